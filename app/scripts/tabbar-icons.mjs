@@ -1,0 +1,26 @@
+// Draws the tab-bar icons as SVG and rasterises them with rsvg-convert (Debian's librsvg2-bin).
+// Run once after changing a shape: node scripts/tabbar-icons.mjs
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, writeFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+
+const out = new URL('../src/static/tabbar/', import.meta.url).pathname
+const shapes = {
+  home: '<path d="M10 22 L24 10 L38 22 V38 H28 V28 H20 V38 H10 Z" />',
+  video: '<rect x="7" y="12" width="26" height="24" rx="4" /><path d="M33 20 L41 15 V33 L33 28 Z" />',
+  msg: '<path d="M8 12 H40 V32 H20 L12 39 V32 H8 Z" /><circle cx="17" cy="22" r="1.6" /><circle cx="24" cy="22" r="1.6" /><circle cx="31" cy="22" r="1.6" />',
+  movie: '<rect x="8" y="10" width="32" height="28" rx="3" /><path d="M8 17 H40 M8 31 H40 M16 10 V17 M24 10 V17 M32 10 V17 M16 31 V38 M24 31 V38 M32 31 V38" /><path d="M21 21 L28 24 L21 27 Z" />',
+  user: '<circle cx="24" cy="17" r="7" /><path d="M10 39 C10 30 16 26 24 26 C32 26 38 30 38 39" />',
+}
+const colours = { '': '#787878', _check: '#59C4AF' }
+mkdirSync(out, { recursive: true })
+for (const [name, shape] of Object.entries(shapes)) {
+  for (const [suffix, colour] of Object.entries(colours)) {
+    const fill = suffix ? `fill="${colour}" fill-opacity="0.18"` : 'fill="none"'
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><g stroke="${colour}" stroke-width="3" stroke-linejoin="round" stroke-linecap="round" ${fill}>${shape}</g></svg>`
+    const svgFile = join(out, `${name}${suffix}.svg`)
+    writeFileSync(svgFile, svg)
+    execFileSync('rsvg-convert', ['-w', '96', '-h', '96', '-o', join(out, `${name}${suffix}.png`), svgFile])
+    rmSync(svgFile)
+  }
+}

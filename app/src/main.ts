@@ -1,0 +1,17 @@
+import { createSSRApp } from 'vue'
+import * as Pinia from 'pinia'
+import App from './App.vue'
+import { prepareEnvironment } from './utils/bootstrap'
+import { createStore } from './stores'
+import { globalMixin } from './utils/mixins'
+import { localeMixin } from './locale'
+
+prepareEnvironment()
+
+export function createApp() {
+  const app = createSSRApp(App)
+  app.use(createStore())
+  app.mixin(globalMixin)
+  app.mixin(localeMixin)
+  return { app, Pinia }
+}

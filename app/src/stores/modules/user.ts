@@ -1,0 +1,60 @@
+import { defineStore } from 'pinia'
+import { request } from '@/utils/http'
+
+/** The signed-in user as the API server returns it, kept whole. */
+export interface UserInfo {
+  id?: number | string
+  nickname?: string
+  avatar?: string
+  mobile?: string
+  money?: string | number
+  token?: string
+  [field: string]: unknown
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+const initialState = () => ({
+  userinfo: {} as UserInfo,
+  address: { latitude: 0, longitude: 0 } as Position,
+  /** Full mode (true) or reduced mode (false), set from the site record. */
+  isShow: false,
+})
+
+export const useUserStore = defineStore('userStore', {
+  state: initialState,
+  getters: {
+    isLogin: (state) => !!state.userinfo?.id,
+  },
+  actions: {
+    // $patch writes the saved fields synchronously, so a change survives an immediate restart.
+    setUserInfo(userinfo: UserInfo) {
+      this.$patch((state) => {
+        state.userinfo = userinfo ?? {}
+      })
+    },
+    setIsShow(isShow: boolean) {
+      this.$patch({ isShow })
+    },
+    setAddress(address: Position) {
+      this.$patch((state) => {
+        state.address = address
+      })
+    },
+    async getUserInfo(): Promise<void> {
+      try {
+        const userinfo = await request<UserInfo>({ url: '/user/center' })
+        this.setUserInfo(userinfo)
+      } catch {
+        throw undefined
+      }
+    },
+    reset() {
+      this.$patch((state) => Object.assign(state, initialState()))
+    },
+  },
+  persist: { key: 'userStore', paths: ['userinfo', 'address', 'isShow'] },
+})

@@ -1,0 +1,13 @@
+/** One form for the short feedback messages of every screen. */
+export function toast(title: string): void {
+  uni.showToast({ title: String(title), icon: 'none', duration: 2000 })
+}
+
+export function showLoading(text?: string | { title?: string }): void {
+  const title = typeof text === 'string' ? text : text?.title
+  uni.showLoading({ title: title || '加载中', mask: true })
+}
+
+export function hideLoading(): void {
+  uni.hideLoading()
+}

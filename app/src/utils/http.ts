@@ -1,0 +1,160 @@
+import { API_BASE_URL, MALL_BASE_URL } from './config'
+import { storage } from './storage'
+import { toast, showLoading, hideLoading } from './feedback'
+import { $goto } from './nav'
+import { ROUTES } from './routes'
+import { useAuthStore } from '@/stores/modules/auth'
+import { useUserStore } from '@/stores/modules/user'
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface RequestOptions {
+  url: string
+  data?: Record<string, any>
+  method?: Method
+  baseURL?: string
+  isShowLoading?: boolean
+}
+
+/** Server envelope of every reply with status 200. */
+export interface Envelope<T = any> {
+  success?: unknown
+  code?: number | string
+  data?: T
+  result?: T
+  msg?: string
+  message?: string
+}
+
+export const DUPLICATE_REQUEST = '重复请求...'
+const REQUEST_TIMEOUT = 60000
+
+/** Keys of the calls in flight: the JSON text of each call's options. */
+const pending: string[] = []
+
+export function pendingRequestCount(): number {
+  return pending.length
+}
+
+function positionHeaders(): Record<string, string> {
+  const city = storage.getItem('city')
+  if (!city || typeof city !== 'object' || city.lng == null || city.lat == null) return {}
+  return { lng: String(city.lng), lat: String(city.lat) }
+}
+
+function buildHeaders(): Record<string, string> {
+  return {
+    'x-timestamp': String(Date.now()),
+    token: useAuthStore().token || '',
+    platform: 'App',
+    ...positionHeaders(),
+  }
+}
+
+function isEmptyPayload(value: unknown): boolean {
+  return value === undefined || value === null || value === false || value === 0 || value === ''
+}
+
+function isSuccess(body: any): boolean {
+  return !!body && typeof body === 'object' && (!!body.success || Number(body.code) === 1)
+}
+
+function signOutAndOpenLogin(): void {
+  useAuthStore().reset()
+  useUserStore().setUserInfo({})
+  $goto({ url: ROUTES.login })
+}
+
+export function request<T = any>(options: RequestOptions): Promise<T> {
+  const key = JSON.stringify(options)
+  if (pending.includes(key)) return Promise.reject(DUPLICATE_REQUEST)
+  pending.push(key)
+
+  const header = buildHeaders()
+  if (options.isShowLoading) showLoading()
+
+  const finish = () => {
+    if (options.isShowLoading) hideLoading()
+    const index = pending.indexOf(key)
+    if (index >= 0) pending.splice(index, 1)
+  }
+
+  return new Promise<T>((resolve, reject) => {
+    uni.request({
+      url: (options.baseURL ?? API_BASE_URL) + options.url,
+      method: options.method ?? 'POST',
+      data: options.data,
+      header,
+      timeout: REQUEST_TIMEOUT,
+      success(res) {
+        finish()
+        const body = res.data as any
+        if (res.statusCode === 401) {
+          signOutAndOpenLogin()
+          return
+        }
+        if (res.statusCode !== 200) {
+          const text = body?.error?.message || '响应发生错误'
+          toast(`${text}（${res.statusCode}）`)
+          reject(text)
+          return
+        }
+        if (isSuccess(body)) {
+          resolve(isEmptyPayload(body.data) ? body.result : body.data)
+          return
+        }
+        const text = body?.msg || body?.message
+        if (text) toast(text)
+        reject(body)
+      },
+      fail(error) {
+        finish()
+        reject(error)
+      },
+    })
+  })
+}
+
+const UPLOAD_OK_CODES = [200, 1, 1204]
+
+/** Sends a local file to the API server; resolves with the whole parsed reply. */
+export function upload<T = any>(url: string, filePath: string): Promise<T> {
+  showLoading('上传中')
+  return new Promise<T>((resolve, reject) => {
+    uni.uploadFile({
+      url: API_BASE_URL + url,
+      filePath,
+      name: 'file',
+      header: { token: useAuthStore().token || '' },
+      success(res) {
+        hideLoading()
+        let body: any
+        try {
+          body = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
+        } catch {
+          body = {}
+        }
+        if (UPLOAD_OK_CODES.includes(Number(body?.code))) resolve(body)
+        else toast(body?.message || body?.msg || '图片上传失败')
+      },
+      fail() {
+        hideLoading()
+        toast('图片上传失败')
+        reject()
+      },
+    })
+  })
+}
+
+const mall = (url: string, data?: Record<string, any>, isShowLoading?: boolean): RequestOptions =>
+  isShowLoading ? { url, data, baseURL: MALL_BASE_URL, isShowLoading } : { url, data, baseURL: MALL_BASE_URL }
+
+export const sendSms = (data: { mobile: string; event: string }) => request({ url: '/sms/send', data })
+export const getBanner = () => request({ url: '/index/banner' })
+export const updateProfile = (data: { avatar?: string; nickname?: string }) => request({ url: '/user/profile', data })
+export const getAccount = (data: { type: string | number }) => request({ url: '/user.account', data })
+export const getOpusHot = (data?: { page: number }) => request({ url: 'movie/opus_hot', data })
+export const getGoods = (data: Record<string, any>) => request(mall('addons/shopro/goods.goods', data))
+export const calcOrder = (data: Record<string, any>) => request(mall('addons/shopro/order.order/calc', data))
+export const createOrder = (data: Record<string, any>) => request(mall('addons/shopro/order.order/create', data, true))
+export const prepay = (data: { order_sn: string; payment: string }) => request(mall('addons/shopro/pay/prepay', data, true))

@@ -1,0 +1,59 @@
+/** The deepest page stack the shell keeps; past it new screens replace the top one. */
+export const MAX_PAGE_STACK = 9
+
+export interface NavOptions {
+  url: string
+  success?: (result: any) => void
+  fail?: (error: any) => void
+}
+
+export type QueryValue = string | number | boolean | null | undefined | object
+
+export function $goto(options: NavOptions, push = true): void {
+  const stack = getCurrentPages()
+  if (stack.length === 0 || stack.length >= MAX_PAGE_STACK) {
+    uni.redirectTo(options)
+    return
+  }
+  if (push) {
+    uni.navigateTo(options)
+    return
+  }
+  const top = stack[stack.length - 1]
+  if (`/${top.route}` === options.url) return
+  uni.redirectTo(options)
+}
+
+/**
+ * Builds "path?a=1&b=2". Falsy values are left out; values are written as they
+ * are, without percent-encoding, so the receiving screen reads them back as-is.
+ */
+export function buildUrl(path: string, params?: Record<string, QueryValue>): string {
+  if (!params) return path
+  const names = Object.keys(params)
+  let query = ''
+  names.forEach((name, index) => {
+    const value = params[name]
+    if (!value) return
+    query += `${name}=${String(value)}`
+    if (index < names.length - 1) query += '&'
+  })
+  return `${path}?${query}`
+}
+
+export function $navto(path: string, params?: Record<string, QueryValue>, push = true): Promise<any> {
+  return new Promise((resolve, reject) => {
+    $goto({ url: buildUrl(path, params), success: resolve, fail: reject }, push)
+  })
+}
+
+export function $back(): void {
+  uni.navigateBack({ delta: 1 })
+}
+
+/** The current screen's route with a leading "/". */
+export function currentRoute(): string {
+  const stack = getCurrentPages()
+  const route = stack.length ? stack[stack.length - 1].route ?? '' : ''
+  return route.startsWith('/') ? route : `/${route}`
+}

@@ -1,0 +1,41 @@
+import { nextTick, isReactive, type ComponentPublicInstance } from 'vue'
+
+function assign(vm: ComponentPublicInstance, target: any, field: string, value: unknown): void {
+  if (target !== vm) {
+    target[field] = value
+    return
+  }
+  if (field in vm) {
+    ;(vm as any)[field] = value
+    return
+  }
+  // A field the component has not declared yet becomes part of its reactive state,
+  // and the component re-renders because its template could not track it before.
+  const state = vm.$data as Record<string, unknown>
+  if (isReactive(state) && !Object.isFrozen(state)) {
+    state[field] = value
+  } else {
+    Object.defineProperty(vm, field, { value, writable: true, configurable: true, enumerable: true })
+  }
+  vm.$forceUpdate()
+}
+
+/**
+ * Sets several fields in one call. Keys may be paths such as "list[0].name";
+ * missing containers on the way are created (a list when the last name is all digits).
+ */
+export function setData(this: ComponentPublicInstance, values: Record<string, unknown>, callback?: () => void): void {
+  const vm = this
+  for (const rawKey of Object.keys(values)) {
+    const key = rawKey.replace(/\]/g, '').replace(/\[/g, '.')
+    const parts = key.split('.')
+    const field = parts.pop() as string
+    let target: any = vm
+    for (const part of parts) {
+      if (target[part] == null) assign(vm, target, part, /^\d+$/.test(field) ? [] : {})
+      target = target[part]
+    }
+    assign(vm, target, field, values[rawKey])
+  }
+  if (typeof callback === 'function') nextTick(callback)
+}

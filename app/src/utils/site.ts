@@ -1,0 +1,25 @@
+import { request } from './http'
+import { storage } from './storage'
+
+/** The record of "/index/site_set": the switches that reach the screens from the server. */
+export interface SiteRecord {
+  lock_switch?: number | string
+  language_switch?: number | string
+  ticket_link?: string
+  rummery_link?: string
+  telephone_link?: string
+  [field: string]: unknown
+}
+
+export const SITE_REFRESH = 'siteRefresh'
+
+/** Fetches the site record, stores it and announces it; a failure keeps the previous one. */
+export async function refreshSite(): Promise<void> {
+  try {
+    const site = await request<SiteRecord>({ url: '/index/site_set' })
+    storage.setItem('site', site)
+    uni.$emit(SITE_REFRESH)
+  } catch (error) {
+    console.log('site_set failed', error)
+  }
+}
