@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import { ok } from '../http/envelope.js'
+import { parseInput } from '../http/operation.js'
+import type { Services } from '../services.js'
+
+const switchValue = z.union([z.number().int(), z.string().regex(/^-?\d+$/).transform(Number)])
+
+const siteChange = z.object({
+  lock_switch: switchValue.optional(),
+  language_switch: switchValue.optional(),
+})
+
+/** Development-only helpers for end-to-end tests; never mounted in production. */
+export function mountDevRoutes(app: FastifyInstance, { site }: Services): void {
+  app.post('/dev/site', async (request) => {
+    const change = parseInput(siteChange, request.body)
+    if (change.lock_switch !== undefined) site.lockSwitch = change.lock_switch
+    if (change.language_switch !== undefined) site.languageSwitch = change.language_switch
+    return ok({ lock_switch: site.lockSwitch, language_switch: site.languageSwitch })
+  })
+}
