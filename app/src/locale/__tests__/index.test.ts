@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { useCurrentLang } from 'wot-design-uni'
+import zhZangs from '../zh-Zangs.json'
+import { storage } from '@/utils/storage'
+
+async function freshModule() {
+  vi.resetModules()
+  return import('../index')
+}
+
+beforeEach(() => {
+  storage.removeItem('locale')
+})
+
+describe('web-view catalogue', () => {
+  it.each([
+    ['zh-Zangs', 'zh-Zangs'],
+    ['zh-Hans', 'zh-Hans'],
+    ['fr', 'zh-Hans'],
+  ])('starts from the stored locale %j as %j', async (stored, expected) => {
+    storage.setItem('locale', stored)
+    const { catalogue } = await freshModule()
+    expect(catalogue.locale.value).toBe(expected)
+  })
+
+  it('starts in Chinese when nothing is stored', async () => {
+    const { catalogue } = await freshModule()
+    expect(catalogue.locale.value).toBe('zh-Hans')
+  })
+})
+
+describe('useLocale', () => {
+  it('switches the shared catalogue and keeps the control kit in step', async () => {
+    const { useLocale, catalogue } = await freshModule()
+    const kitLang = useCurrentLang()
+    const first = useLocale()
+    const second = useLocale()
+
+    first.changeLoacle('zh-Zangs')
+    expect(second.currentLocale.value).toBe('zh-Zangs')
+    expect(second.t('登录')).toBe(zhZangs['登录'])
+    expect(catalogue.locale.value).toBe('zh-Zangs')
+    expect(kitLang.value).toBe('ug-CN')
+
+    first.changeLoacle('zh-Hans')
+    expect(second.currentLocale.value).toBe('zh-Hans')
+    expect(kitLang.value).toBe('zh-CN')
+  })
+
+  it('keeps the shell on Chinese, which has no Uyghur of its own', async () => {
+    const { useLocale } = await freshModule()
+    const setLocale = vi.spyOn(uni, 'setLocale')
+    useLocale().changeLoacle('zh-Zangs')
+    expect(setLocale.mock.calls.every(([code]) => code === 'zh-Hans')).toBe(true)
+    setLocale.mockRestore()
+  })
+
+  it('leaves the stored choice to the language popup', async () => {
+    const { useLocale } = await freshModule()
+    useLocale().changeLoacle('zh-Zangs')
+    expect(storage.getItem('locale')).toBeFalsy()
+  })
+})
+
+describe('createNativeCatalogue', () => {
+  it('takes the locale stored at the moment it is built', async () => {
+    const { createNativeCatalogue, useLocale } = await freshModule()
+    storage.setItem('locale', 'zh-Zangs')
+    const native = createNativeCatalogue()
+    expect(native.t('登录')).toBe(zhZangs['登录'])
+
+    useLocale().changeLoacle('zh-Hans')
+    expect(native.locale.value).toBe('zh-Zangs')
+  })
+})
+
+describe('localeMixin', () => {
+  it('gives nothing before the component is created, then follows every switch', async () => {
+    const { localeMixin, useLocale } = await freshModule()
+    const Probe = defineComponent({
+      mixins: [localeMixin],
+      data() {
+        return { early: this.t('登录') }
+      },
+      render() {
+        return h('p', `${this.early}|${this.t('登录')}`)
+      },
+    })
+    const wrapper = mount(Probe)
+    expect(wrapper.text()).toBe('|登录')
+
+    useLocale().changeLoacle('zh-Zangs')
+    await nextTick()
+    expect(wrapper.text()).toBe(`|${zhZangs['登录']}`)
+  })
+})
