@@ -1,0 +1,179 @@
+/**
+ * An in-memory stand-in for the parts of the `uni` API the app uses, so that
+ * modules and components run under Vitest without a shell.
+ */
+export interface FakeRequest {
+  url: string
+  method: string
+  data: any
+  header: Record<string, string>
+}
+
+export interface FakeReply {
+  statusCode?: number
+  data?: any
+  /** Simulates no reply at all (network down, time-out). */
+  fail?: any
+}
+
+type RequestHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>
+type Listener = (...args: any[]) => void
+
+export interface FakePage {
+  route: string
+  options: Record<string, string>
+}
+
+function parseUrl(url: string): FakePage {
+  const [path, query = ''] = url.split('?')
+  const options: Record<string, string> = {}
+  for (const pair of query.split('&').filter(Boolean)) {
+    const [name, ...rest] = pair.split('=')
+    options[name] = rest.join('=')
+  }
+  return { route: path.replace(/^\//, ''), options }
+}
+
+class FakeUni {
+  store = new Map<string, unknown>()
+  requests: FakeRequest[] = []
+  uploads: { url: string; filePath: string; name: string; header: Record<string, string> }[] = []
+  toasts: string[] = []
+  loading: string | null = null
+  loadingShown = 0
+  pages: FakePage[] = []
+  navigations: { kind: string; url: string }[] = []
+  modals: { title?: string; content?: string }[] = []
+  modalAnswer = true
+  locale = 'zh-Hans'
+  launchQuery: Record<string, string> = {}
+  private handler: RequestHandler = () => ({ statusCode: 200, data: { code: 1, msg: '', data: null } })
+  private uploadHandler: RequestHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 1, data: { url: '/uploads/x.png' } }) })
+  private listeners = new Map<string, Listener[]>()
+
+  reset(): void {
+    this.store.clear()
+    this.requests = []
+    this.uploads = []
+    this.toasts = []
+    this.loading = null
+    this.loadingShown = 0
+    this.pages = []
+    this.navigations = []
+    this.modals = []
+    this.modalAnswer = true
+    this.locale = 'zh-Hans'
+    this.launchQuery = {}
+    this.listeners.clear()
+    this.handler = () => ({ statusCode: 200, data: { code: 1, msg: '', data: null } })
+  }
+
+  onRequest(handler: RequestHandler): void {
+    this.handler = handler
+  }
+
+  onUpload(handler: RequestHandler): void {
+    this.uploadHandler = handler
+  }
+
+  /** Opens screens directly, bottom first. */
+  setPages(...routes: string[]): void {
+    this.pages = routes.map((route) => parseUrl(route))
+  }
+
+  get api() {
+    const self = this
+    const settle = (reply: FakeReply, opts: any) => {
+      if (reply.fail !== undefined) opts.fail?.(reply.fail)
+      else opts.success?.({ statusCode: reply.statusCode ?? 200, data: reply.data, header: {} })
+      opts.complete?.()
+    }
+    const navigate = (kind: string, change: (page: FakePage) => void) => (opts: any) => {
+      self.navigations.push({ kind, url: opts.url })
+      change(parseUrl(opts.url))
+      opts.success?.({ errMsg: `${kind}:ok` })
+    }
+    return {
+      getStorageSync: (key: string) => (self.store.has(key) ? structuredClone(self.store.get(key)) : ''),
+      setStorageSync: (key: string, value: unknown) => void self.store.set(key, structuredClone(value)),
+      removeStorageSync: (key: string) => void self.store.delete(key),
+      clearStorageSync: () => self.store.clear(),
+      getStorageInfoSync: () => ({ keys: [...self.store.keys()], currentSize: 0, limitSize: 10240 }),
+      request(opts: any) {
+        const request: FakeRequest = { url: opts.url, method: opts.method ?? 'GET', data: opts.data, header: { ...(opts.header ?? {}) } }
+        self.requests.push(request)
+        Promise.resolve()
+          .then(() => self.handler(request))
+          .then((reply) => settle(reply, opts))
+        return { abort() {} }
+      },
+      uploadFile(opts: any) {
+        self.uploads.push({ url: opts.url, filePath: opts.filePath, name: opts.name, header: { ...(opts.header ?? {}) } })
+        const request: FakeRequest = { url: opts.url, method: 'POST', data: opts.formData, header: opts.header ?? {} }
+        Promise.resolve()
+          .then(() => self.uploadHandler(request))
+          .then((reply) => settle(reply, opts))
+        return { abort() {} }
+      },
+      showToast: (opts: any) => void self.toasts.push(opts.title),
+      showLoading(opts: any) {
+        self.loading = opts?.title ?? ''
+        self.loadingShown += 1
+      },
+      hideLoading: () => void (self.loading = null),
+      showModal(opts: any) {
+        self.modals.push({ title: opts.title, content: opts.content })
+        const confirm = self.modalAnswer
+        Promise.resolve().then(() => opts.success?.({ confirm, cancel: !confirm }))
+      },
+      navigateTo: navigate('navigateTo', (page) => self.pages.push(page)),
+      redirectTo: navigate('redirectTo', (page) => {
+        self.pages.pop()
+        self.pages.push(page)
+      }),
+      reLaunch: navigate('reLaunch', (page) => {
+        self.pages = [page]
+      }),
+      switchTab: navigate('switchTab', (page) => {
+        self.pages = [page]
+      }),
+      navigateBack(opts: any = {}) {
+        self.navigations.push({ kind: 'navigateBack', url: '' })
+        self.pages.splice(Math.max(self.pages.length - (opts.delta ?? 1), 0))
+        opts.success?.({ errMsg: 'navigateBack:ok' })
+      },
+      $emit(event: string, ...args: any[]) {
+        for (const listener of [...(self.listeners.get(event) ?? [])]) listener(...args)
+      },
+      $on(event: string, listener: Listener) {
+        self.listeners.set(event, [...(self.listeners.get(event) ?? []), listener])
+      },
+      $once(event: string, listener: Listener) {
+        const once: Listener = (...args) => {
+          this.$off(event, once)
+          listener(...args)
+        }
+        this.$on(event, once)
+      },
+      $off(event?: string, listener?: Listener) {
+        if (!event) self.listeners.clear()
+        else if (!listener) self.listeners.delete(event)
+        else self.listeners.set(event, (self.listeners.get(event) ?? []).filter((l) => l !== listener))
+      },
+      listenerCount: (event: string) => (self.listeners.get(event) ?? []).length,
+      hideTabBar: (opts: any) => opts?.success?.({}),
+      getLaunchOptionsSync: () => ({ path: self.pages[0]?.route ?? '', query: self.launchQuery }),
+      setLocale: (code: string) => void (self.locale = code),
+      getLocale: () => self.locale,
+      getSystemInfoSync: () => ({ platform: 'devtools', osName: 'web', statusBarHeight: 20, windowWidth: 375, windowHeight: 812, screenWidth: 375, screenHeight: 812 }),
+      getProvider: (opts: any) => opts.fail?.({ errMsg: 'getProvider:fail not supported' }),
+      requestPayment: (opts: any) => opts.fail?.({ errMsg: 'requestPayment:fail not supported' }),
+      scanCode: (opts: any) => opts.fail?.({ errMsg: 'scanCode:fail not supported' }),
+      upx2px: (value: number) => (value * 375) / 750,
+      pageScrollTo: () => {},
+      createSelectorQuery: () => ({ in: () => ({}), select: () => ({ boundingClientRect: () => ({ exec: () => {} }) }) }),
+    }
+  }
+}
+
+export const fakeUni = new FakeUni()

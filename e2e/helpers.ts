@@ -1,0 +1,126 @@
+import { expect, type Page } from '@playwright/test'
+import { E2E_PORT } from './playwright.config'
+
+export const BASE = `http://127.0.0.1:${E2E_PORT}`
+const STORAGE_PREFIX = 'qb-'
+
+let counter = 0
+/** A mobile number no other test uses in this run. */
+export function uniqueMobile(): string {
+  counter += 1
+  const tail = `${process.pid % 1000}`.padStart(3, '0') + `${Date.now() % 100000}`.padStart(5, '0')
+  return `139${tail}`.slice(0, 11 - String(counter % 10).length) + String(counter % 10)
+}
+
+async function post(url: string, body: unknown, token?: string): Promise<any> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    body: JSON.stringify(body ?? {}),
+  })
+  const text = await response.text()
+  try {
+    return JSON.parse(text)
+  } catch {
+    return { status: response.status, text }
+  }
+}
+
+/** Calls the API server as the app would ("/user/login", "/index/banner", …). */
+export const api = (path: string, body?: unknown, token?: string) => post(`${BASE}/api/${path.replace(/^\//, '')}`, body, token)
+/** Calls the mall server ("goods.goods/shops", …: the part after "addons/shopro/"). */
+export const mall = (path: string, body?: unknown, token?: string) =>
+  post(`${BASE}/mall/addons/shopro/${path.replace(/^\//, '')}`, body, token)
+
+/** The newest SMS code the development outbox holds for the number. */
+export async function readOutboxCode(mobile: string): Promise<string> {
+  const response = await fetch(`${BASE}/dev/sms-outbox?mobile=${mobile}`)
+  const text = await response.text()
+  const codes = text.match(/\b\d{6}\b/g)
+  if (!codes) throw new Error(`no SMS code for ${mobile}: ${text}`)
+  const body = JSON.parse(text)
+  const list: any[] = Array.isArray(body) ? body : (body.data ?? body.messages ?? [])
+  if (Array.isArray(list) && list.length) {
+    const newest = [...list].sort((a, b) => Number(b.created_at ?? b.time ?? 0) - Number(a.created_at ?? a.time ?? 0))[0]
+    const code = String(newest.code ?? newest.captcha ?? '').match(/\d{6}/)
+    if (code) return code[0]
+  }
+  return codes[codes.length - 1]
+}
+
+export interface Session {
+  mobile: string
+  token: string
+  userinfo: Record<string, any>
+}
+
+/** Signs in through the real API (SMS code read from the outbox); no browser involved. */
+export async function signInByApi(mobile = uniqueMobile()): Promise<Session> {
+  const sent = await api('/sms/send', { mobile, event: 'mobilelogin' })
+  expect(sent.code, JSON.stringify(sent)).toBe(1)
+  const password = await readOutboxCode(mobile)
+  const reply = await api('/user/login', { mobile, password, event: 'mobilelogin' })
+  expect(reply.code, JSON.stringify(reply)).toBe(1)
+  return { mobile, token: reply.data.userinfo.token, userinfo: reply.data.userinfo }
+}
+
+/** Opens a route of the app: "/pages_home/pages/take-out/take-out?x=1". */
+export async function gotoRoute(page: Page, route: string): Promise<void> {
+  await page.goto(`${BASE}/#${route.startsWith('/') ? route : `/${route}`}`)
+}
+
+/** Writes the stores' saved fields the way the app's persistence does. */
+export async function putSession(page: Page, session: Pick<Session, 'token' | 'userinfo'>, isShow = true): Promise<void> {
+  await page.evaluate(
+    ([prefix, token, userinfo, show]) => {
+      // Store persistence saves JSON text, which the shell keeps in localStorage as it is.
+      const put = (key: string, value: string) => localStorage.setItem(prefix + key, value)
+      put('authStore', JSON.stringify({ token }))
+      put('userStore', JSON.stringify({ userinfo, address: { latitude: 0, longitude: 0 }, isShow: show }))
+    },
+    [STORAGE_PREFIX, session.token, session.userinfo, isShow] as const,
+  )
+}
+
+/** Signs a new user in by SMS code and opens the home screen signed in. */
+export async function signInByCode(page: Page, mobile?: string): Promise<Session> {
+  const session = await signInByApi(mobile)
+  await gotoRoute(page, '/pages/login/login')
+  await putSession(page, session)
+  await gotoRoute(page, '/pages/index/index')
+  await page.reload()
+  return session
+}
+
+/** Reads a key of the app's storage ("site", "shopDetail", …) as the app stored it. */
+export async function storageItem(page: Page, key: string, prefixed = true): Promise<any> {
+  return page.evaluate(
+    ([fullKey]) => {
+      const raw = localStorage.getItem(fullKey)
+      if (raw === null) return null
+      try {
+        // The shell wraps non-text values as {type, data}; texts are kept as they are.
+        const parsed = JSON.parse(raw)
+        return parsed && typeof parsed === 'object' && 'type' in parsed && 'data' in parsed ? parsed.data : parsed
+      } catch {
+        return raw
+      }
+    },
+    [(prefixed ? STORAGE_PREFIX : '') + key] as const,
+  )
+}
+
+/** Changes the server's site switches (development route); tests restore them afterwards. */
+export async function setSite(change: { lock_switch?: number; language_switch?: number }): Promise<void> {
+  const response = await fetch(`${BASE}/dev/site`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(change),
+  })
+  expect(response.ok).toBeTruthy()
+}
+
+/** Routes of the page stack, bottom first, as the shell knows them. */
+export async function pageStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (globalThis as any).getCurrentPages().map((p: any) => p.route))
+}
