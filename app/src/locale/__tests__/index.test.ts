@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useCurrentLang } from 'wot-design-uni'
 import zhZangs from '../zh-Zangs.json'
 import { storage } from '@/utils/storage'
 
+// Each test gets fresh module instances, so the stored locale is read anew.
 async function freshModule() {
   vi.resetModules()
-  return import('../index')
+  const [locale, kit] = await Promise.all([import('../index'), import('wot-design-uni')])
+  return { ...locale, kitLang: kit.useCurrentLang() }
 }
 
 beforeEach(() => {
@@ -33,8 +34,7 @@ describe('web-view catalogue', () => {
 
 describe('useLocale', () => {
   it('switches the shared catalogue and keeps the control kit in step', async () => {
-    const { useLocale, catalogue } = await freshModule()
-    const kitLang = useCurrentLang()
+    const { useLocale, catalogue, kitLang } = await freshModule()
     const first = useLocale()
     const second = useLocale()
 

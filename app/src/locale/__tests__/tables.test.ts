@@ -51,7 +51,7 @@ describe('message tables', () => {
       .filter(([, value]) => !ARABIC_LETTER.test(value))
       .map(([key]) => key)
     expect(untranslated.sort()).toEqual(
-      [...STAY_CHINESE, 'locale', '手机页面 汉文', 'VIP'].sort(),
+      [...STAY_CHINESE, 'locale', '手机页面 汉文', 'VIP', 'WhatsAPP'].sort(),
     )
     for (const key of STAY_CHINESE) expect(zhZangs[key as keyof typeof zhZangs]).toBe(key)
   })
