@@ -1,0 +1,170 @@
+/**
+ * Take-out cart rules. Prices arrive as yuan texts ("12.50"); every sum is made
+ * in integer cents so that 0.1 + 0.2 shows 0.3 and never 0.30000000000000004.
+ */
+
+export interface SkuChoice {
+  id: number | string
+  name: string
+}
+
+export interface SkuGroup {
+  name: string
+  children: SkuChoice[]
+}
+
+export interface SkuPriceEntry {
+  id: number | string
+  price: string | number
+  /** One choice id per spec group, joined by "," in group order. */
+  goods_sku_ids: string
+}
+
+export interface GoodsRecord {
+  id: number | string
+  title: string
+  image: string
+  sales?: number | string
+  applause_rate?: number | string
+  price: Array<string | number>
+  is_sku: 0 | 1 | number
+  new_sku_prices?: SkuPriceEntry[]
+  skus?: SkuGroup[]
+  [field: string]: unknown
+}
+
+export interface CartLine {
+  /** Goods id for goods without specs; the chosen choice ids joined by "," otherwise. */
+  sku_ids: number | string
+  goods_id: number | string
+  num: number
+  price: string | number
+  origin_goods: GoodsRecord
+  specs: SkuChoice[]
+  specs_name: string
+  goods_sku_price_id: number | string
+}
+
+/** What the spec chooser reports on "确认". */
+export interface SkuChoiceRecord {
+  sku_ids: string
+  num: number
+  skus: SkuChoice[]
+  price: string | number
+  price_id: number | string
+  sku_names: string
+  goods: GoodsRecord
+}
+
+/** Checkout record handed to the confirmation screens under "orderGoodsDetail". */
+export interface CheckoutRecord {
+  carGoodsList: CartLine[]
+  carGoodsTotalPrice: string
+}
+
+/** Yuan text or number to whole cents; null when it is not a price. */
+export function toCents(price: unknown): number | null {
+  if (price === null || price === undefined || price === '') return null
+  const yuan = Number(price)
+  if (!Number.isFinite(yuan)) return null
+  return Math.round(yuan * 100)
+}
+
+/** Cents as a plain yuan number: 1250 → "12.5", 30 → "0.3", 0 → "0". */
+export function formatCents(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(cents)
+  const whole = Math.floor(abs / 100)
+  const fraction = String(abs % 100).padStart(2, '0').replace(/0+$/, '')
+  return sign + (fraction ? `${whole}.${fraction}` : String(whole))
+}
+
+/** A line needs a price entry: without one the server cannot price the order. */
+export function hasPrice(price: unknown, priceId: unknown): boolean {
+  return toCents(price) !== null && priceId !== undefined && priceId !== null && priceId !== ''
+}
+
+/** The line for one unit of goods without specs, or null when it has no price entry. */
+export function lineFromGoods(goods: GoodsRecord): CartLine | null {
+  const entry = goods.new_sku_prices?.[0]
+  if (!entry || !hasPrice(entry.price, entry.id)) return null
+  return {
+    sku_ids: goods.id,
+    goods_id: goods.id,
+    num: 1,
+    price: entry.price,
+    origin_goods: goods,
+    specs: [],
+    specs_name: '',
+    goods_sku_price_id: entry.id,
+  }
+}
+
+/** The line for a spec chooser confirmation, or null when the combination has no price entry. */
+export function lineFromChoice(choice: SkuChoiceRecord): CartLine | null {
+  if (!hasPrice(choice.price, choice.price_id)) return null
+  return {
+    sku_ids: choice.sku_ids,
+    goods_id: choice.goods.id,
+    num: choice.num,
+    price: choice.price,
+    origin_goods: choice.goods,
+    specs: choice.skus,
+    specs_name: choice.sku_names,
+    goods_sku_price_id: choice.price_id,
+  }
+}
+
+/**
+ * Identity of a line. Choice ids and goods ids are separate number sequences, so
+ * the key alone could let a spec line of one goods swallow another goods whose
+ * id happens to equal the choice id; the goods id keeps them apart.
+ */
+export function lineKey(goodsId: number | string, skuIds: number | string): string {
+  return `${goodsId}|${skuIds}`
+}
+
+const keyOf = (line: CartLine) => lineKey(line.goods_id, line.sku_ids)
+
+/** Adds a line: the same goods and key grows the existing line, anything else is appended. */
+export function addLine(cart: CartLine[], line: CartLine): CartLine[] {
+  const key = keyOf(line)
+  const index = cart.findIndex((existing) => keyOf(existing) === key)
+  if (index < 0) return [...cart, line]
+  const next = cart.slice()
+  next[index] = { ...cart[index], num: cart[index].num + line.num }
+  return next
+}
+
+/** Sets a line's quantity; 0 or less removes it; an unknown line changes nothing. */
+export function changeQuantity(cart: CartLine[], goodsId: number | string, skuIds: number | string, value: number): CartLine[] {
+  const key = lineKey(goodsId, skuIds)
+  const index = cart.findIndex((line) => keyOf(line) === key)
+  if (index < 0) return cart
+  if (value <= 0) return cart.filter((_, i) => i !== index)
+  const next = cart.slice()
+  next[index] = { ...cart[index], num: Math.floor(value) }
+  return next
+}
+
+export function cartTotalCents(cart: CartLine[]): number {
+  return cart.reduce((sum, line) => sum + (toCents(line.price) ?? 0) * line.num, 0)
+}
+
+/** The total as the screen shows it after "￥": no padding to two decimals. */
+export function cartTotalText(cart: CartLine[]): string {
+  return formatCents(cartTotalCents(cart))
+}
+
+/** Quantity of each goods without specs in the cart, for the steppers of the goods lists. */
+export function plainQuantities(cart: CartLine[]): Map<string, number> {
+  const quantities = new Map<string, number>()
+  for (const line of cart) {
+    if (!line.specs.length) quantities.set(String(line.goods_id), line.num)
+  }
+  return quantities
+}
+
+export function checkoutRecord(cart: CartLine[]): CheckoutRecord {
+  return { carGoodsList: cart, carGoodsTotalPrice: cartTotalText(cart) }
+}
