@@ -1,4 +1,5 @@
 import { beforeEach } from 'vitest'
+import { createApp } from 'vue'
 import { setActivePinia } from 'pinia'
 import { fakeUni } from './fake-uni'
 import { createStore } from '@/stores'
@@ -7,7 +8,18 @@ const g = globalThis as any
 g.uni = fakeUni.api
 g.getCurrentPages = () => fakeUni.pages
 
+/**
+ * A store registry as the app has it: plugins such as persistence only take
+ * effect once the registry is installed in an application.
+ */
+export function freshPinia() {
+  const pinia = createStore()
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
+  return pinia
+}
+
 beforeEach(() => {
   fakeUni.reset()
-  setActivePinia(createStore())
+  freshPinia()
 })

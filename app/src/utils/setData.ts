@@ -14,6 +14,9 @@ function assign(vm: ComponentPublicInstance, target: any, field: string, value: 
   const state = vm.$data as Record<string, unknown>
   if (isReactive(state) && !Object.isFrozen(state)) {
     state[field] = value
+    // Vue remembers that an unknown name was read before; forget it so reads find the new field.
+    const internal = vm.$ as unknown as { accessCache?: Record<string, unknown> | null }
+    if (internal.accessCache) delete internal.accessCache[field]
   } else {
     Object.defineProperty(vm, field, { value, writable: true, configurable: true, enumerable: true })
   }
