@@ -1,23 +1,20 @@
 import { computed, type ComponentPublicInstance } from 'vue'
-import { storage } from '@/utils/storage'
 import { createCatalogue, type Catalogue } from './catalogue'
 import { syncPlatformLocale } from './platform'
+import { readStoredLocale } from './stored'
 
 export type { Catalogue } from './catalogue'
 export type { LocaleCode } from './tables'
 export { createCatalogue } from './catalogue'
 export { syncPlatformLocale } from './platform'
 export { LOCALE_CHOICES } from './tables'
-
-/** Storage key of the locale the user chose. */
-export const LOCALE_STORAGE_KEY = 'locale'
-
-function storedLocale(): string | undefined {
-  return storage.getItem(LOCALE_STORAGE_KEY) || undefined
-}
+export { LOCALE_STORAGE_KEY, createNativeCatalogue } from './stored'
 
 /** The one catalogue of the web-view context; it starts in the stored locale. */
-export const catalogue = createCatalogue(storedLocale())
+export const catalogue = createCatalogue(readStoredLocale())
+
+// The control kit's built-in texts follow the stored locale from the first screen on.
+syncPlatformLocale(catalogue.locale.value)
 
 export function useLocale() {
   return {
@@ -29,14 +26,6 @@ export function useLocale() {
       syncPlatformLocale(catalogue.locale.value)
     },
   }
-}
-
-/**
- * Native-rendered screens run in a script context of their own, so they build
- * their own catalogue from whatever locale is stored when they open.
- */
-export function createNativeCatalogue(): Catalogue {
-  return createCatalogue(storedLocale())
 }
 
 const catalogueOf = new WeakMap<object, Catalogue>()

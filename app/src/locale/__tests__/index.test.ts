@@ -30,6 +30,12 @@ describe('web-view catalogue', () => {
     const { catalogue } = await freshModule()
     expect(catalogue.locale.value).toBe('zh-Hans')
   })
+
+  it('puts the control kit into the stored language at start', async () => {
+    storage.setItem('locale', 'zh-Zangs')
+    const { kitLang } = await freshModule()
+    expect(kitLang.value).toBe('ug-CN')
+  })
 })
 
 describe('useLocale', () => {
