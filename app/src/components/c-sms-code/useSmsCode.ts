@@ -1,7 +1,7 @@
 import { sendSms } from '@/utils/http'
 import { toast, showLoading, hideLoading } from '@/utils/feedback'
 import { codeRequestProblem } from '@/utils/account/code-request'
-import { useSmsCountdown } from './useSmsCountdown'
+import { useSmsCountdown } from '@/composables/useSmsCountdown'
 
 export interface SmsCodeOptions {
   /** Countdown key; screens with the same key share one countdown. */
@@ -39,5 +39,5 @@ export function useSmsCode(options: SmsCodeOptions) {
     return true
   }
 
-  return { caption: countdown.caption, requestCode }
+  return { caption: countdown.caption, phase: countdown.phase, requestCode }
 }

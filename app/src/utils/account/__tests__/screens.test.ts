@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { settingsEntries } from '../settings'
+import { safeWebUrl } from '../web-url'
+import { parseStep } from '../steps'
+import { articleTitle } from '../routes'
+
+describe('settings entries', () => {
+  it('reduced mode keeps only the agreements and the two ways out', () => {
+    expect(settingsEntries(false).map((e) => e.title)).toEqual(['用户协议', '隐私政策', '注销账号', '退出登录'])
+  })
+
+  it('full mode lists all twelve in order, the agreements opening their articles', () => {
+    const entries = settingsEntries(true)
+    expect(entries.map((e) => e.title)).toEqual([
+      '个人信息', '收货地址', '账号与安全', '意见反馈', '用户协议', '隐私政策',
+      '关于我们', '黑名单', '清除缓存', '切换账号', '注销账号', '退出登录',
+    ])
+    expect(entries[4].action).toEqual({ kind: 'article', id: 1 })
+    expect(entries[5].action).toEqual({ kind: 'article', id: 2 })
+  })
+})
+
+describe('web view address', () => {
+  it.each([
+    ['https://example.com/a?b=1&c=2', 'https://example.com/a?b=1&c=2'],
+    ['http://127.0.0.1:8080/x', 'http://127.0.0.1:8080/x'],
+    ['https%3A%2F%2Fexample.com%2Fpath%3Fq%3D1', 'https://example.com/path?q=1'],
+    ['javascript:alert(1)', ''],
+    ['JaVaScRiPt:alert(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['//evil.example', ''],
+    ['/pages/index/index', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('%j → %j', (raw, expected) => {
+    expect(safeWebUrl(raw)).toBe(expected)
+  })
+})
+
+describe('route parameters', () => {
+  it.each([[undefined, 1], ['1', 1], ['2', 2], ['3', 3], [3, 3], ['7', 1], ['abc', 1]])('step %j → %j', (raw, step) => {
+    expect(parseStep(raw)).toBe(step)
+  })
+
+  it.each([['1', '用户协议'], ['2', '隐私政策'], [2, '隐私政策'], ['3', '用户协议'], [undefined, '用户协议']])('article %j is titled %s', (id, title) => {
+    expect(articleTitle(id)).toBe(title)
+  })
+})
