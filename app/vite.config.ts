@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite'
 import uni from '@dcloudio/vite-plugin-uni'
 import { fileURLToPath, URL } from 'node:url'
+import { privacyLinks } from './privacy-links'
 
 export default defineConfig({
-  plugins: [uni()],
+  plugins: [uni(), privacyLinks()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
