@@ -21,8 +21,11 @@ export interface ServerConfig {
   rummeryLink: string
   telephoneLink: string
   paySandbox: boolean
-  /** Base address put in front of picture paths the server hands out as full addresses. */
-  assetSampleHost: string
+  /**
+   * Base address of the asset host for the full picture addresses some replies carry;
+   * null means this server itself, as the request reached it.
+   */
+  assetSampleHost: string | null
   tokenTtlDays: number
   uploadMaxBytes: number
   logLevel: string
@@ -52,7 +55,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!['outbox', 'console'].includes(smsDriver)) {
     throw new Error(`SMS_DRIVER must be "outbox" or "console", got "${smsDriver}"`)
   }
-  const displayHost = host === '0.0.0.0' ? '127.0.0.1' : host
   return {
     port,
     host,
@@ -69,7 +71,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     rummeryLink: env.RUMMERY_LINK || 'https://hotels.ctrip.com/',
     telephoneLink: env.TELEPHONE_LINK || 'https://www.10086.cn/',
     paySandbox,
-    assetSampleHost: (env.ASSET_SAMPLE_HOST || `http://${displayHost}:${port}/`).replace(/\/*$/, '/'),
+    assetSampleHost: env.ASSET_SAMPLE_HOST ? env.ASSET_SAMPLE_HOST.replace(/\/*$/, '/') : null,
     tokenTtlDays: intSetting(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),
     uploadMaxBytes: intSetting(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
     logLevel: env.LOG_LEVEL || 'info',

@@ -1,4 +1,9 @@
 import type { ServerConfig } from './config.js'
+import type { Db } from './db/database.js'
+import type { SignInThrottle } from './domains/accounts/signInThrottle.js'
+import type { TokenStore } from './domains/accounts/tokens.js'
+import type { SmsCodes } from './domains/sms/codes.js'
+import type { OutboxDriver } from './domains/sms/drivers.js'
 
 /** Site switches start from the settings and can be flipped at run time by the development route. */
 export interface SiteSwitches {
@@ -8,5 +13,12 @@ export interface SiteSwitches {
 
 export interface Services {
   config: ServerConfig
+  db: Db
   site: SiteSwitches
+  now: () => number
+  tokens: TokenStore
+  throttle: SignInThrottle
+  smsCodes: SmsCodes
+  /** Present only with SMS_DRIVER=outbox. */
+  outbox: OutboxDriver | null
 }

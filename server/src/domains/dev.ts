@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { ok } from '../http/envelope.js'
+import { mobile } from '../http/fields.js'
 import { parseInput } from '../http/operation.js'
 import type { Services } from '../services.js'
 
@@ -12,11 +13,18 @@ const siteChange = z.object({
 })
 
 /** Development-only helpers for end-to-end tests; never mounted in production. */
-export function mountDevRoutes(app: FastifyInstance, { site }: Services): void {
+export function mountDevRoutes(app: FastifyInstance, { site, outbox }: Services): void {
   app.post('/dev/site', async (request) => {
     const change = parseInput(siteChange, request.body)
     if (change.lock_switch !== undefined) site.lockSwitch = change.lock_switch
     if (change.language_switch !== undefined) site.languageSwitch = change.language_switch
     return ok({ lock_switch: site.lockSwitch, language_switch: site.languageSwitch })
   })
+
+  if (outbox) {
+    app.get('/dev/sms-outbox', async (request) => {
+      const query = parseInput(z.object({ mobile }), request.query)
+      return ok(outbox.latest(query.mobile))
+    })
+  }
 }

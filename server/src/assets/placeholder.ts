@@ -1,0 +1,48 @@
+/** Generated stand-ins for pictures that have no file yet, shaped for where the app shows them. */
+
+export interface PlaceholderShape {
+  width: number
+  height: number
+  kind: 'icon' | 'page' | 'banner' | 'picture'
+}
+
+const BANNER_HINT = /(banner|swiper|_door|_bg|bg_|-bg)/i
+
+export function shapeFor(assetPath: string): PlaceholderShape {
+  const [folder] = assetPath.split('/')
+  if (folder === 'icons') return { width: 96, height: 96, kind: 'icon' }
+  if (folder === 'pages') return { width: 750, height: 1334, kind: 'page' }
+  if (BANNER_HINT.test(assetPath)) return { width: 750, height: 300, kind: 'banner' }
+  if (assetPath.startsWith('images/movie/')) return { width: 300, height: 400, kind: 'picture' }
+  return { width: 400, height: 400, kind: 'picture' }
+}
+
+function hue(text: string): number {
+  let h = 0
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) % 360
+  return h
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+export function placeholderSvg(assetPath: string): string {
+  const { width, height, kind } = shapeFor(assetPath)
+  const name = assetPath.split('/').pop()!.replace(/\.[^.]+$/, '')
+  const label = escapeXml(name)
+  const h = hue(assetPath)
+  const background = `hsl(${h},55%,${kind === 'icon' ? 92 : 86}%)`
+  const ink = `hsl(${h},45%,32%)`
+  if (kind === 'icon') {
+    const glyph = escapeXml(name.replace(/^icon_?/, '').charAt(0).toUpperCase() || '?')
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<title>${label}</title><rect x="4" y="4" width="88" height="88" rx="20" fill="${background}"/>
+<text x="48" y="62" font-family="sans-serif" font-size="44" font-weight="bold" text-anchor="middle" fill="${ink}">${glyph}</text></svg>`
+  }
+  const fontSize = Math.max(18, Math.round(Math.min(width, height) / 9))
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<title>${label}</title><rect width="${width}" height="${height}" fill="${background}"/>
+<rect x="12" y="12" width="${width - 24}" height="${height - 24}" fill="none" stroke="${ink}" stroke-opacity="0.25" stroke-width="4" stroke-dasharray="16 10"/>
+<text x="${width / 2}" y="${height / 2 + fontSize / 3}" font-family="sans-serif" font-size="${fontSize}" text-anchor="middle" fill="${ink}">${label}</text></svg>`
+}

@@ -1,0 +1,189 @@
+import { z } from 'zod'
+import { refuse } from '../../http/envelope.js'
+import { mobile, requiredText, text } from '../../http/fields.js'
+import { defineOperation } from '../../http/operation.js'
+import type { Services } from '../../services.js'
+import { hashPassword, passwordMatches } from './passwords.js'
+import { createUser, findUserByAccount, findUserById, findUserByMobile, userInfo, type UserRow } from './users.js'
+
+const password = requiredText('密码', 64).min(6, '密码长度为6-20位').max(20, '密码长度为6-20位')
+const captcha = z
+  .string({ required_error: '请填写验证码', invalid_type_error: '验证码格式不正确' })
+  .trim()
+  .min(1, '请填写验证码')
+  .regex(/^\d{6}$/, '验证码不正确')
+
+const loginInput = z.discriminatedUnion(
+  'event',
+  [
+    z.object({ event: z.literal('login'), mobile: requiredText('账号', 64), password: requiredText('密码', 64) }),
+    z.object({ event: z.literal('mobilelogin'), mobile, password: captcha }),
+  ],
+  { errorMap: () => ({ message: '请选择登录方式' }) },
+)
+
+const AVATAR_PATH = /^(https?:\/\/[^\s"'<>]+|(?!.*\.\.)[\w\-./]+\.(png|jpe?g|gif|webp|svg))$/i
+
+const profileInput = z
+  .object({
+    avatar: z
+      .string({ invalid_type_error: '头像格式不正确' })
+      .trim()
+      .max(255, '头像地址过长')
+      .regex(AVATAR_PATH, '头像格式不正确')
+      .optional(),
+    nickname: text('昵称', 20).min(1, '昵称不能为空').optional(),
+  })
+  .refine((v) => v.avatar !== undefined || v.nickname !== undefined, { message: '请填写要修改的内容' })
+
+export function accountOperations(services: Services) {
+  const { db, tokens, throttle, smsCodes, now } = services
+
+  function requireUser(id: number): UserRow {
+    const user = findUserById(db, id)
+    if (!user || user.status !== 'normal') refuse('账号不存在')
+    return user
+  }
+
+  function signIn(user: UserRow) {
+    const { token, expiresAt } = tokens.issue(user.id)
+    return {
+      userinfo: { ...userInfo(user), token, expires_in: Math.floor((expiresAt - now()) / 1000) },
+    }
+  }
+
+  function loginWithPassword(account: string, given: string) {
+    throttle.assertAllowed(account)
+    const user = findUserByAccount(db, account)
+    if (!user || user.status !== 'normal' || !passwordMatches(given, user.password_hash, user.password_salt)) {
+      throttle.recordFailure(account)
+      refuse('账号或密码错误')
+    }
+    throttle.clear(account)
+    return signIn(user)
+  }
+
+  function loginWithCode(number: string, code: string) {
+    const codeId = smsCodes.verify(number, 'mobilelogin', code)
+    const userId = db.transaction(() => {
+      smsCodes.markUsed(codeId)
+      const existing = findUserByMobile(db, number)
+      return existing ? existing.id : createUser(db, { mobile: number }, now())
+    })()
+    return signIn(requireUser(userId))
+  }
+
+  return [
+    defineOperation({
+      path: 'user/login',
+      auth: 'none',
+      schema: loginInput,
+      handler: ({ input }) =>
+        input.event === 'login'
+          ? loginWithPassword(input.mobile, input.password)
+          : loginWithCode(input.mobile, input.password),
+    }),
+
+    defineOperation({
+      path: 'user/register',
+      auth: 'none',
+      schema: z
+        .object({ mobile, password, repassword: requiredText('确认密码', 64), captcha })
+        .refine((v) => v.password === v.repassword, { message: '两次输入的密码不一致' }),
+      handler: ({ input }) => {
+        if (findUserByMobile(db, input.mobile)) refuse('该手机号已注册，请直接登录')
+        const codeId = smsCodes.verify(input.mobile, 'register', input.captcha)
+        const { hash, salt } = hashPassword(input.password)
+        const id = db.transaction(() => {
+          smsCodes.markUsed(codeId)
+          return createUser(db, { mobile: input.mobile, passwordHash: hash, passwordSalt: salt }, now())
+        })()
+        return { user_id: id }
+      },
+    }),
+
+    defineOperation({
+      path: 'user/resetpwd',
+      auth: 'none',
+      schema: z.object({ mobile, newpassword: password, captcha }),
+      handler: ({ input }) => {
+        const user = findUserByMobile(db, input.mobile)
+        if (!user || user.status !== 'normal') refuse('该手机号未注册')
+        const codeId = smsCodes.verify(input.mobile, 'resetpwd', input.captcha)
+        const { hash, salt } = hashPassword(input.newpassword)
+        db.transaction(() => {
+          smsCodes.markUsed(codeId)
+          db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id)
+          // A new password ends every session signed in with the old one.
+          tokens.revokeAll(user.id)
+        })()
+        throttle.clear(input.mobile)
+        return null
+      },
+    }),
+
+    defineOperation({
+      path: 'user/changemobile',
+      auth: 'required',
+      schema: z.object({ mobile, captcha }),
+      handler: ({ input, user }) => {
+        const me = requireUser(user!.id)
+        if (me.mobile === input.mobile) refuse('新手机号不能与当前手机号相同')
+        if (findUserByMobile(db, input.mobile)) refuse('该手机号已被其他账号使用')
+        const codeId = smsCodes.verify(input.mobile, 'changemobile', input.captcha)
+        db.transaction(() => {
+          smsCodes.markUsed(codeId)
+          db.prepare('UPDATE users SET mobile = ?, username = ? WHERE id = ?').run(input.mobile, input.mobile, me.id)
+        })()
+        return userInfo(requireUser(me.id))
+      },
+    }),
+
+    defineOperation({
+      path: 'user/logout',
+      auth: 'required',
+      schema: z.object({}).passthrough(),
+      handler: ({ user }) => {
+        tokens.revoke(user!.tokenHash)
+        return null
+      },
+    }),
+
+    defineOperation({
+      path: 'user/logoff',
+      auth: 'required',
+      schema: z.object({}).passthrough(),
+      handler: ({ user }) => {
+        db.transaction(() => {
+          // The number is released so it can start a new account; orders and records stay for the books.
+          db.prepare(
+            `UPDATE users SET status = 'cancelled', cancelled_mobile = mobile, mobile = NULL, username = NULL
+             WHERE id = ?`,
+          ).run(user!.id)
+          tokens.revokeAll(user!.id)
+        })()
+        return null
+      },
+    }),
+
+    defineOperation({
+      path: 'user/center',
+      auth: 'required',
+      schema: z.object({}).passthrough(),
+      handler: ({ user }) => userInfo(requireUser(user!.id)),
+    }),
+
+    defineOperation({
+      path: 'user/profile',
+      auth: 'required',
+      schema: profileInput,
+      handler: ({ input, user }) => {
+        if (input.avatar !== undefined) db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(input.avatar, user!.id)
+        if (input.nickname !== undefined) {
+          db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(input.nickname, user!.id)
+        }
+        return userInfo(requireUser(user!.id))
+      },
+    }),
+  ]
+}

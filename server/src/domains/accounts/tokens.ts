@@ -1,0 +1,46 @@
+import crypto from 'node:crypto'
+import type { Db } from '../../db/database.js'
+import type { Caller } from '../../http/operation.js'
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex')
+}
+
+/** Tokens are handed out once; only their hash is kept, so a leaked database reveals none. */
+export class TokenStore {
+  constructor(
+    private readonly db: Db,
+    private readonly ttlDays: number,
+    private readonly now: () => number,
+  ) {}
+
+  issue(userId: number): { token: string; expiresAt: number } {
+    const token = crypto.randomBytes(32).toString('hex')
+    const expiresAt = this.now() + this.ttlDays * DAY_MS
+    this.db
+      .prepare('INSERT INTO tokens (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)')
+      .run(hashToken(token), userId, expiresAt, this.now())
+    return { token, expiresAt }
+  }
+
+  authenticate(token: string): Caller | null {
+    const tokenHash = hashToken(token)
+    const row = this.db
+      .prepare(
+        `SELECT t.user_id AS id FROM tokens t JOIN users u ON u.id = t.user_id
+         WHERE t.token_hash = ? AND t.expires_at > ? AND u.status = 'normal'`,
+      )
+      .get(tokenHash, this.now()) as { id: number } | undefined
+    return row ? { id: row.id, tokenHash } : null
+  }
+
+  revoke(tokenHash: string): void {
+    this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash)
+  }
+
+  revokeAll(userId: number): void {
+    this.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+  }
+}

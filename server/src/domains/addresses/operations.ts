@@ -1,0 +1,101 @@
+import { z } from 'zod'
+import type { Db } from '../../db/database.js'
+import { flag, text } from '../../http/fields.js'
+import { defineOperation } from '../../http/operation.js'
+import type { Services } from '../../services.js'
+
+export interface AddressRow {
+  id: number
+  user_id: number
+  consignee: string
+  mobile: string
+  province_name: string
+  city_name: string
+  district_name: string
+  address: string
+  is_default: number
+  created_at: number
+}
+
+export function addressRecord(row: AddressRow) {
+  return {
+    id: row.id,
+    consignee: row.consignee,
+    mobile: row.mobile,
+    province_name: row.province_name,
+    city_name: row.city_name,
+    district_name: row.district_name,
+    address: row.address,
+    is_default: row.is_default,
+  }
+}
+
+export function findOwnAddress(db: Db, userId: number, addressId: number): AddressRow | undefined {
+  return db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(addressId, userId) as
+    | AddressRow
+    | undefined
+}
+
+const region = (label: string) => text(label, 30).min(1, '请选择地区')
+
+const addressInput = z.object({
+  consignee: text('收货人', 20).min(1, '请输入收货人'),
+  // Landlines and extensions are fine for a courier, so only the characters are checked.
+  mobile: text('联系电话', 20)
+    .min(1, '请输入手机号码')
+    .regex(/^[\d+\- ]{5,20}$/, '联系电话格式不正确'),
+  province_name: region('省份'),
+  city_name: region('城市'),
+  district_name: region('区县'),
+  address: text('详细地址', 100).optional().default(''),
+  is_default: flag,
+})
+
+export function addressOperations({ db, now }: Services) {
+  return [
+    defineOperation({
+      path: 'addons/shopro/user.address/index',
+      auth: 'required',
+      schema: z.object({}).passthrough(),
+      handler: ({ user }) =>
+        (
+          db
+            .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC')
+            .all(user!.id) as AddressRow[]
+        ).map(addressRecord),
+    }),
+
+    defineOperation({
+      path: 'addons/shopro/user.address/add',
+      auth: 'required',
+      schema: addressInput,
+      handler: ({ input, user }) => {
+        const id = db.transaction(() => {
+          const hasAny = db.prepare('SELECT 1 FROM addresses WHERE user_id = ? LIMIT 1').get(user!.id)
+          // The first address is the default whatever was asked, so checkout always finds one.
+          const isDefault = input.is_default || !hasAny ? 1 : 0
+          if (isDefault) db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user!.id)
+          return Number(
+            db
+              .prepare(
+                `INSERT INTO addresses (user_id, consignee, mobile, province_name, city_name, district_name, address, is_default, created_at)
+                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+              )
+              .run(
+                user!.id,
+                input.consignee,
+                input.mobile,
+                input.province_name,
+                input.city_name,
+                input.district_name,
+                input.address,
+                isDefault,
+                now(),
+              ).lastInsertRowid,
+          )
+        })()
+        return addressRecord(findOwnAddress(db, user!.id, id)!)
+      },
+    }),
+  ]
+}

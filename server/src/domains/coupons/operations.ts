@@ -1,0 +1,107 @@
+import { z } from 'zod'
+import { refuse } from '../../http/envelope.js'
+import { id } from '../../http/fields.js'
+import { defineOperation } from '../../http/operation.js'
+import { yuan } from '../../money.js'
+import { displayTime } from '../../time.js'
+import type { Services } from '../../services.js'
+import { findShop } from '../shops/records.js'
+
+interface CouponRow {
+  id: number
+  admin_id: number
+  name: string
+  amount_cents: number
+  enough_cents: number
+  valid_days: number
+}
+
+interface UserCouponRow {
+  id: number
+  coupon_id: number
+  expires_at: number
+  used_order_id: number | null
+  created_at: number
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+function userCouponRecord(row: UserCouponRow, now: number) {
+  return {
+    id: row.id,
+    coupon_id: row.coupon_id,
+    status: row.used_order_id ? 'used' : row.expires_at <= now ? 'expired' : 'geted',
+    expiretime: displayTime(row.expires_at),
+    createtime: displayTime(row.created_at),
+  }
+}
+
+function couponRecord(coupon: CouponRow, holdings: UserCouponRow[], now: number) {
+  return {
+    id: coupon.id,
+    admin_id: coupon.admin_id,
+    name: coupon.name,
+    amount: yuan(coupon.amount_cents),
+    enough: yuan(coupon.enough_cents),
+    description: `满${yuan(coupon.enough_cents)}元可用`,
+    valid_days: coupon.valid_days,
+    user_coupons: holdings.map((h) => userCouponRecord(h, now)),
+  }
+}
+
+export function couponOperations({ db, now }: Services) {
+  function holdingsOf(userId: number | null, couponIds: number[]): UserCouponRow[] {
+    if (userId === null || couponIds.length === 0) return []
+    return db
+      .prepare(
+        `SELECT id, coupon_id, expires_at, used_order_id, created_at FROM user_coupons
+         WHERE user_id = ? AND coupon_id IN (${couponIds.map(() => '?').join(',')})`,
+      )
+      .all(userId, ...couponIds) as UserCouponRow[]
+  }
+
+  return [
+    defineOperation({
+      path: 'addons/shopro/coupon/listByAdmin',
+      auth: 'optional',
+      schema: z.object({ admin_id: id('店铺') }).passthrough(),
+      handler: ({ input, user }) => {
+        if (!findShop(db, input.admin_id)) refuse('店铺不存在')
+        const coupons = db
+          .prepare('SELECT * FROM coupons WHERE admin_id = ? ORDER BY amount_cents, id')
+          .all(input.admin_id) as CouponRow[]
+        const holdings = holdingsOf(user?.id ?? null, coupons.map((c) => c.id))
+        return coupons.map((c) =>
+          couponRecord(
+            c,
+            holdings.filter((h) => h.coupon_id === c.id),
+            now(),
+          ),
+        )
+      },
+    }),
+
+    defineOperation({
+      path: 'addons/shopro/coupon/get',
+      auth: 'required',
+      schema: z.object({ id: id('优惠券') }).passthrough(),
+      handler: ({ input, user }) => {
+        const coupon = db.prepare('SELECT * FROM coupons WHERE id = ?').get(input.id) as CouponRow | undefined
+        if (!coupon) refuse('优惠券不存在')
+        const claimed = db
+          .prepare(
+            `INSERT INTO user_coupons (user_id, coupon_id, expires_at, created_at) VALUES (?, ?, ?, ?)
+             ON CONFLICT(user_id, coupon_id) DO NOTHING`,
+          )
+          .run(user!.id, coupon.id, now() + coupon.valid_days * DAY_MS, now())
+        if (claimed.changes === 0) refuse('您已领取过该优惠券')
+        const row = db
+          .prepare('SELECT id, coupon_id, expires_at, used_order_id, created_at FROM user_coupons WHERE id = ?')
+          .get(claimed.lastInsertRowid) as UserCouponRow
+        return userCouponRecord(row, now())
+      },
+    }),
+  ]
+}
+
+export type { CouponRow }

@@ -1,0 +1,206 @@
+import { z } from 'zod'
+import type { Db } from '../../db/database.js'
+import { assetBase } from '../../http/assetUrl.js'
+import { refuse } from '../../http/envelope.js'
+import { flag, id, int, optionalId, optionalText, page, pageSize } from '../../http/fields.js'
+import { defineOperation } from '../../http/operation.js'
+import { pageRecord } from '../../http/pageRecord.js'
+import type { Services } from '../../services.js'
+import { addressRecord } from '../addresses/operations.js'
+import { findShop } from '../shops/records.js'
+import { quoteOrder, quoteRecord, type Quote } from './pricing.js'
+import { findOwnOrder, newOrderSn, orderItems, orderRecord, type OrderRow } from './records.js'
+
+export const MAX_GOODS_NUM = 99
+const MAX_LINES = 50
+const TAKE_OUT_KIND = 5
+
+const goodsLine = z.object(
+  {
+    goods_id: id('商品'),
+    goods_sku_price_id: id('商品规格'),
+    goods_num: int('购买数量', 1, MAX_GOODS_NUM),
+  },
+  { invalid_type_error: '商品信息不正确' },
+)
+
+const orderBase = {
+  order_kind: int('订单类型', TAKE_OUT_KIND, TAKE_OUT_KIND).optional(),
+  order_type: optionalText('订单类型', 20),
+  use_score: optionalText('积分', 20),
+  coupon_id: optionalId('优惠券'),
+  address_id: optionalId('收货地址'),
+  shop_get: flag,
+  goods_list: z
+    .array(goodsLine, { required_error: '请选择商品', invalid_type_error: '商品信息不正确' })
+    .min(1, '请选择商品')
+    .max(MAX_LINES, `一次最多购买${MAX_LINES}种商品`),
+}
+
+const calcInput = z.object(orderBase)
+
+const createInput = z.object({
+  ...orderBase,
+  from: optionalText('来源', 20),
+  remark: optionalText('备注', 200),
+  taketime: optionalText('自提时间', 30),
+  takename: optionalText('预留姓名', 20),
+  takephone: optionalText('预留电话', 20),
+  people: optionalText('人数', 10),
+  tableware: optionalText('餐具数量', 30),
+})
+
+/** Order numbers carry a random tail; on the rare clash a new one is drawn. */
+export function insertWithFreshSn<T>(insert: (sn: string) => T, now: number): T {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return insert(newOrderSn(now))
+    } catch (error) {
+      const clash = (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+      if (!clash || attempt >= 5) throw error
+    }
+  }
+}
+
+function insertOrder(db: Db, userId: number, quote: Quote, form: z.output<typeof createInput>, now: number): OrderRow {
+  const address = quote.address ? JSON.stringify(addressRecord(quote.address)) : null
+  const insert = db.prepare(
+    `INSERT INTO orders (order_sn, user_id, kind, admin_id, status, shop_get, goods_amount_cents, packing_cents,
+       dispatch_cents, coupon_discount_cents, pay_fee_cents, user_coupon_id, address_json, remark, taketime,
+       takename, takephone, people, tableware, created_at)
+     VALUES (?, ?, 'take-out', ?, 'unpaid', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const orderId = Number(
+    insertWithFreshSn((sn) => insert.run(
+      sn,
+      userId,
+      quote.shop.admin_id,
+      form.shop_get,
+      quote.goodsCents,
+      quote.packingCents,
+      quote.dispatchCents,
+      quote.couponDiscountCents,
+      quote.payFeeCents,
+      quote.userCouponId,
+      address,
+      form.remark,
+      form.taketime,
+      form.takename,
+      form.takephone,
+      form.people,
+      form.tableware,
+      now,
+    ), now).lastInsertRowid,
+  )
+  const addItem = db.prepare(
+    `INSERT INTO order_items (order_id, goods_id, goods_sku_price_id, goods_title, goods_image, goods_sku_text,
+       goods_price_cents, goods_num) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const line of quote.lines) {
+    addItem.run(
+      orderId,
+      line.goods.id,
+      line.price.id,
+      line.goods.title,
+      line.goods.image,
+      line.price.goods_sku_text,
+      line.price.price_cents,
+      line.num,
+    )
+  }
+  if (quote.userCouponId !== null) {
+    const used = db
+      .prepare('UPDATE user_coupons SET used_order_id = ? WHERE id = ? AND used_order_id IS NULL')
+      .run(orderId, quote.userCouponId)
+    if (used.changes !== 1) refuse('该优惠券已被使用')
+  }
+  return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow
+}
+
+export function orderOperations({ db, config, now }: Services) {
+  function quoteFor(userId: number, input: z.output<typeof calcInput>): Quote {
+    return quoteOrder(
+      db,
+      {
+        userId,
+        goodsList: input.goods_list,
+        shopGet: input.shop_get,
+        addressId: input.address_id,
+        couponId: input.coupon_id,
+      },
+      now(),
+    )
+  }
+
+  function shopTitle(adminId: number | null): string {
+    return adminId === null ? '' : (findShop(db, adminId)?.shop_title ?? '')
+  }
+
+  return [
+    defineOperation({
+      path: 'addons/shopro/order.order/calc',
+      auth: 'required',
+      schema: calcInput,
+      handler: ({ input, user }) => quoteRecord(quoteFor(user!.id, input)),
+    }),
+
+    defineOperation({
+      path: 'addons/shopro/order.order/create',
+      auth: 'required',
+      schema: createInput,
+      handler: ({ input, user, request }) => {
+        // Quote and insert in one transaction so prices and the coupon cannot change in between.
+        const order = db.transaction(() => insertOrder(db, user!.id, quoteFor(user!.id, input), input, now()))()
+        return orderRecord(order, orderItems(db, [order.id]), shopTitle(order.admin_id), assetBase(config, request))
+      },
+    }),
+
+    defineOperation({
+      path: 'addons/shopro/order.order/detail',
+      auth: 'required',
+      schema: z.object({ id: id('订单') }).passthrough(),
+      handler: ({ input, user, request }) => {
+        const order = findOwnOrder(db, user!.id, { id: input.id })
+        if (!order) refuse('订单不存在')
+        return orderRecord(order, orderItems(db, [order.id]), shopTitle(order.admin_id), assetBase(config, request))
+      },
+    }),
+
+    defineOperation({
+      path: 'addons/shopro/order.order/index',
+      auth: 'required',
+      schema: z
+        .object({
+          page,
+          list_rows: pageSize(50),
+          type: optionalText('订单状态', 20),
+          kind: int('订单类型', TAKE_OUT_KIND, TAKE_OUT_KIND).optional(),
+        })
+        .passthrough(),
+      handler: ({ input, user, request }) => {
+        const total = (
+          db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND kind = 'take-out'`).get(user!.id) as {
+            n: number
+          }
+        ).n
+        const orders = db
+          .prepare(`SELECT * FROM orders WHERE user_id = ? AND kind = 'take-out' ORDER BY id DESC LIMIT ? OFFSET ?`)
+          .all(user!.id, input.list_rows, (input.page - 1) * input.list_rows) as OrderRow[]
+        const items = orderItems(
+          db,
+          orders.map((o) => o.id),
+        )
+        const base = assetBase(config, request)
+        const rows = orders.map((o) =>
+          orderRecord(
+            o,
+            items.filter((i) => i.order_id === o.id),
+            shopTitle(o.admin_id),
+            base,
+          ),
+        )
+        return pageRecord(rows, total, input.page, input.list_rows)
+      },
+    }),
+  ]
+}

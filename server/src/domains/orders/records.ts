@@ -1,0 +1,127 @@
+import crypto from 'node:crypto'
+import type { Db } from '../../db/database.js'
+import { fullAssetUrl } from '../../http/assetUrl.js'
+import { yuan } from '../../money.js'
+import { compactTime, displayTime } from '../../time.js'
+
+export type OrderKind = 'take-out' | 'recharge'
+export type OrderStatus = 'unpaid' | 'paid'
+
+export interface OrderRow {
+  id: number
+  order_sn: string
+  user_id: number
+  kind: OrderKind
+  admin_id: number | null
+  status: OrderStatus
+  shop_get: number
+  goods_amount_cents: number
+  packing_cents: number
+  dispatch_cents: number
+  coupon_discount_cents: number
+  pay_fee_cents: number
+  user_coupon_id: number | null
+  address_json: string | null
+  remark: string
+  taketime: string
+  takename: string
+  takephone: string
+  people: string
+  tableware: string
+  payment: string | null
+  paid_at: number | null
+  created_at: number
+}
+
+export interface OrderItemRow {
+  id: number
+  order_id: number
+  goods_id: number
+  goods_sku_price_id: number
+  goods_title: string
+  goods_image: string
+  goods_sku_text: string
+  goods_price_cents: number
+  goods_num: number
+}
+
+const STATUS_TEXT: Record<OrderKind, Record<OrderStatus, string>> = {
+  'take-out': { unpaid: '待付款', paid: '待发货' },
+  recharge: { unpaid: '待支付', paid: '充值成功' },
+}
+
+const PAYMENT_TEXT: Record<string, string> = { money: '余额支付', alipay: '支付宝支付', wechat: '微信支付' }
+
+/** Time first so numbers sort by age; the random tail makes them unguessable and unique. */
+export function newOrderSn(now: number): string {
+  return compactTime(now) + String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
+}
+
+export function findOwnOrder(db: Db, userId: number, where: { id: number } | { order_sn: string }): OrderRow | undefined {
+  return 'id' in where
+    ? (db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(where.id, userId) as OrderRow | undefined)
+    : (db.prepare('SELECT * FROM orders WHERE order_sn = ? AND user_id = ?').get(where.order_sn, userId) as
+        | OrderRow
+        | undefined)
+}
+
+export function orderItems(db: Db, orderIds: number[]): OrderItemRow[] {
+  if (orderIds.length === 0) return []
+  return db
+    .prepare(`SELECT * FROM order_items WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY id`)
+    .all(...orderIds) as OrderItemRow[]
+}
+
+function itemRecord(item: OrderItemRow, assetBase: string) {
+  return {
+    id: item.id,
+    goods_id: item.goods_id,
+    goods_sku_price_id: item.goods_sku_price_id,
+    goods_title: item.goods_title,
+    goods_image: fullAssetUrl(assetBase, item.goods_image),
+    goods_sku_text: item.goods_sku_text,
+    goods_price: yuan(item.goods_price_cents),
+    goods_num: item.goods_num,
+  }
+}
+
+const EMPTY_ADDRESS = {
+  consignee: '',
+  mobile: '',
+  province_name: '',
+  city_name: '',
+  district_name: '',
+  address: '',
+}
+
+/** One record form for detail and list; the list simply shows fewer of its fields. */
+export function orderRecord(order: OrderRow, items: OrderItemRow[], shopTitle: string, assetBase: string) {
+  return {
+    id: order.id,
+    order_sn: order.order_sn,
+    kind: order.kind,
+    admin_id: order.admin_id,
+    shop_title: shopTitle,
+    status: order.status,
+    status_text: STATUS_TEXT[order.kind][order.status],
+    shop_get: order.shop_get,
+    goods_amount: yuan(order.goods_amount_cents),
+    packing_amount: yuan(order.packing_cents),
+    dispatch_amount: yuan(order.dispatch_cents),
+    coupon_discount_fee: yuan(order.coupon_discount_cents),
+    total_discount_fee: yuan(order.coupon_discount_cents),
+    pay_fee: yuan(order.pay_fee_cents),
+    payment: order.payment ?? '',
+    payment_text: order.payment ? PAYMENT_TEXT[order.payment] : '',
+    remark: order.remark,
+    taketime: order.taketime,
+    takename: order.takename,
+    takephone: order.takephone,
+    people: order.people,
+    tableware: order.tableware,
+    address: order.address_json ? JSON.parse(order.address_json) : EMPTY_ADDRESS,
+    items: items.map((item) => itemRecord(item, assetBase)),
+    createtime: displayTime(order.created_at),
+    paytime: order.paid_at ? displayTime(order.paid_at) : '',
+  }
+}

@@ -1,0 +1,67 @@
+import crypto from 'node:crypto'
+import { z } from 'zod'
+import { refuse } from '../../http/envelope.js'
+import { requiredText } from '../../http/fields.js'
+import { defineOperation } from '../../http/operation.js'
+import { yuan } from '../../money.js'
+import type { Services } from '../../services.js'
+import { findOwnOrder, type OrderRow } from '../orders/records.js'
+import { balanceOf } from '../wallet/ledger.js'
+import { openProviderPayment, payWithBalance, settleProviderPayment } from './settlement.js'
+
+const payment = z.enum(['money', 'alipay', 'wechat'], { errorMap: () => ({ message: '请选择支付方式' }) })
+
+/** The fields of a WeChat app payment; in the sandbox the prepay id is the sandbox trade number. */
+function wechatPayData(tradeNo: string, now: number) {
+  return {
+    appid: 'sandbox',
+    partnerid: 'sandbox',
+    prepayid: tradeNo,
+    package: 'Sign=WXPay',
+    noncestr: crypto.randomBytes(16).toString('hex'),
+    timestamp: String(Math.floor(now / 1000)),
+    sign: 'sandbox',
+  }
+}
+
+export function payOperations({ db, config, now }: Services) {
+  function paidReply(order: OrderRow) {
+    return { order_sn: order.order_sn, status: 'paid', pay_fee: yuan(order.pay_fee_cents) }
+  }
+
+  return [
+    defineOperation({
+      path: 'addons/shopro/pay/prepay',
+      auth: 'required',
+      schema: z.object({ order_sn: requiredText('订单号', 40), payment }).passthrough(),
+      handler: ({ input, user }) => {
+        const order = findOwnOrder(db, user!.id, { order_sn: input.order_sn })
+        if (!order) refuse('订单不存在')
+        if (order.status === 'paid') refuse('订单已支付，请勿重复支付')
+        if (input.payment === 'money') {
+          payWithBalance(db, order, now())
+          return { ...paidReply(order), money: yuan(balanceOf(db, user!.id)) }
+        }
+        // Without a configured provider there is nothing to hand the payment to.
+        if (!config.paySandbox) refuse('暂不支持该支付方式，请选择其他支付方式')
+        const tradeNo = openProviderPayment(db, order, input.payment, now())
+        return {
+          order_sn: order.order_sn,
+          status: 'unpaid',
+          pay_fee: yuan(order.pay_fee_cents),
+          pay_data: input.payment === 'alipay' ? tradeNo : wechatPayData(tradeNo, now()),
+        }
+      },
+    }),
+
+    defineOperation({
+      path: 'addons/shopro/pay/sandbox_confirm',
+      auth: 'none',
+      schema: z.object({ trade_no: requiredText('支付单号', 64) }),
+      handler: ({ input }) => {
+        if (!config.paySandbox) refuse('支付沙箱未开启')
+        return paidReply(settleProviderPayment(db, input.trade_no, now()))
+      },
+    }),
+  ]
+}

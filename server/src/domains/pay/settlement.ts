@@ -1,0 +1,59 @@
+import crypto from 'node:crypto'
+import type { Db } from '../../db/database.js'
+import { refuse } from '../../http/envelope.js'
+import type { OrderRow } from '../orders/records.js'
+import { credit, debit } from '../wallet/ledger.js'
+
+export type ProviderMethod = 'alipay' | 'wechat'
+
+interface PaymentRow {
+  trade_no: string
+  order_id: number
+  method: ProviderMethod
+  amount_cents: number
+  status: 'pending' | 'paid'
+}
+
+function markPaid(db: Db, order: OrderRow, payment: string, now: number): void {
+  const settled = db
+    .prepare(`UPDATE orders SET status = 'paid', payment = ?, paid_at = ? WHERE id = ? AND status = 'unpaid'`)
+    .run(payment, now, order.id)
+  if (settled.changes !== 1) refuse('订单已支付，请勿重复支付')
+  // A paid top-up is the balance itself.
+  if (order.kind === 'recharge') credit(db, order.user_id, order.pay_fee_cents, 'recharge', order.order_sn, now)
+}
+
+/** Balance payment: debit and settle in one transaction, so either both happen or neither. */
+export function payWithBalance(db: Db, order: OrderRow, now: number): void {
+  if (order.kind === 'recharge') refuse('充值订单不能使用余额支付')
+  db.transaction(() => {
+    if (!debit(db, order.user_id, order.pay_fee_cents, 'order', order.order_sn, now)) refuse('余额不足')
+    markPaid(db, order, 'money', now)
+  })()
+}
+
+/** Opens a provider payment; its trade number is the only handle to settle it, so it is unguessable. */
+export function openProviderPayment(db: Db, order: OrderRow, method: ProviderMethod, now: number): string {
+  const tradeNo = crypto.randomBytes(24).toString('base64url')
+  db.prepare(
+    `INSERT INTO payments (trade_no, order_id, method, amount_cents, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)`,
+  ).run(tradeNo, order.id, method, order.pay_fee_cents, now)
+  return tradeNo
+}
+
+/**
+ * What a provider's asynchronous notice does: settle the order once. Repeating the notice for a
+ * payment already settled answers the same result and changes nothing.
+ */
+export function settleProviderPayment(db: Db, tradeNo: string, now: number): OrderRow {
+  return db.transaction(() => {
+    const payment = db.prepare('SELECT * FROM payments WHERE trade_no = ?').get(tradeNo) as PaymentRow | undefined
+    if (!payment) refuse('支付单不存在')
+    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(payment.order_id) as OrderRow
+    if (payment.status === 'paid') return order
+    if (order.status === 'paid') refuse('订单已通过其他方式支付')
+    db.prepare(`UPDATE payments SET status = 'paid', paid_at = ? WHERE trade_no = ?`).run(now, tradeNo)
+    markPaid(db, order, payment.method, now)
+    return db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow
+  })()
+}

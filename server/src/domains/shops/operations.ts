@@ -1,0 +1,84 @@
+import { z } from 'zod'
+import { refuse } from '../../http/envelope.js'
+import { flag, id, int, optionalId, page, pageSize } from '../../http/fields.js'
+import { defineOperation } from '../../http/operation.js'
+import { pageRecord } from '../../http/pageRecord.js'
+import { distanceMetres, requestPosition } from '../../geo.js'
+import type { Services } from '../../services.js'
+import { findShop, goodsRecords, shopRecord, type GoodsRow, type ShopRow } from './records.js'
+
+const TAKE_OUT_TYPE = 5
+const shopType = int('店铺类型', 1, 99).optional().default(TAKE_OUT_TYPE)
+
+export function shopOperations({ db }: Services) {
+  function requireShop(adminId: number): ShopRow {
+    const shop = findShop(db, adminId)
+    if (!shop) refuse('店铺不存在')
+    return shop
+  }
+
+  return [
+    defineOperation({
+      path: 'addons/shopro/goods.goods/shops',
+      auth: 'optional',
+      schema: z.object({ type: shopType }).passthrough(),
+      handler: ({ input, request }) => {
+        const here = requestPosition(request)
+        const shops = db
+          .prepare('SELECT * FROM shops WHERE type = ? ORDER BY is_recommend DESC, id')
+          .all(input.type) as ShopRow[]
+        return shops.map((shop) => shopRecord(shop, distanceMetres(here, shop)))
+      },
+    }),
+
+    defineOperation({
+      path: 'addons/shopro/category/apply_category',
+      auth: 'optional',
+      schema: z.object({ type: shopType }).passthrough(),
+      handler: ({ input }) =>
+        db.prepare('SELECT id, name, image FROM apply_categories WHERE type = ? ORDER BY weigh, id').all(input.type),
+    }),
+
+    defineOperation({
+      path: 'addons/shopro/goods.goods/shops_category',
+      auth: 'optional',
+      schema: z.object({ admin_id: id('店铺') }).passthrough(),
+      handler: ({ input }) => {
+        requireShop(input.admin_id)
+        return db
+          .prepare('SELECT id, name FROM shop_categories WHERE admin_id = ? ORDER BY weigh, id')
+          .all(input.admin_id)
+      },
+    }),
+
+    defineOperation({
+      path: 'addons/shopro/goods.goods',
+      auth: 'optional',
+      schema: z
+        .object({
+          admin_id: id('店铺'),
+          is_recommend: flag,
+          shops_category: optionalId('商品分类'),
+          page,
+          list_rows: pageSize(100).default(50),
+        })
+        .passthrough(),
+      handler: ({ input }) => {
+        requireShop(input.admin_id)
+        const where = ['admin_id = ?']
+        const args: unknown[] = [input.admin_id]
+        if (input.is_recommend) where.push('is_recommend = 1')
+        if (input.shops_category !== null) {
+          where.push('shops_category_id = ?')
+          args.push(input.shops_category)
+        }
+        const clause = where.join(' AND ')
+        const total = (db.prepare(`SELECT COUNT(*) AS n FROM goods WHERE ${clause}`).get(...args) as { n: number }).n
+        const rows = db
+          .prepare(`SELECT * FROM goods WHERE ${clause} ORDER BY weigh, id LIMIT ? OFFSET ?`)
+          .all(...args, input.list_rows, (input.page - 1) * input.list_rows) as GoodsRow[]
+        return pageRecord(goodsRecords(db, rows), total, input.page, input.list_rows)
+      },
+    }),
+  ]
+}

@@ -1,0 +1,124 @@
+import type { Db } from '../../db/database.js'
+import { yuan } from '../../money.js'
+
+export interface ShopRow {
+  id: number
+  admin_id: number
+  type: number
+  shop_title: string
+  logo_image: string
+  door_image: string
+  address: string
+  mobile: string
+  lng: number
+  lat: number
+  is_recommend: number
+  star: number
+  sales: number
+  minutes: number
+  delivery_limit_cents: number
+  delivery_cost_cents: number
+  notice: string
+}
+
+export interface GoodsRow {
+  id: number
+  admin_id: number
+  shops_category_id: number
+  title: string
+  subtitle: string
+  image: string
+  is_sku: number
+  is_recommend: number
+  sales: number
+  applause_rate: number
+  packing_cents: number
+}
+
+export interface PriceRow {
+  id: number
+  goods_id: number
+  goods_sku_ids: string
+  goods_sku_text: string
+  price_cents: number
+}
+
+export function findShop(db: Db, adminId: number): ShopRow | undefined {
+  return db.prepare('SELECT * FROM shops WHERE admin_id = ?').get(adminId) as ShopRow | undefined
+}
+
+export function shopRecord(shop: ShopRow, distance: number) {
+  return {
+    id: shop.id,
+    admin_id: shop.admin_id,
+    type: shop.type,
+    shop_title: shop.shop_title,
+    logo_image: shop.logo_image,
+    door_image: shop.door_image,
+    address: shop.address,
+    mobile: shop.mobile,
+    notice: shop.notice,
+    is_recommend: shop.is_recommend,
+    star: shop.star.toFixed(1),
+    sales: shop.sales,
+    minutes: shop.minutes,
+    distance,
+    delivery_limit: yuan(shop.delivery_limit_cents),
+    delivery_cost: yuan(shop.delivery_cost_cents),
+    lng: shop.lng,
+    lat: shop.lat,
+  }
+}
+
+/** Goods records with their spec groups and price entries, loaded in three queries for a whole page. */
+export function goodsRecords(db: Db, goods: GoodsRow[]) {
+  if (goods.length === 0) return []
+  const ids = goods.map((g) => g.id)
+  const marks = ids.map(() => '?').join(',')
+  const prices = db
+    .prepare(`SELECT * FROM goods_sku_prices WHERE goods_id IN (${marks}) ORDER BY id`)
+    .all(...ids) as PriceRow[]
+  const groups = db
+    .prepare(`SELECT id, goods_id, name FROM goods_sku_groups WHERE goods_id IN (${marks}) ORDER BY weigh, id`)
+    .all(...ids) as { id: number; goods_id: number; name: string }[]
+  const choices = groups.length
+    ? (db
+        .prepare(
+          `SELECT id, group_id, name FROM goods_sku_choices WHERE group_id IN (${groups.map(() => '?').join(',')}) ORDER BY id`,
+        )
+        .all(...groups.map((g) => g.id)) as { id: number; group_id: number; name: string }[])
+    : []
+
+  return goods.map((g) => {
+    const own = prices.filter((p) => p.goods_id === g.id)
+    const shown = [...new Set([...own].sort((a, b) => a.price_cents - b.price_cents).map((p) => yuan(p.price_cents)))]
+    return {
+      id: g.id,
+      admin_id: g.admin_id,
+      shops_category_id: g.shops_category_id,
+      title: g.title,
+      subtitle: g.subtitle,
+      image: g.image,
+      sales: g.sales,
+      applause_rate: g.applause_rate,
+      is_sku: g.is_sku,
+      is_recommend: g.is_recommend,
+      packing_fee: yuan(g.packing_cents),
+      price: shown,
+      new_sku_prices: own.map((p) => ({
+        id: p.id,
+        goods_id: p.goods_id,
+        goods_sku_ids: p.goods_sku_ids,
+        goods_sku_text: p.goods_sku_text,
+        price: yuan(p.price_cents),
+      })),
+      skus: groups
+        .filter((grp) => grp.goods_id === g.id)
+        .map((grp) => ({
+          id: grp.id,
+          name: grp.name,
+          children: choices.filter((c) => c.group_id === grp.id).map((c) => ({ id: c.id, name: c.name })),
+        })),
+    }
+  })
+}

@@ -1,0 +1,47 @@
+import type { FastifyBaseLogger } from 'fastify'
+
+export type SmsEvent = 'mobilelogin' | 'register' | 'resetpwd' | 'checkmobile' | 'changemobile'
+
+/** What a real gateway has to provide; the outbox stands in for one during development. */
+export interface SmsDriver {
+  send(mobile: string, event: SmsEvent, code: string): void
+}
+
+export interface OutboxEntry {
+  mobile: string
+  event: SmsEvent
+  code: string
+  sent_at: number
+}
+
+const OUTBOX_KEEP_PER_NUMBER = 10
+
+/** Keeps sent codes in memory so developers and end-to-end tests can read them. */
+export class OutboxDriver implements SmsDriver {
+  private readonly entries = new Map<string, OutboxEntry[]>()
+
+  constructor(
+    private readonly log: FastifyBaseLogger,
+    private readonly now: () => number,
+  ) {}
+
+  send(mobile: string, event: SmsEvent, code: string): void {
+    const list = this.entries.get(mobile) ?? []
+    list.unshift({ mobile, event, code, sent_at: this.now() })
+    this.entries.set(mobile, list.slice(0, OUTBOX_KEEP_PER_NUMBER))
+    this.log.info(`[sms outbox] ${mobile} ${event}: ${code}`)
+  }
+
+  latest(mobile: string): OutboxEntry[] {
+    return this.entries.get(mobile) ?? []
+  }
+}
+
+/** Prints codes on the console only; useful where the outbox route must not exist. */
+export class ConsoleDriver implements SmsDriver {
+  constructor(private readonly log: FastifyBaseLogger) {}
+
+  send(mobile: string, event: SmsEvent, code: string): void {
+    this.log.info(`[sms console] ${mobile} ${event}: ${code}`)
+  }
+}

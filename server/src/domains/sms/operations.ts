@@ -1,0 +1,55 @@
+import { z } from 'zod'
+import { refuse } from '../../http/envelope.js'
+import { mobile } from '../../http/fields.js'
+import { defineOperation } from '../../http/operation.js'
+import type { Services } from '../../services.js'
+import { findUserById, findUserByMobile } from '../accounts/users.js'
+import type { SmsEvent } from './drivers.js'
+
+const event = z.enum(['mobilelogin', 'register', 'resetpwd', 'checkmobile', 'changemobile'], {
+  errorMap: () => ({ message: '验证码用途不正确' }),
+})
+
+export function smsOperations({ db, smsCodes }: Services) {
+  /** Refuses sends that could never lead anywhere, before a code is spent. */
+  function assertSendable(number: string, purpose: SmsEvent, userId: number | null): void {
+    const owner = findUserByMobile(db, number)
+    if (purpose === 'register' && owner) refuse('该手机号已注册，请直接登录')
+    if (purpose === 'resetpwd' && !owner) refuse('该手机号未注册')
+    if (purpose === 'changemobile' && owner) refuse('该手机号已被其他账号使用')
+    if (purpose === 'checkmobile') {
+      if (userId === null) refuse('请先登录')
+      if (findUserById(db, userId)?.mobile !== number) refuse('手机号与当前账号不一致')
+    }
+  }
+
+  return [
+    defineOperation({
+      path: 'sms/send',
+      auth: 'optional',
+      schema: z.object({ mobile, event }),
+      handler: ({ input, user }) => {
+        assertSendable(input.mobile, input.event, user?.id ?? null)
+        smsCodes.send(input.mobile, input.event)
+        return null
+      },
+    }),
+
+    defineOperation({
+      path: 'sms/check',
+      auth: 'optional',
+      schema: z.object({
+        mobile,
+        event,
+        captcha: z
+          .string({ required_error: '请填写验证码', invalid_type_error: '验证码格式不正确' })
+          .trim()
+          .min(1, '请填写验证码'),
+      }),
+      handler: ({ input }) => {
+        smsCodes.verify(input.mobile, input.event, input.captcha)
+        return { valid: true }
+      },
+    }),
+  ]
+}

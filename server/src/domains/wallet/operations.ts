@@ -1,0 +1,213 @@
+import { z } from 'zod'
+import { refuse } from '../../http/envelope.js'
+import { optionalId, page, pageSize, requiredText, text } from '../../http/fields.js'
+import { defineOperation } from '../../http/operation.js'
+import { pageRecord } from '../../http/pageRecord.js'
+import { percentOf, toCents, yuan } from '../../money.js'
+import { displayTime } from '../../time.js'
+import type { Services } from '../../services.js'
+import { insertWithFreshSn } from '../orders/operations.js'
+import { debit } from './ledger.js'
+
+export const WITHDRAW_FEE_PERCENT = 1
+const MIN_WITHDRAW_CENTS = 100
+const MAX_WITHDRAW_CENTS = 5_000_000
+const MIN_RECHARGE_CENTS = 1
+const MAX_RECHARGE_CENTS = 5_000_000
+
+const accountType = z.enum(['alipay', 'wechat'], { errorMap: () => ({ message: '请选择账户类型' }) })
+const TYPE_TEXT: Record<string, string> = { alipay: '支付宝', wechat: '微信' }
+const WITHDRAW_STATUS_TEXT: Record<string, string> = { pending: '审核中', paid: '已到账', rejected: '已驳回' }
+
+/** A yuan amount within bounds, kept as cents. */
+function amount(label: string, minCents: number, maxCents: number) {
+  return z
+    .union([z.string(), z.number()], { required_error: `请选择${label}`, invalid_type_error: `${label}格式不正确` })
+    .transform((v, ctx) => {
+      const cents = toCents(v)
+      if (cents === null) {
+        ctx.addIssue({ code: z.ZodIssueCode.custom, message: `${label}格式不正确` })
+        return z.NEVER
+      }
+      if (cents < minCents) ctx.addIssue({ code: z.ZodIssueCode.custom, message: `${label}不能低于${yuan(minCents)}元` })
+      if (cents > maxCents) ctx.addIssue({ code: z.ZodIssueCode.custom, message: `${label}不能超过${yuan(maxCents)}元` })
+      return cents
+    })
+}
+
+interface AccountRow {
+  id: number
+  type: string
+  account_name: string
+  account_no: string
+  account_header: string
+}
+
+interface WithdrawRow {
+  id: number
+  type: string
+  amount_cents: number
+  fee_cents: number
+  account_name: string
+  account_no: string
+  status: string
+  created_at: number
+}
+
+function withdrawRecord(row: WithdrawRow) {
+  return {
+    id: row.id,
+    type: row.type,
+    withdraw_type_text: TYPE_TEXT[row.type],
+    status: row.status,
+    status_text: WITHDRAW_STATUS_TEXT[row.status],
+    amount: yuan(row.amount_cents),
+    charge_money: yuan(row.fee_cents),
+    money: yuan(row.amount_cents - row.fee_cents),
+    account_name: row.account_name,
+    account_no: row.account_no,
+    createtime: displayTime(row.created_at),
+  }
+}
+
+/** Top-up orders live on the mall server beside the other orders. */
+export function topUpOperations({ db, now }: Services) {
+  return [
+    defineOperation({
+      path: 'addons/shopro/trade.order/page',
+      auth: 'optional',
+      schema: z.object({}).passthrough(),
+      handler: () =>
+        (
+          db.prepare('SELECT id, money_cents FROM recharge_options ORDER BY weigh, money_cents').all() as {
+            id: number
+            money_cents: number
+          }[]
+        ).map((o) => ({ id: o.id, money: yuan(o.money_cents) })),
+    }),
+
+    defineOperation({
+      path: 'addons/shopro/trade.order/recharge',
+      auth: 'required',
+      schema: z.object({ recharge_money: amount('充值金额', MIN_RECHARGE_CENTS, MAX_RECHARGE_CENTS) }).passthrough(),
+      handler: ({ input, user }) => {
+        const cents = input.recharge_money
+        const orderId = insertWithFreshSn(
+          (sn) =>
+            db
+              .prepare(
+                `INSERT INTO orders (order_sn, user_id, kind, status, goods_amount_cents, packing_cents, dispatch_cents,
+                   coupon_discount_cents, pay_fee_cents, created_at)
+                 VALUES (?, ?, 'recharge', 'unpaid', ?, 0, 0, 0, ?, ?)`,
+              )
+              .run(sn, user!.id, cents, cents, now()).lastInsertRowid,
+          now(),
+        )
+        const order = db.prepare('SELECT id, order_sn FROM orders WHERE id = ?').get(orderId) as {
+          id: number
+          order_sn: string
+        }
+        return { id: order.id, order_sn: order.order_sn, pay_fee: yuan(cents), status: 'unpaid' }
+      },
+    }),
+  ]
+}
+
+/** Withdrawal accounts and withdrawals live on the API server. */
+export function walletOperations({ db, now }: Services) {
+  return [
+
+    defineOperation({
+      path: 'user.account',
+      auth: 'required',
+      schema: z.object({ type: accountType.optional() }).passthrough(),
+      handler: ({ input, user }) =>
+        input.type
+          ? db
+              .prepare(
+                'SELECT id, type, account_name, account_no, account_header FROM withdraw_accounts WHERE user_id = ? AND type = ?',
+              )
+              .all(user!.id, input.type)
+          : db
+              .prepare(
+                'SELECT id, type, account_name, account_no, account_header FROM withdraw_accounts WHERE user_id = ? ORDER BY id',
+              )
+              .all(user!.id),
+    }),
+
+    defineOperation({
+      path: 'user.account/save',
+      auth: 'required',
+      schema: z.object({
+        id: optionalId('账户'),
+        type: accountType,
+        account_name: text('真实姓名', 30).min(1, '请输入真实姓名'),
+        account_no: text('账号', 50).min(1, '请输入账号'),
+        account_header: text('开户信息', 50).optional().default(''),
+      }),
+      handler: ({ input, user }) => {
+        if (input.id !== null) {
+          const own = db
+            .prepare('SELECT id, type FROM withdraw_accounts WHERE id = ? AND user_id = ?')
+            .get(input.id, user!.id) as AccountRow | undefined
+          if (!own || own.type !== input.type) refuse('账户不存在')
+        }
+        // One account per user and method: saving again replaces it.
+        db.prepare(
+          `INSERT INTO withdraw_accounts (user_id, type, account_name, account_no, account_header, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT(user_id, type) DO UPDATE SET account_name = excluded.account_name,
+             account_no = excluded.account_no, account_header = excluded.account_header, updated_at = excluded.updated_at`,
+        ).run(user!.id, input.type, input.account_name, input.account_no, input.account_header, now())
+        return db
+          .prepare(
+            'SELECT id, type, account_name, account_no, account_header FROM withdraw_accounts WHERE user_id = ? AND type = ?',
+          )
+          .get(user!.id, input.type)
+      },
+    }),
+
+    defineOperation({
+      path: 'user.withdraw/apply',
+      auth: 'required',
+      schema: z.object({
+        money: amount('提现金额', MIN_WITHDRAW_CENTS, MAX_WITHDRAW_CENTS),
+        type: accountType,
+        account_name: requiredText('真实姓名', 30),
+        account_no: requiredText('账号', 50),
+        account_header: text('开户信息', 50).optional().default(''),
+      }),
+      handler: ({ input, user }) => {
+        const fee = percentOf(input.money, WITHDRAW_FEE_PERCENT)
+        const id = db.transaction(() => {
+          // The whole amount is held now; the payout is the amount less the fee.
+          const row = db
+            .prepare(
+              `INSERT INTO withdraws (user_id, type, amount_cents, fee_cents, account_name, account_no, account_header, status, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+            )
+            .run(user!.id, input.type, input.money, fee, input.account_name, input.account_no, input.account_header, now())
+          if (!debit(db, user!.id, input.money, 'withdraw', String(row.lastInsertRowid), now())) {
+            refuse('余额不足')
+          }
+          return Number(row.lastInsertRowid)
+        })()
+        return withdrawRecord(db.prepare('SELECT * FROM withdraws WHERE id = ?').get(id) as WithdrawRow)
+      },
+    }),
+
+    defineOperation({
+      path: 'user.withdraw',
+      auth: 'required',
+      schema: z.object({ page, list_rows: pageSize(50) }).passthrough(),
+      handler: ({ input, user }) => {
+        const total = (db.prepare('SELECT COUNT(*) AS n FROM withdraws WHERE user_id = ?').get(user!.id) as { n: number })
+          .n
+        const rows = db
+          .prepare('SELECT * FROM withdraws WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+          .all(user!.id, input.list_rows, (input.page - 1) * input.list_rows) as WithdrawRow[]
+        return pageRecord(rows.map(withdrawRecord), total, input.page, input.list_rows)
+      },
+    }),
+  ]
+}
