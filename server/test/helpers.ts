@@ -1,0 +1,82 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../src/app.js'
+import { loadConfig } from '../src/config.js'
+
+export const DEMO_MOBILE = '13800000000'
+export const DEMO_PASSWORD = 'demo123456'
+
+export interface Reply {
+  status: number
+  body: any
+}
+
+export interface TestServer {
+  app: FastifyInstance
+  dataDir: string
+  clock: { now: number }
+  call(url: string, body?: unknown, token?: string): Promise<Reply>
+  signInDemo(): Promise<string>
+  signInByCode(mobile: string): Promise<string>
+  latestCode(mobile: string): Promise<string>
+  close(): Promise<void>
+}
+
+/** A fresh server on a temporary database with a clock the test moves by hand. */
+export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-test-'))
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    H5_DIR: path.join(dataDir, 'no-h5-build'),
+    LOG_LEVEL: 'silent',
+    DEMO_MOBILE,
+    DEMO_PASSWORD,
+    ...env,
+  })
+  const clock = { now: Date.parse('2026-12-01T02:00:00Z') }
+  const app = await buildApp(config, () => clock.now)
+
+  async function call(url: string, body?: unknown, token?: string): Promise<Reply> {
+    const res = await app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json', ...(token !== undefined ? { token } : {}) },
+      payload: body === undefined ? '' : JSON.stringify(body),
+    })
+    return { status: res.statusCode, body: res.json() }
+  }
+
+  async function latestCode(mobile: string): Promise<string> {
+    const res = await app.inject({ method: 'GET', url: `/dev/sms-outbox?mobile=${mobile}` })
+    return res.json().data[0].code
+  }
+
+  async function signInByCode(mobile: string): Promise<string> {
+    await call('/api/sms/send', { mobile, event: 'mobilelogin' })
+    const code = await latestCode(mobile)
+    clock.now += 61_000
+    const reply = await call('/api/user/login', { mobile, password: code, event: 'mobilelogin' })
+    return reply.body.data.userinfo.token
+  }
+
+  async function signInDemo(): Promise<string> {
+    const reply = await call('/api/user/login', { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, event: 'login' })
+    return reply.body.data.userinfo.token
+  }
+
+  return {
+    app,
+    dataDir,
+    clock,
+    call,
+    signInDemo,
+    signInByCode,
+    latestCode,
+    async close() {
+      await app.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
