@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app.js'
 import { loadConfig } from '../src/config.js'
@@ -21,6 +22,8 @@ export interface TestServer {
   signInDemo(): Promise<string>
   signInByCode(mobile: string): Promise<string>
   latestCode(mobile: string): Promise<string>
+  /** Reads the database directly, to see what a reply does not show. */
+  rows(sql: string, ...params: unknown[]): unknown[]
   close(): Promise<void>
 }
 
@@ -74,6 +77,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     signInDemo,
     signInByCode,
     latestCode,
+    rows(sql, ...params) {
+      const db = new Database(path.join(dataDir, 'lingzhou.sqlite'), { readonly: true })
+      try {
+        return db.prepare(sql).all(...params)
+      } finally {
+        db.close()
+      }
+    },
     async close() {
       await app.close()
       fs.rmSync(dataDir, { recursive: true, force: true })

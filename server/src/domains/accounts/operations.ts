@@ -55,7 +55,9 @@ export function accountOperations(services: Services) {
   function loginWithPassword(account: string, given: string) {
     throttle.assertAllowed(account)
     const user = findUserByAccount(db, account)
-    if (!user || user.status !== 'normal' || !passwordMatches(given, user.password_hash, user.password_salt)) {
+    if (!user || user.status !== 'normal') refuse('账号或密码错误')
+    if (!passwordMatches(given, user.password_hash, user.password_salt)) {
+      // Only real accounts are worth protecting; counting made-up names would only fill the table.
       throttle.recordFailure(account)
       refuse('账号或密码错误')
     }
