@@ -1,0 +1,22 @@
+/** Screens the home section opens. */
+export const HOME_ROUTES = {
+  cityPicker: '/pages_home/pages/address/address',
+  search: '/pages_home/pages/search/search',
+  takeOut: '/pages_home/pages/take-out/take-out',
+  shop: '/pages_home/pages/take-out-detail/take-out-detail',
+  errand: '/pages_home/pages/errand/errand',
+  allShop: '/pages_home/pages/all-shop/all-shop',
+  foodGroup: '/pages_home/pages/food-group/food-group',
+  travelAround: '/pages_home/pages/travel-around/travel-around',
+  unused: '/pages_home/pages/unused/unused',
+  news: '/pages_home/pages/news/news',
+  hailTaxi: '/pages_home/pages/hail-taxi/hail-taxi',
+  love: '/pages_home/pages/love/love',
+  recruitment: '/pages_home/pages/recruitment/recruitment',
+  supermarket: '/pages_home/pages/supermarket/supermarket',
+  book: '/pages_home/pages/book/book',
+  flashSale: '/pages_home/pages/flash-sale/flash-sale',
+  menuGoodsList: '/pages_home/pages/menu-goods-list/menu-goods-list',
+  goodsDetail: '/pages_home/pages/goods-detail/goods-detail',
+  webview: '/pages_common/pages/webview/webview',
+} as const
