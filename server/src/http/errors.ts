@@ -20,4 +20,8 @@ export function installErrorHandler(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed')
     return reply.status(500).send({ error: { message: '服务器繁忙，请稍后再试' } })
   })
+  // The app toasts the error record's message for statuses other than 200 and 401.
+  app.setNotFoundHandler((request, reply) =>
+    reply.status(404).send({ error: { message: `接口不存在：${request.method} ${request.url.split('?')[0]}` } }),
+  )
 }
