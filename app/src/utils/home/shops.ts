@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { request } from '@/utils/http'
 import { MALL_BASE_URL } from '@/utils/config'
 import { storage } from '@/utils/storage'
@@ -44,6 +45,7 @@ export const isRecommended = (shop: Pick<ShopRecord, 'is_recommend'>) => Number(
 
 /** Hands the shop to the shop screen through storage and opens it. */
 export function openShop(shop: ShopRecord): Promise<unknown> {
-  storage.setItem('shopDetail', shop)
+  // The list holds its shops as reactive state; storage gets the plain record.
+  storage.setItem('shopDetail', toRaw(shop))
   return $navto(HOME_ROUTES.shop, { id: shop.admin_id })
 }
