@@ -71,17 +71,19 @@ export function int(label: string, min: number, max: number) {
 
 export const page = int('页码', 1, 100000).optional().default(1)
 
-export function pageSize(max = 50) {
-  return int('每页条数', 1, max).optional().default(10)
+export function pageSize(max: number, fallback = 10) {
+  return int('每页条数', 1, max).optional().default(fallback)
 }
 
 /** A flag sent as 0/1, "0"/"1", "" or a boolean. */
-export const flag = z
-  .union([z.number(), z.string(), z.boolean(), z.null()], { invalid_type_error: '参数不正确' })
-  .optional()
-  .transform((v, ctx) => {
-    if (v === undefined || v === null || v === '' || v === 0 || v === '0' || v === false) return 0
-    if (v === 1 || v === '1' || v === true) return 1
-    ctx.addIssue({ code: z.ZodIssueCode.custom, message: '参数不正确' })
-    return z.NEVER
-  })
+export function flag(label: string) {
+  return z
+    .union([z.number(), z.string(), z.boolean(), z.null()], { invalid_type_error: `${label}不正确` })
+    .optional()
+    .transform((v, ctx) => {
+      if (v === undefined || v === null || v === '' || v === 0 || v === '0' || v === false) return 0
+      if (v === 1 || v === '1' || v === true) return 1
+      ctx.addIssue({ code: z.ZodIssueCode.custom, message: `${label}不正确` })
+      return z.NEVER
+    })
+}

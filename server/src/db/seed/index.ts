@@ -187,5 +187,5 @@ function seedDemoUser(db: Db, config: ServerConfig, now: number): void {
 /** Inserts the catalogue once, and the demo account outside production. */
 export function seedDatabase(db: Db, config: ServerConfig, now: number): void {
   once(db, 'catalogue', now, () => seedCatalogue(db, now))
-  if (!config.production) once(db, 'demo-user', now, () => seedDemoUser(db, config, now))
+  if (!config.production) once(db, `demo-user:${config.demoMobile}`, now, () => seedDemoUser(db, config, now))
 }

@@ -16,7 +16,7 @@ export const SEED_PERFORMERS = ['林知夏', '顾北辰', '沈清禾', '陆云�
 
 export const SEED_OPUS: SeedOpus[] = [
   { title: '长河落日', category: '剧情', country: '中国大陆', episodes: 1, paid: false, director: '王启明', cast: ['林知夏', '陆云舟'], synopsis: '西北小城的一位老船工，在黄河边守了一辈子渡口。最后一个夏天，他决定带孙子完成一次横渡。' },
-  { title: '深夜食堂·北京篇', category: '剧情', country: '中国大陆', episodes: 12, paid: false, director: '赵一帆', cast: ['顾北辰', '苏念', '周屿'], synopsis: '胡同深处的小饭馆只在深夜营业，每一道家常菜背后，都有一位食客的故事。' },
+  { title: '胡同夜食记', category: '剧情', country: '中国大陆', episodes: 12, paid: false, director: '赵一帆', cast: ['顾北辰', '苏念', '周屿'], synopsis: '胡同深处的小饭馆只在深夜营业，每一道家常菜背后，都有一位食客的故事。' },
   { title: '星际归途', category: '科幻', country: '中国大陆', episodes: 1, paid: true, director: '李星野', cast: ['许星河', '江晚吟'], synopsis: '地球最后一艘殖民飞船在返航途中失去联络，年轻的导航员必须在燃料耗尽前找到回家的路。' },
   { title: '外卖骑士', category: '喜剧', country: '中国大陆', episodes: 1, paid: false, director: '孙小川', cast: ['陈默', '唐棠'], synopsis: '一个总是迟到的外卖小哥，阴差阳错卷入一场寻宝闹剧，三十分钟送达成了他最大的挑战。' },
   { title: '烟火人间', category: '剧情', country: '中国大陆', episodes: 24, paid: true, director: '刘静', cast: ['沈清禾', '陆云舟', '周屿'], synopsis: '老街改造前夕，一条街上的几户人家在拆与留之间，重新理解了家的意义。' },
@@ -29,10 +29,10 @@ export const SEED_OPUS: SeedOpus[] = [
   { title: '大漠孤烟', category: '武侠', country: '中国大陆', episodes: 40, paid: true, director: '徐峰', cast: ['顾北辰', '沈清禾', '周屿'], synopsis: '丝路重镇风云突变，一名无名刀客护送商队穿越大漠，揭开朝堂与江湖交织的阴谋。' },
   { title: '猫咪侦探社', category: '喜剧', country: '中国大陆', episodes: 12, paid: false, director: '孙小川', cast: ['唐棠', '陈默'], synopsis: '小区里的流浪猫们成立了侦探社，专门帮居民寻找丢失的快递、钥匙和心事。' },
   { title: '冰川之下', category: '纪录片', country: '中国大陆', episodes: 6, paid: false, director: '马远', cast: ['林知夏'], synopsis: '摄制组历时三年深入青藏高原，记录冰川消融下的生灵与守护者。' },
-  { title: '舌尖上的小城', category: '纪录片', country: '中国大陆', episodes: 8, paid: false, director: '何田', cast: ['苏念'], synopsis: '走进八座县城的早市与灶台，寻找那些还没被写进菜谱的家乡味道。' },
+  { title: '小城烟火味', category: '纪录片', country: '中国大陆', episodes: 8, paid: false, director: '何田', cast: ['苏念'], synopsis: '走进八座县城的早市与灶台，寻找那些还没被写进菜谱的家乡味道。' },
   { title: '午夜列车', category: '惊悚', country: '中国台湾', episodes: 1, paid: true, director: '吴明哲', cast: ['江晚吟', '周屿'], synopsis: '末班列车驶入一条不存在的隧道，车厢里的七名乘客发现，他们都曾在同一天许下过一个愿望。' },
   { title: '逆风少年', category: '运动', country: '中国大陆', episodes: 1, paid: false, director: '王启明', cast: ['许星河', '陈默'], synopsis: '乡村中学的篮球队只有五个人，他们用一个夏天的汗水，打进了全省联赛的决赛。' },
-  { title: '月光宝盒新传', category: '奇幻', country: '中国大陆', episodes: 30, paid: true, director: '李星野', cast: ['顾北辰', '唐棠'], synopsis: '一只能让时间倒流三分钟的古董宝盒，让一个普通上班族的生活彻底失控。' },
+  { title: '时光宝盒', category: '奇幻', country: '中国大陆', episodes: 30, paid: true, director: '李星野', cast: ['顾北辰', '唐棠'], synopsis: '一只能让时间倒流三分钟的古董宝盒，让一个普通上班族的生活彻底失控。' },
   { title: '云端餐厅', category: '爱情', country: '中国大陆', episodes: 20, paid: false, director: '刘静', cast: ['沈清禾', '陆云舟'], synopsis: '米其林主厨回到家乡，在山顶开了一家云端餐厅，却遇上了坚持守护老茶园的倔强姑娘。' },
   { title: '守岛人', category: '剧情', country: '中国大陆', episodes: 1, paid: false, director: '马远', cast: ['陈默', '林知夏'], synopsis: '一对夫妻在无人小岛上守护航标三十二年，他们的灯光照亮了无数归航的渔船。' },
   { title: '代号：白鸽', category: '谍战', country: '中国大陆', episodes: 36, paid: true, director: '陈思远', cast: ['江晚吟', '顾北辰', '周屿'], synopsis: '1941年的上海，一名报社女记者以笔为枪，在敌人心脏深处传递着决定战局的情报。' },

@@ -48,7 +48,7 @@ const addressInput = z.object({
   city_name: region('城市'),
   district_name: region('区县'),
   address: text('详细地址', 100).optional().default(''),
-  is_default: flag,
+  is_default: flag('默认地址'),
 })
 
 export function addressOperations({ db, now }: Services) {

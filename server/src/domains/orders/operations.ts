@@ -30,7 +30,7 @@ const orderBase = {
   use_score: optionalText('积分', 20),
   coupon_id: optionalId('优惠券'),
   address_id: optionalId('收货地址'),
-  shop_get: flag,
+  shop_get: flag('取餐方式'),
   goods_list: z
     .array(goodsLine, { required_error: '请选择商品', invalid_type_error: '商品信息不正确' })
     .min(1, '请选择商品')

@@ -57,10 +57,10 @@ export function shopOperations({ db }: Services) {
       schema: z
         .object({
           admin_id: id('店铺'),
-          is_recommend: flag,
+          is_recommend: flag('推荐'),
           shops_category: optionalId('商品分类'),
           page,
-          list_rows: pageSize(100).default(50),
+          list_rows: pageSize(100, 50),
         })
         .passthrough(),
       handler: ({ input }) => {
