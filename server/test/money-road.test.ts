@@ -264,3 +264,22 @@ describe('withdrawals', () => {
     expect((await server.call('/api/user.withdraw', { page: 1 }, token)).body.data.total).toBe(0)
   })
 })
+
+describe('delivery addresses', () => {
+  const fields = { mobile: '13912345678', province_name: '北京市', city_name: '北京市', district_name: '海淀区', address: '中关村大街1号' }
+
+  it('makes the first address the default and lets a new default replace the old one', async () => {
+    const token = await server.signInByCode('13912340000')
+    const add = (consignee: string, is_default: number) =>
+      server.call(`${MALL}user.address/add`, { ...fields, consignee, is_default }, token)
+    expect((await add('第一', 0)).body.data.is_default).toBe(1)
+    await add('第二', 0)
+    await add('第三', 1)
+    const list = (await server.call(`${MALL}user.address/index`, {}, token)).body.data
+    expect(list.map((a: any) => [a.consignee, a.is_default])).toEqual([
+      ['第三', 1],
+      ['第二', 0],
+      ['第一', 0],
+    ])
+  })
+})
