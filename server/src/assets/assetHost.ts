@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fileInside } from '../http/h5.js'
 import { placeholderSvg } from './placeholder.js'
 
-export const ASSET_FOLDERS = ['images', 'icons', 'pages', 'test', 'game'] as const
+const ASSET_FOLDERS = ['images', 'icons', 'pages', 'test', 'game'] as const
 const PICTURE = /\.(png|jpe?g|gif|webp|svg|bmp)$/i
 const ONE_DAY_SECONDS = 86400
 

@@ -6,7 +6,7 @@ export interface Envelope<T> {
 }
 
 export function ok<T>(data: T): Envelope<T> {
-  return { code: 1, msg: '', data }
+  return { code: 1, msg: '', data: data === undefined ? null : data }
 }
 
 export function refusal(msg: string): Envelope<null> {

@@ -8,8 +8,7 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 
 /** Resolves a request path inside root, or null when it would leave root or names no file. */
 export function fileInside(root: string, relative: string): string | null {
-  const decoded = relative.split('?')[0]
-  const full = path.resolve(root, '.' + path.sep + decoded)
+  const full = path.resolve(root, '.' + path.sep + relative)
   if (full !== root && !full.startsWith(root + path.sep)) return null
   try {
     return fs.statSync(full).isFile() ? path.relative(root, full) : null

@@ -103,5 +103,3 @@ export function couponOperations({ db, now }: Services) {
     }),
   ]
 }
-
-export type { CouponRow }

@@ -11,7 +11,7 @@ import { findShop } from '../shops/records.js'
 import { quoteOrder, quoteRecord, type Quote } from './pricing.js'
 import { findOwnOrder, newOrderSn, orderItems, orderRecord, type OrderRow } from './records.js'
 
-export const MAX_GOODS_NUM = 99
+const MAX_GOODS_NUM = 99
 const MAX_LINES = 50
 const TAKE_OUT_KIND = 5
 

@@ -9,7 +9,7 @@ import type { Services } from '../../services.js'
 import { insertWithFreshSn } from '../orders/operations.js'
 import { debit } from './ledger.js'
 
-export const WITHDRAW_FEE_PERCENT = 1
+const WITHDRAW_FEE_PERCENT = 1
 const MIN_WITHDRAW_CENTS = 100
 const MAX_WITHDRAW_CENTS = 5_000_000
 const MIN_RECHARGE_CENTS = 1
