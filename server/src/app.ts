@@ -54,7 +54,8 @@ export async function buildApp(config: ServerConfig, now: () => number = Date.no
   app.addHook('onClose', async () => db.close())
   seedDatabase(db, config, now())
 
-  const outbox = config.smsDriver === 'outbox' ? new OutboxDriver(app.log, now) : null
+  const revealCodes = !config.production
+  const outbox = config.smsDriver === 'outbox' ? new OutboxDriver(app.log, now, revealCodes) : null
   const services: Services = {
     config,
     db,
@@ -62,7 +63,7 @@ export async function buildApp(config: ServerConfig, now: () => number = Date.no
     now,
     tokens: new TokenStore(db, config.tokenTtlDays, now),
     throttle: new SignInThrottle(db, now),
-    smsCodes: new SmsCodes(db, outbox ?? new ConsoleDriver(app.log), now),
+    smsCodes: new SmsCodes(db, outbox ?? new ConsoleDriver(app.log, revealCodes), now),
     outbox,
   }
   const authenticate = (token: string) => services.tokens.authenticate(token)

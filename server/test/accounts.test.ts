@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyBaseLogger } from 'fastify'
+import { ConsoleDriver, OutboxDriver } from '../src/domains/sms/drivers.js'
 import { DEMO_MOBILE, DEMO_PASSWORD, startServer, type TestServer } from './helpers.js'
 
 let server: TestServer
@@ -85,6 +87,27 @@ describe('SMS codes', () => {
     expect((await server.call('/api/sms/check', { ...check, captcha: wrong(code) })).body.code).toBe(0)
     expect((await server.call('/api/sms/check', { ...check, captcha: code })).body.data).toEqual({ valid: true })
     expect((await codeLogin(code)).body.code).toBe(1)
+  })
+})
+
+describe('SMS drivers', () => {
+  function recordingLog() {
+    const lines: string[] = []
+    const log = { info: (m: string) => lines.push(m), warn: (m: string) => lines.push(m) } as unknown as FastifyBaseLogger
+    return { log, lines }
+  }
+
+  it.each([
+    ['outbox', (log: FastifyBaseLogger, reveal: boolean) => new OutboxDriver(log, () => 0, reveal)],
+    ['console', (log: FastifyBaseLogger, reveal: boolean) => new ConsoleDriver(log, reveal)],
+  ])('the %s driver prints codes in development only', (_name, make) => {
+    const dev = recordingLog()
+    make(dev.log, true).send(MOBILE, 'register', '246810')
+    expect(dev.lines.join()).toContain('246810')
+    const prod = recordingLog()
+    make(prod.log, false).send(MOBILE, 'register', '246810')
+    expect(prod.lines.join()).not.toContain('246810')
+    expect(prod.lines.join()).not.toContain(MOBILE)
   })
 })
 

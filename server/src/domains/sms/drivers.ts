@@ -16,6 +16,15 @@ export interface OutboxEntry {
 
 const OUTBOX_KEEP_PER_NUMBER = 10
 
+/**
+ * Writes a code to the console during development. In production codes are secrets and never
+ * reach the log; without a real gateway they are simply not delivered.
+ */
+function logCode(log: FastifyBaseLogger, driver: string, reveal: boolean, mobile: string, event: SmsEvent, code: string) {
+  if (reveal) log.info(`[sms ${driver}] ${mobile} ${event}: ${code}`)
+  else log.warn(`[sms ${driver}] no SMS gateway configured; a ${event} code for ${mobile.slice(0, 3)}****${mobile.slice(-4)} was not delivered`)
+}
+
 /** Keeps sent codes in memory so developers and end-to-end tests can read them. */
 export class OutboxDriver implements SmsDriver {
   private readonly entries = new Map<string, OutboxEntry[]>()
@@ -23,13 +32,14 @@ export class OutboxDriver implements SmsDriver {
   constructor(
     private readonly log: FastifyBaseLogger,
     private readonly now: () => number,
+    private readonly reveal: boolean,
   ) {}
 
   send(mobile: string, event: SmsEvent, code: string): void {
     const list = this.entries.get(mobile) ?? []
     list.unshift({ mobile, event, code, sent_at: this.now() })
     this.entries.set(mobile, list.slice(0, OUTBOX_KEEP_PER_NUMBER))
-    this.log.info(`[sms outbox] ${mobile} ${event}: ${code}`)
+    logCode(this.log, 'outbox', this.reveal, mobile, event, code)
   }
 
   latest(mobile: string): OutboxEntry[] {
@@ -39,9 +49,12 @@ export class OutboxDriver implements SmsDriver {
 
 /** Prints codes on the console only; useful where the outbox route must not exist. */
 export class ConsoleDriver implements SmsDriver {
-  constructor(private readonly log: FastifyBaseLogger) {}
+  constructor(
+    private readonly log: FastifyBaseLogger,
+    private readonly reveal: boolean,
+  ) {}
 
   send(mobile: string, event: SmsEvent, code: string): void {
-    this.log.info(`[sms console] ${mobile} ${event}: ${code}`)
+    logCode(this.log, 'console', this.reveal, mobile, event, code)
   }
 }
