@@ -23,6 +23,13 @@ function hue(text: string): number {
   return h
 }
 
+/** Rough width of a label in ems: CJK glyphs are square, Latin ones about half as wide. */
+function textWidth(text: string): number {
+  let ems = 0
+  for (const ch of text) ems += /[\u2e80-\uffff]/.test(ch) ? 1 : 0.6
+  return Math.max(ems, 1)
+}
+
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
@@ -40,7 +47,7 @@ export function placeholderSvg(assetPath: string): string {
 <title>${label}</title><rect x="4" y="4" width="88" height="88" rx="20" fill="${background}"/>
 <text x="48" y="62" font-family="sans-serif" font-size="44" font-weight="bold" text-anchor="middle" fill="${ink}">${glyph}</text></svg>`
   }
-  const fontSize = Math.max(18, Math.round(Math.min(width, height) / 9))
+  const fontSize = Math.round(Math.min(Math.min(width, height) / 9, (width * 0.85) / textWidth(name)))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <title>${label}</title><rect width="${width}" height="${height}" fill="${background}"/>
 <rect x="12" y="12" width="${width - 24}" height="${height - 24}" fill="none" stroke="${ink}" stroke-opacity="0.25" stroke-width="4" stroke-dasharray="16 10"/>
