@@ -24,6 +24,7 @@ import { smsOperations } from './domains/sms/operations.js'
 import { mountUpload } from './domains/uploads.js'
 import { topUpOperations, walletOperations } from './domains/wallet/operations.js'
 import { installBodyParsers } from './http/body.js'
+import { installCors } from './http/cors.js'
 import { installErrorHandler } from './http/errors.js'
 import { mountH5 } from './http/h5.js'
 import { mountOperations } from './http/operation.js'
@@ -45,6 +46,7 @@ export async function buildApp(config: ServerConfig, now: () => number = Date.no
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: BODY_LIMIT,
   })
+  installCors(app)
   installBodyParsers(app, BODY_LIMIT)
   installErrorHandler(app)
   await app.register(fastifyStatic, { root: config.assetsDir, serve: false })

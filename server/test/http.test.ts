@@ -45,6 +45,18 @@ describe('the protocol', () => {
     expect(res.json().data).toMatchObject({ lock_switch: 1, language_switch: 0 })
   })
 
+  it('answers the H5 development server across origins', async () => {
+    server = await startServer()
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/user/center',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
+    })
+    expect(preflight.statusCode).toBe(204)
+    expect(preflight.headers['access-control-allow-headers']).toContain('token')
+    expect((await server.app.inject({ method: 'POST', url: '/api/index/banner' })).headers['access-control-allow-origin']).toBe('*')
+  })
+
   it('takes the site switches from the settings and lets the development route flip them', async () => {
     server = await startServer({ LOCK_SWITCH: '0', LANGUAGE_SWITCH: '1', TICKET_LINK: 'https://tickets.example/' })
     expect((await server.call('/api/index/site_set')).body.data).toMatchObject({

@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify'
+
+const ALLOWED_HEADERS = 'content-type, token, x-timestamp, platform, lng, lat'
+
+/**
+ * The H5 development server runs on another port than these servers. Sign-in travels in the
+ * `token` header, never in cookies, so any origin may call.
+ */
+export function installCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*')
+    if (request.method === 'OPTIONS') {
+      return reply
+        .status(204)
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', ALLOWED_HEADERS)
+        .header('access-control-max-age', '86400')
+        .send()
+    }
+  })
+}
