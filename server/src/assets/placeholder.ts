@@ -6,7 +6,7 @@ export interface PlaceholderShape {
   kind: 'icon' | 'page' | 'banner' | 'picture'
 }
 
-const BANNER_HINT = /(banner|swiper|_door|_bg|bg_|-bg)/i
+const BANNER_HINT = /(banner|swiper|\/door\/|_bg|bg_|-bg)/i
 
 export function shapeFor(assetPath: string): PlaceholderShape {
   const [folder] = assetPath.split('/')
