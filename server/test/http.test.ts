@@ -117,6 +117,7 @@ describe('the H5 app and the asset host', () => {
     ['pages/1.png', 750, 1334],
     ['images/banner/外卖狂欢节_banner.png', 750, 300],
     ['test/test_goods1.png', 400, 400],
+    ['images/shops/door/老北京炸酱面馆.png', 750, 300],
   ])('generates a labelled placeholder for %s', async (asset, width, height) => {
     server = await startServer()
     const res = await get(`/${encodeURI(asset)}`)
