@@ -1,0 +1,31 @@
+import { spawnSync } from 'node:child_process'
+import { readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { ensureH5Build } from '../../scripts/build-h5.mjs'
+import { APP_H5_DIR, BARE_DIR, BARE_H5_DIR, ROOT } from './paths.mjs'
+
+/** The app's H5 build, made with the settings the start and browser-test scripts use so their build is reused. */
+export async function buildApp() {
+  await ensureH5Build({ env: { VITE_PAY_SANDBOX: '1', ...process.env } })
+  return APP_H5_DIR
+}
+
+/**
+ * The reference page, built fresh in every run. The uni CLI picks its platform plugins from the
+ * project's package.json, so the page gets the app's own dependency list, and both builds
+ * resolve the same pinned packages from the root node_modules.
+ */
+export function buildBare() {
+  const app = JSON.parse(readFileSync(join(ROOT, 'app/package.json'), 'utf8'))
+  const manifest = {
+    name: 'lingzhou-bench-bare',
+    private: true,
+    dependencies: app.dependencies,
+    devDependencies: app.devDependencies,
+  }
+  writeFileSync(join(BARE_DIR, 'package.json'), `${JSON.stringify(manifest, null, 2)}\n`)
+  rmSync(BARE_H5_DIR, { recursive: true, force: true })
+  const result = spawnSync('npx', ['uni', 'build'], { cwd: BARE_DIR, encoding: 'utf8' })
+  if (result.status !== 0) throw new Error(`bare page build failed:\n${result.stdout}\n${result.stderr}`)
+  return BARE_H5_DIR
+}

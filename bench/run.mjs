@@ -1,0 +1,89 @@
+// `npm run bench`: the app's costs against the floor of its own toolchain, measured side by side in one run.
+import { writeFileSync } from 'node:fs'
+import os from 'node:os'
+import { startAppServer } from './lib/app-server.mjs'
+import { CPU_SLOWDOWN, launchBrowser } from './lib/browser.mjs'
+import { buildApp, buildBare } from './lib/builds.mjs'
+import { COLD_LOADS, QUIET_MS, measureFirstScreens } from './lib/first-screen.mjs'
+import { createGzipSizer } from './lib/gzip-size.mjs'
+import { RESULTS_FILE } from './lib/paths.mjs'
+import { seedBenchShop } from './lib/seed.mjs'
+import { CONNECTIONS, DURATION_S, ROUNDS, measureServers } from './lib/server-load.mjs'
+import { signIn, storageState } from './lib/session.mjs'
+import { measureShopScreen } from './lib/shop-screen.mjs'
+import { BARE_BUTTON, measureTapFloor } from './lib/tap-floor.mjs'
+import { formatTable, tableSections } from './lib/table.mjs'
+
+const HOME_ROUTE = '/pages/index/index'
+// The home screen is on the glass once its tab bar is laid out; the wait for quiet covers the rest.
+const HOME_MARKER = `uni-page[data-page="pages/index/index"] .c-tabbar`
+
+const started = Date.now()
+const step = (text) => console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`)
+
+async function main() {
+  step('building the app and the bare page')
+  const appDir = await buildApp()
+  const bareDir = buildBare()
+
+  const stops = []
+  let browser
+  try {
+    step('starting the servers')
+    const appServer = await startAppServer({ h5Dir: appDir, name: 'app' })
+    stops.push(appServer.stop)
+    const bareServer = await startAppServer({ h5Dir: bareDir, name: 'bare' })
+    stops.push(bareServer.stop)
+    const shop = seedBenchShop(appServer.databaseFile)
+    const session = await signIn(appServer.base)
+
+    browser = await launchBrowser()
+    const browserVersion = browser.version()
+    step(`first screen: ${COLD_LOADS} cold loads each of the app and the bare page`)
+    const gzipSize = createGzipSizer()
+    const firstScreen = await measureFirstScreens(
+      browser,
+      {
+        app: { url: `${appServer.base}/#${HOME_ROUTE}`, marker: HOME_MARKER, storageState: storageState(appServer.base, session) },
+        bare: { url: `${bareServer.base}/#${HOME_ROUTE}`, marker: BARE_BUTTON, storageState: storageState(bareServer.base, null) },
+      },
+      gzipSize,
+    )
+    step('shop screen and the tap floor')
+    const tapFloor = await measureTapFloor(browser, bareServer.base)
+    const shopScreen = await measureShopScreen(browser, appServer.base, session, shop)
+    await browser.close()
+    browser = null
+
+    step(`servers: ${ROUNDS} rounds of ${DURATION_S} s runs`)
+    const servers = await measureServers(appServer.base, shop, session)
+
+    const results = {
+      measuredAt: new Date(started).toISOString(),
+      durationS: Math.round((Date.now() - started) / 1000),
+      machine: { node: process.version, cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? '', browser: `Chromium ${browserVersion}` },
+      settings: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        coldLoads: COLD_LOADS,
+        quietWindowMs: QUIET_MS,
+        load: { connections: CONNECTIONS, durationS: DURATION_S, rounds: ROUNDS },
+      },
+      firstScreen,
+      tapFloor,
+      shopScreen,
+      servers,
+    }
+    writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`)
+    const m = results.machine
+    console.log(formatTable(tableSections(results), `苓舟 bench, ${results.measuredAt}: ${m.browser} with the CPU ${CPU_SLOWDOWN}× slower, Node ${m.node}, ${m.cpus} CPUs`))
+    step(`done; details in ${RESULTS_FILE}`)
+  } finally {
+    if (browser) await browser.close()
+    for (const stop of stops.reverse()) await stop()
+  }
+}
+
+main().catch((error) => {
+  console.error(error.stack ?? error)
+  process.exit(1)
+})
