@@ -13,20 +13,19 @@ test.describe('app shell', () => {
   test('a saved session survives a reload and the tab bar keeps one screen on the stack', async ({ page }) => {
     const session = await signInByApi()
     await gotoRoute(page, '/pages/index/index')
+    await expect(page).toHaveURL(/#\/pages\/login\/login/)
     await putSession(page, session)
-    await page.reload()
-    await expect(page).toHaveURL(/#\/pages\/index\/index/)
+    // A fresh start at the entry route, as after a restart of the app.
+    await page.goto('/')
+    await expect.poll(() => pageStack(page)).toEqual(['pages/index/index'])
     await expect(page.locator('.c-tabbar__item')).toHaveCount(5)
 
     await page.locator('.c-tabbar__item', { hasText: '我的' }).click()
     await expect(page).toHaveURL(/#\/pages\/user\/user/)
-    expect(await pageStack(page)).toEqual(['pages/user/user'])
+    await expect.poll(() => pageStack(page)).toEqual(['pages/user/user'])
 
     await page.locator('.c-tabbar__item', { hasText: '首页' }).click()
-    await expect(page).toHaveURL(/#\/pages\/index\/index/)
-    expect(await pageStack(page)).toEqual(['pages/index/index'])
-    expect(JSON.parse(await storageItem(page, 'authStore', true).then((v) => JSON.stringify(v)))).toMatchObject({
-      token: session.token,
-    })
+    await expect.poll(() => pageStack(page)).toEqual(['pages/index/index'])
+    expect(await storageItem(page, 'authStore')).toEqual({ token: session.token })
   })
 })
