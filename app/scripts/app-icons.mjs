@@ -1,10 +1,11 @@
-// Draws the tab-bar icons as SVG and rasterises them with rsvg-convert (Debian's librsvg2-bin).
-// Run once after changing a shape: node scripts/tabbar-icons.mjs
+// Draws the packaged pictures (tab-bar icons, logo) as SVG and rasterises them with
+// rsvg-convert (Debian's librsvg2-bin). Run after changing a shape: node scripts/app-icons.mjs
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 
-const out = new URL('../src/static/tabbar/', import.meta.url).pathname
+const staticDir = new URL('../src/static/', import.meta.url).pathname
+const out = join(staticDir, 'tabbar')
 const shapes = {
   home: '<path d="M10 22 L24 10 L38 22 V38 H28 V28 H20 V38 H10 Z" />',
   video: '<rect x="7" y="12" width="26" height="24" rx="4" /><path d="M33 20 L41 15 V33 L33 28 Z" />',
@@ -24,3 +25,15 @@ for (const [name, shape] of Object.entries(shapes)) {
     rmSync(svgFile)
   }
 }
+
+// The logo: a leaf-shaped sail over a boat, in the accent colour.
+const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+<rect width="120" height="120" rx="28" fill="#15C0C7"/>
+<path d="M62 22 C84 34 88 62 62 78 C50 60 50 40 62 22 Z" fill="#FFFFFF"/>
+<path d="M62 30 V76" stroke="#15C0C7" stroke-width="3" stroke-linecap="round"/>
+<path d="M24 82 H96 L86 96 H36 Z" fill="#FFFFFF"/>
+</svg>`
+const logoSvg = join(staticDir, 'logo.svg')
+writeFileSync(logoSvg, logo)
+execFileSync('rsvg-convert', ['-w', '240', '-h', '240', '-o', join(staticDir, 'logo.png'), logoSvg])
+rmSync(logoSvg)
