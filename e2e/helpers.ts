@@ -32,20 +32,13 @@ export const api = (path: string, body?: unknown, token?: string) => post(`${BAS
 export const mall = (path: string, body?: unknown, token?: string) =>
   post(`${BASE}/mall/addons/shopro/${path.replace(/^\//, '')}`, body, token)
 
-/** The newest SMS code the development outbox holds for the number. */
+/** The newest SMS code the development outbox holds for the number (the outbox lists newest first). */
 export async function readOutboxCode(mobile: string): Promise<string> {
   const response = await fetch(`${BASE}/dev/sms-outbox?mobile=${mobile}`)
-  const text = await response.text()
-  const codes = text.match(/\b\d{6}\b/g)
-  if (!codes) throw new Error(`no SMS code for ${mobile}: ${text}`)
-  const body = JSON.parse(text)
-  const list: any[] = Array.isArray(body) ? body : (body.data ?? body.messages ?? [])
-  if (Array.isArray(list) && list.length) {
-    const newest = [...list].sort((a, b) => Number(b.created_at ?? b.time ?? 0) - Number(a.created_at ?? a.time ?? 0))[0]
-    const code = String(newest.code ?? newest.captcha ?? '').match(/\d{6}/)
-    if (code) return code[0]
-  }
-  return codes[codes.length - 1]
+  const body = await response.json()
+  const newest = body?.data?.[0]
+  if (!newest?.code) throw new Error(`no SMS code for ${mobile}: ${JSON.stringify(body)}`)
+  return String(newest.code)
 }
 
 export interface Session {
