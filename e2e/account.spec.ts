@@ -186,4 +186,36 @@ test.describe('account screens', () => {
     expect(center.data.mobile).toBe(newMobile)
     await expect.poll(async () => (await storageItem(page, 'userStore')).userinfo.mobile).toBe(newMobile)
   })
+
+  test('the article shows the server text under its title and runs nothing from hostile markup', async ({ page }) => {
+    await gotoRoute(page, '/pages_common/pages/article/article?id=2')
+    await expect(page.locator('.wd-navbar__title')).toHaveText('隐私政策')
+    await expect(page.locator('.article__content')).not.toBeEmpty()
+
+    const hostile = [
+      '<p id="safe">正文<script>window.__pwned = 1</script></p>',
+      '<img src="x" onerror="window.__pwned = 2">',
+      '<img src="javascript:window.__pwned = 3">',
+      '<a href="javascript:window.__pwned = 4" class="bad-link">链接</a>',
+      '<iframe srcdoc="<script>parent.__pwned = 5</script>"></iframe>',
+      '<svg><script>window.__pwned = 6</script></svg>',
+    ].join('')
+    await page.route(/\/api\/+index\/agreement/, (route) => route.fulfill({ json: { code: 1, data: { content: hostile } } }))
+    const dialogs: string[] = []
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message())
+      dialog.dismiss()
+    })
+    await gotoRoute(page, '/pages_common/pages/article/article?id=3')
+    await page.reload()
+    await expect(page.locator('.wd-navbar__title')).toHaveText('用户协议')
+    await expect(page.locator('.article__content')).toContainText('正文')
+    await page.locator('.article__content').getByText('链接').click()
+    await page.waitForTimeout(300)
+
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
+    expect(dialogs).toEqual([])
+    const content = page.locator('.article__content')
+    await expect(content.locator('script, iframe, svg, [onerror], [href^="javascript"], [src^="javascript"]')).toHaveCount(0)
+  })
 })

@@ -42,11 +42,11 @@ export function useSmsCountdown(key: string, seconds = COUNTDOWN_SECONDS) {
   function start() {
     const end = Date.now() + seconds * 1000
     storage.setItem(key, end)
-    uni.$emit(STARTED_EVENT, key, end)
+    uni.$emit(STARTED_EVENT, { key, endAt: end })
   }
 
-  function onStarted(startedKey: string, end: number) {
-    if (startedKey === key) follow(end)
+  function onStarted(started: { key: string; endAt: number }) {
+    if (started.key === key) follow(started.endAt)
   }
 
   uni.$on(STARTED_EVENT, onStarted)
