@@ -218,4 +218,36 @@ test.describe('account screens', () => {
     const content = page.locator('.article__content')
     await expect(content.locator('script, iframe, svg, [onerror], [href^="javascript"], [src^="javascript"]')).toHaveCount(0)
   })
+
+  test('a chosen picture is uploaded and becomes the avatar', async ({ page }) => {
+    const session = await signInByApi()
+    await openSignedIn(page, session, '/pages_user/pages/userinfo/userinfo')
+    await expect(page.locator('.userinfo__id')).toHaveText(String(session.userinfo.id))
+
+    // The smallest valid PNG: one transparent pixel.
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+      'base64',
+    )
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.userinfo__avatar-picker').click()
+    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: png })
+    await expect(toastText(page, '修改成功')).toBeVisible()
+
+    const center = await api('/user/center', {}, session.token)
+    expect(center.data.avatar).toMatch(/uploads\/.+\.png$/)
+    await expect(page.locator('.userinfo__avatar img')).toHaveAttribute('src', new RegExp(`${center.data.avatar}$`))
+  })
+
+  test('the web view opens web addresses only', async ({ page }) => {
+    await gotoRoute(page, '/pages_common/pages/webview/webview?url=javascript:window.__pwned=1')
+    await expect(page.locator('.webview-empty')).toBeVisible()
+    await expect(page.locator('iframe')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
+
+    const target = `${new URL(page.url()).origin}/api/index/agreement?id=1&html=1`
+    await gotoRoute(page, `/pages_common/pages/webview/webview?url=${encodeURIComponent(target)}`)
+    await page.reload()
+    await expect(page.locator('iframe')).toHaveAttribute('src', target)
+  })
 })
