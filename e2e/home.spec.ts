@@ -16,6 +16,18 @@ async function signInByCode(page: Page): Promise<void> {
 
 const FULL_MENU = ['外卖', '跑腿', '全民商城', '美食团购', '旅游', '二手闲置', '新闻', '打车', '表白墙墙', '求职工作', '全能超市', '图书小说', '电影', '订票', '酒店', '手机充值']
 
+/** The shell shows the app again, as after switching back from another app. */
+async function returnToForeground(page: Page): Promise<void> {
+  const siteCall = page.waitForResponse((response) => response.url().endsWith('/index/site_set'))
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+  await siteCall
+}
+
 const menuNames = (page: Page) => page.locator('.c-menu-grid__name').allTextContents()
 
 test.describe('home', () => {
@@ -41,6 +53,23 @@ test.describe('home', () => {
     } finally {
       await setSite({ lock_switch: 1 })
     }
+  })
+
+  test('coming back to the foreground with new server switches redraws home at once', async ({ page }) => {
+    await signInByCode(page)
+    await expect(page.locator('.c-menu-grid__item')).toHaveCount(16)
+    await setSite({ lock_switch: 0, language_switch: 1 })
+    try {
+      await returnToForeground(page)
+      await expect(page.locator('.c-tabbar__item')).toHaveCount(2)
+      await expect(page.locator('.c-take-out-list')).toBeVisible()
+      await expect(page.locator('.c-take-out-list__title')).not.toHaveText('外卖')
+    } finally {
+      await setSite({ lock_switch: 1, language_switch: 0 })
+    }
+    await returnToForeground(page)
+    await expect(page.locator('.c-menu-grid__item')).toHaveCount(16)
+    await expect(page.locator('.c-menu-grid__name').first()).toHaveText('外卖')
   })
 
   test('choosing 上海 in the city picker relabels home and moves the position headers', async ({ page }) => {
