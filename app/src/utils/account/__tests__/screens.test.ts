@@ -3,6 +3,7 @@ import { settingsEntries } from '../settings'
 import { safeWebUrl } from '../web-url'
 import { parseStep } from '../steps'
 import { articleTitle } from '../routes'
+import { nicknameChange } from '../profile'
 
 describe('settings entries', () => {
   it('reduced mode keeps only the agreements and the two ways out', () => {
@@ -44,5 +45,16 @@ describe('route parameters', () => {
 
   it.each([['1', '用户协议'], ['2', '隐私政策'], [2, '隐私政策'], ['3', '用户协议'], [undefined, '用户协议']])('article %j is titled %s', (id, title) => {
     expect(articleTitle(id)).toBe(title)
+  })
+})
+
+describe('nickname change', () => {
+  it.each([
+    ['小舟', '小舟', null],
+    ['', undefined, null],
+    ['新名字', '小舟', { nickname: '新名字' }],
+    ['', '小舟', { nickname: '' }],
+  ])('typed %j with %j saved → %j', (typed, saved, expected) => {
+    expect(nicknameChange(typed, saved)).toEqual(expected)
   })
 })
