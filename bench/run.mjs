@@ -9,14 +9,14 @@ import { createGzipSizer } from './lib/gzip-size.mjs'
 import { RESULTS_FILE } from './lib/paths.mjs'
 import { seedBenchShop } from './lib/seed.mjs'
 import { CONNECTIONS, DURATION_S, ROUNDS, measureServers } from './lib/server-load.mjs'
-import { signIn, storageState } from './lib/session.mjs'
+import { returningUser, storageState } from './lib/session.mjs'
 import { measureShopScreen } from './lib/shop-screen.mjs'
 import { BARE_BUTTON, measureTapFloor } from './lib/tap-floor.mjs'
 import { formatTable, tableSections } from './lib/table.mjs'
 
 const HOME_ROUTE = '/pages/index/index'
-// The home screen is on the glass once its tab bar is laid out; the wait for quiet covers the rest.
-const HOME_MARKER = `uni-page[data-page="pages/index/index"] .c-tabbar`
+// The home screen is on the glass once its full-mode tab bar (five items) is laid out; the wait for quiet covers the rest.
+const HOME_MARKER = 'uni-page[data-page="pages/index/index"] .c-tabbar__item:nth-child(5)'
 
 const started = Date.now()
 const step = (text) => console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`)
@@ -35,7 +35,7 @@ async function main() {
     const bareServer = await startAppServer({ h5Dir: bareDir, name: 'bare' })
     stops.push(bareServer.stop)
     const shop = seedBenchShop(appServer.databaseFile)
-    const session = await signIn(appServer.base)
+    const user = await returningUser(appServer.base)
 
     browser = await launchBrowser()
     const browserVersion = browser.version()
@@ -44,19 +44,19 @@ async function main() {
     const firstScreen = await measureFirstScreens(
       browser,
       {
-        app: { url: `${appServer.base}/#${HOME_ROUTE}`, marker: HOME_MARKER, storageState: storageState(appServer.base, session) },
+        app: { url: `${appServer.base}/#${HOME_ROUTE}`, marker: HOME_MARKER, storageState: storageState(appServer.base, user) },
         bare: { url: `${bareServer.base}/#${HOME_ROUTE}`, marker: BARE_BUTTON, storageState: storageState(bareServer.base, null) },
       },
       gzipSize,
     )
     step('shop screen and the tap floor')
     const tapFloor = await measureTapFloor(browser, bareServer.base)
-    const shopScreen = await measureShopScreen(browser, appServer.base, session, shop)
+    const shopScreen = await measureShopScreen(browser, appServer.base, user, shop)
     await browser.close()
     browser = null
 
     step(`servers: ${ROUNDS} rounds of ${DURATION_S} s runs`)
-    const servers = await measureServers(appServer.base, shop, session)
+    const servers = await measureServers(appServer.base, shop, user)
 
     const results = {
       measuredAt: new Date(started).toISOString(),

@@ -7,7 +7,7 @@ import { ROOT } from './paths.mjs'
 
 /**
  * Our server on loopback, serving the given H5 build, with a database of its own that is
- * deleted afterwards. Request logging is turned down: the figures are the handlers' cost.
+ * deleted afterwards; full mode, Chinese. Request logging is turned down: the figures are the handlers' cost.
  */
 export async function startAppServer({ h5Dir, name }) {
   const dataDir = mkdtempSync(join(tmpdir(), `lingzhou-bench-${name}-`))
@@ -22,6 +22,8 @@ export async function startAppServer({ h5Dir, name }) {
     H5_DIR: h5Dir,
     SMS_DRIVER: 'outbox',
     LOG_LEVEL: 'warn',
+    LOCK_SWITCH: '1',
+    LANGUAGE_SWITCH: '0',
   }
   let child
   try {

@@ -18,7 +18,7 @@ const SHOPS_PATH = '/mall/addons/shopro/goods.goods/shops'
 const CALC_PATH = '/mall/addons/shopro/order.order/calc'
 
 /** The two operations under load, with the bodies and headers the app sends. */
-function operations(shop, session) {
+function operations(shop, user) {
   const goodsList = shop.categories[0].goods.slice(0, 3).map((goods, i) => ({
     goods_id: goods.id,
     goods_sku_price_id: goods.priceId,
@@ -30,7 +30,7 @@ function operations(shop, session) {
       path: CALC_PATH,
       // Pickup, so the quote needs no address; the prices are looked up for every request.
       body: { order_type: 'goods', shop_get: 1, goods_list: goodsList },
-      headers: { token: session.token },
+      headers: { token: user.session.token },
     },
   }
 }
@@ -82,8 +82,8 @@ function summary(result) {
  * each one's reply text from memory. The four runs alternate in every round, so each pair is
  * measured side by side; figures are medians over the rounds.
  */
-export async function measureServers(base, shop, session) {
-  const ops = operations(shop, session)
+export async function measureServers(base, shop, user) {
+  const ops = operations(shop, user)
   const replies = {}
   for (const [name, op] of Object.entries(ops)) {
     const reply = await postJson(base + op.path, op.body, op.headers)

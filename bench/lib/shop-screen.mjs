@@ -120,10 +120,10 @@ async function countScrollLongTasks(page) {
  * The take-out shop screen with the bench shop: category switches, +1 on a cart line, and
  * long tasks while scrolling the goods pane, all in a throttled browser.
  */
-export async function measureShopScreen(browser, base, session, shop) {
+export async function measureShopScreen(browser, base, user, shop) {
   const record = await shopRecord(base, shop.adminId)
   const { context, page } = await openThrottledPage(browser, {
-    storageState: storageState(base, session, { [SHOP_DETAIL_KEY]: record }),
+    storageState: storageState(base, user, { [SHOP_DETAIL_KEY]: record }),
   })
   try {
     const notReady = await openShop(page, base, shop)
