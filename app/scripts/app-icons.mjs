@@ -37,3 +37,20 @@ const logoSvg = join(staticDir, 'logo.svg')
 writeFileSync(logoSvg, logo)
 execFileSync('rsvg-convert', ['-w', '240', '-h', '240', '-o', join(staticDir, 'logo.png'), logoSvg])
 rmSync(logoSvg)
+
+// The mobile-change picture: a phone between two swap arrows.
+const bindMobile = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="200" viewBox="0 0 240 200">
+<circle cx="120" cy="100" r="88" fill="#E6F8F9"/>
+<rect x="88" y="36" width="64" height="120" rx="12" fill="#FFFFFF" stroke="#15C0C7" stroke-width="6"/>
+<rect x="108" y="46" width="24" height="5" rx="2.5" fill="#15C0C7"/>
+<circle cx="120" cy="140" r="6" fill="#15C0C7"/>
+<path d="M40 84 A60 60 0 0 1 70 52" fill="none" stroke="#15C0C7" stroke-width="6" stroke-linecap="round"/>
+<path d="M62 44 L74 50 L68 62" fill="none" stroke="#15C0C7" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+<path d="M200 116 A60 60 0 0 1 170 148" fill="none" stroke="#15C0C7" stroke-width="6" stroke-linecap="round"/>
+<path d="M178 156 L166 150 L172 138" fill="none" stroke="#15C0C7" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`
+mkdirSync(join(staticDir, 'images'), { recursive: true })
+const bindSvg = join(staticDir, 'images', 'bind_mobile.svg')
+writeFileSync(bindSvg, bindMobile)
+execFileSync('rsvg-convert', ['-w', '480', '-h', '400', '-o', join(staticDir, 'images', 'bind_mobile.png'), bindSvg])
+rmSync(bindSvg)

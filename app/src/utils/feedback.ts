@@ -1,6 +1,9 @@
+/** How long every toast stays up. */
+export const TOAST_DURATION = 2000
+
 /** One form for the short feedback messages of every screen. */
 export function toast(title: string): void {
-  uni.showToast({ title: String(title), icon: 'none', duration: 2000 })
+  uni.showToast({ title: String(title), icon: 'none', duration: TOAST_DURATION })
 }
 
 export function showLoading(text?: string | { title?: string }): void {

@@ -1,7 +1,4 @@
-import { toast } from '@/utils/feedback'
-
-/** How long the client's toast stays up (feedback.ts shows every toast for 2 s). */
-export const TOAST_DURATION = 2000
+import { toast, TOAST_DURATION } from '@/utils/feedback'
 
 /**
  * Shows a toast once the one on screen has had its time: a toast replaces the
