@@ -1,3 +1,6 @@
+import { glyphSvg } from './glyphs.js'
+import { escapeXml } from './xml.js'
+
 /** Generated stand-ins for pictures that have no file yet, shaped for where the app shows them. */
 
 export interface PlaceholderShape {
@@ -30,23 +33,16 @@ function textWidth(text: string): number {
   return Math.max(ems, 1)
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
 export function placeholderSvg(assetPath: string): string {
-  const { width, height, kind } = shapeFor(assetPath)
+  const { width, height } = shapeFor(assetPath)
+  // Icons and logo-like pictures get a drawn glyph; other pictures a labelled frame of their size.
+  const glyph = glyphSvg(assetPath, width, height)
+  if (glyph) return glyph
   const name = assetPath.split('/').pop()!.replace(/\.[^.]+$/, '')
   const label = escapeXml(name)
   const h = hue(assetPath)
-  const background = `hsl(${h},55%,${kind === 'icon' ? 92 : 86}%)`
+  const background = `hsl(${h},55%,86%)`
   const ink = `hsl(${h},45%,32%)`
-  if (kind === 'icon') {
-    const glyph = escapeXml(name.replace(/^icon_?/, '').charAt(0).toUpperCase() || '?')
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<title>${label}</title><rect x="4" y="4" width="88" height="88" rx="20" fill="${background}"/>
-<text x="48" y="62" font-family="sans-serif" font-size="44" font-weight="bold" text-anchor="middle" fill="${ink}">${glyph}</text></svg>`
-  }
   const fontSize = Math.round(Math.min(Math.min(width, height) / 9, (width * 0.85) / textWidth(name)))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <title>${label}</title><rect width="${width}" height="${height}" fill="${background}"/>
