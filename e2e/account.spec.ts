@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { api, gotoRoute, readOutboxCode, signInByApi, storageItem, uniqueMobile, type Session } from './helpers'
+import { api, gotoRoute, openSignedIn, readOutboxCode, signInByApi, storageItem, uniqueMobile } from './helpers'
 
 const field = (page: Page, name: string) => page.locator(`.${name} input`)
 /** The short message toast (icon "none"); the loading indicator is a different element. */
@@ -8,23 +8,6 @@ const toastText = (page: Page, text: string) => toast(page).getByText(text)
 /** Home is the entry screen, so the shell shows it at "#/" as well. */
 const onHome = (page: Page) => expect(page).toHaveURL(/#\/(pages\/index\/index)?$/)
 const onLogin = (page: Page) => expect(page).toHaveURL(/#\/pages\/login\/login$/)
-
-/**
- * Opens a route signed in: the stores' saved fields are written before the
- * app's first script runs (once per tab, so a sign-out survives reloads).
- */
-async function openSignedIn(page: Page, session: Session, route: string, fullMode = true) {
-  await page.addInitScript(
-    ([token, userinfo, isShow]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('qb-authStore', JSON.stringify({ token }))
-      localStorage.setItem('qb-userStore', JSON.stringify({ userinfo, address: { latitude: 0, longitude: 0 }, isShow }))
-    },
-    [session.token, session.userinfo, fullMode] as const,
-  )
-  await gotoRoute(page, route)
-}
 
 async function requestCode(page: Page, mobile: string, fieldClass: string) {
   await field(page, fieldClass).fill(mobile)

@@ -75,13 +75,28 @@ export async function putSession(page: Page, session: Pick<Session, 'token' | 'u
   )
 }
 
+/**
+ * Opens a route with the session already saved, as if the app had been signed in
+ * before it started. The session is written once, before the app's first script,
+ * so no early reply can overwrite it; later reloads keep what the app stored.
+ */
+export async function openSignedIn(page: Page, session: Pick<Session, 'token' | 'userinfo'>, route: string, isShow = true): Promise<void> {
+  await page.addInitScript(
+    ([prefix, token, userinfo, show]) => {
+      if (sessionStorage.getItem('e2e-session-seeded')) return
+      sessionStorage.setItem('e2e-session-seeded', '1')
+      localStorage.setItem(`${prefix}authStore`, JSON.stringify({ token }))
+      localStorage.setItem(`${prefix}userStore`, JSON.stringify({ userinfo, address: { latitude: 0, longitude: 0 }, isShow: show }))
+    },
+    [STORAGE_PREFIX, session.token, session.userinfo, isShow] as const,
+  )
+  await gotoRoute(page, route)
+}
+
 /** Signs a new user in by SMS code and opens the home screen signed in. */
 export async function signInByCode(page: Page, mobile?: string): Promise<Session> {
   const session = await signInByApi(mobile)
-  await gotoRoute(page, '/pages/login/login')
-  await putSession(page, session)
-  await gotoRoute(page, '/pages/index/index')
-  await page.reload()
+  await openSignedIn(page, session, '/pages/index/index')
   return session
 }
 
