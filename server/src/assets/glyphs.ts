@@ -41,8 +41,9 @@ function disc(cx: number, cy: number, r: number, color: string, opacity = 1): st
 /** The dark veil the app puts under icons that sit on photos and gradients. */
 const veil = () => disc(24, 24, 23, '#000000', 0.25)
 
+/** Full bleed, so the logo fills the rounded frame the screens give it. */
 function tile(color: string): string {
-  return `<rect x="2" y="2" width="44" height="44" rx="11" fill="${color}"/>`
+  return `<rect width="${GRID}" height="${GRID}" rx="10" fill="${color}"/>`
 }
 
 function label(text: string, x: number, y: number, size: number, color: string): string {
@@ -64,7 +65,7 @@ function star(filled: boolean): string {
   const points = starPoints(24, 25.5, 20, 8.5)
   return filled
     ? `<polygon points="${points}" fill="${GOLD}" stroke="${GOLD}" stroke-width="2" stroke-linejoin="round"/>`
-    : `<polygon points="${points}" fill="none" stroke="${GOLD}" stroke-width="${STROKE}" stroke-linejoin="round"/>`
+    : `<polygon points="${points}" fill="none" stroke="${GOLD}" stroke-width="3.5" stroke-linejoin="round"/>`
 }
 
 const tick = (color: string) => stroke('M14.5 24.5l6.5 6.5 12.5-13', color, 4)
