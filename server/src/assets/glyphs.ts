@@ -34,8 +34,8 @@ function ring(cx: number, cy: number, r: number, color: string, width = STROKE):
 }
 
 function disc(cx: number, cy: number, r: number, color: string, opacity = 1): string {
-  const see = opacity === 1 ? '' : ` fill-opacity="${opacity}"`
-  return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${color}"${see}/>`
+  const opacityAttr = opacity === 1 ? '' : ` fill-opacity="${opacity}"`
+  return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${color}"${opacityAttr}/>`
 }
 
 /** The dark veil the app puts under icons that sit on photos and gradients. */
