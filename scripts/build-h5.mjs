@@ -9,6 +9,14 @@ const app = join(root, 'app')
 const built = join(app, 'dist/build/h5/index.html')
 const stampFile = join(app, 'dist/build/h5/.build-settings')
 
+/**
+ * The environment of the local H5 build that `npm start`, the browser tests and the bench
+ * share: the development payment sandbox stands in for the phone's providers.
+ */
+export function localBuildEnv(env = process.env) {
+  return { VITE_PAY_SANDBOX: '1', ...env }
+}
+
 function newest(path) {
   const info = statSync(path)
   if (!info.isDirectory()) return info.mtimeMs

@@ -1,11 +1,10 @@
 // `npm start`: builds the H5 app if needed, then serves it with the substitute servers.
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import { ensureH5Build } from './build-h5.mjs'
+import { ensureH5Build, localBuildEnv } from './build-h5.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-// The development payment sandbox stands in for the phone's providers in the browser.
-const env = { VITE_PAY_SANDBOX: '1', ...process.env }
+const env = localBuildEnv()
 
 await ensureH5Build({ env })
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env, stdio: 'inherit' })

@@ -1,12 +1,12 @@
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { ensureH5Build } from '../../scripts/build-h5.mjs'
+import { ensureH5Build, localBuildEnv } from '../../scripts/build-h5.mjs'
 import { APP_H5_DIR, BARE_DIR, BARE_H5_DIR, ROOT } from './paths.mjs'
 
 /** The app's H5 build, made with the settings the start and browser-test scripts use so their build is reused. */
 export async function buildApp() {
-  await ensureH5Build({ env: { VITE_PAY_SANDBOX: '1', ...process.env } })
+  await ensureH5Build({ env: localBuildEnv() })
   return APP_H5_DIR
 }
 

@@ -12,7 +12,27 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   migrate(db)
+  cacheStatements(db)
   return db
+}
+
+/** Enough for every distinct statement the operations build, including IN lists of each length. */
+const STATEMENT_CACHE_LIMIT = 1000
+
+/**
+ * Compiling SQL is a large share of a request's cost, so each distinct SQL text is
+ * prepared once per connection and its statement reused by every later call.
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db)
+  const cache = new Map<string, Database.Statement>()
+  db.prepare = ((source: string) => {
+    const cached = cache.get(source)
+    if (cached) return cached
+    const statement = prepare(source)
+    if (cache.size < STATEMENT_CACHE_LIMIT) cache.set(source, statement)
+    return statement
+  }) as Db['prepare']
 }
 
 function migrate(db: Db): void {
