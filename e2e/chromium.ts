@@ -1,6 +1,19 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
+/**
+ * Chromium's own background traffic off: this machine has no network beyond loopback,
+ * and those connections would only fail and add noise.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
 /** Debian's Chromium, from CHROMIUM_PATH or the PATH; tests never download a browser. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH

@@ -2,19 +2,10 @@ import { chromium } from 'playwright-core'
 import { tsImport } from 'tsx/esm/api'
 
 export const CPU_SLOWDOWN = 4
-// Background networking off: this machine has no network, and Chromium's own connections would add noise.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
 const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 
 export async function launchBrowser() {
-  const { chromiumPath } = await tsImport('../../e2e/chromium.ts', import.meta.url)
+  const { chromiumPath, CHROMIUM_ARGS } = await tsImport('../../e2e/chromium.ts', import.meta.url)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
   return browser
 }
