@@ -95,15 +95,22 @@ test('delivery order paid from the balance', async ({ page }) => {
   await inputs.nth(1).fill('13800001111')
   await inputs.nth(2).fill('东四北大街1号')
   await page.getByText('省、市、区').click()
+  // One notch on the province wheel: the city and district columns follow it.
+  await expect(page.locator('.uni-picker-view-group').first()).toBeVisible()
+  await page.waitForTimeout(600)
+  const provinces = await page.locator('.uni-picker-view-group').first().boundingBox()
+  await page.mouse.move(provinces!.x + provinces!.width / 2, provinces!.y + provinces!.height / 2)
+  await page.mouse.wheel(0, 170)
+  await page.waitForTimeout(800)
   await page.locator('.uni-picker-action-confirm').click()
-  await expect(page.getByText('北京市/市辖区/东城区')).toBeVisible()
+  await expect(page.getByText('天津市/市辖区/和平区')).toBeVisible()
   await shot(page, 'address-form')
   await page.getByText('立即保存').click()
   await expect(page.getByText('保存成功')).toBeVisible()
 
-  await expect(page.locator('.address-card__text')).toHaveText('北京市/市辖区/东城区东四北大街1号')
+  await expect(page.locator('.address-card__text')).toHaveText('天津市/市辖区/和平区东四北大街1号')
   const addresses = (await mall('user.address/index', {}, session.token)).data
-  expect(addresses).toMatchObject([{ consignee: '张三', mobile: '13800001111', province_name: '北京市', city_name: '市辖区', district_name: '东城区', is_default: 1 }])
+  expect(addresses).toMatchObject([{ consignee: '张三', mobile: '13800001111', province_name: '天津市', city_name: '市辖区', district_name: '和平区', is_default: 1 }])
   await expect.poll(() => calcBodies.length).toBeGreaterThan(0)
   const sent = calcBodies[calcBodies.length - 1]
   expect(sent).toEqual({
