@@ -1,4 +1,4 @@
-import { Locale } from 'wot-design-uni'
+import { Locale } from 'wot-design-uni/locale'
 import ugCN from 'wot-design-uni/locale/lang/ug-CN'
 import type { LocaleCode } from './tables'
 
