@@ -15,6 +15,8 @@ const APP_ICONS = [
 ].map((name) => `icons/icon_${name}.png`)
 const TRIP_ICONS = Array.from({ length: 10 }, (_, i) => `icons/zby_menu/menu_${i + 1}.png`)
 const LOGOS = ['ali_pay', 'wx_pay', 'money_pay', 'pay_success', 'phone', 'code_login'].map((name) => `images/${name}.png`)
+const SERVICE_TILES = Array.from({ length: 16 }, (_, i) => `images/menus/menu_${i + 1}.png`)
+const MALL_TILES = Array.from({ length: 10 }, (_, i) => `images/mall_menus/mall_${i + 1}.png`)
 const ODD_NAMES = ['icons/icon_photo.png', 'icons/icon_card.png', 'icons/a"b<c>&.png', 'icons/.png']
 
 /** Problems with the markup: unbalanced or stray tags, unquoted attributes, raw "&" or "<" in text. */
@@ -53,6 +55,9 @@ describe('drawn icons', () => {
     ['images/ali_pay.png', '>支</text>'],
     ['images/wx_pay.png', '<ellipse'],
     ['images/pay_success.png', 'fill="#07C160"'],
+    ['images/menus/menu_1.png', 'fill="url(#tile)"'],
+    ['images/menus/menu_16.jpg', 'fill="url(#tile)"'],
+    ['images/mall_menus/mall_10.png', 'fill="url(#tile)"'],
   ])('draws %s with %s', (asset, shape) => {
     expect(placeholderSvg(asset)).toContain(shape)
   })
@@ -62,7 +67,24 @@ describe('drawn icons', () => {
     expect(distinct(['icons/icon_radio.png', 'icons/icon_radio_check.png', 'icons/icon_rate.png', 'icons/icon_rate_check.png'])).toBe(4)
     expect(distinct(['icons/icon_search.png', 'icons/icon_take_search.png', 'icons/icon_car.png', 'icons/icon_car2.png'])).toBe(4)
     expect(distinct(TRIP_ICONS)).toBe(10)
+    expect(distinct(SERVICE_TILES)).toBe(16)
+    expect(distinct(MALL_TILES)).toBe(10)
+    expect(distinct(['images/menus/menu_1.png', 'images/mall_menus/mall_1.png'])).toBe(2)
   })
+
+  it('gives every service menu entry a tile colour of its own', () => {
+    const tileColour = (asset: string) => /<stop offset="1" stop-color="(#[0-9A-F]{6})"/.exec(placeholderSvg(asset))?.[1]
+    const colours = SERVICE_TILES.map(tileColour)
+    expect(colours.every(Boolean)).toBe(true)
+    expect(new Set(colours).size).toBe(16)
+  })
+
+  it.each(['images/menus/menu_17.png', 'images/menus/menu_0.png', 'images/menus/menu_01.png', 'images/mall_menus/mall_11.png', 'images/menus/a/menu_1.png'])(
+    'keeps %s, which is no menu position, a labelled frame',
+    (asset) => {
+      expect(placeholderSvg(asset)).toContain('stroke-dasharray')
+    },
+  )
 
   it.each(['icons/icon_photo.png', 'icons/icon_card.png', 'icons/zby_menu/menu_11.png', 'icons/icon_index_4.png'])(
     'gives the unknown %s the neutral tile with its initial, not a glyph of a name it merely contains',
@@ -82,7 +104,7 @@ describe('drawn icons', () => {
   })
 
   it('produces well-formed markup for every glyph, the fallback and awkward names', () => {
-    for (const asset of [...APP_ICONS, ...TRIP_ICONS, ...LOGOS, ...ODD_NAMES]) {
+    for (const asset of [...APP_ICONS, ...TRIP_ICONS, ...LOGOS, ...SERVICE_TILES, ...MALL_TILES, ...ODD_NAMES]) {
       expect({ asset, problems: xmlProblems(placeholderSvg(asset)) }).toEqual({ asset, problems: [] })
     }
   })

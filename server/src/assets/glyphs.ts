@@ -3,6 +3,8 @@
  * Each icon is picked by its file name, so a real file dropped into server/assets/ replaces it unchanged.
  */
 
+import { menuGlyph } from './menuGlyphs.js'
+import { GRID, STROKE, disc, label, ring, solid, stroke } from './shapes.js'
 import { escapeXml } from './xml.js'
 
 const ACCENT = '#15C0C7'
@@ -18,36 +20,12 @@ const ALIPAY = '#1677FF'
 const WECHAT = '#07C160'
 const WALLET = '#FF9A1F'
 
-const STROKE = 3
-const GRID = 48
-
-function stroke(d: string, color: string, width = STROKE): string {
-  return `<path d="${d}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`
-}
-
-function solid(d: string, color: string): string {
-  return `<path d="${d}" fill="${color}"/>`
-}
-
-function ring(cx: number, cy: number, r: number, color: string, width = STROKE): string {
-  return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="${color}" stroke-width="${width}"/>`
-}
-
-function disc(cx: number, cy: number, r: number, color: string, opacity = 1): string {
-  const opacityAttr = opacity === 1 ? '' : ` fill-opacity="${opacity}"`
-  return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${color}"${opacityAttr}/>`
-}
-
 /** The dark veil the app puts under icons that sit on photos and gradients. */
 const veil = () => disc(24, 24, 23, '#000000', 0.25)
 
 /** Full bleed, so the logo fills the rounded frame the screens give it. */
 function tile(color: string): string {
   return `<rect width="${GRID}" height="${GRID}" rx="10" fill="${color}"/>`
-}
-
-function label(text: string, x: number, y: number, size: number, color: string): string {
-  return `<text x="${x}" y="${y}" font-family="sans-serif" font-size="${size}" font-weight="bold" text-anchor="middle" fill="${color}">${text}</text>`
 }
 
 /** The corners of a five-pointed star, top point up. */
@@ -228,13 +206,15 @@ function iconBody(assetPath: string): string {
 }
 
 function imageBody(assetPath: string): string | undefined {
+  const menu = menuGlyph(assetPath)
+  if (menu) return menu
   const name = /^images\/([^/]+)\.[^./]+$/.exec(assetPath)?.[1]
   return name && Object.hasOwn(IMAGE_GLYPHS, name) ? IMAGE_GLYPHS[name]() : undefined
 }
 
 /**
- * The drawn icon for a path under icons/ (any name, unknown ones get a neutral tile) or for one
- * of the logo-like pictures under images/; undefined for every other picture.
+ * The drawn icon for a path under icons/ (any name, unknown ones get a neutral tile), for one
+ * of the logo-like pictures under images/ or for a menu tile; undefined for every other picture.
  */
 export function glyphSvg(assetPath: string, width: number, height: number): string | undefined {
   const body = assetPath.startsWith('icons/') ? iconBody(assetPath) : imageBody(assetPath)

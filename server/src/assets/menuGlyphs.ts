@@ -1,0 +1,333 @@
+/**
+ * Coloured tiles for the two picture menus: the home screen's services (images/menus/menu_N)
+ * and the mall's categories (images/mall_menus/mall_N). Each list follows the order its screen
+ * shows the entries in, since the pictures are named by position.
+ */
+
+import { GRID, box, disc, solid, stroke } from './shapes.js'
+
+const WHITE = '#FFFFFF'
+const SUN = '#FFE58A'
+
+/** The shades of one tile: its colour, a darker one for cut-outs, a pale one for the second tone. */
+interface Palette {
+  base: string
+  deep: string
+  tint: string
+}
+
+interface MenuIcon {
+  color: string
+  draw: (p: Palette) => string
+}
+
+function mix(from: string, to: string, share: number): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16)
+  return `#${[0, 1, 2]
+    .map((i) => Math.round(channel(from, i) + (channel(to, i) - channel(from, i)) * share))
+    .map((v) => v.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase()}`
+}
+
+function palette(color: string): Palette {
+  return { base: color, deep: mix(color, '#000000', 0.18), tint: mix(color, WHITE, 0.55) }
+}
+
+/** A filled shape with its corners rounded off, which keeps the pictograms soft at small sizes. */
+function soft(d: string, color: string, round = 2): string {
+  return `<path d="${d}" fill="${color}" stroke="${color}" stroke-width="${round}" stroke-linejoin="round"/>`
+}
+
+function turned(degrees: number, pivot: readonly [number, number], body: string): string {
+  return `<g transform="rotate(${degrees} ${pivot[0]} ${pivot[1]})">${body}</g>`
+}
+
+/** The rounded square behind each pictogram, lit from the top. */
+function menuTile(color: string): string {
+  return (
+    `<defs><linearGradient id="tile" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="${mix(color, WHITE, 0.25)}"/><stop offset="1" stop-color="${color}"/>` +
+    `</linearGradient></defs><rect width="${GRID}" height="${GRID}" rx="14" fill="url(#tile)"/>`
+  )
+}
+
+const heart = (d: string, color: string) => soft(d, color, 1.5)
+
+/** 外卖 … 手机充值, the order of the home screen's service menu. */
+const SERVICE_ICONS: readonly MenuIcon[] = [
+  {
+    // 外卖: a steaming bowl with chopsticks
+    color: '#FF9F1C',
+    draw: (p) =>
+      stroke('M18.5 11c-1 1.2 1 2.3 0 3.5M24 10c-1 1.2 1 2.3 0 3.5M29.5 11c-1 1.2 1 2.3 0 3.5', p.tint, 1.6) +
+      stroke('M27 21.5l9-10M30.5 22l8-8', WHITE, 2.2) +
+      soft('M10.5 22.5h27a13.5 13.5 0 0 1-27 0z', WHITE) +
+      box(18, 35, 12, 3.5, 1.75, WHITE) +
+      stroke('M15.5 27.5h17', p.tint, 2),
+  },
+  {
+    // 跑腿: a delivery scooter with its box
+    color: '#2D9CFF',
+    draw: (p) =>
+      box(8.5, 12.5, 13, 10, 2.5, WHITE) +
+      stroke('M12.5 17.5h5', p.deep, 2) +
+      soft('M8 31.5c0-4.5 3-7.5 8-7.5h9.5l5 7.5z', WHITE) +
+      stroke('M30 31L33.5 15M31 15h5.5', WHITE, 3) +
+      disc(14, 34, 4.5, WHITE) +
+      disc(14, 34, 1.8, p.deep) +
+      disc(34, 34, 4.5, WHITE) +
+      disc(34, 34, 1.8, p.deep),
+  },
+  {
+    // 全民商城: a smiling shopping bag
+    color: '#FF5277',
+    draw: (p) =>
+      stroke('M19 19v-3.5a5 5 0 0 1 10 0V19', WHITE, 3) +
+      soft('M13 19h22l-1.6 17.5a2.5 2.5 0 0 1-2.5 2.2H17.1a2.5 2.5 0 0 1-2.5-2.2z', WHITE) +
+      disc(19, 22.5, 1.6, p.deep) +
+      disc(29, 22.5, 1.6, p.deep) +
+      stroke('M19.5 28.5a4.5 4.5 0 0 0 9 0', p.deep, 2.5),
+  },
+  {
+    // 美食团购: a plate between fork and knife
+    color: '#FF6B3D',
+    draw: (p) =>
+      disc(24, 24, 9.5, WHITE) +
+      disc(24, 24, 6, p.tint) +
+      stroke('M8 12v5a3 3 0 0 0 6 0v-5M11 12v24', WHITE, 2.2) +
+      soft('M38.5 36V12c-2.6 1.4-4 5-4 9.5v2h4', WHITE, 1.6) +
+      stroke('M38.5 23.5V36', WHITE, 2.2),
+  },
+  {
+    // 旅游: mountains under the sun
+    color: '#13C2A3',
+    draw: (p) =>
+      disc(32.5, 14, 4.5, SUN) +
+      soft('M21 36l8.5-12.5L38 36z', p.tint) +
+      soft('M9 36l10.5-16L30 36z', WHITE) +
+      box(8, 35, 32, 3, 1.5, WHITE),
+  },
+  {
+    // 二手闲置: a price tag that goes round again
+    color: '#43C14D',
+    draw: (p) =>
+      soft('M25 10h11a2 2 0 0 1 2 2v11L23.5 37.5 10.5 24.5z', WHITE) +
+      disc(32.5, 15.5, 2.3, p.base) +
+      stroke('M19.2 26.6a4.5 4.5 0 0 1 6.9-3.9', p.deep, 2.2) +
+      solid('M27.5 20.6l.3 4.4-4.1-1.4z', p.deep) +
+      stroke('M27.8 25.4a4.5 4.5 0 0 1-6.9 3.9', p.deep, 2.2) +
+      solid('M19.5 31.4l-.3-4.4 4.1 1.4z', p.deep),
+  },
+  {
+    // 新闻: a newspaper with a picture and lines
+    color: '#4C6FFF',
+    draw: (p) =>
+      box(16, 9, 23, 25, 3, p.tint) +
+      box(10, 13, 25, 25, 3, WHITE) +
+      box(14, 17, 8, 7, 1.5, p.base) +
+      stroke('M25.5 18h5.5M25.5 22.5h5.5M14.5 29h16M14.5 33.5h11', p.deep, 2.2),
+  },
+  {
+    // 打车: a taxi seen from the front
+    color: '#FFB700',
+    draw: (p) =>
+      box(20, 9.5, 8, 4, 1.2, WHITE) +
+      soft('M16.5 15h15l3.5 8h-22z', WHITE) +
+      soft('M18.3 18h11.4l1.8 4.5h-15z', p.deep, 1) +
+      box(10, 22, 28, 11, 3.5, WHITE) +
+      disc(16, 27.5, 2.3, p.base) +
+      disc(32, 27.5, 2.3, p.base) +
+      box(21, 27, 6, 2, 1, p.tint) +
+      box(12, 32, 6, 5, 1.8, WHITE) +
+      box(30, 32, 6, 5, 1.8, WHITE),
+  },
+  {
+    // 表白墙墙: a big heart and a little one
+    color: '#FF5FA2',
+    draw: (p) =>
+      heart('M23 37.5S10 29.5 10 20a6.8 6.8 0 0 1 13-3.2A6.8 6.8 0 0 1 36 20c0 9.5-13 17.5-13 17.5z', WHITE) +
+      stroke('M14.5 20.5a3.8 3.8 0 0 1 3-3.3', p.tint, 2) +
+      heart('M35.5 15.5s-4.2-2.5-4.2-5.5a2.2 2.2 0 0 1 4.2-1 2.2 2.2 0 0 1 4.2 1c0 3-4.2 5.5-4.2 5.5z', p.tint),
+  },
+  {
+    // 求职工作: a briefcase
+    color: '#7B5CFF',
+    draw: (p) =>
+      stroke('M19.5 17v-3a2 2 0 0 1 2-2h5a2 2 0 0 1 2 2v3', WHITE, 3) +
+      box(9.5, 17, 29, 20, 4, WHITE) +
+      stroke('M10 25.5h28', p.tint, 2) +
+      box(21, 22.5, 6, 6, 1.8, p.base),
+  },
+  {
+    // 全能超市: a full shopping cart
+    color: '#FF4D4F',
+    draw: (p) =>
+      stroke('M8.5 11.5h4l4.5 18h16l4-11.5H14.5', WHITE, 3) +
+      soft('M15.5 18h21.5l-4 11.5H18.3z', WHITE) +
+      stroke('M23 21v6M29 21v6', p.tint, 2) +
+      disc(19.5, 35.5, 2.8, WHITE) +
+      disc(32, 35.5, 2.8, WHITE),
+  },
+  {
+    // 图书小说: an open book
+    color: '#14B3D9',
+    draw: (p) =>
+      soft('M9 16v21c5-1.5 10-1 15 1.5 5-2.5 10-3 15-1.5V16z', p.tint) +
+      soft('M23 15.5c-3.5-2.5-8-3-12-2v20.5c4-.8 8.5-.3 12 2z', WHITE) +
+      soft('M25 15.5c3.5-2.5 8-3 12-2v20.5c-4-.8-8.5-.3-12 2z', WHITE) +
+      stroke('M14.5 19.5c2-.3 4-.1 5.5.5M14.5 24c2-.3 4-.1 5.5.5M28 20c1.5-.6 3.5-.8 5.5-.5M28 24.5c1.5-.6 3.5-.8 5.5-.5', p.base, 1.8),
+  },
+  {
+    // 电影: a clapperboard
+    color: '#A55EEA',
+    draw: (p) =>
+      turned(
+        -14,
+        [11, 20],
+        box(10.5, 13.5, 27, 6.5, 1.8, WHITE) + solid('M15 13.5h4l-2.6 6.5h-4zM23 13.5h4l-2.6 6.5h-4zM31 13.5h4l-2.6 6.5h-4z', p.base),
+      ) +
+      box(10.5, 21.5, 27, 16, 2.5, WHITE) +
+      soft('M21.5 25v8.5l7-4.25z', p.deep, 1.5),
+  },
+  {
+    // 订票: a tilted ticket with a tear line
+    color: '#FF7A45',
+    draw: (p) =>
+      turned(
+        -20,
+        [24, 24],
+        soft('M11 15.5h26a2 2 0 0 1 2 2v4a2.5 2.5 0 0 0 0 5v4a2 2 0 0 1-2 2H11a2 2 0 0 1-2-2v-4a2.5 2.5 0 0 0 0-5v-4a2 2 0 0 1 2-2z', WHITE, 1.5) +
+          [18.5, 22.5, 26.5, 30.5].map((y) => box(30, y - 1, 2, 2, 1, p.tint)).join('') +
+          stroke('M14 21h11M14 27h7', p.base, 2.2),
+      ),
+  },
+  {
+    // 酒店: a bed with a pillow
+    color: '#3C7BF0',
+    draw: (p) =>
+      stroke('M10 12.5v24', WHITE, 3.2) +
+      box(10, 25, 28.5, 6.5, 2, WHITE) +
+      stroke('M38.5 30v6.5', WHITE, 3.2) +
+      box(13.5, 19, 8, 5, 2.5, WHITE) +
+      soft('M24 19h10.5a4 4 0 0 1 4 4v2H24z', p.tint) +
+      stroke('M10 31.5h28.5', p.tint, 1.5),
+  },
+  {
+    // 手机充值: a phone being charged
+    color: '#2EBD6B',
+    draw: (p) =>
+      box(14.5, 8.5, 19, 31, 4.5, WHITE) +
+      box(17.5, 12.5, 13, 21, 1.8, p.deep) +
+      soft('M25.5 15l-5.5 9.5h4.5l-1.5 7 6-10h-4.5z', SUN, 1) +
+      box(21.5, 35.3, 5, 1.8, 0.9, p.tint),
+  },
+]
+
+/** 生鲜 … 更多分类, the order of the mall screen's category menu. */
+const MALL_ICONS: readonly MenuIcon[] = [
+  {
+    // 生鲜: an apple with a leaf
+    color: '#34C26B',
+    draw: (p) =>
+      soft('M25 15c0-4 3-6.5 7-6.5 0 4-3 6.5-7 6.5z', p.tint, 1) +
+      stroke('M24 18c0-2.5.4-4 1.2-5', WHITE, 2.2) +
+      soft('M24 18c-3-2.5-12-2.5-12 7 0 7 5 13 8.5 13 1.5 0 2-.8 3.5-.8s2 .8 3.5.8C31 38 36 32 36 25c0-9.5-9-9.5-12-7z', WHITE) +
+      stroke('M16.5 24.5a5 5 0 0 1 3-4', p.tint, 2),
+  },
+  {
+    // 母婴: a feeding bottle
+    color: '#FF7FA0',
+    draw: (p) =>
+      soft('M21.5 13c0-3 1-5 2.5-5s2.5 2 2.5 5z', p.tint, 1) +
+      box(18, 13, 12, 4.5, 1.8, WHITE) +
+      box(16.5, 18.5, 15, 20.5, 4.5, WHITE) +
+      stroke('M17 24.5h4M17 29h4M17 33.5h4', p.base, 2) +
+      heart('M27 31s-2.6-1.6-2.6-3.4a1.4 1.4 0 0 1 2.6-.7 1.4 1.4 0 0 1 2.6.7c0 1.8-2.6 3.4-2.6 3.4z', p.tint),
+  },
+  {
+    // 女装: a dress
+    color: '#F5477B',
+    draw: (p) =>
+      soft('M19.5 9l1.5 6-3.5 5L12 37.5a1.5 1.5 0 0 0 1.4 2h21.2a1.5 1.5 0 0 0 1.4-2L30.5 20 27 15l1.5-6c-1 2.5-2.6 3.5-4.5 3.5s-3.5-1-4.5-3.5z', WHITE) +
+      stroke('M18 20h12', p.tint, 2.2) +
+      stroke('M20 27.5l-2.5 9M28 27.5l2.5 9', p.tint, 1.6),
+  },
+  {
+    // 手机数码: a phone showing its apps
+    color: '#3B8BFF',
+    draw: (p) =>
+      box(14, 8.5, 20, 31, 4.5, WHITE) +
+      box(17, 12.5, 14, 21, 1.8, p.deep) +
+      [
+        [19, 15], [25, 15], [19, 21], [25, 21],
+      ].map(([x, y]) => box(x, y, 4, 4, 1.2, p.tint)).join('') +
+      box(21.5, 35.3, 5, 1.8, 0.9, p.tint),
+  },
+  {
+    // 饰品: a cut gem with a sparkle
+    color: '#9B5CF6',
+    draw: (p) =>
+      soft('M16 13h16l6.5 8L24 38 9.5 21z', WHITE, 1.5) +
+      stroke('M10 21h28M20 13.5l-3 7.5 7 16 7-16-3-7.5', p.tint, 1.6) +
+      solid('M37 6.5l1 2.5 2.5 1-2.5 1-1 2.5-1-2.5-2.5-1 2.5-1z', SUN),
+  },
+  {
+    // 男装: a shirt with a tie
+    color: '#4E5BFF',
+    draw: (p) =>
+      soft('M18 10l-8.5 5.5 3 7 4.5-2.2V38h14V20.3l4.5 2.2 3-7L30 10c-1 2.8-3.2 4.3-6 4.3s-5-1.5-6-4.3z', WHITE, 1.5) +
+      solid('M22.3 14.5h3.4l-.9 2.7 1.7 10.3L24 31l-2.5-3.5 1.7-10.3z', p.base),
+  },
+  {
+    // 家电: a television
+    color: '#17B8D6',
+    draw: (p) =>
+      stroke('M19 8.5l5 5 5-5', WHITE, 2.5) +
+      box(8.5, 13.5, 31, 21, 3.5, WHITE) +
+      box(11.5, 16.5, 25, 15, 1.5, p.deep) +
+      stroke('M15 27.5l6-6', p.tint, 2) +
+      stroke('M17 38.5h14', WHITE, 3),
+  },
+  {
+    // 鞋靴: a sneaker
+    color: '#FF8A2A',
+    draw: (p) =>
+      soft('M8.5 19.5c0-1.5 1-2.5 2.5-2.5 2.5 0 4.5 2.5 7.5 2.5 2 0 3.5-1.5 4.5-4.5l11 7.5c3.5 2 5.5 4 5.5 7.5v1H8.5z', WHITE) +
+      box(8, 31, 32, 5, 2.5, p.tint) +
+      stroke('M22 21l3 2M24.5 18.5l3 2', p.base, 1.8),
+  },
+  {
+    // 美妆洗护: a lipstick beside a pump bottle
+    color: '#EC5FC2',
+    draw: (p) =>
+      soft('M12.5 21.5v-9l7-4.5v13.5z', p.tint, 1.5) +
+      box(11, 21, 10, 5, 1.2, WHITE) +
+      box(10, 26, 12, 12, 2.5, WHITE) +
+      stroke('M29 11h5.5v3.5', WHITE, 2.2) +
+      box(27.5, 14.5, 6, 4, 1, WHITE) +
+      box(25, 18.5, 11, 19.5, 3.5, WHITE) +
+      box(27.5, 24, 6, 7, 1.5, p.tint),
+  },
+  {
+    // 更多分类: four tiles, one of them round
+    color: '#FFAA1F',
+    draw: (p) =>
+      box(11, 11, 11, 11, 3.5, WHITE) + box(26, 11, 11, 11, 3.5, WHITE) + box(11, 26, 11, 11, 3.5, WHITE) + disc(31.5, 31.5, 5.8, p.tint),
+  },
+]
+
+const MENUS: ReadonlyArray<readonly [RegExp, readonly MenuIcon[]]> = [
+  [/^images\/menus\/menu_([1-9]\d*)\.[^./]+$/, SERVICE_ICONS],
+  [/^images\/mall_menus\/mall_([1-9]\d*)\.[^./]+$/, MALL_ICONS],
+]
+
+/** The tile for a menu picture, or undefined for any other path and for positions past the end. */
+export function menuGlyph(assetPath: string): string | undefined {
+  for (const [pattern, icons] of MENUS) {
+    const position = pattern.exec(assetPath)?.[1]
+    const icon = position && icons[Number(position) - 1]
+    if (icon) return menuTile(icon.color) + icon.draw(palette(icon.color))
+  }
+  return undefined
+}
