@@ -9,14 +9,7 @@ import { pickupSlots } from './pickup-slots'
 import { encodeParam } from './params'
 import { ORDER_GOODS_KEY, SHOP_DETAIL_KEY, TAKE_OUT_EVENTS, TAKE_OUT_ROUTES } from './routes'
 import type { CreatedOrder, PriceCalculation } from './api'
-
-export interface ConfirmShop {
-  admin_id?: number | string
-  shop_title?: string
-  address?: string
-  delivery_cost?: number | string
-  [field: string]: unknown
-}
+import type { ShopRecord } from './shop'
 
 /** What the shared picker needs to show one list. */
 export interface PickerRequest {
@@ -30,7 +23,7 @@ export interface PickerRequest {
  * calculation, the choice picker and the remark editor.
  */
 export function useConfirmation(pickup: boolean) {
-  const shop = ref<ConfirmShop>(storage.getItem(SHOP_DETAIL_KEY) || {})
+  const shop = ref<ShopRecord>(storage.getItem(SHOP_DETAIL_KEY) || {})
   const checkout: CheckoutRecord = storage.getItem(ORDER_GOODS_KEY) || { carGoodsList: [], carGoodsTotalPrice: '0' }
   const lines = checkout.carGoodsList ?? []
   const form = reactive<OrderForm>(emptyOrderForm(pickup))

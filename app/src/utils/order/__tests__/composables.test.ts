@@ -5,6 +5,7 @@ import { storage } from '../../storage'
 import { useCart } from '../use-cart'
 import { useConfirmation } from '../use-confirmation'
 import type { GoodsRecord } from '../../cart'
+import { storedShopMatches } from '../shop'
 
 const goods = (id: number, is_sku: number, prices = [{ id: id * 10, price: '9.90', goods_sku_ids: '' }]): GoodsRecord => ({
   id,
@@ -64,5 +65,18 @@ describe('order confirmation', () => {
     await flushPromises()
     expect(fakeUni.requests[0].data).toMatchObject({ shop_get: 1, address_id: '', goods_list: [{ goods_id: 4, goods_sku_price_id: 41, goods_num: 3 }] })
     expect(confirmation.calc.value.pay_fee).toBe('30.70')
+  })
+})
+
+describe('shop record check', () => {
+  it.each([
+    [{ admin_id: 7 }, '7', true],
+    [{ admin_id: '7' }, '7', true],
+    [{ admin_id: 7 }, '8', false],
+    ['', '7', false],
+    [{ shop_title: 'x' }, 'undefined', false],
+    [{ admin_id: 7 }, undefined, false],
+  ])('stored %j for route id %j matches: %s', (stored, id, matches) => {
+    expect(storedShopMatches(stored, id)).toBe(matches)
   })
 })
