@@ -1,26 +1,9 @@
 import { test, expect, type Page } from '@playwright/test'
-import { api, gotoRoute, mall, putSession, signInByApi, type Session } from './helpers'
+import { api, mall, signInByCode, type Session } from './helpers'
 
 const SHOP = '老北京炸酱面馆'
 const PLAIN = '老北京炸酱面'
 const WITH_SPECS = '红烧牛肉面'
-
-/**
- * Signs in by SMS code like the shared helper, but lets the app read the stored
- * session before it opens home: opening home first can meet the stores still
- * empty in memory and send the user back to the login screen.
- */
-async function signInByCode(page: Page): Promise<Session> {
-  const session = await signInByApi()
-  await gotoRoute(page, '/pages/login/login')
-  await expect(page.getByText('获取验证码')).toBeVisible()
-  await putSession(page, session)
-  await page.reload()
-  await expect(page.getByText('获取验证码')).toBeVisible()
-  await gotoRoute(page, '/pages/index/index')
-  await expect(page.getByText('外卖', { exact: true }).first()).toBeVisible()
-  return session
-}
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `/tmp/shots/order-${name}.png` })

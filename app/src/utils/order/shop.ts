@@ -1,16 +1,7 @@
-/** The shop record the shop list stored, as far as the shop screens read it. */
-export interface ShopRecord {
-  admin_id?: number | string
-  shop_title?: string
-  door_image?: string
-  logo_image?: string
-  address?: string
-  sales?: number | string
-  minutes?: number | string
-  delivery_limit?: number | string
-  delivery_cost?: number | string
-  [field: string]: unknown
-}
+import type { ShopRecord as ListedShop } from '../home/shops'
+
+/** The shop record the shop list stored; read from storage, so any field may be missing. */
+export type ShopRecord = Partial<ListedShop>
 
 /**
  * Whether the stored record belongs to the shop the route names. The route
