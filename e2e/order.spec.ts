@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { api, mall, signInByCode, type Session } from './helpers'
+import { api, gotoRoute, mall, pageStack, signInByCode, storageItem, type Session } from './helpers'
 
 const SHOP = '老北京炸酱面馆'
 const PLAIN = '老北京炸酱面'
@@ -173,4 +173,19 @@ test('pickup order paid with Alipay through the sandbox, after one cancel', asyn
   const orders = (await mall('order.order/index', {}, session.token)).data.data
   expect(orders.map((o: any) => o.status)).toEqual(['paid', 'unpaid'])
   expect(orders[0].shop_get).toBe(1)
+})
+
+test('a shop screen opened for another shop than the stored one forgets the record and goes back', async ({ page }) => {
+  await signInByCode(page)
+  await page.getByText('外卖', { exact: true }).first().click()
+  await page.getByText(SHOP).first().click()
+  await expect(page.locator('.menu__tab').first()).toBeVisible()
+  expect((await storageItem(page, 'shopDetail')).shop_title).toBe(SHOP)
+  await page.locator('.shop__back').click()
+  await expect(page.getByText(SHOP).first()).toBeVisible()
+
+  await gotoRoute(page, '/pages_home/pages/take-out-detail/take-out-detail?id=999')
+  await expect.poll(() => storageItem(page, 'shopDetail')).toBeFalsy()
+  await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('pages_home/pages/take-out/take-out')
+  await expect(page.getByText(SHOP).first()).toBeVisible()
 })
