@@ -128,7 +128,7 @@ export async function setSite(change: { lock_switch?: number; language_switch?: 
   expect(response.ok).toBeTruthy()
 }
 
-/** Routes of the page stack, bottom first: the H5 shell keeps every open screen in the document. */
+/** Routes of the page stack, bottom first, as the shell knows them. */
 export async function pageStack(page: Page): Promise<string[]> {
-  return page.locator('uni-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page') ?? ''))
+  return page.evaluate(() => (globalThis as any).getCurrentPages().map((p: { route: string }) => p.route))
 }

@@ -8,6 +8,11 @@ import { localeMixin } from './locale'
 
 prepareEnvironment()
 
+// #ifdef H5
+// getCurrentPages is a global on phones; the browser build offers it the same way.
+;(globalThis as Record<string, unknown>).getCurrentPages ??= getCurrentPages
+// #endif
+
 export function createApp() {
   const app = createSSRApp(App)
   app.use(createStore())
