@@ -5,18 +5,22 @@ import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { mountAssetHost } from '../src/assets/assetHost.js'
-import { placeholderSvg } from '../src/assets/placeholder.js'
+import { placeholderSvg, shapeFor } from '../src/assets/placeholder.js'
 
 /** Every icon and logo-like picture the app asks for, plus names that must fall back. */
 const APP_ICONS = [
   'add', 'address', 'car', 'car2', 'clear2', 'collect', 'edit', 'gird', 'hot', 'left', 'num_del', 'radio',
   'radio_check', 'rate', 'rate_check', 'scan', 'search', 'shop3', 'shop_circle', 'shop_rate', 'take_msg',
-  'take_search', 'take_share', 'xj', 'index_1', 'index_2', 'index_3',
+  'take_search', 'take_share', 'xj', 'index_1', 'index_2', 'index_3', 'customer', 'settings',
 ].map((name) => `icons/icon_${name}.png`)
+const SOCIAL_ICONS = ['guanzhu', 'fensi', 'haoyou', 'shoucang', 'zuji'].map((name) => `icons/user_menu/icon_${name}.png`)
+const TOOL_ICONS = Array.from({ length: 12 }, (_, i) => `icons/settings/icon_${i + 1}.png`)
+const BACKGROUNDS = ['user_bg', 'login_bg', 'vip_bg', 'home_bg_1', 'ticket_bg', 'ticket_bg_2'].map((name) => `images/${name}.png`)
 const TRIP_ICONS = Array.from({ length: 10 }, (_, i) => `icons/zby_menu/menu_${i + 1}.png`)
 const LOGOS = ['ali_pay', 'wx_pay', 'money_pay', 'pay_success', 'phone', 'code_login'].map((name) => `images/${name}.png`)
 const SERVICE_TILES = Array.from({ length: 16 }, (_, i) => `images/menus/menu_${i + 1}.png`)
 const MALL_TILES = Array.from({ length: 10 }, (_, i) => `images/mall_menus/mall_${i + 1}.png`)
+const NEUTRAL_TILE = '<rect x="6" y="6" width="36" height="36" rx="9"'
 const ODD_NAMES = ['icons/icon_photo.png', 'icons/icon_card.png', 'icons/a"b<c>&.png', 'icons/.png']
 
 /** Problems with the markup: unbalanced or stray tags, unquoted attributes, raw "&" or "<" in text. */
@@ -41,6 +45,9 @@ function xmlProblems(svg: string): string[] {
   return problems
 }
 
+/** How many different pictures the assets give, leaving aside the title that names each. */
+const distinct = (assets: string[]) => new Set(assets.map(placeholderSvg).map((svg) => svg.replace(/<title>.*<\/title>/, ''))).size
+
 describe('drawn icons', () => {
   it.each([
     ['icons/icon_search.png', '<circle'],
@@ -58,18 +65,32 @@ describe('drawn icons', () => {
     ['images/menus/menu_1.png', 'fill="url(#tile)"'],
     ['images/menus/menu_16.jpg', 'fill="url(#tile)"'],
     ['images/mall_menus/mall_10.png', 'fill="url(#tile)"'],
+    ['icons/icon_customer.png', 'stroke="#333333"'],
+    ['icons/icon_settings.png', 'stroke="#333333"'],
+    ['icons/user_menu/icon_guanzhu.png', 'stroke="#15C0C7"'],
+    ['icons/user_menu/icon_shoucang.png', '<polygon points="24.00,6.50'],
+    ['icons/user_menu/icon_zuji.png', '<ellipse'],
+    ['icons/settings/icon_1.png', 'fill="#BDEDEF" stroke="#15C0C7"'],
+    ['icons/settings/icon_12.png', 'fill="#BDEDEF" stroke="#15C0C7"'],
   ])('draws %s with %s', (asset, shape) => {
     expect(placeholderSvg(asset)).toContain(shape)
   })
 
   it('keeps the checked and plain variants apart, and the shop bar icons apart from the search field', () => {
-    const distinct = (assets: string[]) => new Set(assets.map(placeholderSvg).map((svg) => svg.replace(/<title>.*<\/title>/, ''))).size
     expect(distinct(['icons/icon_radio.png', 'icons/icon_radio_check.png', 'icons/icon_rate.png', 'icons/icon_rate_check.png'])).toBe(4)
     expect(distinct(['icons/icon_search.png', 'icons/icon_take_search.png', 'icons/icon_car.png', 'icons/icon_car2.png'])).toBe(4)
     expect(distinct(TRIP_ICONS)).toBe(10)
     expect(distinct(SERVICE_TILES)).toBe(16)
     expect(distinct(MALL_TILES)).toBe(10)
     expect(distinct(['images/menus/menu_1.png', 'images/mall_menus/mall_1.png'])).toBe(2)
+    expect(distinct(SOCIAL_ICONS)).toBe(5)
+    expect(distinct(TOOL_ICONS)).toBe(12)
+  })
+
+  it('tells the tools grid in the settings folder from the settings gear and the two headsets apart', () => {
+    expect(distinct(['icons/icon_settings.png', 'icons/settings/icon_1.png', 'icons/icon_customer.png', 'icons/settings/icon_12.png'])).toBe(4)
+    const fallsBack = [...TOOL_ICONS, ...SOCIAL_ICONS, ...APP_ICONS].filter((asset) => placeholderSvg(asset).includes(NEUTRAL_TILE))
+    expect(fallsBack).toEqual([])
   })
 
   it('gives every service menu entry a tile colour of its own', () => {
@@ -86,11 +107,14 @@ describe('drawn icons', () => {
     },
   )
 
-  it.each(['icons/icon_photo.png', 'icons/icon_card.png', 'icons/zby_menu/menu_11.png', 'icons/icon_index_4.png'])(
+  it.each([
+    'icons/icon_photo.png', 'icons/icon_card.png', 'icons/zby_menu/menu_11.png', 'icons/icon_index_4.png',
+    'icons/settings/icon_13.png', 'icons/settings/icon_01.png', 'icons/settings/other.png', 'icons/user_menu/icon_other.png',
+  ])(
     'gives the unknown %s the neutral tile with its initial, not a glyph of a name it merely contains',
     (asset) => {
       const svg = placeholderSvg(asset)
-      expect(svg).toContain('<rect x="6" y="6" width="36" height="36" rx="9"')
+      expect(svg).toContain(NEUTRAL_TILE)
       const initial = asset.split('/').pop()!.replace(/^icon_/, '').charAt(0).toUpperCase()
       expect(svg).toContain(`>${initial}</text>`)
     },
@@ -103,10 +127,41 @@ describe('drawn icons', () => {
     expect(placeholderSvg('images/pay/ali_pay.png')).toContain('stroke-dasharray')
   })
 
-  it('produces well-formed markup for every glyph, the fallback and awkward names', () => {
-    for (const asset of [...APP_ICONS, ...TRIP_ICONS, ...LOGOS, ...SERVICE_TILES, ...MALL_TILES, ...ODD_NAMES]) {
+  it('produces well-formed markup for every glyph, background, the fallback and awkward names', () => {
+    const drawn = [...APP_ICONS, ...SOCIAL_ICONS, ...TOOL_ICONS, ...TRIP_ICONS, ...LOGOS, ...SERVICE_TILES, ...MALL_TILES, ...BACKGROUNDS]
+    for (const asset of [...drawn, ...ODD_NAMES, 'images/a"b<&_bg.png']) {
       expect({ asset, problems: xmlProblems(placeholderSvg(asset)) }).toEqual({ asset, problems: [] })
     }
+  })
+})
+
+describe('drawn backgrounds', () => {
+  it.each([
+    ['images/user_bg.png', ['#D9F5F6', '#F8F8F8']],
+    ['images/login_bg.png', ['#D9F5F6', '#F8F8F8']],
+    ['images/vip_bg.png', ['#2D2A26', 'stroke="#E9C27A"']],
+    ['images/home_bg_1.png', ['#FFDCCB']],
+    ['images/ticket_bg.png', ['<pattern id="dots"']],
+    ['images/ticket_bg_2.png', ['<pattern id="dots"']],
+    ['images/card-bg.png', ['#D9F5F6']],
+    ['pages/bg_top.png', ['#D9F5F6']],
+  ])('draws %s as a decoration without a label, in the proportions of its shape', (asset, colours) => {
+    const svg = placeholderSvg(asset)
+    for (const colour of colours) expect(svg).toContain(colour)
+    expect(svg).not.toContain('<text')
+    expect(svg).not.toContain('stroke-dasharray')
+    const { width, height } = shapeFor(asset)
+    expect(svg).toContain(`width="${width}" height="${height}"`)
+    // Covers a box of any shape without stretching, as screens stretch background pictures to their box.
+    expect(svg).toContain('preserveAspectRatio="xMidYMid slice"')
+  })
+
+  it('gives each kind of background its own look', () => {
+    expect(distinct(['images/user_bg.png', 'images/vip_bg.png', 'images/ticket_bg.png', 'images/home_bg_1.png'])).toBe(4)
+  })
+
+  it.each(['images/bgm.png', 'images/bag.png', 'images/banner_1.png', 'images/swiper_bgx.png'])('keeps %s, which only contains the letters, a labelled frame', (asset) => {
+    expect(placeholderSvg(asset)).toContain('stroke-dasharray')
   })
 })
 

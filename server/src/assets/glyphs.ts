@@ -4,17 +4,16 @@
  */
 
 import { menuGlyph } from './menuGlyphs.js'
-import { GRID, STROKE, disc, label, ring, solid, stroke } from './shapes.js'
+import { toolGlyph } from './toolGlyphs.js'
+import { ACCENT, INK, WHITE } from './colours.js'
+import { GRID, disc, frame, label, ring, solid, starPoints, stroke } from './shapes.js'
 import { escapeXml } from './xml.js'
 
-const ACCENT = '#15C0C7'
-const INK = '#333333'
 const MUTED = '#BBBBBB'
 const SOFT_INK = '#999999'
 const GOLD = '#FFB400'
 const FLAME = '#FF5A1F'
 const FLAME_CORE = '#FFC53D'
-const WHITE = '#FFFFFF'
 const SUCCESS = '#07C160'
 const ALIPAY = '#1677FF'
 const WECHAT = '#07C160'
@@ -26,17 +25,6 @@ const veil = () => disc(24, 24, 23, '#000000', 0.25)
 /** Full bleed, so the logo fills the rounded frame the screens give it. */
 function tile(color: string): string {
   return `<rect width="${GRID}" height="${GRID}" rx="10" fill="${color}"/>`
-}
-
-/** The corners of a five-pointed star, top point up. */
-function starPoints(cx: number, cy: number, outer: number, inner: number): string {
-  const points: string[] = []
-  for (let i = 0; i < 10; i++) {
-    const r = i % 2 === 0 ? outer : inner
-    const angle = (Math.PI / 5) * i - Math.PI / 2
-    points.push(`${(cx + r * Math.cos(angle)).toFixed(2)},${(cy + r * Math.sin(angle)).toFixed(2)}`)
-  }
-  return points.join(' ')
 }
 
 function star(filled: boolean): string {
@@ -64,7 +52,7 @@ function storefront(color: string): string {
 }
 
 function phone(color: string, screen: 'home' | 'code'): string {
-  const body = `<rect x="16" y="9" width="16" height="30" rx="3.5" fill="none" stroke="${color}" stroke-width="${STROKE}"/>`
+  const body = frame(16, 9, 16, 30, 3.5, color)
   const detail =
     screen === 'home'
       ? stroke('M22 13.5h4', color, 2.5) + disc(24, 34, 1.8, color)
@@ -79,6 +67,44 @@ function medal(color: string, rank: string): string {
     ring(24, 29, 11, WHITE, 1.5) +
     label(rank, 24, 35, 16, WHITE)
   )
+}
+
+/** A cog with eight teeth, traced as one outline round the wheel. */
+function gear(color: string): string {
+  const at = (r: number, degrees: number) => {
+    const a = (degrees * Math.PI) / 180
+    return `${(24 + r * Math.cos(a)).toFixed(2)} ${(24 + r * Math.sin(a)).toFixed(2)}`
+  }
+  const corners = Array.from({ length: 8 }, (_, k) => k * 45).flatMap((c) => [at(14, c - 13), at(19, c - 8), at(19, c + 8), at(14, c + 13)])
+  return stroke(`M${corners.join('L')}z`, color) + ring(24, 24, 5.5, color)
+}
+
+/** Over-ear headphones with a microphone arm: the customer service sign. */
+function headset(color: string): string {
+  return (
+    stroke('M10 28v-5a14 14 0 0 1 28 0v5', color) +
+    frame(8, 25, 7, 11, 3, color) +
+    frame(33, 25, 7, 11, 3, color) +
+    stroke('M36.5 36c0 3.5-3.5 5.5-8.5 5.5h-2', color) +
+    disc(24, 41.5, 2.2, color)
+  )
+}
+
+const person = (color: string) => ring(20, 15.5, 7, color) + stroke('M7 40c0-8 5.8-13 13-13 2.4 0 4.6.5 6.5 1.5', color)
+
+/** The social row of the user centre: following, fans, friends, favourites, history. */
+const SOCIAL_GLYPHS: Readonly<Record<string, () => string>> = {
+  guanzhu: () => person(ACCENT) + stroke('M36 27v12M30 33h12', ACCENT),
+  fensi: () => person(ACCENT) + stroke('M35 41s-7-4.2-7-9a3.5 3.5 0 0 1 7-1.5 3.5 3.5 0 0 1 7 1.5c0 4.8-7 9-7 9z', ACCENT),
+  haoyou: () =>
+    ring(18, 16, 6.5, ACCENT) +
+    stroke('M6 40c0-7.2 5.4-12 12-12s12 4.8 12 12', ACCENT) +
+    stroke('M28.5 9.8a6.5 6.5 0 0 1 0 12.4M33.5 28.8c5 1.6 8.5 5.6 8.5 11.2', ACCENT),
+  shoucang: () => `<polygon points="${starPoints(24, 25.5, 19, 8.5)}" fill="none" stroke="${ACCENT}" stroke-width="3" stroke-linejoin="round"/>`,
+  zuji: () =>
+    `<g fill="none" stroke="${ACCENT}" stroke-width="3">` +
+    `<ellipse cx="16" cy="22" rx="5.5" ry="8" transform="rotate(-10 16 22)"/><ellipse cx="17.5" cy="37.5" rx="4" ry="3.5"/>` +
+    `<ellipse cx="32" cy="13" rx="5.5" ry="8" transform="rotate(10 32 13)"/><ellipse cx="30.5" cy="28.5" rx="4" ry="3.5"/></g>`,
 }
 
 /** The ten trip categories, in the order the trip menus list them (景点 … 公园游乐场). */
@@ -113,6 +139,9 @@ function named(...words: string[]): RegExp {
  * the general ones they contain. Matched against the path below icons/ without its extension.
  */
 const ICON_GLYPHS: ReadonlyArray<readonly [RegExp, Draw]> = [
+  // Folder first: settings/icon_N is the tools grid, not the settings gear of icon_settings.
+  [/^settings\/icon_([1-9]\d*)$/, (m) => toolGlyph(Number(m[1]))],
+  [/^user_menu\/icon_([a-z]+)$/, (m) => (Object.hasOwn(SOCIAL_GLYPHS, m[1]) ? SOCIAL_GLYPHS[m[1]]() : undefined)],
   [/^zby_menu\/menu_(\d+)$/, (m) => tripGlyph(Number(m[1]))],
   [/(?:^|_)index_([123])$/, (m) => medal(['#FFB400', '#A9B4C2', '#D08A4E'][Number(m[1]) - 1], m[1])],
   [named('radio_check'), () => disc(24, 24, 21, ACCENT) + tick(WHITE)],
@@ -130,6 +159,10 @@ const ICON_GLYPHS: ReadonlyArray<readonly [RegExp, Draw]> = [
       stroke('M12 16a3 3 0 0 1 3-3h18a3 3 0 0 1 3 3v11a3 3 0 0 1-3 3h-9l-6 5v-5h-3a3 3 0 0 1-3-3z', WHITE) +
       [18, 24, 30].map((x) => disc(x, 21.5, 1.8, WHITE)).join(''),
   ],
+  // The user centre's top-right buttons, on its pale header.
+  [named('customer'), () => headset(INK)],
+  // In the file name only, so an unknown settings/icon_N keeps the neutral tile.
+  [/(?:^|_)settings$/, () => gear(INK)],
   [named('search'), () => magnifier(INK)],
   [named('scan'), () => stroke('M8 16v-5a3 3 0 0 1 3-3h5M32 8h5a3 3 0 0 1 3 3v5M40 32v5a3 3 0 0 1-3 3h-5M16 40h-5a3 3 0 0 1-3-3v-5M13 24h22', INK)],
   [named('address', 'location'), () => stroke('M24 43s-14-12.5-14-23a14 14 0 0 1 28 0c0 10.5-14 23-14 23z', ACCENT) + ring(24, 20, 5, ACCENT)],
@@ -155,8 +188,7 @@ const ICON_GLYPHS: ReadonlyArray<readonly [RegExp, Draw]> = [
     () =>
       [
         [8, 8], [27, 8], [8, 27], [27, 27],
-      ].map(([x, y]) => `<rect x="${x}" y="${y}" width="13" height="13" rx="3" fill="none" stroke="${INK}" stroke-width="${STROKE}"/>`)
-        .join(''),
+      ].map(([x, y]) => frame(x, y, 13, 13, 3, INK)).join(''),
   ],
   [named('edit'), () => stroke('M31 9l8 8-21 21H10v-8z', INK) + stroke('M26 14l8 8', INK)],
   [named('collect', 'heart'), () => stroke('M24 40S8 30 8 18.5A8.5 8.5 0 0 1 24 14a8.5 8.5 0 0 1 16 4.5C40 30 24 40 24 40z', INK)],
@@ -179,7 +211,7 @@ const IMAGE_GLYPHS: Readonly<Record<string, () => string>> = {
   money_pay: () =>
     tile(WALLET) +
     stroke('M12 17l17-6 2 6', WHITE, 2.5) +
-    `<rect x="10" y="17" width="28" height="20" rx="3" fill="none" stroke="${WHITE}" stroke-width="2.5"/>` +
+    frame(10, 17, 28, 20, 3, WHITE, 2.5) +
     stroke('M38 23h-7a4 4 0 0 0 0 8h7', WHITE, 2.5) +
     disc(31.5, 27, 1.6, WHITE),
   pay_success: () => disc(24, 24, 23, SUCCESS, 0.15) + disc(24, 24, 18, SUCCESS) + tick(WHITE),
@@ -190,7 +222,7 @@ const IMAGE_GLYPHS: Readonly<Record<string, () => string>> = {
 function fallback(name: string): string {
   const initial = name.replace(/^icon_?/, '').charAt(0).toUpperCase() || '?'
   return (
-    `<rect x="6" y="6" width="36" height="36" rx="9" fill="none" stroke="${MUTED}" stroke-width="${STROKE}"/>` +
+    frame(6, 6, 36, 36, 9, MUTED) +
     label(escapeXml(initial), 24, 31, 20, SOFT_INK)
   )
 }

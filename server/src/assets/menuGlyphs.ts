@@ -4,9 +4,9 @@
  * shows the entries in, since the pictures are named by position.
  */
 
+import { WHITE, mix } from './colours.js'
 import { GRID, box, disc, solid, stroke } from './shapes.js'
 
-const WHITE = '#FFFFFF'
 const SUN = '#FFE58A'
 
 /** The shades of one tile: its colour, a darker one for cut-outs, a pale one for the second tone. */
@@ -19,15 +19,6 @@ interface Palette {
 interface MenuIcon {
   color: string
   draw: (p: Palette) => string
-}
-
-function mix(from: string, to: string, share: number): string {
-  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16)
-  return `#${[0, 1, 2]
-    .map((i) => Math.round(channel(from, i) + (channel(to, i) - channel(from, i)) * share))
-    .map((v) => v.toString(16).padStart(2, '0'))
-    .join('')
-    .toUpperCase()}`
 }
 
 function palette(color: string): Palette {

@@ -1,3 +1,4 @@
+import { backgroundSvg } from './backgrounds.js'
 import { glyphSvg } from './glyphs.js'
 import { escapeXml } from './xml.js'
 
@@ -35,9 +36,10 @@ function textWidth(text: string): number {
 
 export function placeholderSvg(assetPath: string): string {
   const { width, height } = shapeFor(assetPath)
-  // Icons and logo-like pictures get a drawn glyph; other pictures a labelled frame of their size.
-  const glyph = glyphSvg(assetPath, width, height)
-  if (glyph) return glyph
+  // Icons and logo-like pictures get a drawn glyph, backgrounds a decoration without words;
+  // other pictures a labelled frame of their size.
+  const drawn = glyphSvg(assetPath, width, height) ?? backgroundSvg(assetPath, width, height)
+  if (drawn) return drawn
   const name = assetPath.split('/').pop()!.replace(/\.[^.]+$/, '')
   const label = escapeXml(name)
   const h = hue(assetPath)

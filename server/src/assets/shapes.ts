@@ -23,6 +23,22 @@ export function box(x: number, y: number, width: number, height: number, rx: num
   return `<rect x="${x}" y="${y}" width="${width}" height="${height}" rx="${rx}" fill="${color}"${fillOpacity(opacity)}/>`
 }
 
+/** A rounded rectangle drawn as an outline. */
+export function frame(x: number, y: number, width: number, height: number, rx: number, color: string, strokeWidth = STROKE): string {
+  return `<rect x="${x}" y="${y}" width="${width}" height="${height}" rx="${rx}" fill="none" stroke="${color}" stroke-width="${strokeWidth}"/>`
+}
+
+/** The corners of a five-pointed star, top point up. */
+export function starPoints(cx: number, cy: number, outer: number, inner: number): string {
+  const points: string[] = []
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 === 0 ? outer : inner
+    const angle = (Math.PI / 5) * i - Math.PI / 2
+    points.push(`${(cx + r * Math.cos(angle)).toFixed(2)},${(cy + r * Math.sin(angle)).toFixed(2)}`)
+  }
+  return points.join(' ')
+}
+
 export function label(text: string, x: number, y: number, size: number, color: string): string {
   return `<text x="${x}" y="${y}" font-family="sans-serif" font-size="${size}" font-weight="bold" text-anchor="middle" fill="${color}">${text}</text>`
 }
