@@ -32,8 +32,8 @@ function verticalFade(id: string, top: string, bottom: string, bottomOpacity = 1
 
 /**
  * The pale header behind the user centre and the sign-in form. It fades out into the page
- * colour rather than ending on it, so no edge shows on a white page either. The circles stay
- * clear of the bottom edge, and the larger ones near the middle, which a cover fit keeps.
+ * colour rather than ending on it, so no edge shows on a white page either. The circles keep
+ * to the top and the sides, clear of the avatar, the logo and the rows laid over the middle.
  */
 function softHeader(): string {
   return (
@@ -41,9 +41,9 @@ function softHeader(): string {
     circles([
       [560, 20, 130, WHITE, 0.45],
       [150, -10, 105, WHITE, 0.35],
-      [470, 175, 42, ACCENT, 0.07],
-      [285, 90, 18, ACCENT, 0.08],
-      [660, 200, 26, WHITE, 0.5],
+      [650, -25, 75, ACCENT, 0.07],
+      [340, 35, 28, WHITE, 0.5],
+      [30, 165, 60, WHITE, 0.4],
     ])
   )
 }
