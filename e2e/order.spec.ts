@@ -167,7 +167,7 @@ test('pickup order paid with Alipay through the sandbox, after one cancel', asyn
   await page.locator('.pay-sandbox__pay').click()
   await expect(page.getByText('支付成功!')).toBeVisible()
   await expect(page.locator('.menu__tab').first()).toBeVisible()
-  await expect(badge(page)).toHaveCount(0)
+  await expect(badge(page)).toHaveText('0')
   await expect(total(page)).toHaveText('￥0')
 
   const orders = (await mall('order.order/index', {}, session.token)).data.data
@@ -188,4 +188,16 @@ test('a shop screen opened for another shop than the stored one forgets the reco
   await expect.poll(() => storageItem(page, 'shopDetail')).toBeFalsy()
   await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('pages_home/pages/take-out/take-out')
   await expect(page.getByText(SHOP).first()).toBeVisible()
+})
+
+test('a shop screen opened directly leads home from its back arrow', async ({ page }) => {
+  await signInByCode(page)
+  await page.getByText('外卖', { exact: true }).first().click()
+  await page.getByText(SHOP).first().click()
+  await expect(page.locator('.menu__tab').first()).toBeVisible()
+  await page.reload()
+  await expect(page.locator('.menu__tab').first()).toBeVisible()
+  expect(await pageStack(page)).toHaveLength(1)
+  await page.locator('.shop__back').click()
+  await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('pages/index/index')
 })
