@@ -163,8 +163,14 @@ test.describe('account screens', () => {
     await page.locator('.c-sms-code').click()
     await expect(toastText(page, '验证码已发送')).toBeVisible()
     await field(page, 'bind-form__code').fill(await readOutboxCode(newMobile))
+    const changes: string[] = []
+    page.on('request', (request) => request.url().includes('user/changemobile') && changes.push(request.url()))
     await page.locator('.bind-form__submit').click()
     await expect(toastText(page, '绑定成功')).toBeVisible()
+    // The screen stays up a moment after the change; a second tap must not send it again.
+    await page.locator('.bind-form__submit').click()
+    await expect(toastText(page, '绑定成功')).toBeVisible()
+    expect(changes).toHaveLength(1)
     const center = await api('/user/center', {}, session.token)
     expect(center.data.mobile).toBe(newMobile)
     await expect.poll(async () => (await storageItem(page, 'userStore')).userinfo.mobile).toBe(newMobile)
