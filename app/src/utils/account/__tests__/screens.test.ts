@@ -4,6 +4,8 @@ import { safeWebUrl } from '../web-url'
 import { parseStep } from '../steps'
 import { articleTitle } from '../routes'
 import { nicknameChange } from '../profile'
+import { backToLogin } from '../back'
+import { fakeUni } from '../../../../test/fake-uni'
 
 describe('settings entries', () => {
   it('reduced mode keeps only the agreements and the two ways out', () => {
@@ -56,5 +58,17 @@ describe('nickname change', () => {
     ['', '小舟', { nickname: '' }],
   ])('typed %j with %j saved → %j', (typed, saved, expected) => {
     expect(nicknameChange(typed, saved)).toEqual(expected)
+  })
+})
+
+describe('leaving registration and reset', () => {
+  it.each([
+    [['pages/login/login', 'pages_login/pages/register/register'], 'navigateBack', ['pages/login/login']],
+    [['pages_login/pages/register/register'], 'reLaunch', ['pages/login/login']],
+  ])('from the stack %j it goes by %s to the sign-in screen', (stack, kind, after) => {
+    fakeUni.pages = stack.map((route) => ({ route, options: {} }))
+    backToLogin()
+    expect(fakeUni.navigations.at(-1)?.kind).toBe(kind)
+    expect(fakeUni.pages.map((page) => page.route)).toEqual(after)
   })
 })
