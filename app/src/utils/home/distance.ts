@@ -1,5 +1,7 @@
 /** A shop's distance in metres as the list shows it: kilometres with exactly two decimals. */
 export function formatDistance(metres: number | string | null | undefined): string {
   const value = Number(metres)
-  return `${(Number.isFinite(value) ? value / 1000 : 0).toFixed(2)}km`
+  if (!Number.isFinite(value)) return '0.00km'
+  // Rounded in whole tens of metres: 1005 / 1000 is 1.00499… in binary, which toFixed would round down.
+  return `${(Math.round(value / 10) / 100).toFixed(2)}km`
 }

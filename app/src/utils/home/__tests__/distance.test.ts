@@ -9,6 +9,7 @@ describe('shop distance', () => {
     [2670, '2.67km'],
     ['751', '0.75km'],
     [12000, '12.00km'],
+    [1005, '1.01km'],
   ])('%j metres show as %s', (metres, text) => {
     expect(formatDistance(metres)).toBe(text)
   })
