@@ -19,7 +19,6 @@ const BACKGROUNDS = ['user_bg', 'login_bg', 'vip_bg', 'home_bg_1', 'ticket_bg', 
 const TRIP_ICONS = Array.from({ length: 10 }, (_, i) => `icons/zby_menu/menu_${i + 1}.png`)
 const LOGOS = ['ali_pay', 'wx_pay', 'money_pay', 'pay_success', 'phone', 'code_login'].map((name) => `images/${name}.png`)
 const SERVICE_TILES = Array.from({ length: 16 }, (_, i) => `images/menus/menu_${i + 1}.png`)
-const MALL_TILES = Array.from({ length: 10 }, (_, i) => `images/mall_menus/mall_${i + 1}.png`)
 const NEUTRAL_TILE = '<rect x="6" y="6" width="36" height="36" rx="9"'
 const ODD_NAMES = ['icons/icon_photo.png', 'icons/icon_card.png', 'icons/a"b<c>&.png', 'icons/.png']
 
@@ -64,7 +63,6 @@ describe('drawn icons', () => {
     ['images/pay_success.png', 'fill="#07C160"'],
     ['images/menus/menu_1.png', 'fill="url(#tile)"'],
     ['images/menus/menu_16.jpg', 'fill="url(#tile)"'],
-    ['images/mall_menus/mall_10.png', 'fill="url(#tile)"'],
     ['icons/icon_customer.png', 'stroke="#333333"'],
     ['icons/icon_settings.png', 'stroke="#333333"'],
     ['icons/user_menu/icon_guanzhu.png', 'stroke="#15C0C7"'],
@@ -81,8 +79,6 @@ describe('drawn icons', () => {
     expect(distinct(['icons/icon_search.png', 'icons/icon_take_search.png', 'icons/icon_car.png', 'icons/icon_car2.png'])).toBe(4)
     expect(distinct(TRIP_ICONS)).toBe(10)
     expect(distinct(SERVICE_TILES)).toBe(16)
-    expect(distinct(MALL_TILES)).toBe(10)
-    expect(distinct(['images/menus/menu_1.png', 'images/mall_menus/mall_1.png'])).toBe(2)
     expect(distinct(SOCIAL_ICONS)).toBe(5)
     expect(distinct(TOOL_ICONS)).toBe(12)
   })
@@ -100,7 +96,7 @@ describe('drawn icons', () => {
     expect(new Set(colours).size).toBe(16)
   })
 
-  it.each(['images/menus/menu_17.png', 'images/menus/menu_0.png', 'images/menus/menu_01.png', 'images/mall_menus/mall_11.png', 'images/menus/a/menu_1.png'])(
+  it.each(['images/menus/menu_17.png', 'images/menus/menu_0.png', 'images/menus/menu_01.png', 'images/menus/a/menu_1.png'])(
     'keeps %s, which is no menu position, a labelled frame',
     (asset) => {
       expect(placeholderSvg(asset)).toContain('stroke-dasharray')
@@ -128,7 +124,7 @@ describe('drawn icons', () => {
   })
 
   it('produces well-formed markup for every glyph, background, the fallback and awkward names', () => {
-    const drawn = [...APP_ICONS, ...SOCIAL_ICONS, ...TOOL_ICONS, ...TRIP_ICONS, ...LOGOS, ...SERVICE_TILES, ...MALL_TILES, ...BACKGROUNDS]
+    const drawn = [...APP_ICONS, ...SOCIAL_ICONS, ...TOOL_ICONS, ...TRIP_ICONS, ...LOGOS, ...SERVICE_TILES, ...BACKGROUNDS]
     for (const asset of [...drawn, ...ODD_NAMES, 'images/a"b<&_bg.png']) {
       expect({ asset, problems: xmlProblems(placeholderSvg(asset)) }).toEqual({ asset, problems: [] })
     }

@@ -1,7 +1,6 @@
 /**
- * Coloured tiles for the two picture menus: the home screen's services (images/menus/menu_N)
- * and the mall's categories (images/mall_menus/mall_N). Each list follows the order its screen
- * shows the entries in, since the pictures are named by position.
+ * Coloured tiles for the home screen's service menu (images/menus/menu_N). The list follows
+ * the order the screen shows the entries in, since the pictures are named by position.
  */
 
 import { WHITE, mix } from './colours.js'
@@ -215,102 +214,8 @@ const SERVICE_ICONS: readonly MenuIcon[] = [
   },
 ]
 
-/** 生鲜 … 更多分类, the order of the mall screen's category menu. */
-const MALL_ICONS: readonly MenuIcon[] = [
-  {
-    // 生鲜: an apple with a leaf
-    color: '#34C26B',
-    draw: (p) =>
-      soft('M25 15c0-4 3-6.5 7-6.5 0 4-3 6.5-7 6.5z', p.tint, 1) +
-      stroke('M24 18c0-2.5.4-4 1.2-5', WHITE, 2.2) +
-      soft('M24 18c-3-2.5-12-2.5-12 7 0 7 5 13 8.5 13 1.5 0 2-.8 3.5-.8s2 .8 3.5.8C31 38 36 32 36 25c0-9.5-9-9.5-12-7z', WHITE) +
-      stroke('M16.5 24.5a5 5 0 0 1 3-4', p.tint, 2),
-  },
-  {
-    // 母婴: a feeding bottle
-    color: '#FF7FA0',
-    draw: (p) =>
-      soft('M21.5 13c0-3 1-5 2.5-5s2.5 2 2.5 5z', p.tint, 1) +
-      box(18, 13, 12, 4.5, 1.8, WHITE) +
-      box(16.5, 18.5, 15, 20.5, 4.5, WHITE) +
-      stroke('M17 24.5h4M17 29h4M17 33.5h4', p.base, 2) +
-      heart('M27 31s-2.6-1.6-2.6-3.4a1.4 1.4 0 0 1 2.6-.7 1.4 1.4 0 0 1 2.6.7c0 1.8-2.6 3.4-2.6 3.4z', p.tint),
-  },
-  {
-    // 女装: a dress
-    color: '#F5477B',
-    draw: (p) =>
-      soft('M19.5 9l1.5 6-3.5 5L12 37.5a1.5 1.5 0 0 0 1.4 2h21.2a1.5 1.5 0 0 0 1.4-2L30.5 20 27 15l1.5-6c-1 2.5-2.6 3.5-4.5 3.5s-3.5-1-4.5-3.5z', WHITE) +
-      stroke('M18 20h12', p.tint, 2.2) +
-      stroke('M20 27.5l-2.5 9M28 27.5l2.5 9', p.tint, 1.6),
-  },
-  {
-    // 手机数码: a phone showing its apps
-    color: '#3B8BFF',
-    draw: (p) =>
-      box(14, 8.5, 20, 31, 4.5, WHITE) +
-      box(17, 12.5, 14, 21, 1.8, p.deep) +
-      [
-        [19, 15], [25, 15], [19, 21], [25, 21],
-      ].map(([x, y]) => box(x, y, 4, 4, 1.2, p.tint)).join('') +
-      box(21.5, 35.3, 5, 1.8, 0.9, p.tint),
-  },
-  {
-    // 饰品: a cut gem with a sparkle
-    color: '#9B5CF6',
-    draw: (p) =>
-      soft('M16 13h16l6.5 8L24 38 9.5 21z', WHITE, 1.5) +
-      stroke('M10 21h28M20 13.5l-3 7.5 7 16 7-16-3-7.5', p.tint, 1.6) +
-      solid('M37 6.5l1 2.5 2.5 1-2.5 1-1 2.5-1-2.5-2.5-1 2.5-1z', SUN),
-  },
-  {
-    // 男装: a shirt with a tie
-    color: '#4E5BFF',
-    draw: (p) =>
-      soft('M18 10l-8.5 5.5 3 7 4.5-2.2V38h14V20.3l4.5 2.2 3-7L30 10c-1 2.8-3.2 4.3-6 4.3s-5-1.5-6-4.3z', WHITE, 1.5) +
-      solid('M22.3 14.5h3.4l-.9 2.7 1.7 10.3L24 31l-2.5-3.5 1.7-10.3z', p.base),
-  },
-  {
-    // 家电: a television
-    color: '#17B8D6',
-    draw: (p) =>
-      stroke('M19 8.5l5 5 5-5', WHITE, 2.5) +
-      box(8.5, 13.5, 31, 21, 3.5, WHITE) +
-      box(11.5, 16.5, 25, 15, 1.5, p.deep) +
-      stroke('M15 27.5l6-6', p.tint, 2) +
-      stroke('M17 38.5h14', WHITE, 3),
-  },
-  {
-    // 鞋靴: a sneaker
-    color: '#FF8A2A',
-    draw: (p) =>
-      soft('M8.5 19.5c0-1.5 1-2.5 2.5-2.5 2.5 0 4.5 2.5 7.5 2.5 2 0 3.5-1.5 4.5-4.5l11 7.5c3.5 2 5.5 4 5.5 7.5v1H8.5z', WHITE) +
-      box(8, 31, 32, 5, 2.5, p.tint) +
-      stroke('M22 21l3 2M24.5 18.5l3 2', p.base, 1.8),
-  },
-  {
-    // 美妆洗护: a lipstick beside a pump bottle
-    color: '#EC5FC2',
-    draw: (p) =>
-      soft('M12.5 21.5v-9l7-4.5v13.5z', p.tint, 1.5) +
-      box(11, 21, 10, 5, 1.2, WHITE) +
-      box(10, 26, 12, 12, 2.5, WHITE) +
-      stroke('M29 11h5.5v3.5', WHITE, 2.2) +
-      box(27.5, 14.5, 6, 4, 1, WHITE) +
-      box(25, 18.5, 11, 19.5, 3.5, WHITE) +
-      box(27.5, 24, 6, 7, 1.5, p.tint),
-  },
-  {
-    // 更多分类: four tiles, one of them round
-    color: '#FFAA1F',
-    draw: (p) =>
-      box(11, 11, 11, 11, 3.5, WHITE) + box(26, 11, 11, 11, 3.5, WHITE) + box(11, 26, 11, 11, 3.5, WHITE) + disc(31.5, 31.5, 5.8, p.tint),
-  },
-]
-
 const MENUS: ReadonlyArray<readonly [RegExp, readonly MenuIcon[]]> = [
   [/^images\/menus\/menu_([1-9]\d*)\.[^./]+$/, SERVICE_ICONS],
-  [/^images\/mall_menus\/mall_([1-9]\d*)\.[^./]+$/, MALL_ICONS],
 ]
 
 /** The tile for a menu picture, or undefined for any other path and for positions past the end. */
