@@ -1,3 +1,5 @@
+import { ROUTES } from './routes'
+
 /** The deepest page stack the shell keeps; past it new screens replace the top one. */
 export const MAX_PAGE_STACK = 9
 
@@ -47,8 +49,10 @@ export function $navto(path: string, params?: Record<string, QueryValue>, push =
   })
 }
 
+/** One step back; a screen opened on its own (a deep link, a reload) goes home instead. */
 export function $back(): void {
-  uni.navigateBack({ delta: 1 })
+  if (getCurrentPages().length > 1) uni.navigateBack({ delta: 1 })
+  else uni.reLaunch({ url: ROUTES.home })
 }
 
 /** The current screen's route with a leading "/". */

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { fakeUni } from '../../../test/fake-uni'
-import { $goto, $navto, buildUrl } from '../nav'
+import { $back, $goto, $navto, buildUrl } from '../nav'
 import { getFullImageUrl } from '../url'
 import { ASSET_BASE_URL } from '../config'
 
@@ -42,6 +42,16 @@ describe('$goto and $navto under the page-stack limit', () => {
 
     $goto({ url: '/pages/b/b?x=1' }, false)
     expect(fakeUni.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/b/b?x=1' }])
+  })
+})
+
+describe('$back', () => {
+  it('closes the top screen, and goes home from a screen opened on its own', () => {
+    fakeUni.setPages('/pages/a/a', '/pages/b/b')
+    $back()
+    expect(fakeUni.pages.map((p) => p.route)).toEqual(['pages/a/a'])
+    $back()
+    expect(fakeUni.navigations.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/index/index' })
   })
 })
 
