@@ -90,6 +90,8 @@ test('delivery order paid from the balance', async ({ page }) => {
   await shot(page, 'address-form')
   await page.getByText('立即保存').click()
   await expect(page.getByText('保存成功')).toBeVisible()
+  // A second tap while the form is still up must not add the address twice.
+  await page.getByText('立即保存').click({ timeout: 300 }).catch(() => {})
 
   await expect(page.locator('.address-card__text')).toHaveText('天津市/市辖区/和平区东四北大街1号')
   const addresses = (await mall('user.address/index', {}, session.token)).data
