@@ -6,6 +6,7 @@ import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { mountAssetHost } from '../src/assets/assetHost.js'
 import { placeholderSvg, shapeFor } from '../src/assets/placeholder.js'
+import { SEED_OPUS, SEED_PERFORMERS } from '../src/db/seed/movies.js'
 
 /** Every icon and logo-like picture the app asks for, plus names that must fall back. */
 const APP_ICONS = [
@@ -19,6 +20,10 @@ const BACKGROUNDS = ['user_bg', 'login_bg', 'vip_bg', 'home_bg_1', 'ticket_bg', 
 const TRIP_ICONS = Array.from({ length: 10 }, (_, i) => `icons/zby_menu/menu_${i + 1}.png`)
 const LOGOS = ['ali_pay', 'wx_pay', 'money_pay', 'pay_success', 'phone', 'code_login'].map((name) => `images/${name}.png`)
 const SERVICE_TILES = Array.from({ length: 16 }, (_, i) => `images/menus/menu_${i + 1}.png`)
+const NOTICE_AVATARS = ['sys', 'order', 'shop'].map((name) => `images/${name}_noticle.png`)
+const SAMPLE_AVATARS = Array.from({ length: 7 }, (_, i) => `test/test_avatar${i + 1}.png`)
+/** Everyone the seed catalogue bills, each shown by a portrait of their own. */
+const CAST_AVATARS = [...new Set([...SEED_PERFORMERS, ...SEED_OPUS.map((opus) => opus.director)])].map((name) => `images/cast/${name}.png`)
 const NEUTRAL_TILE = '<rect x="6" y="6" width="36" height="36" rx="9"'
 const ODD_NAMES = ['icons/icon_photo.png', 'icons/icon_card.png', 'icons/a"b<c>&.png', 'icons/.png']
 
@@ -124,8 +129,11 @@ describe('drawn icons', () => {
   })
 
   it('produces well-formed markup for every glyph, background, the fallback and awkward names', () => {
-    const drawn = [...APP_ICONS, ...SOCIAL_ICONS, ...TOOL_ICONS, ...TRIP_ICONS, ...LOGOS, ...SERVICE_TILES, ...BACKGROUNDS]
-    for (const asset of [...drawn, ...ODD_NAMES, 'images/a"b<&_bg.png']) {
+    const drawn = [
+      ...APP_ICONS, ...SOCIAL_ICONS, ...TOOL_ICONS, ...TRIP_ICONS, ...LOGOS, ...SERVICE_TILES, ...BACKGROUNDS,
+      ...NOTICE_AVATARS, ...SAMPLE_AVATARS, ...CAST_AVATARS,
+    ]
+    for (const asset of [...drawn, ...ODD_NAMES, 'images/a"b<&_bg.png', 'images/cast/a"b<&.png']) {
       expect({ asset, problems: xmlProblems(placeholderSvg(asset)) }).toEqual({ asset, problems: [] })
     }
   })
@@ -159,6 +167,54 @@ describe('drawn backgrounds', () => {
   it.each(['images/bgm.png', 'images/bag.png', 'images/banner_1.png', 'images/swiper_bgx.png'])('keeps %s, which only contains the letters, a labelled frame', (asset) => {
     expect(placeholderSvg(asset)).toContain('stroke-dasharray')
   })
+})
+
+describe('drawn avatars', () => {
+  /** The colour a picture fills its round backdrop with: the tile's lit gradient or the person's plain circle. */
+  const backdrop = (asset: string) =>
+    /<stop offset="1" stop-color="(#[0-9A-F]{6})"/.exec(placeholderSvg(asset))?.[1] ??
+    /<\/title><circle cx="24" cy="24" r="24" fill="(#[0-9A-F]{6})"/.exec(placeholderSvg(asset))?.[1]
+
+  it.each([
+    ['images/sys_noticle.png', '#3D8BFF'],
+    ['images/order_noticle.png', '#FF9326'],
+    ['images/shop_noticle.png', '#15C0C7'],
+    ['images/sys_noticle.jpg', '#3D8BFF'],
+  ])('draws the notice avatar %s on a round tile of %s', (asset, colour) => {
+    expect(placeholderSvg(asset)).toContain('<circle cx="24" cy="24" r="24" fill="url(#tile)"/>')
+    expect(backdrop(asset)).toBe(colour)
+  })
+
+  it.each([...SAMPLE_AVATARS.slice(0, 3), 'test/test_avatar12.png', 'test/test_avatar.png', 'images/cast/林知夏.png'])(
+    'draws %s as a head and shoulders cropped to its circle',
+    (asset) => {
+      const svg = placeholderSvg(asset)
+      expect(svg).toContain('<clipPath id="round"><circle cx="24" cy="24" r="24"/></clipPath><g clip-path="url(#round)">')
+      expect(svg).toMatch(/<ellipse cx="24" cy="[\d.]+" rx="8" ry="9"/)
+    },
+  )
+
+  it('carries no label and no frame, as screens print the name beside the picture', () => {
+    for (const asset of [...NOTICE_AVATARS, ...SAMPLE_AVATARS, ...CAST_AVATARS]) {
+      const svg = placeholderSvg(asset).replace(/<title>.*<\/title>/, '')
+      expect({ asset, text: svg.includes('<text'), frame: svg.includes('stroke-dasharray') }).toEqual({ asset, text: false, frame: false })
+    }
+  })
+
+  it('tells every sender, sample user and billed name apart, each sample user on a backdrop of its own', () => {
+    expect(distinct(NOTICE_AVATARS)).toBe(3)
+    expect(distinct(SAMPLE_AVATARS)).toBe(SAMPLE_AVATARS.length)
+    expect(new Set(SAMPLE_AVATARS.map(backdrop)).size).toBe(SAMPLE_AVATARS.length)
+    expect(distinct(CAST_AVATARS)).toBe(CAST_AVATARS.length)
+    expect(distinct([...NOTICE_AVATARS, 'test/test_avatar1.png', 'images/cast/林知夏.png'])).toBe(5)
+  })
+
+  it.each(['test/test_avatarx.png', 'test/test_avatar1/a.png', 'test/a/test_avatar1.png', 'images/sys_noticle2.png', 'images/msg/sys_noticle.png', 'images/cast/a/b.png'])(
+    'keeps %s, which only resembles an avatar path, a labelled frame',
+    (asset) => {
+      expect(placeholderSvg(asset)).toContain('stroke-dasharray')
+    },
+  )
 })
 
 describe('the asset host', () => {

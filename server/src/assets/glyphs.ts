@@ -3,6 +3,7 @@
  * Each icon is picked by its file name, so a real file dropped into server/assets/ replaces it unchanged.
  */
 
+import { avatarGlyph } from './avatars.js'
 import { menuGlyph } from './menuGlyphs.js'
 import { toolGlyph } from './toolGlyphs.js'
 import { ACCENT, INK, WHITE } from './colours.js'
@@ -238,15 +239,15 @@ function iconBody(assetPath: string): string {
 }
 
 function imageBody(assetPath: string): string | undefined {
-  const menu = menuGlyph(assetPath)
-  if (menu) return menu
+  const drawn = menuGlyph(assetPath) ?? avatarGlyph(assetPath)
+  if (drawn) return drawn
   const name = /^images\/([^/]+)\.[^./]+$/.exec(assetPath)?.[1]
   return name && Object.hasOwn(IMAGE_GLYPHS, name) ? IMAGE_GLYPHS[name]() : undefined
 }
 
 /**
  * The drawn icon for a path under icons/ (any name, unknown ones get a neutral tile), for one
- * of the logo-like pictures under images/ or for a menu tile; undefined for every other picture.
+ * of the logo-like pictures under images/, a menu tile or an avatar; undefined for every other picture.
  */
 export function glyphSvg(assetPath: string, width: number, height: number): string | undefined {
   const body = assetPath.startsWith('icons/') ? iconBody(assetPath) : imageBody(assetPath)
