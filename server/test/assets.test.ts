@@ -12,14 +12,16 @@ import { SEED_OPUS, SEED_PERFORMERS } from '../src/db/seed/movies.js'
 const APP_ICONS = [
   'add', 'address', 'car', 'car2', 'clear2', 'collect', 'edit', 'gird', 'hot', 'left', 'num_del', 'radio',
   'radio_check', 'rate', 'rate_check', 'scan', 'search', 'shop3', 'shop_circle', 'shop_rate', 'take_msg',
-  'take_search', 'take_share', 'xj', 'index_1', 'index_2', 'index_3', 'customer', 'settings',
+  'take_search', 'take_share', 'xj', 'index_1', 'index_2', 'index_3', 'customer', 'settings', 'his', 'user',
 ].map((name) => `icons/icon_${name}.png`)
 const SOCIAL_ICONS = ['guanzhu', 'fensi', 'haoyou', 'shoucang', 'zuji'].map((name) => `icons/user_menu/icon_${name}.png`)
 const TOOL_ICONS = Array.from({ length: 12 }, (_, i) => `icons/settings/icon_${i + 1}.png`)
 const BACKGROUNDS = ['user_bg', 'login_bg', 'vip_bg', 'home_bg_1', 'ticket_bg', 'ticket_bg_2'].map((name) => `images/${name}.png`)
 const TRIP_ICONS = Array.from({ length: 10 }, (_, i) => `icons/zby_menu/menu_${i + 1}.png`)
-const LOGOS = ['ali_pay', 'wx_pay', 'money_pay', 'pay_success', 'phone', 'code_login'].map((name) => `images/${name}.png`)
+const LOGOS = ['ali_pay', 'wx_pay', 'money_pay', 'pay_success', 'phone', 'code_login', 'logo'].map((name) => `images/${name}.png`)
 const SERVICE_TILES = Array.from({ length: 16 }, (_, i) => `images/menus/menu_${i + 1}.png`)
+/** The movie tab's list menus 最新, 免费, 经典, 明星, named by the pinyin of the entry. */
+const MOVIE_TILES = ['zuixin', 'mianfei', 'jingdian', 'mingxing'].map((name) => `images/video_menu_${name}.png`)
 const NOTICE_AVATARS = ['sys', 'order', 'shop'].map((name) => `images/${name}_noticle.png`)
 const SAMPLE_AVATARS = Array.from({ length: 7 }, (_, i) => `test/test_avatar${i + 1}.png`)
 /** Everyone the seed catalogue bills, each shown by a portrait of their own. */
@@ -68,6 +70,11 @@ describe('drawn icons', () => {
     ['images/pay_success.png', 'fill="#07C160"'],
     ['images/menus/menu_1.png', 'fill="url(#tile)"'],
     ['images/menus/menu_16.jpg', 'fill="url(#tile)"'],
+    ['images/video_menu_zuixin.png', 'fill="url(#tile)"'],
+    ['images/video_menu_mingxing.jpg', '<polygon'],
+    ['images/logo.png', '<rect width="120" height="120" rx="28" fill="#15C0C7"/>'],
+    ['icons/icon_his.png', 'stroke="#333333"'],
+    ['icons/icon_user.png', 'stroke="#333333"'],
     ['icons/icon_customer.png', 'stroke="#333333"'],
     ['icons/icon_settings.png', 'stroke="#333333"'],
     ['icons/user_menu/icon_guanzhu.png', 'stroke="#15C0C7"'],
@@ -84,6 +91,8 @@ describe('drawn icons', () => {
     expect(distinct(['icons/icon_search.png', 'icons/icon_take_search.png', 'icons/icon_car.png', 'icons/icon_car2.png'])).toBe(4)
     expect(distinct(TRIP_ICONS)).toBe(10)
     expect(distinct(SERVICE_TILES)).toBe(16)
+    expect(distinct(MOVIE_TILES)).toBe(4)
+    expect(distinct(['icons/icon_his.png', 'icons/icon_user.png', 'icons/user_menu/icon_zuji.png', 'icons/user_menu/icon_guanzhu.png'])).toBe(4)
     expect(distinct(SOCIAL_ICONS)).toBe(5)
     expect(distinct(TOOL_ICONS)).toBe(12)
   })
@@ -94,15 +103,22 @@ describe('drawn icons', () => {
     expect(fallsBack).toEqual([])
   })
 
-  it('gives every service menu entry a tile colour of its own', () => {
+  it.each([
+    ['service', SERVICE_TILES],
+    ['movie', MOVIE_TILES],
+  ])('gives every %s menu entry a tile colour of its own', (_, tiles) => {
     const tileColour = (asset: string) => /<stop offset="1" stop-color="(#[0-9A-F]{6})"/.exec(placeholderSvg(asset))?.[1]
-    const colours = SERVICE_TILES.map(tileColour)
+    const colours = tiles.map(tileColour)
     expect(colours.every(Boolean)).toBe(true)
-    expect(new Set(colours).size).toBe(16)
+    expect(new Set(colours).size).toBe(tiles.length)
   })
 
-  it.each(['images/menus/menu_17.png', 'images/menus/menu_0.png', 'images/menus/menu_01.png', 'images/menus/a/menu_1.png'])(
-    'keeps %s, which is no menu position, a labelled frame',
+  it.each([
+    'images/menus/menu_17.png', 'images/menus/menu_0.png', 'images/menus/menu_01.png', 'images/menus/a/menu_1.png',
+    'images/video_menu_1.png', 'images/video_menu_remen.png', 'images/video_menu_zuixin2.png', 'images/movie/video_menu_zuixin.png',
+    'images/video_menu_constructor.png', 'images/logo2.png',
+  ])(
+    'keeps %s, which is no menu position or name, a labelled frame',
     (asset) => {
       expect(placeholderSvg(asset)).toContain('stroke-dasharray')
     },
@@ -111,6 +127,7 @@ describe('drawn icons', () => {
   it.each([
     'icons/icon_photo.png', 'icons/icon_card.png', 'icons/zby_menu/menu_11.png', 'icons/icon_index_4.png',
     'icons/settings/icon_13.png', 'icons/settings/icon_01.png', 'icons/settings/other.png', 'icons/user_menu/icon_other.png',
+    'icons/icon_this.png', 'icons/icon_username.png', 'icons/icon_users.png',
   ])(
     'gives the unknown %s the neutral tile with its initial, not a glyph of a name it merely contains',
     (asset) => {
@@ -130,7 +147,7 @@ describe('drawn icons', () => {
 
   it('produces well-formed markup for every glyph, background, the fallback and awkward names', () => {
     const drawn = [
-      ...APP_ICONS, ...SOCIAL_ICONS, ...TOOL_ICONS, ...TRIP_ICONS, ...LOGOS, ...SERVICE_TILES, ...BACKGROUNDS,
+      ...APP_ICONS, ...SOCIAL_ICONS, ...TOOL_ICONS, ...TRIP_ICONS, ...LOGOS, ...SERVICE_TILES, ...MOVIE_TILES, ...BACKGROUNDS,
       ...NOTICE_AVATARS, ...SAMPLE_AVATARS, ...CAST_AVATARS,
     ]
     for (const asset of [...drawn, ...ODD_NAMES, 'images/a"b<&_bg.png', 'images/cast/a"b<&.png']) {

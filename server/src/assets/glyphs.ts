@@ -91,6 +91,13 @@ function headset(color: string): string {
   )
 }
 
+/** A clock with an arrow winding it back, opening at the lower left. */
+function history(color: string): string {
+  return stroke('M11.5 24A15 15 0 1 1 15.9 34.6', color) + stroke('M7 19.5l4.5 4.5 4.5-4.5', color) + stroke('M26.5 16v8.5l5.5 3.5', color)
+}
+
+const user = (color: string) => ring(24, 16.5, 7.5, color) + stroke('M9.5 40c0-8.3 6.5-13.5 14.5-13.5S38.5 31.7 38.5 40', color)
+
 const person = (color: string) => ring(20, 15.5, 7, color) + stroke('M7 40c0-8 5.8-13 13-13 2.4 0 4.6.5 6.5 1.5', color)
 
 /** The social row of the user centre: following, fans, friends, favourites, history. */
@@ -164,6 +171,10 @@ const ICON_GLYPHS: ReadonlyArray<readonly [RegExp, Draw]> = [
   [named('customer'), () => headset(INK)],
   // In the file name only, so an unknown settings/icon_N keeps the neutral tile.
   [/(?:^|_)settings$/, () => gear(INK)],
+  // The movie tab's light title bar: its history and user centre buttons. The user one by file
+  // name only, so an unknown icon in the user_menu folder keeps the neutral tile.
+  [named('his', 'history'), () => history(INK)],
+  [/(?:^|_)user$/, () => user(INK)],
   [named('search'), () => magnifier(INK)],
   [named('scan'), () => stroke('M8 16v-5a3 3 0 0 1 3-3h5M32 8h5a3 3 0 0 1 3 3v5M40 32v5a3 3 0 0 1-3 3h-5M16 40h-5a3 3 0 0 1-3-3v-5M13 24h22', INK)],
   [named('address', 'location'), () => stroke('M24 43s-14-12.5-14-23a14 14 0 0 1 28 0c0 10.5-14 23-14 23z', ACCENT) + ring(24, 20, 5, ACCENT)],
@@ -215,6 +226,12 @@ const IMAGE_GLYPHS: Readonly<Record<string, () => string>> = {
     frame(10, 17, 28, 20, 3, WHITE, 2.5) +
     stroke('M38 23h-7a4 4 0 0 0 0 8h7', WHITE, 2.5) +
     disc(31.5, 27, 1.6, WHITE),
+  // The packaged app logo (app/scripts/app-icons.mjs), its 120-unit drawing scaled onto this grid.
+  logo: () =>
+    `<g transform="scale(0.4)"><rect width="120" height="120" rx="28" fill="${ACCENT}"/>` +
+    `<path d="M62 22C84 34 88 62 62 78 50 60 50 40 62 22z" fill="${WHITE}"/>` +
+    stroke('M62 30v46', ACCENT) +
+    `<path d="M24 82h72l-10 14H36z" fill="${WHITE}"/></g>`,
   pay_success: () => disc(24, 24, 23, SUCCESS, 0.15) + disc(24, 24, 18, SUCCESS) + tick(WHITE),
   phone: () => phone(ACCENT, 'home'),
   code_login: () => phone(ACCENT, 'code'),

@@ -1,10 +1,11 @@
 /**
- * Coloured tiles for the home screen's service menu (images/menus/menu_N). The list follows
- * the order the screen shows the entries in, since the pictures are named by position.
+ * Coloured tiles for the home screen's service menu (images/menus/menu_N), whose list follows
+ * the order the screen shows the entries in since the pictures are named by position, and for
+ * the movie tab's list menus (images/video_menu_<pinyin>), named by the entry.
  */
 
 import { WHITE, mix } from './colours.js'
-import { GRID, box, disc, solid, stroke } from './shapes.js'
+import { GRID, box, disc, solid, starPoints, stroke } from './shapes.js'
 
 const SUN = '#FFE58A'
 
@@ -214,15 +215,64 @@ const SERVICE_ICONS: readonly MenuIcon[] = [
   },
 ]
 
-const MENUS: ReadonlyArray<readonly [RegExp, readonly MenuIcon[]]> = [
-  [/^images\/menus\/menu_([1-9]\d*)\.[^./]+$/, SERVICE_ICONS],
+/** A four-pointed sparkle with curved sides. */
+const sparkle = (cx: number, cy: number, r: number, color: string) =>
+  solid(`M${cx} ${cy - r}Q${cx + r * 0.12} ${cy - r * 0.12} ${cx + r} ${cy}Q${cx + r * 0.12} ${cy + r * 0.12} ${cx} ${cy + r}` +
+    `Q${cx - r * 0.12} ${cy + r * 0.12} ${cx - r} ${cy}Q${cx - r * 0.12} ${cy - r * 0.12} ${cx} ${cy - r}z`, color)
+
+/** 最新, 免费, 经典, 明星: the movie tab's list menus, by the pinyin of the entry. */
+const MOVIE_ICONS: Readonly<Record<string, MenuIcon>> = {
+  zuixin: {
+    // 最新: a burst of sparkles
+    color: '#FF8A1F',
+    draw: (p) => sparkle(21, 26, 14, WHITE) + sparkle(35, 13.5, 6, SUN) + disc(36, 33, 2.2, p.tint),
+  },
+  mianfei: {
+    // 免费: a gift box tied with a bow
+    color: '#F5487F',
+    draw: (p) =>
+      stroke('M24 17c-1.8-4.5-8-6.3-8-2.6 0 2.3 4.2 2.6 8 2.6zM24 17c1.8-4.5 8-6.3 8-2.6 0 2.3-4.2 2.6-8 2.6z', WHITE, 2.4) +
+      box(10, 17, 28, 7, 2, WHITE) +
+      box(12, 25.5, 24, 13, 2.5, WHITE) +
+      box(22, 17, 4, 21.5, 0, p.deep),
+  },
+  jingdian: {
+    // 经典: a film reel unwinding its strip
+    color: '#8E5CF0',
+    draw: (p) =>
+      soft('M21 36.5h17.5v-4.5H30z', WHITE, 1.5) +
+      disc(21, 23.5, 13, WHITE) +
+      [0, 72, 144, 216, 288]
+        .map((degrees) => {
+          const a = ((degrees - 90) * Math.PI) / 180
+          return disc(21 + 7 * Math.cos(a), 23.5 + 7 * Math.sin(a), 3, p.base)
+        })
+        .join('') +
+      disc(21, 23.5, 1.6, p.deep) +
+      [33, 37].map((x) => box(x - 1, 33.5, 2, 1.5, 0.6, p.tint)).join(''),
+  },
+  mingxing: {
+    // 明星: a person with a star beside them
+    color: '#3A86FF',
+    draw: () =>
+      disc(20, 17.5, 6.5, WHITE) +
+      soft('M8.5 38c0-8 5-12.5 11.5-12.5S31.5 30 31.5 38z', WHITE) +
+      `<polygon points="${starPoints(34.5, 15, 7.5, 3.3)}" fill="${SUN}" stroke="${SUN}" stroke-width="1.5" stroke-linejoin="round"/>`,
+  },
+}
+
+type Lookup = (key: string) => MenuIcon | undefined
+
+const MENUS: ReadonlyArray<readonly [RegExp, Lookup]> = [
+  [/^images\/menus\/menu_([1-9]\d*)\.[^./]+$/, (position) => SERVICE_ICONS[Number(position) - 1]],
+  [/^images\/video_menu_([a-z]+)\.[^./]+$/, (name) => (Object.hasOwn(MOVIE_ICONS, name) ? MOVIE_ICONS[name] : undefined)],
 ]
 
-/** The tile for a menu picture, or undefined for any other path and for positions past the end. */
+/** The tile for a menu picture, or undefined for any other path, positions past the end and unknown names. */
 export function menuGlyph(assetPath: string): string | undefined {
-  for (const [pattern, icons] of MENUS) {
-    const position = pattern.exec(assetPath)?.[1]
-    const icon = position && icons[Number(position) - 1]
+  for (const [pattern, lookup] of MENUS) {
+    const key = pattern.exec(assetPath)?.[1]
+    const icon = key && lookup(key)
     if (icon) return menuTile(icon.color) + icon.draw(palette(icon.color))
   }
   return undefined
