@@ -234,6 +234,54 @@ describe('drawn avatars', () => {
   )
 })
 
+describe('drawn banners', () => {
+  const SEEDED_BANNERS = ['外卖狂欢节', '新人专享红包', '周末美食地图', '充值有礼', '邀请好友得红包', '冬日片单', '独家首播', '经典重温'].map(
+    (title) => `images/banner/${title}_banner.png`,
+  )
+  const KIT_SWIPERS = [1, 2, 3].map((n) => `images/kit/swiper${n}.png`)
+  const VIDEO_BANNERS = [1, 2, 3, 4].map((n) => `test/test_video_banner${n}.png`)
+  const gradient = (asset: string) => /<linearGradient id="glow"[^>]*><stop offset="0" stop-color="(#[0-9A-F]{6})"/.exec(placeholderSvg(asset))?.[1]
+
+  it.each([
+    ['images/banner/外卖狂欢节_banner.png', '外卖狂欢节', '限时活动'],
+    ['images/banner/新人专享红包_banner.jpg', '新人专享红包', '福利限时领取'],
+    ['images/banner/冬日片单_banner.png', '冬日片单', '马上观看'],
+    ['images/banner/a<b&"c红包_banner.png', 'a&#60;b&#38;&#34;c红包', '福利限时领取'],
+  ])('prints the title of %s in bold white with a subtitle', (asset, title, subtitle) => {
+    const svg = placeholderSvg(asset)
+    expect(svg).toContain(`font-weight="bold" fill="#FFFFFF">${title}</text>`)
+    expect(svg).toContain(subtitle)
+    expect(svg).toContain('width="750" height="300"')
+    expect(svg).toContain('preserveAspectRatio="xMidYMid slice"')
+  })
+
+  it.each([...KIT_SWIPERS, ...VIDEO_BANNERS, 'images/banner/summer_banner.png'])('draws %s, which has no Chinese title, without words', (asset) => {
+    const svg = placeholderSvg(asset)
+    expect(svg).toContain('fill="url(#glow)"')
+    expect(svg).not.toContain('<text')
+  })
+
+  it('keeps a banner\'s colour from one request to the next, and neighbours in a swiper apart', () => {
+    expect(placeholderSvg(SEEDED_BANNERS[0])).toBe(placeholderSvg(SEEDED_BANNERS[0]))
+    for (const swiper of [SEEDED_BANNERS.slice(0, 3), SEEDED_BANNERS.slice(3, 5), SEEDED_BANNERS.slice(5), KIT_SWIPERS, VIDEO_BANNERS]) {
+      expect(new Set(swiper.map(gradient)).size).toBe(swiper.length)
+    }
+  })
+
+  it.each(['images/banner_1.png', 'images/banner/外卖_banner/x.png', 'images/kit/swiper.png', 'test/test_video_banner.png', 'images/swiper1.png'])(
+    'keeps %s, which is no seeded or sample banner, a labelled frame',
+    (asset) => {
+      expect(placeholderSvg(asset)).toContain('stroke-dasharray')
+    },
+  )
+
+  it('produces well-formed markup for every banner', () => {
+    for (const asset of [...SEEDED_BANNERS, ...KIT_SWIPERS, ...VIDEO_BANNERS, 'images/banner/a<b&"c红包_banner.png']) {
+      expect({ asset, problems: xmlProblems(placeholderSvg(asset)) }).toEqual({ asset, problems: [] })
+    }
+  })
+})
+
 describe('the asset host', () => {
   it('serves a real file over the drawn icon, and the glyph as a cached SVG otherwise', async () => {
     const assetsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-assets-'))

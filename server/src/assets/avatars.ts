@@ -7,6 +7,7 @@
 
 import { ACCENT, WHITE, mix } from './colours.js'
 import { GRID, box, disc, solid, stroke } from './shapes.js'
+import { nameNumber } from './text.js'
 
 const CENTRE = GRID / 2
 const FACE_INK = '#3D3230'
@@ -160,13 +161,6 @@ function personBody(p: Person): string {
 function personFor(n: number): Person {
   const pick = <T>(list: readonly T[]) => list[n % list.length]
   return { outfit: pick(OUTFITS), skin: pick(SKINS), hair: pick(HAIRS), style: pick(HAIR_STYLES) }
-}
-
-/** A stable number for a name, so a portrait keeps its look from one visit to the next. */
-function nameNumber(name: string): number {
-  let h = 7
-  for (const ch of name) h = (h * 131 + ch.codePointAt(0)!) % 1_000_003
-  return h
 }
 
 const NOTICE_PATH = /^images\/(sys|order|shop)_noticle\.[^./]+$/

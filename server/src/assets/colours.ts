@@ -14,3 +14,18 @@ export function mix(from: string, to: string, share: number): string {
     .join('')
     .toUpperCase()}`
 }
+
+/**
+ * Bright promotion colours, each with the deeper shade its gradients run into. White bold text
+ * stays readable on every one, so a name can be hashed onto any of them.
+ */
+export const BRIGHTS: ReadonlyArray<readonly [light: string, deep: string]> = [
+  ['#FF8A3D', '#FF4D4F'],
+  ['#FF6FA5', '#E5407A'],
+  ['#9D7BFF', '#5B4BDB'],
+  ['#4FA8FF', '#2F6BFF'],
+  ['#2FD0C9', '#12A4AE'],
+  ['#5CD17A', '#1FA35A'],
+  ['#FFB547', '#FF7A1A'],
+  ['#FF7366', '#D9363E'],
+]

@@ -1,5 +1,7 @@
 import { backgroundSvg } from './backgrounds.js'
+import { bannerSvg } from './banners.js'
 import { glyphSvg } from './glyphs.js'
+import { textWidth } from './text.js'
 import { escapeXml } from './xml.js'
 
 /** Generated stand-ins for pictures that have no file yet, shaped for where the app shows them. */
@@ -27,18 +29,13 @@ function hue(text: string): number {
   return h
 }
 
-/** Rough width of a label in ems: CJK glyphs are square, Latin ones about half as wide. */
-function textWidth(text: string): number {
-  let ems = 0
-  for (const ch of text) ems += /[\u2e80-\uffff]/.test(ch) ? 1 : 0.6
-  return Math.max(ems, 1)
-}
-
 export function placeholderSvg(assetPath: string): string {
   const { width, height } = shapeFor(assetPath)
-  // Icons and logo-like pictures get a drawn glyph, backgrounds a decoration without words;
+  // Icons and logo-like pictures get a drawn glyph, backgrounds a decoration without words, banners
+  // an illustration with their title;
   // other pictures a labelled frame of their size.
-  const drawn = glyphSvg(assetPath, width, height) ?? backgroundSvg(assetPath, width, height)
+  const drawn =
+    glyphSvg(assetPath, width, height) ?? backgroundSvg(assetPath, width, height) ?? bannerSvg(assetPath, width, height)
   if (drawn) return drawn
   const name = assetPath.split('/').pop()!.replace(/\.[^.]+$/, '')
   const label = escapeXml(name)
