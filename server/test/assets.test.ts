@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest'
 import { mountAssetHost } from '../src/assets/assetHost.js'
 import { placeholderSvg, shapeFor } from '../src/assets/placeholder.js'
 import { SEED_OPUS, SEED_PERFORMERS } from '../src/db/seed/movies.js'
+import { SEED_SHOPS } from '../src/db/seed/shops.js'
 
 /** Every icon and logo-like picture the app asks for, plus names that must fall back. */
 const APP_ICONS = [
@@ -277,6 +278,73 @@ describe('drawn banners', () => {
 
   it('produces well-formed markup for every banner', () => {
     for (const asset of [...SEEDED_BANNERS, ...KIT_SWIPERS, ...VIDEO_BANNERS, 'images/banner/a<b&"c红包_banner.png']) {
+      expect({ asset, problems: xmlProblems(placeholderSvg(asset)) }).toEqual({ asset, problems: [] })
+    }
+  })
+})
+
+describe('drawn food', () => {
+  const SEEDED_GOODS = SEED_SHOPS.flatMap((shop) => shop.categories.flatMap((category) => category.goods.map((g) => `images/goods/${g.title}.png`)))
+  const SHOP_LOGOS = SEED_SHOPS.map((shop) => `images/shops/logo/${shop.title}.png`)
+  const SAMPLE_GOODS = ['test/test_goods1.png', 'test/test_goods2.png']
+  /** A colour or outline only the one dish uses. */
+  const DISH_MARKS = {
+    noodles: 'stroke="#9C6B3F"',
+    porridge: 'fill="#F6E7C9"',
+    rice: 'fill="#C8553D"',
+    cup: '<path d="M33 28h34',
+    salad: 'fill="#3E9B3A"',
+    burger: 'fill="#7A4A2A"',
+    covered: '<path d="M18 66a32 32',
+  }
+  const dishOf = (asset: string) => Object.entries(DISH_MARKS).filter(([, mark]) => placeholderSvg(asset).includes(mark)).map(([dish]) => dish)
+
+  it.each([
+    ['images/goods/红烧牛肉面.png', 'noodles'],
+    ['images/goods/番茄鸡蛋打卤面.png', 'noodles'],
+    ['images/goods/珍珠奶茶.png', 'cup'],
+    ['images/goods/满杯柠檬茶.png', 'cup'],
+    ['images/goods/鲜榨橙汁.png', 'cup'],
+    ['images/goods/金牌炸鸡汉堡.png', 'burger'],
+    ['images/goods/香辣鸡翅.jpg', 'burger'],
+    ['images/goods/蜜汁叉烧饭.png', 'rice'],
+    ['images/goods/艇仔粥.png', 'porridge'],
+    ['images/goods/拍黄瓜.png', 'salad'],
+    ['images/goods/牛油果鸡胸沙拉.png', 'salad'],
+    ['images/goods/水晶虾饺.png', 'covered'],
+    ['images/shops/logo/老北京炸酱面馆.png', 'noodles'],
+    ['images/shops/logo/茶语时光·鲜果茶.png', 'cup'],
+    ['images/shops/logo/东北饺子馆.png', 'covered'],
+  ])('draws %s as %s, captioned with its name', (asset, dish) => {
+    expect(dishOf(asset)).toEqual([dish])
+    const name = asset.split('/').pop()!.replace(/\.[^.]+$/, '')
+    expect(placeholderSvg(asset)).toMatch(new RegExp(`font-weight="bold" text-anchor="middle" fill="#[0-9A-F]{6}">${name}</text>`))
+    expect(placeholderSvg(asset)).toContain('<rect width="100" height="100" rx="12"/>')
+  })
+
+  it('gives every seeded goods item and shop logo a dish, a caption and a tint that stays put', () => {
+    for (const asset of [...SEEDED_GOODS, ...SHOP_LOGOS]) {
+      expect({ asset, dishes: dishOf(asset).length, caption: placeholderSvg(asset).includes('</text>') }).toEqual({ asset, dishes: 1, caption: true })
+    }
+    expect(placeholderSvg(SEEDED_GOODS[0])).toBe(placeholderSvg(SEEDED_GOODS[0]))
+    const tints = new Set([...SEEDED_GOODS, ...SHOP_LOGOS].map((asset) => /<rect width="100" height="100" fill="(#[0-9A-F]{6})"/.exec(placeholderSvg(asset))?.[1]))
+    expect(tints.size).toBeGreaterThan(4)
+  })
+
+  it('draws the sample goods as two different dishes without a caption, as their file names mean nothing to users', () => {
+    expect(distinct(SAMPLE_GOODS)).toBe(2)
+    for (const asset of SAMPLE_GOODS) expect(placeholderSvg(asset)).not.toContain('<text')
+  })
+
+  it.each(['images/goods/a/b.png', 'test/test_goodsx.png', 'images/shops/logo.png', 'images/shops/logo/a/b.png'])(
+    'keeps %s, which only resembles a goods or logo path, a labelled frame',
+    (asset) => {
+      expect(placeholderSvg(asset)).toContain('stroke-dasharray')
+    },
+  )
+
+  it('produces well-formed markup for every goods item, logo and awkward name', () => {
+    for (const asset of [...SEEDED_GOODS, ...SHOP_LOGOS, ...SAMPLE_GOODS, 'images/goods/a"b<&面.png']) {
       expect({ asset, problems: xmlProblems(placeholderSvg(asset)) }).toEqual({ asset, problems: [] })
     }
   })
