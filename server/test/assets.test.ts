@@ -350,6 +350,39 @@ describe('drawn food', () => {
   })
 })
 
+describe('drawn shop fronts', () => {
+  const DOORS = SEED_SHOPS.map((shop) => `images/shops/door/${shop.title}.png`)
+  const awningColour = (asset: string) => /<path d="M60 142h45v34a22.5 12 0 0 1-45 0z" fill="(#[0-9A-F]{6})"/.exec(placeholderSvg(asset))?.[1]
+
+  it.each([
+    ['images/shops/door/老北京炸酱面馆.png', '老北京炸酱面馆'],
+    ['images/shops/door/川渝小馆·麻辣香锅.jpg', '川渝小馆·麻辣香锅'],
+    ['images/shops/door/a<b&"c馆.png', 'a&#60;b&#38;&#34;c馆'],
+  ])('puts the name of %s on the signboard over an awning', (asset, name) => {
+    const svg = placeholderSvg(asset)
+    expect(svg).toContain(`font-weight="bold" text-anchor="middle" fill="#FFFFFF">${name}</text>`)
+    expect(awningColour(asset)).toBeDefined()
+    expect(svg).toContain('width="750" height="300"')
+    expect(svg).toContain('preserveAspectRatio="xMidYMid slice"')
+  })
+
+  it('paints each seeded shop in a colour that stays put, and leaves a Latin file name off the board', () => {
+    expect(placeholderSvg(DOORS[0])).toBe(placeholderSvg(DOORS[0]))
+    expect(new Set(DOORS.map(awningColour)).size).toBeGreaterThan(3)
+    expect(placeholderSvg('images/shops/door/shop1.png')).not.toContain('<text')
+  })
+
+  it.each(['images/shops/door.png', 'images/shops/door/a/b.png', 'images/door/老北京炸酱面馆.png'])('keeps %s, which is no shop front, a labelled frame', (asset) => {
+    expect(placeholderSvg(asset)).toContain('stroke-dasharray')
+  })
+
+  it('produces well-formed markup for every shop front', () => {
+    for (const asset of [...DOORS, 'images/shops/door/a<b&"c馆.png', 'images/shops/door/shop1.png']) {
+      expect({ asset, problems: xmlProblems(placeholderSvg(asset)) }).toEqual({ asset, problems: [] })
+    }
+  })
+})
+
 describe('the asset host', () => {
   it('serves a real file over the drawn icon, and the glyph as a cached SVG otherwise', async () => {
     const assetsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-assets-'))
