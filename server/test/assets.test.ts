@@ -383,6 +383,39 @@ describe('drawn shop fronts', () => {
   })
 })
 
+describe('drawn posters', () => {
+  const POSTERS = SEED_OPUS.map((opus) => `images/movie/${opus.title}.png`)
+  const titleLines = (asset: string) => [...placeholderSvg(asset).matchAll(/fill="#FFFFFF" letter-spacing="2">([^<]*)<\/text>/g)].map((m) => m[1])
+
+  it.each([
+    ['images/movie/长河落日.png', ['长河落日']],
+    ['images/movie/代号：白鸽.jpg', ['代号：白鸽']],
+    ['images/movie/一二三四五六七.png', ['一二三四', '五六七']],
+    ['images/movie/a<b&"c影.png', ['a&#60;b&#38;&#34;c影']],
+  ])('prints the title of %s in large white letters, breaking a long one in two', (asset, lines) => {
+    expect(titleLines(asset)).toEqual(lines)
+    const svg = placeholderSvg(asset)
+    expect(svg).toContain('width="300" height="400"')
+    expect(svg).toContain('fill="url(#night)"')
+  })
+
+  it('gives the catalogue posters looks of their own that stay put', () => {
+    expect(placeholderSvg(POSTERS[0])).toBe(placeholderSvg(POSTERS[0]))
+    expect(distinct(POSTERS)).toBe(POSTERS.length)
+    for (const asset of POSTERS) expect(titleLines(asset).join('')).toBe(asset.slice('images/movie/'.length, -'.png'.length))
+  })
+
+  it.each(['images/movie/poster1.png', 'images/movie/a/长河落日.png', 'images/長河/长河落日.png'])('keeps %s, which is no catalogue title, a labelled frame', (asset) => {
+    expect(placeholderSvg(asset)).toContain('stroke-dasharray')
+  })
+
+  it('produces well-formed markup for every poster', () => {
+    for (const asset of [...POSTERS, 'images/movie/a<b&"c影.png']) {
+      expect({ asset, problems: xmlProblems(placeholderSvg(asset)) }).toEqual({ asset, problems: [] })
+    }
+  })
+})
+
 describe('the asset host', () => {
   it('serves a real file over the drawn icon, and the glyph as a cached SVG otherwise', async () => {
     const assetsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-assets-'))

@@ -2,6 +2,7 @@ import { backgroundSvg } from './backgrounds.js'
 import { bannerSvg } from './banners.js'
 import { foodSvg } from './food.js'
 import { glyphSvg } from './glyphs.js'
+import { posterSvg } from './posters.js'
 import { storefrontSvg } from './storefront.js'
 import { textWidth } from './text.js'
 import { escapeXml } from './xml.js'
@@ -34,13 +35,15 @@ function hue(text: string): number {
 export function placeholderSvg(assetPath: string): string {
   const { width, height } = shapeFor(assetPath)
   // Icons and logo-like pictures get a drawn glyph, backgrounds a decoration without words, banners,
-  // goods, shop logos and shop fronts an illustration with their name; other pictures a labelled frame of their size.
+  // goods, shop logos, shop fronts and movie posters an illustration with their name; other
+  // pictures a labelled frame of their size.
   const drawn =
     glyphSvg(assetPath, width, height) ??
     backgroundSvg(assetPath, width, height) ??
     bannerSvg(assetPath, width, height) ??
     foodSvg(assetPath, width, height) ??
-    storefrontSvg(assetPath, width, height)
+    storefrontSvg(assetPath, width, height) ??
+    posterSvg(assetPath, width, height)
   if (drawn) return drawn
   const name = assetPath.split('/').pop()!.replace(/\.[^.]+$/, '')
   const label = escapeXml(name)
