@@ -2,7 +2,8 @@
  * Promotion banners for the swipers: a bright gradient picked by the banner's name, soft circles
  * and confetti, an emblem on the right and, for the seeded banners (images/banner/外卖狂欢节_banner),
  * the title from the file name with a short line under it. Drawn on a 750×300 canvas that covers
- * the swiper's box; the swiper crops about a tenth off the top and bottom, so the words keep to the middle.
+ * the swiper's box: the home swiper crops a tenth off the top and bottom, the movie tab's taller one
+ * an eighth off each side, so words and emblem keep to the middle.
  */
 
 import { BRIGHTS, WHITE } from './colours.js'
@@ -13,8 +14,9 @@ import { escapeXml } from './xml.js'
 
 const WIDTH = 750
 const HEIGHT = 300
-const TEXT_LEFT = 56
-const TEXT_WIDTH = 430
+const TEXT_LEFT = 104
+const TEXT_WIDTH = 350
+const EMBLEM_X = 560
 const SUBTITLE_SIZE = 26
 
 const SEEDED = /^images\/banner\/([^/]+)_banner\.[^./]+$/
@@ -102,11 +104,11 @@ export function bannerSvg(assetPath: string, width: number, height: number): str
   const title = seeded !== undefined && hasChinese(seeded) ? seeded : undefined
   const [, emblem, subtitle] = title ? THEMES.find(([words]) => words.test(title))! : THEMES[seed % THEMES.length]
   // Without words the emblem moves to the middle and grows, so the picture is not half empty.
-  const place = title ? 'translate(590 150)' : 'translate(375 150) scale(1.25)'
+  const place = title ? `translate(${EMBLEM_X} 150) scale(0.9)` : 'translate(375 150) scale(1.25)'
   const body =
     backdrop(light, deep) +
     confetti(seed) +
-    disc(title ? 590 : 375, 150, title ? 104 : 128, WHITE, 0.18) +
+    disc(title ? EMBLEM_X : 375, 150, title ? 94 : 128, WHITE, 0.18) +
     `<g transform="${place}">${emblem(deep)}</g>` +
     (title ? words(title, subtitle, deep) : '')
   return picture({ width, height, viewWidth: WIDTH, viewHeight: HEIGHT, title: name, body, cover: true })
