@@ -12,7 +12,9 @@ import { fittedSize, hasChinese, nameNumber } from './text.js'
 import { escapeXml } from './xml.js'
 
 const SIZE = 100
-const BAND_TOP = 78
+const BAND_TOP = 74
+/** Where the caption's line sits: high in its band, as wide boxes crop a picture's bottom edge. */
+const CAPTION_MIDDLE = 84
 
 const FOOD_PATH = /^(?:images\/goods\/[^/]+|images\/shops\/logo\/[^/]+|test\/test_goods\d*)\.[^./]+$/
 
@@ -117,7 +119,7 @@ function caption(name: string, ink: string): string {
   const size = fittedSize(name, 88, 11)
   return (
     `<rect y="${BAND_TOP}" width="${SIZE}" height="${SIZE - BAND_TOP}" fill="${WHITE}" fill-opacity="0.85"/>` +
-    `<text x="50" y="${(BAND_TOP + SIZE) / 2 + size * 0.36}" font-family="sans-serif" font-size="${size}" font-weight="bold" text-anchor="middle" fill="${ink}">${escapeXml(name)}</text>`
+    `<text x="50" y="${CAPTION_MIDDLE + size * 0.36}" font-family="sans-serif" font-size="${size}" font-weight="bold" text-anchor="middle" fill="${ink}">${escapeXml(name)}</text>`
   )
 }
 
@@ -129,8 +131,8 @@ export function foodSvg(assetPath: string, width: number, height: number): strin
   const [color] = BRIGHTS[seed % BRIGHTS.length]
   const named = hasChinese(name)
   const dish = named ? (DISHES.find(([words]) => words.test(name))?.[1] ?? covered) : SAMPLE_DISHES[seed % SAMPLE_DISHES.length]
-  // A picture without a caption centres its dish in the space the band would take.
-  const lift = named ? '' : ' transform="translate(0 10)"'
+  // The dish makes room for the caption band, or centres itself where there is none.
+  const lift = named ? ' transform="translate(0 -3)"' : ' transform="translate(0 10)"'
   const body =
     `<clipPath id="card"><rect width="${SIZE}" height="${SIZE}" rx="12"/></clipPath><g clip-path="url(#card)">` +
     `<rect width="${SIZE}" height="${SIZE}" fill="${mix(color, WHITE, 0.82)}"/>` +
