@@ -45,7 +45,7 @@ export interface CartLine {
   goods_sku_price_id: number | string
 }
 
-/** What the spec chooser reports on "确认". */
+/** What the SKU chooser reports on "确认". */
 export interface SkuChoiceRecord {
   sku_ids: string
   num: number

@@ -33,7 +33,7 @@ export function useCart() {
     lines,
     quantities,
     total,
-    /** The add icon: goods with specs are added only through the spec chooser. */
+    /** The add icon: goods with specs are added only through the SKU chooser. */
     addGoods(goods: GoodsRecord) {
       if (Number(goods.is_sku) === 1) return
       add(lineFromGoods(goods))
