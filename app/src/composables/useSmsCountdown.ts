@@ -1,10 +1,8 @@
 import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
 import { storage } from '@/utils/storage'
 import { useLocale } from '@/locale'
-import { COUNTDOWN_SECONDS, countdownPhase, readEndAt, secondsLeft } from '@/utils/account/countdown'
-
-/** Tells the other controls of a key, on any open screen, that a countdown started. */
-const STARTED_EVENT = 'smsCountdownStarted'
+import { COUNTDOWN_SECONDS, countdownPhase, readEndAt, secondsLeft } from '@/features/account/countdown'
+import { EVENTS, emit, off, on } from '@/utils/events'
 
 /**
  * The SMS code countdown. Its end time lies in storage under `key`, so every
@@ -42,19 +40,19 @@ export function useSmsCountdown(key: string, seconds = COUNTDOWN_SECONDS) {
   function start() {
     const end = Date.now() + seconds * 1000
     storage.setItem(key, end)
-    uni.$emit(STARTED_EVENT, { key, endAt: end })
+    emit(EVENTS.smsCountdownStarted, { key, endAt: end })
   }
 
   function onStarted(started: { key: string; endAt: number }) {
     if (started.key === key) follow(started.endAt)
   }
 
-  uni.$on(STARTED_EVENT, onStarted)
+  on(EVENTS.smsCountdownStarted, onStarted)
   follow(endAt.value)
 
   function dispose() {
     stopTicking()
-    uni.$off(STARTED_EVENT, onStarted)
+    off(EVENTS.smsCountdownStarted, onStarted)
   }
   if (getCurrentInstance()) onUnmounted(dispose)
 

@@ -2,13 +2,14 @@ import { computed, type ComponentPublicInstance } from 'vue'
 import { createCatalogue, type Catalogue } from './catalogue'
 import { syncPlatformLocale } from './platform'
 import { readStoredLocale } from './stored'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 export type { Catalogue } from './catalogue'
 export type { LocaleCode } from './tables'
 export { createCatalogue } from './catalogue'
 export { syncPlatformLocale } from './platform'
 export { LOCALE_CHOICES } from './tables'
-export { LOCALE_STORAGE_KEY, createNativeCatalogue } from './stored'
+export { createNativeCatalogue } from './stored'
 
 /** The one catalogue of the web-view context; it starts in the stored locale. */
 export const catalogue = createCatalogue(readStoredLocale())

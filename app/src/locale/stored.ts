@@ -1,11 +1,9 @@
 import { storage } from '@/utils/storage'
 import { createCatalogue, type Catalogue } from './catalogue'
-
-/** Storage key of the locale the user chose in the language popup. */
-export const LOCALE_STORAGE_KEY = 'locale'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 export function readStoredLocale(): string | undefined {
-  return storage.getItem(LOCALE_STORAGE_KEY) || undefined
+  return storage.getItem(STORAGE_KEYS.locale) || undefined
 }
 
 /**

@@ -5,6 +5,7 @@ import { $goto } from './nav'
 import { ROUTES } from './routes'
 import { useAuthStore } from '@/stores/modules/auth'
 import { useUserStore } from '@/stores/modules/user'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -37,7 +38,7 @@ export function pendingRequestCount(): number {
 }
 
 function positionHeaders(): Record<string, string> {
-  const city = storage.getItem('city')
+  const city = storage.getItem(STORAGE_KEYS.city)
   if (!city || typeof city !== 'object' || city.lng == null || city.lat == null) return {}
   return { lng: String(city.lng), lat: String(city.lat) }
 }

@@ -1,12 +1,11 @@
 import { storage } from './storage'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
-/** One search history for every search screen: keywords oldest first, no duplicates. */
-export const SEARCH_LOG_KEY = 'searchLog'
 export const SEARCH_LOG_LIMIT = 99
 
 export function readSearchLog(): string[] {
   try {
-    const log = storage.getItem(SEARCH_LOG_KEY)
+    const log = storage.getItem(STORAGE_KEYS.searchLog)
     return Array.isArray(log) ? log : []
   } catch {
     return []
@@ -23,11 +22,11 @@ export function withKeyword(log: readonly string[], keyword: string): string[] {
 
 export function recordSearch(keyword: string): string[] {
   const log = withKeyword(readSearchLog(), keyword)
-  storage.setItem(SEARCH_LOG_KEY, log)
+  storage.setItem(STORAGE_KEYS.searchLog, log)
   return log
 }
 
 export function clearSearchLog(): string[] {
-  storage.setItem(SEARCH_LOG_KEY, [])
+  storage.setItem(STORAGE_KEYS.searchLog, [])
   return []
 }

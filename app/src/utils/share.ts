@@ -1,7 +1,6 @@
 import { $goto, currentRoute } from './nav'
+import { SHARE_MAP_KEY } from './storage-keys'
 
-/** Share data of every screen, keyed by route; kept unprefixed in the platform storage. */
-export const SHARE_MAP_KEY = 'SHARE_MAP'
 /** Landing screen that a shared link opens; it relaunches the shared path. */
 export const SHARE_LANDING = '/pages/loading/index'
 

@@ -1,5 +1,7 @@
 import { request } from './http'
 import { storage } from './storage'
+import { EVENTS, emit } from '@/utils/events'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 /** The record of "/index/site_set": the switches that reach the screens from the server. */
 export interface SiteRecord {
@@ -11,14 +13,12 @@ export interface SiteRecord {
   [field: string]: unknown
 }
 
-export const SITE_REFRESH = 'siteRefresh'
-
 /** Fetches the site record, stores it and announces it; a failure keeps the previous one. */
 export async function refreshSite(): Promise<void> {
   try {
     const site = await request<SiteRecord>({ url: '/index/site_set' })
-    storage.setItem('site', site)
-    uni.$emit(SITE_REFRESH)
+    storage.setItem(STORAGE_KEYS.site, site)
+    emit(EVENTS.siteRefresh)
   } catch (error) {
     console.log('site_set failed', error)
   }

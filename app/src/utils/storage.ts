@@ -1,29 +1,24 @@
 import { STORAGE_PREFIX } from './config'
+import type { StorageKey, StoredValues } from './storage-keys'
 
 /**
  * The app's key-value storage: every key lies in the platform storage under the
- * prefix. It has the shape of a web storage object so the store persistence can
- * use it directly.
+ * prefix. A key that was never written reads as `undefined`.
  */
 export const storage = {
-  getItem(key: string): any {
-    return uni.getStorageSync(STORAGE_PREFIX + key)
+  getItem<K extends StorageKey>(key: K): StoredValues[K] | undefined {
+    const value = uni.getStorageSync(STORAGE_PREFIX + key)
+    return value === '' ? undefined : value
   },
-  setItem(key: string, value: unknown): void {
+  setItem<K extends StorageKey>(key: K, value: StoredValues[K]): void {
     uni.setStorageSync(STORAGE_PREFIX + key, value)
   },
-  removeItem(key: string): void {
+  removeItem(key: StorageKey): void {
     uni.removeStorageSync(STORAGE_PREFIX + key)
   },
   /** Empties the whole platform storage, unprefixed keys included. */
   clear(): void {
     uni.clearStorageSync()
-  },
-  key(index: number): string | null {
-    return uni.getStorageInfoSync().keys[index] ?? null
-  },
-  get length(): number {
-    return 0
   },
 }
 

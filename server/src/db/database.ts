@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { MIGRATIONS } from './migrations.js'
+import { MIGRATIONS } from './migrations/index.js'
 
 export type Db = Database.Database
 
@@ -36,11 +36,20 @@ function cacheStatements(db: Db): void {
 }
 
 function migrate(db: Db): void {
-  const applied = db.pragma('user_version', { simple: true }) as number
-  for (let step = applied; step < MIGRATIONS.length; step++) {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  // Databases made before steps had names counted them in user_version.
+  const counted = db.pragma('user_version', { simple: true }) as number
+  const record = db.prepare('INSERT OR IGNORE INTO schema_migrations (name, applied_at) VALUES (?, ?)')
+  MIGRATIONS.slice(0, counted).forEach((step) => record.run(step.name, Date.now()))
+  const applied = new Set(
+    (db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[]).map((row) => row.name),
+  )
+  for (const step of MIGRATIONS) {
+    if (applied.has(step.name)) continue
     db.transaction(() => {
-      db.exec(MIGRATIONS[step])
-      db.pragma(`user_version = ${step + 1}`)
+      db.exec(step.sql)
+      record.run(step.name, Date.now())
     })()
   }
+  db.pragma('user_version = 0')
 }

@@ -1,6 +1,6 @@
 import { sendSms } from '@/utils/http'
 import { toast, showLoading, hideLoading } from '@/utils/feedback'
-import { codeRequestProblem } from '@/utils/account/code-request'
+import { codeRequestProblem } from '@/features/account/code-request'
 import { useSmsCountdown } from '@/composables/useSmsCountdown'
 
 export interface SmsCodeOptions {

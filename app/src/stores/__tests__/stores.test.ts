@@ -4,6 +4,7 @@ import { freshPinia } from '../../../test/setup'
 import { useAuthStore } from '../modules/auth'
 import { useUserStore } from '../modules/user'
 import { storage } from '@/utils/storage'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 /** A new store registry over the same storage, as after an app restart. */
 function restart() {
@@ -16,12 +17,10 @@ const saved = (key: string) => JSON.parse(fakeUni.store.get(`qb-${key}`) as stri
 
 describe('storage wrapper', () => {
   it('prefixes keys, reads unknown keys as empty and clears unprefixed keys too', () => {
-    storage.setItem('city', { name: '北京市' })
-    expect(fakeUni.store.get('qb-city')).toEqual({ name: '北京市' })
-    expect(storage.getItem('never')).toBe('')
+    storage.setItem(STORAGE_KEYS.site, { lock_switch: 1 })
+    expect(fakeUni.store.get('qb-site')).toEqual({ lock_switch: 1 })
+    expect(storage.getItem(STORAGE_KEYS.shopDetail)).toBeUndefined()
     uni.setStorageSync('SHARE_MAP', {})
-    expect(storage.key(0)).toBe('qb-city')
-    expect(storage.length).toBe(0)
     storage.clear()
     expect(fakeUni.store.size).toBe(0)
   })

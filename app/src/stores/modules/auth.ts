@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { request } from '@/utils/http'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { showLoading, hideLoading } from '@/utils/feedback'
 import { ROUTES } from '@/utils/routes'
 import { useUserStore, type UserInfo } from './user'
@@ -77,5 +78,5 @@ export const useAuthStore = defineStore('authStore', {
       this.$patch({ token: '' })
     },
   },
-  persist: { key: 'authStore', paths: ['token'] },
+  persist: { key: STORAGE_KEYS.authStore, paths: ['token'] },
 })

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { request } from '@/utils/http'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 /** The signed-in user as the API server returns it, kept whole. */
 export interface UserInfo {
@@ -56,5 +57,5 @@ export const useUserStore = defineStore('userStore', {
       this.$patch((state) => Object.assign(state, initialState()))
     },
   },
-  persist: { key: 'userStore', paths: ['userinfo', 'address', 'isShow'] },
+  persist: { key: STORAGE_KEYS.userStore, paths: ['userinfo', 'address', 'isShow'] },
 })

@@ -12,7 +12,7 @@ import {
   type CartLine,
   type GoodsRecord,
 } from '../cart'
-import { choiceRecord } from '../order/sku'
+import { choiceRecord } from '@/features/order/sku'
 
 const plain = (id: number, price: string): GoodsRecord => ({
   id,

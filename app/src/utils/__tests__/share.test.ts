@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { fakeUni } from '../../../test/fake-uni'
-import { _setShareData, _checkShare, shareToChat, shareToTimeline, SHARE_MAP_KEY } from '../share'
+import { _setShareData, _checkShare, shareToChat, shareToTimeline } from '../share'
+import { SHARE_MAP_KEY } from '../storage-keys'
 
 describe('share support', () => {
   it('keeps the share map unprefixed and builds both answers from the current route', () => {

@@ -1,0 +1,48 @@
+import type { CityRecord } from '@/features/home/city'
+import type { ShopRecord } from '@/features/order/shop'
+import type { CheckoutRecord } from './cart'
+import type { SiteRecord } from './site'
+
+/** The locale codes the catalogue knows. */
+export type LocaleCode = 'zh-Hans' | 'zh-Zangs'
+
+/**
+ * Every key the app stores under the prefix, with the type of its value. A key
+ * that was never written reads as `undefined`.
+ */
+export interface StoredValues {
+  city: CityRecord
+  /** The same city record as "city"; written by the city picker, read by nobody. */
+  addressInfo: CityRecord
+  site: SiteRecord
+  locale: LocaleCode
+  searchLog: unknown
+  shopDetail: ShopRecord
+  orderGoodsDetail: CheckoutRecord
+  /** Saved fields of the two account stores, as JSON text (written by the store persistence). */
+  authStore: string
+  userStore: string
+  /** End times (ms) of the SMS code countdowns, one key per shared countdown. */
+  'login-page-code': number
+  'bind-mobile-form-page-code1': number
+}
+
+export type StorageKey = keyof StoredValues
+
+/** The keys by name, so no code spells a key as a bare text. */
+export const STORAGE_KEYS = {
+  city: 'city',
+  addressInfo: 'addressInfo',
+  site: 'site',
+  locale: 'locale',
+  searchLog: 'searchLog',
+  shopDetail: 'shopDetail',
+  orderGoodsDetail: 'orderGoodsDetail',
+  authStore: 'authStore',
+  userStore: 'userStore',
+  loginCountdown: 'login-page-code',
+  bindMobileCountdown: 'bind-mobile-form-page-code1',
+} as const satisfies Record<string, StorageKey>
+
+/** Kept without the prefix, beside the app's own keys. */
+export const SHARE_MAP_KEY = 'SHARE_MAP'
