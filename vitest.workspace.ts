@@ -4,7 +4,24 @@ import vue from '@vitejs/plugin-vue'
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url))
 
 // The shell's built-in elements render as plain elements in component tests.
-const UNI_ELEMENTS = new Set(['view', 'text', 'image', 'scroll-view', 'swiper', 'swiper-item', 'rich-text', 'web-view', 'video', 'map', 'picker-view', 'picker-view-column', 'movable-area', 'movable-view', 'cover-view', 'navigator'])
+const UNI_ELEMENTS = new Set([
+  'view',
+  'text',
+  'image',
+  'scroll-view',
+  'swiper',
+  'swiper-item',
+  'rich-text',
+  'web-view',
+  'video',
+  'map',
+  'picker-view',
+  'picker-view-column',
+  'movable-area',
+  'movable-view',
+  'cover-view',
+  'navigator',
+])
 
 export default [
   {

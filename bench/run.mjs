@@ -44,8 +44,16 @@ async function main() {
     const firstScreen = await measureFirstScreens(
       browser,
       {
-        app: { url: `${appServer.base}/#${HOME_ROUTE}`, marker: HOME_MARKER, storageState: storageState(appServer.base, user) },
-        bare: { url: `${bareServer.base}/#${HOME_ROUTE}`, marker: BARE_BUTTON, storageState: storageState(bareServer.base, null) },
+        app: {
+          url: `${appServer.base}/#${HOME_ROUTE}`,
+          marker: HOME_MARKER,
+          storageState: storageState(appServer.base, user),
+        },
+        bare: {
+          url: `${bareServer.base}/#${HOME_ROUTE}`,
+          marker: BARE_BUTTON,
+          storageState: storageState(bareServer.base, null),
+        },
       },
       gzipSize,
     )
@@ -61,7 +69,12 @@ async function main() {
     const results = {
       measuredAt: new Date(started).toISOString(),
       durationS: Math.round((Date.now() - started) / 1000),
-      machine: { node: process.version, cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? '', browser: `Chromium ${browserVersion}` },
+      machine: {
+        node: process.version,
+        cpus: os.cpus().length,
+        cpuModel: os.cpus()[0]?.model ?? '',
+        browser: `Chromium ${browserVersion}`,
+      },
       settings: {
         cpuSlowdown: CPU_SLOWDOWN,
         coldLoads: COLD_LOADS,
@@ -75,7 +88,12 @@ async function main() {
     }
     writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`)
     const m = results.machine
-    console.log(formatTable(tableSections(results), `苓舟 bench, ${results.measuredAt}: ${m.browser} with the CPU ${CPU_SLOWDOWN}× slower, Node ${m.node}, ${m.cpus} CPUs`))
+    console.log(
+      formatTable(
+        tableSections(results),
+        `苓舟 bench, ${results.measuredAt}: ${m.browser} with the CPU ${CPU_SLOWDOWN}× slower, Node ${m.node}, ${m.cpus} CPUs`,
+      ),
+    )
     step(`done; details in ${RESULTS_FILE}`)
   } finally {
     if (browser) await browser.close()

@@ -189,7 +189,9 @@ test.describe('account screens', () => {
       '<iframe srcdoc="<script>parent.__pwned = 5</script>"></iframe>',
       '<svg><script>window.__pwned = 6</script></svg>',
     ].join('')
-    await page.route(/\/api\/+index\/agreement/, (route) => route.fulfill({ json: { code: 1, data: { content: hostile } } }))
+    await page.route(/\/api\/+index\/agreement/, (route) =>
+      route.fulfill({ json: { code: 1, data: { content: hostile } } }),
+    )
     const dialogs: string[] = []
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message())
@@ -205,7 +207,9 @@ test.describe('account screens', () => {
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
     expect(dialogs).toEqual([])
     const content = page.locator('.article__content')
-    await expect(content.locator('script, iframe, svg, [onerror], [href^="javascript"], [src^="javascript"]')).toHaveCount(0)
+    await expect(
+      content.locator('script, iframe, svg, [onerror], [href^="javascript"], [src^="javascript"]'),
+    ).toHaveCount(0)
   })
 
   test('a chosen picture is uploaded and becomes the avatar', async ({ page }) => {

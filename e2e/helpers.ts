@@ -27,7 +27,8 @@ async function post(url: string, body: unknown, token?: string): Promise<any> {
 }
 
 /** Calls the API server as the app would ("/user/login", "/index/banner", …). */
-export const api = (path: string, body?: unknown, token?: string) => post(`${BASE}/api/${path.replace(/^\//, '')}`, body, token)
+export const api = (path: string, body?: unknown, token?: string) =>
+  post(`${BASE}/api/${path.replace(/^\//, '')}`, body, token)
 /** Calls the mall server ("goods.goods/shops", …: the part after "addons/shopro/"). */
 export const mall = (path: string, body?: unknown, token?: string) =>
   post(`${BASE}/mall/addons/shopro/${path.replace(/^\//, '')}`, body, token)
@@ -63,7 +64,11 @@ export async function gotoRoute(page: Page, route: string): Promise<void> {
 }
 
 /** Writes the stores' saved fields the way the app's persistence does. */
-export async function putSession(page: Page, session: Pick<Session, 'token' | 'userinfo'>, isShow = true): Promise<void> {
+export async function putSession(
+  page: Page,
+  session: Pick<Session, 'token' | 'userinfo'>,
+  isShow = true,
+): Promise<void> {
   await page.evaluate(
     ([prefix, token, userinfo, show]) => {
       // Store persistence saves JSON text, which the shell keeps in localStorage as it is.
@@ -80,13 +85,21 @@ export async function putSession(page: Page, session: Pick<Session, 'token' | 'u
  * before it started. The session is written once, before the app's first script,
  * so no early reply can overwrite it; later reloads keep what the app stored.
  */
-export async function openSignedIn(page: Page, session: Pick<Session, 'token' | 'userinfo'>, route: string, isShow = true): Promise<void> {
+export async function openSignedIn(
+  page: Page,
+  session: Pick<Session, 'token' | 'userinfo'>,
+  route: string,
+  isShow = true,
+): Promise<void> {
   await page.addInitScript(
     ([prefix, token, userinfo, show]) => {
       if (sessionStorage.getItem('e2e-session-seeded')) return
       sessionStorage.setItem('e2e-session-seeded', '1')
       localStorage.setItem(`${prefix}authStore`, JSON.stringify({ token }))
-      localStorage.setItem(`${prefix}userStore`, JSON.stringify({ userinfo, address: { latitude: 0, longitude: 0 }, isShow: show }))
+      localStorage.setItem(
+        `${prefix}userStore`,
+        JSON.stringify({ userinfo, address: { latitude: 0, longitude: 0 }, isShow: show }),
+      )
     },
     [STORAGE_PREFIX, session.token, session.userinfo, isShow] as const,
   )

@@ -14,7 +14,24 @@ async function signInByCode(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
 }
 
-const FULL_MENU = ['外卖', '跑腿', '全民商城', '美食团购', '旅游', '二手闲置', '新闻', '打车', '表白墙墙', '求职工作', '全能超市', '图书小说', '电影', '订票', '酒店', '手机充值']
+const FULL_MENU = [
+  '外卖',
+  '跑腿',
+  '全民商城',
+  '美食团购',
+  '旅游',
+  '二手闲置',
+  '新闻',
+  '打车',
+  '表白墙墙',
+  '求职工作',
+  '全能超市',
+  '图书小说',
+  '电影',
+  '订票',
+  '酒店',
+  '手机充值',
+]
 
 /** The shell shows the app again, as after switching back from another app. */
 async function returnToForeground(page: Page): Promise<void> {
@@ -40,7 +57,9 @@ test.describe('home', () => {
     expect(await storageItem(page, 'city')).toMatchObject({ name: '北京市', lng: '116.405285', lat: '39.904989' })
   })
 
-  test('with the server in reduced mode the home content is the shop list and the tab bar has two items', async ({ page }) => {
+  test('with the server in reduced mode the home content is the shop list and the tab bar has two items', async ({
+    page,
+  }) => {
     await setSite({ lock_switch: 0 })
     try {
       await signInByCode(page)
@@ -81,7 +100,12 @@ test.describe('home', () => {
 
     await expect(page).toHaveURL(/#\/pages\/index\/index/)
     await expect(page.locator('.home-header__city-name')).toHaveText('上海市')
-    expect(await storageItem(page, 'city')).toMatchObject({ id: 802, name: '上海市', lng: '121.472644', lat: '31.231706' })
+    expect(await storageItem(page, 'city')).toMatchObject({
+      id: 802,
+      name: '上海市',
+      lng: '121.472644',
+      lat: '31.231706',
+    })
     expect(await storageItem(page, 'addressInfo')).toMatchObject({ id: 802 })
 
     const shopsCall = page.waitForRequest((request) => request.url().endsWith('/goods.goods/shops'))
@@ -96,7 +120,12 @@ test.describe('home', () => {
     await page.locator('.home-header__city').click()
     await page.locator('.city-row', { hasText: '成都市' }).click()
     await expect(page.locator('.home-header__city-name')).toHaveText('成都市')
-    expect(await storageItem(page, 'city')).toMatchObject({ shortname: '成都', pinyin: 'chengdu', first: 'C', code: '028' })
+    expect(await storageItem(page, 'city')).toMatchObject({
+      shortname: '成都',
+      pinyin: 'chengdu',
+      first: 'C',
+      code: '028',
+    })
   })
 
   test('opening 外卖 and tapping a shop hands the shop to the shop screen', async ({ page }) => {
@@ -108,8 +137,13 @@ test.describe('home', () => {
     await expect(page.locator('.c-shop-item')).toHaveCount(listed.data.length)
 
     await page.locator('.c-shop-item', { hasText: second.shop_title }).click()
-    await expect(page).toHaveURL(new RegExp(`#/pages_home/pages/take-out-detail/take-out-detail\\?id=${second.admin_id}$`))
-    expect(await storageItem(page, 'shopDetail')).toMatchObject({ admin_id: second.admin_id, shop_title: second.shop_title })
+    await expect(page).toHaveURL(
+      new RegExp(`#/pages_home/pages/take-out-detail/take-out-detail\\?id=${second.admin_id}$`),
+    )
+    expect(await storageItem(page, 'shopDetail')).toMatchObject({
+      admin_id: second.admin_id,
+      shop_title: second.shop_title,
+    })
   })
 
   test('the search history keeps one tag per keyword, the latest last, across visits', async ({ page }) => {

@@ -22,7 +22,9 @@ async function openMovieHome(page: Page, isShow = true): Promise<void> {
 
 test.describe('movie home', () => {
   test('full mode shows the header controls, the category strip and every list the server sends', async ({ page }) => {
-    const [banners, stars, works] = await Promise.all(['movie/banner', 'movie/impersonator_hot', 'movie/opus_hot'].map((path) => api(path)))
+    const [banners, stars, works] = await Promise.all(
+      ['movie/banner', 'movie/impersonator_hot', 'movie/opus_hot'].map((path) => api(path)),
+    )
     await openMovieHome(page)
 
     await expect(page.locator('.wd-navbar__title')).toHaveText('电影')
@@ -36,15 +38,22 @@ test.describe('movie home', () => {
     await expect(page).toHaveURL(/#\/pages\/movie\/movie$/)
 
     await expect(page.locator('.movie__banner .wd-swiper__item')).toHaveCount(banners.data.length)
-    expect((await page.locator('.movie__menus .c-menu-grid__name').allTextContents()).map((name) => name.trim())).toEqual(['最新', '免费', '经典', '明星'])
+    expect(
+      (await page.locator('.movie__menus .c-menu-grid__name').allTextContents()).map((name) => name.trim()),
+    ).toEqual(['最新', '免费', '经典', '明星'])
     await expect(page.locator('.movie__promo-slide')).toHaveCount(3)
     await expect(page.locator('.movie__promo-slide').first().locator('img')).toHaveCount(4)
     await expect(page.locator('.movie__star')).toHaveCount(stars.data.length)
     await expect(page.locator('.movie__star-name').first()).toHaveText(stars.data[0].title)
     await expect(page.locator('.movie__work')).toHaveCount(works.data.length)
-    await expect(page.locator('.movie__work .c-movie-item__badge')).toHaveCount(works.data.filter((work: any) => work.free_switch).length)
+    await expect(page.locator('.movie__work .c-movie-item__badge')).toHaveCount(
+      works.data.filter((work: any) => work.free_switch).length,
+    )
     await expect(page.locator('.movie__work .c-movie-item__title').first()).toHaveText(works.data[0].title || '视频')
-    await expect(page.locator('.c-tabbar__item').nth(3).locator('.c-tabbar__icon img')).toHaveAttribute('src', /movie_check\.png$/)
+    await expect(page.locator('.c-tabbar__item').nth(3).locator('.c-tabbar__icon img')).toHaveAttribute(
+      'src',
+      /movie_check\.png$/,
+    )
   })
 
   test.describe('taps', () => {

@@ -5,7 +5,9 @@ const rows = (page: Page) => page.locator('.c-conversation-item')
 const titleOf = (page: Page, index: number) => rows(page).nth(index).locator('.c-conversation-item__title')
 
 test.describe('conversation list', () => {
-  test('shows the header, the notices, the merchant and a hundred alternating conversations above the tab bar', async ({ page }) => {
+  test('shows the header, the notices, the merchant and a hundred alternating conversations above the tab bar', async ({
+    page,
+  }) => {
     const session = await signInByApi()
     await openSignedIn(page, session, '/pages/msg/msg')
 

@@ -91,11 +91,23 @@ test('delivery order paid from the balance', async ({ page }) => {
   await page.getByText('立即保存').click()
   await expect(page.getByText('保存成功')).toBeVisible()
   // A second tap while the form is still up must not add the address twice.
-  await page.getByText('立即保存').click({ timeout: 300 }).catch(() => {})
+  await page
+    .getByText('立即保存')
+    .click({ timeout: 300 })
+    .catch(() => {})
 
   await expect(page.locator('.address-card__text')).toHaveText('天津市/市辖区/和平区东四北大街1号')
   const addresses = (await mall('user.address/index', {}, session.token)).data
-  expect(addresses).toMatchObject([{ consignee: '张三', mobile: '13800001111', province_name: '天津市', city_name: '市辖区', district_name: '和平区', is_default: 1 }])
+  expect(addresses).toMatchObject([
+    {
+      consignee: '张三',
+      mobile: '13800001111',
+      province_name: '天津市',
+      city_name: '市辖区',
+      district_name: '和平区',
+      is_default: 1,
+    },
+  ])
   await expect.poll(() => calcBodies.length).toBeGreaterThan(0)
   const sent = calcBodies[calcBodies.length - 1]
   expect(sent).toEqual({

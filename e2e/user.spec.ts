@@ -1,7 +1,8 @@
 import { test, expect } from '@playwright/test'
 import { openSignedIn, pageStack, signInByApi } from './helpers'
 
-const toolNames = (page: import('@playwright/test').Page) => page.locator('.user__tools .c-menu-grid__name').allTextContents()
+const toolNames = (page: import('@playwright/test').Page) =>
+  page.locator('.user__tools .c-menu-grid__name').allTextContents()
 
 test.describe('user centre', () => {
   test('full mode shows the user, the balance and every tool, and leads to the settings', async ({ page }) => {
@@ -27,6 +28,9 @@ test.describe('user centre', () => {
     await expect(page.locator('.user__social')).toHaveCount(0)
     await expect(page.locator('.user__vip')).toHaveCount(0)
     await expect(page.locator('.c-tabbar__item')).toHaveCount(2)
-    await expect(page.locator('.c-tabbar__item').nth(1).locator('.c-tabbar__icon img')).toHaveAttribute('src', /user_check\.png$/)
+    await expect(page.locator('.c-tabbar__item').nth(1).locator('.c-tabbar__icon img')).toHaveAttribute(
+      'src',
+      /user_check\.png$/,
+    )
   })
 })

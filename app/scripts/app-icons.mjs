@@ -10,7 +10,8 @@ const shapes = {
   home: '<path d="M10 22 L24 10 L38 22 V38 H28 V28 H20 V38 H10 Z" />',
   video: '<rect x="7" y="12" width="26" height="24" rx="4" /><path d="M33 20 L41 15 V33 L33 28 Z" />',
   msg: '<path d="M8 12 H40 V32 H20 L12 39 V32 H8 Z" /><circle cx="17" cy="22" r="1.6" /><circle cx="24" cy="22" r="1.6" /><circle cx="31" cy="22" r="1.6" />',
-  movie: '<rect x="8" y="10" width="32" height="28" rx="3" /><path d="M8 17 H40 M8 31 H40 M16 10 V17 M24 10 V17 M32 10 V17 M16 31 V38 M24 31 V38 M32 31 V38" /><path d="M21 21 L28 24 L21 27 Z" />',
+  movie:
+    '<rect x="8" y="10" width="32" height="28" rx="3" /><path d="M8 17 H40 M8 31 H40 M16 10 V17 M24 10 V17 M32 10 V17 M16 31 V38 M24 31 V38 M32 31 V38" /><path d="M21 21 L28 24 L21 27 Z" />',
   user: '<circle cx="24" cy="17" r="7" /><path d="M10 39 C10 30 16 26 24 26 C32 26 38 30 38 39" />',
 }
 const colours = { '': '#787878', _check: '#59C4AF' }

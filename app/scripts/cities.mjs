@@ -22,25 +22,101 @@ const OUTSIDE_MAINLAND = ['71', '81', '82']
 
 // GeoNames first-level codes of the provinces, by GB/T 2260 province code.
 const GEONAMES_PROVINCE = {
-  11: '22', 12: '28', 13: '10', 14: '24', 15: '20', 21: '19', 22: '05', 23: '08', 31: '23', 32: '04', 33: '02',
-  34: '01', 35: '07', 36: '03', 37: '25', 41: '09', 42: '12', 43: '11', 44: '30', 45: '16', 46: '31', 50: '33',
-  51: '32', 52: '18', 53: '29', 54: '14', 61: '26', 62: '15', 63: '06', 64: '21', 65: '13',
+  11: '22',
+  12: '28',
+  13: '10',
+  14: '24',
+  15: '20',
+  21: '19',
+  22: '05',
+  23: '08',
+  31: '23',
+  32: '04',
+  33: '02',
+  34: '01',
+  35: '07',
+  36: '03',
+  37: '25',
+  41: '09',
+  42: '12',
+  43: '11',
+  44: '30',
+  45: '16',
+  46: '31',
+  50: '33',
+  51: '32',
+  52: '18',
+  53: '29',
+  54: '14',
+  61: '26',
+  62: '15',
+  63: '06',
+  64: '21',
+  65: '13',
 }
 
 // GeoNames place names of the seats of prefectures whose seat is named otherwise
 // (leagues, autonomous prefectures, regions) or which GeoNames spells its own way.
 const SEATS = {
-  141100: 'Lüliang', 150100: 'Hohhot', 150600: 'Ordos', 150700: 'Hailar', 150800: 'Bayan Nur', 150900: 'Jining',
-  152200: 'Ulanhot', 152500: 'Xilin Hot', 152900: 'Bayan Hot', 220400: 'Longshan', 222400: 'Yanji',
-  230100: 'Harbin', 230200: 'Qiqihar', 232700: 'Jiagedaqi', 422800: 'Enshi', 433100: 'Jishou', 460400: 'Nada',
-  513200: 'Barkam', 513300: 'Kangding', 513400: 'Xichang', 522300: 'Xingyi', 522600: 'Kaili', 522700: 'Duyun',
-  532300: 'Chuxiong', 532500: 'Mengzi', 532600: 'Wenshan City', 532800: 'Yunjinghong', 532900: 'Dali',
-  533100: 'Mangshi', 533300: 'Liuku', 533400: 'Shangri-La', 540100: 'Lhasa', 540300: 'Qamdo', 540400: 'Bayi',
-  540500: 'Lhoka', 540600: 'Nagqu', 542500: 'Gar', 610800: 'Yulinshi', 622900: 'Linxia Chengguanzhen',
-  623000: 'Hezuo', 630200: 'Nianbo', 632200: 'Xihai', 632300: 'Tongren', 632500: 'Qabqa', 632600: 'Dawu',
-  632700: 'Yushu', 632800: 'Delingha', 650100: 'Ürümqi', 650200: 'Karamay', 650400: 'Turpan', 652300: 'Changji',
-  652700: 'Bole', 652800: 'Korla', 652900: 'Aqsu', 653000: 'Artux', 653100: 'Kashgar', 653200: 'Gujangbagh',
-  654000: 'Yining', 654300: 'Jinshanlu',
+  141100: 'Lüliang',
+  150100: 'Hohhot',
+  150600: 'Ordos',
+  150700: 'Hailar',
+  150800: 'Bayan Nur',
+  150900: 'Jining',
+  152200: 'Ulanhot',
+  152500: 'Xilin Hot',
+  152900: 'Bayan Hot',
+  220400: 'Longshan',
+  222400: 'Yanji',
+  230100: 'Harbin',
+  230200: 'Qiqihar',
+  232700: 'Jiagedaqi',
+  422800: 'Enshi',
+  433100: 'Jishou',
+  460400: 'Nada',
+  513200: 'Barkam',
+  513300: 'Kangding',
+  513400: 'Xichang',
+  522300: 'Xingyi',
+  522600: 'Kaili',
+  522700: 'Duyun',
+  532300: 'Chuxiong',
+  532500: 'Mengzi',
+  532600: 'Wenshan City',
+  532800: 'Yunjinghong',
+  532900: 'Dali',
+  533100: 'Mangshi',
+  533300: 'Liuku',
+  533400: 'Shangri-La',
+  540100: 'Lhasa',
+  540300: 'Qamdo',
+  540400: 'Bayi',
+  540500: 'Lhoka',
+  540600: 'Nagqu',
+  542500: 'Gar',
+  610800: 'Yulinshi',
+  622900: 'Linxia Chengguanzhen',
+  623000: 'Hezuo',
+  630200: 'Nianbo',
+  632200: 'Xihai',
+  632300: 'Tongren',
+  632500: 'Qabqa',
+  632600: 'Dawu',
+  632700: 'Yushu',
+  632800: 'Delingha',
+  650100: 'Ürümqi',
+  650200: 'Karamay',
+  650400: 'Turpan',
+  652300: 'Changji',
+  652700: 'Bole',
+  652800: 'Korla',
+  652900: 'Aqsu',
+  653000: 'Artux',
+  653100: 'Kashgar',
+  653200: 'Gujangbagh',
+  654000: 'Yining',
+  654300: 'Jinshanlu',
 }
 
 // Readings that the word dictionary gets wrong for these place names.
@@ -52,7 +128,27 @@ const MORE_AREA_CODES = { 襄阳市: '0710', 三沙市: '0898', 儋州市: '0898
 const SUFFIXES = ['特别行政区', '维吾尔自治区', '壮族自治区', '回族自治区', '自治区', '省', '市']
 const PREFECTURE_SUFFIX = /(自治州|地区|盟|市)$/
 // Peoples named in autonomous prefectures, longest first so that 蒙古族 goes before 蒙古.
-const PEOPLES = ['柯尔克孜', '土家族', '布依族', '景颇族', '傈僳族', '哈尼族', '蒙古族', '朝鲜族', '哈萨克', '蒙古', '藏族', '羌族', '彝族', '苗族', '侗族', '壮族', '傣族', '白族', '回族']
+const PEOPLES = [
+  '柯尔克孜',
+  '土家族',
+  '布依族',
+  '景颇族',
+  '傈僳族',
+  '哈尼族',
+  '蒙古族',
+  '朝鲜族',
+  '哈萨克',
+  '蒙古',
+  '藏族',
+  '羌族',
+  '彝族',
+  '苗族',
+  '侗族',
+  '壮族',
+  '傣族',
+  '白族',
+  '回族',
+]
 
 function provinceShortname(name) {
   const suffix = SUFFIXES.find((s) => name.endsWith(s))
@@ -67,7 +163,11 @@ function cityShortname(name) {
   return short || name
 }
 
-const fold = (text) => text.normalize('NFD').replace(/[^a-zA-Z]/g, '').toLowerCase()
+const fold = (text) =>
+  text
+    .normalize('NFD')
+    .replace(/[^a-zA-Z]/g, '')
+    .toLowerCase()
 
 function toPinyin(text) {
   if (READINGS[text]) return READINGS[text]
@@ -91,7 +191,8 @@ function findPlace(code, shortname) {
 
 function areaCode(name, shortname) {
   if (MORE_AREA_CODES[name]) return MORE_AREA_CODES[name]
-  const entry = areaCodes.find((row) => row.name === name) ?? areaCodes.find((row) => cityShortname(row.name) === shortname)
+  const entry =
+    areaCodes.find((row) => row.name === name) ?? areaCodes.find((row) => cityShortname(row.name) === shortname)
   if (!entry) throw new Error(`no telephone area code for ${name}`)
   return entry.code
 }
@@ -107,7 +208,11 @@ function record({ code, name, provinceCode, provinceName }) {
     pid: Number(provinceCode),
     shortname,
     name,
-    mergename: ['中国', MUNICIPALITIES.includes(provinceCode.slice(0, 2)) ? provinceShortname(provinceName) : provinceName, name].join(','),
+    mergename: [
+      '中国',
+      MUNICIPALITIES.includes(provinceCode.slice(0, 2)) ? provinceShortname(provinceName) : provinceName,
+      name,
+    ].join(','),
     level: 2,
     pinyin: spelled,
     code: areaCode(name, shortname),
@@ -127,10 +232,15 @@ const divisions = [
     .map((p) => ({ code: `${p.province}0100`, name: p.name, provinceCode: p.code, provinceName: p.name })),
   ...prefectures
     .filter((c) => !OUTSIDE_MAINLAND.includes(c.province) && !c.name.includes('直辖县级'))
-    .map((c) => ({ code: c.code, name: c.name, provinceCode: provinceOf.get(c.province).code, provinceName: provinceOf.get(c.province).name })),
+    .map((c) => ({
+      code: c.code,
+      name: c.name,
+      provinceCode: provinceOf.get(c.province).code,
+      provinceName: provinceOf.get(c.province).name,
+    })),
 ]
 
 const cities = divisions.map(record).sort((a, b) => a.pinyin.localeCompare(b.pinyin))
 // One record a line keeps regenerated diffs readable.
-writeFileSync(outFile, `[\n${cities.map((city) => JSON.stringify(city)).join(",\n")}\n]\n`)
+writeFileSync(outFile, `[\n${cities.map((city) => JSON.stringify(city)).join(',\n')}\n]\n`)
 console.log(`${cities.length} cities written to ${outFile.pathname}`)

@@ -16,7 +16,9 @@ const CODE_LENGTH = [2, 4, 6]
 const toNode = ({ code, name, children }, depth = 0) => ({
   code,
   name,
-  childs: (children ?? []).filter((child) => child.code.length === CODE_LENGTH[depth + 1]).map((child) => toNode(child, depth + 1)),
+  childs: (children ?? [])
+    .filter((child) => child.code.length === CODE_LENGTH[depth + 1])
+    .map((child) => toNode(child, depth + 1)),
 })
 
 const table = source.map((province) => toNode(province))

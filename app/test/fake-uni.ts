@@ -48,7 +48,10 @@ class FakeUni {
   locale = 'zh-Hans'
   launchQuery: Record<string, string> = {}
   private handler: RequestHandler = () => ({ statusCode: 200, data: { code: 1, msg: '', data: null } })
-  private uploadHandler: RequestHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 1, data: { url: '/uploads/x.png' } }) })
+  private uploadHandler: RequestHandler = () => ({
+    statusCode: 200,
+    data: JSON.stringify({ code: 1, data: { url: '/uploads/x.png' } }),
+  })
   private listeners = new Map<string, Listener[]>()
 
   reset(): void {
@@ -100,7 +103,12 @@ class FakeUni {
       clearStorageSync: () => self.store.clear(),
       getStorageInfoSync: () => ({ keys: [...self.store.keys()], currentSize: 0, limitSize: 10240 }),
       request(opts: any) {
-        const request: FakeRequest = { url: opts.url, method: opts.method ?? 'GET', data: opts.data, header: { ...(opts.header ?? {}) } }
+        const request: FakeRequest = {
+          url: opts.url,
+          method: opts.method ?? 'GET',
+          data: opts.data,
+          header: { ...(opts.header ?? {}) },
+        }
         self.requests.push(request)
         Promise.resolve()
           .then(() => self.handler(request))
@@ -108,7 +116,12 @@ class FakeUni {
         return { abort() {} }
       },
       uploadFile(opts: any) {
-        self.uploads.push({ url: opts.url, filePath: opts.filePath, name: opts.name, header: { ...(opts.header ?? {}) } })
+        self.uploads.push({
+          url: opts.url,
+          filePath: opts.filePath,
+          name: opts.name,
+          header: { ...(opts.header ?? {}) },
+        })
         const request: FakeRequest = { url: opts.url, method: 'POST', data: opts.formData, header: opts.header ?? {} }
         Promise.resolve()
           .then(() => self.uploadHandler(request))
@@ -158,20 +171,35 @@ class FakeUni {
       $off(event?: string, listener?: Listener) {
         if (!event) self.listeners.clear()
         else if (!listener) self.listeners.delete(event)
-        else self.listeners.set(event, (self.listeners.get(event) ?? []).filter((l) => l !== listener))
+        else
+          self.listeners.set(
+            event,
+            (self.listeners.get(event) ?? []).filter((l) => l !== listener),
+          )
       },
       listenerCount: (event: string) => (self.listeners.get(event) ?? []).length,
       hideTabBar: (opts: any) => opts?.success?.({}),
       getLaunchOptionsSync: () => ({ path: self.pages[0]?.route ?? '', query: self.launchQuery }),
       setLocale: (code: string) => void (self.locale = code),
       getLocale: () => self.locale,
-      getSystemInfoSync: () => ({ platform: 'devtools', osName: 'web', statusBarHeight: 20, windowWidth: 375, windowHeight: 812, screenWidth: 375, screenHeight: 812 }),
+      getSystemInfoSync: () => ({
+        platform: 'devtools',
+        osName: 'web',
+        statusBarHeight: 20,
+        windowWidth: 375,
+        windowHeight: 812,
+        screenWidth: 375,
+        screenHeight: 812,
+      }),
       getProvider: (opts: any) => opts.fail?.({ errMsg: 'getProvider:fail not supported' }),
       requestPayment: (opts: any) => opts.fail?.({ errMsg: 'requestPayment:fail not supported' }),
       scanCode: (opts: any) => opts.fail?.({ errMsg: 'scanCode:fail not supported' }),
       upx2px: (value: number) => (value * 375) / 750,
       pageScrollTo: () => {},
-      createSelectorQuery: () => ({ in: () => ({}), select: () => ({ boundingClientRect: () => ({ exec: () => {} }) }) }),
+      createSelectorQuery: () => ({
+        in: () => ({}),
+        select: () => ({ boundingClientRect: () => ({ exec: () => {} }) }),
+      }),
     }
   }
 }

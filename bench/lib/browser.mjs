@@ -2,7 +2,13 @@ import { chromium } from 'playwright-core'
 import { tsImport } from 'tsx/esm/api'
 
 export const CPU_SLOWDOWN = 4
-const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
 
 export async function launchBrowser() {
   const { chromiumPath, CHROMIUM_ARGS } = await tsImport('../../e2e/chromium.ts', import.meta.url)

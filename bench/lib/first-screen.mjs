@@ -21,7 +21,10 @@ function waitForQuiet(quietMs) {
 }
 
 async function coldLoad(browser, target, gzipSize) {
-  const { context, page } = await openThrottledPage(browser, { storageState: target.storageState, marker: target.marker })
+  const { context, page } = await openThrottledPage(browser, {
+    storageState: target.storageState,
+    marker: target.marker,
+  })
   try {
     await page.goto(target.url, { waitUntil: 'commit' })
     await page

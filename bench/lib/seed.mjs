@@ -27,14 +27,28 @@ export function seedBenchShop(databaseFile, now = Date.now()) {
 function insertShop(db, now) {
   const adminId = db.prepare('SELECT COALESCE(MAX(admin_id), 0) + 1 AS next FROM shops').get().next
   const sample = db.prepare('SELECT * FROM shops ORDER BY id LIMIT 1').get()
-  const images = db.prepare('SELECT image FROM goods ORDER BY id').all().map((row) => row.image)
+  const images = db
+    .prepare('SELECT image FROM goods ORDER BY id')
+    .all()
+    .map((row) => row.image)
   if (!sample || !images.length) throw new Error('the server created no sample shop or goods to borrow pictures from')
 
   db.prepare(
     `INSERT INTO shops (admin_id, type, shop_title, logo_image, door_image, address, mobile, lng, lat, is_recommend,
        star, sales, minutes, delivery_limit_cents, delivery_cost_cents, notice, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 4.6, 5200, 30, 2000, 300, '', ?)`,
-  ).run(adminId, TAKE_OUT_TYPE, '压测大食堂', sample.logo_image, sample.door_image, sample.address, sample.mobile, sample.lng, sample.lat, now)
+  ).run(
+    adminId,
+    TAKE_OUT_TYPE,
+    '压测大食堂',
+    sample.logo_image,
+    sample.door_image,
+    sample.address,
+    sample.mobile,
+    sample.lng,
+    sample.lat,
+    now,
+  )
 
   const addCategory = db.prepare('INSERT INTO shop_categories (admin_id, name, weigh) VALUES (?, ?, ?)')
   const addGoods = db.prepare(
@@ -54,8 +68,15 @@ function insertShop(db, now) {
     for (let g = 0; g < BENCH_SHOP_SIZE.goodsPerCategory; g++) {
       const title = `${name}·招牌${g + 1}号`
       const goodsId = Number(
-        addGoods.run(adminId, categoryId, title, images[serial % images.length], serial < RECOMMENDED_GOODS ? 1 : 0, 100 + serial, g)
-          .lastInsertRowid,
+        addGoods.run(
+          adminId,
+          categoryId,
+          title,
+          images[serial % images.length],
+          serial < RECOMMENDED_GOODS ? 1 : 0,
+          100 + serial,
+          g,
+        ).lastInsertRowid,
       )
       const priceId = Number(addPrice.run(goodsId, 1200 + (serial % 17) * 100).lastInsertRowid)
       goods.push({ id: goodsId, title, priceId })

@@ -99,7 +99,8 @@ export async function measureServers(base, shop, user) {
     for (const run of runs) await load(run.base, ops[run.name], WARM_UP_S)
     const samples = Object.fromEntries(runs.map((run) => [`${run.name}.${run.side}`, []]))
     for (let round = 0; round < ROUNDS; round++) {
-      for (const run of runs) samples[`${run.name}.${run.side}`].push(summary(await load(run.base, ops[run.name], DURATION_S)))
+      for (const run of runs)
+        samples[`${run.name}.${run.side}`].push(summary(await load(run.base, ops[run.name], DURATION_S)))
     }
     const result = {}
     for (const name of Object.keys(ops)) {

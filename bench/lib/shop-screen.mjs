@@ -74,7 +74,9 @@ async function timeIncrements(page) {
   await page.waitForSelector(SCREEN.plus, { timeout: REACTION_TIMEOUT_MS })
   const samples = []
   for (let i = 0; i < INCREMENTS; i++) {
-    samples.push(await page.evaluate(reactionTime, { tap: SCREEN.plus, watch: SCREEN.total, timeoutMs: REACTION_TIMEOUT_MS }))
+    samples.push(
+      await page.evaluate(reactionTime, { tap: SCREEN.plus, watch: SCREEN.total, timeoutMs: REACTION_TIMEOUT_MS }),
+    )
   }
   return samples
 }
@@ -90,7 +92,10 @@ function paneScrollTop(pane) {
  * that ran meanwhile and how far the pane scrolled (so a pass that moved nothing is seen).
  */
 async function countScrollLongTasks(page) {
-  await page.locator(SCREEN.pane).first().evaluate((pane) => pane.scrollIntoView({ block: 'end' }))
+  await page
+    .locator(SCREEN.pane)
+    .first()
+    .evaluate((pane) => pane.scrollIntoView({ block: 'end' }))
   const box = await page.locator(SCREEN.pane).first().boundingBox()
   if (!box) throw new Error('the goods pane has no box to scroll')
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)

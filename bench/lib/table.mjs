@@ -15,42 +15,92 @@ function section(title, columns, rows) {
 export function tableSections(results) {
   const { firstScreen: first, shopScreen: shop, tapFloor, servers } = results
   const sections = [
-    section(`First screen, median of ${results.settings.coldLoads} cold loads`, ['app (home, signed in)', 'bare page', 'app/bare'], [
-      ['JS+CSS fetched before interactive (gzip)', kB(first.app.gzipBytes), kB(first.bare.gzipBytes), times(ratio(first.app.gzipBytes, first.bare.gzipBytes))],
-      ['navigation to interactive', ms(first.app.interactiveMs), ms(first.bare.interactiveMs), times(ratio(first.app.interactiveMs, first.bare.interactiveMs))],
-    ]),
+    section(
+      `First screen, median of ${results.settings.coldLoads} cold loads`,
+      ['app (home, signed in)', 'bare page', 'app/bare'],
+      [
+        [
+          'JS+CSS fetched before interactive (gzip)',
+          kB(first.app.gzipBytes),
+          kB(first.bare.gzipBytes),
+          times(ratio(first.app.gzipBytes, first.bare.gzipBytes)),
+        ],
+        [
+          'navigation to interactive',
+          ms(first.app.interactiveMs),
+          ms(first.bare.interactiveMs),
+          times(ratio(first.app.interactiveMs, first.bare.interactiveMs)),
+        ],
+      ],
+    ),
   ]
   const shopRows = shop.measurable
     ? [
-        ['category switch until the new goods show', ms(shop.categorySwitchMs), ms(tapFloor.ms), times(ratio(shop.categorySwitchMs, tapFloor.ms))],
-        ['+1 on a cart line until the total changes', ms(shop.incrementMs), ms(tapFloor.ms), times(ratio(shop.incrementMs, tapFloor.ms))],
-        ['long tasks over 50 ms per scroll of the goods pane', `${shop.scrollLongTasks} (longest ${ms(shop.scrollLongestTaskMs)}, ${shop.scrolledPx} px)`, '—', '—'],
+        [
+          'category switch until the new goods show',
+          ms(shop.categorySwitchMs),
+          ms(tapFloor.ms),
+          times(ratio(shop.categorySwitchMs, tapFloor.ms)),
+        ],
+        [
+          '+1 on a cart line until the total changes',
+          ms(shop.incrementMs),
+          ms(tapFloor.ms),
+          times(ratio(shop.incrementMs, tapFloor.ms)),
+        ],
+        [
+          'long tasks over 50 ms per scroll of the goods pane',
+          `${shop.scrollLongTasks} (longest ${ms(shop.scrollLongestTaskMs)}, ${shop.scrolledPx} px)`,
+          '—',
+          '—',
+        ],
       ]
     : [
         ['category switch until the new goods show', NOT_YET, ms(tapFloor.ms), '—'],
         ['+1 on a cart line until the total changes', NOT_YET, ms(tapFloor.ms), '—'],
         ['long tasks over 50 ms per scroll of the goods pane', NOT_YET, '—', '—'],
       ]
-  sections.push(section('Shop screen, 200 goods in 20 categories, median', ['shop screen', 'bare tap floor', 'shop/floor'], shopRows))
+  sections.push(
+    section(
+      'Shop screen, 200 goods in 20 categories, median',
+      ['shop screen', 'bare tap floor', 'shop/floor'],
+      shopRows,
+    ),
+  )
   const serverRows = []
   for (const [name, label] of [
     ['shops', 'shop list'],
     ['calc', 'order calculation'],
   ]) {
     const { server, bare } = servers[name]
-    serverRows.push([`${label}: requests per second`, perSecond(server.requestsPerSecond), perSecond(bare.requestsPerSecond), times(ratio(server.requestsPerSecond, bare.requestsPerSecond))])
+    serverRows.push([
+      `${label}: requests per second`,
+      perSecond(server.requestsPerSecond),
+      perSecond(bare.requestsPerSecond),
+      times(ratio(server.requestsPerSecond, bare.requestsPerSecond)),
+    ])
     serverRows.push([`${label}: p99 latency`, ms(server.p99Ms), ms(bare.p99Ms), times(ratio(server.p99Ms, bare.p99Ms))])
   }
   const { connections, durationS, rounds } = results.settings.load
-  sections.push(section(`Servers, ${connections} connections for ${durationS} s, median of ${rounds}`, ['our server', 'bare Fastify', 'server/bare'], serverRows))
+  sections.push(
+    section(
+      `Servers, ${connections} connections for ${durationS} s, median of ${rounds}`,
+      ['our server', 'bare Fastify', 'server/bare'],
+      serverRows,
+    ),
+  )
   return sections
 }
 
 /** Plain text, columns padded to their widest cell. */
 export function formatTable(sections, heading) {
-  const all = sections.flatMap((s) => [[s.title, ...s.columns], ...s.rows.map((row) => [`  ${row[0]}`, ...row.slice(1)])])
+  const all = sections.flatMap((s) => [
+    [s.title, ...s.columns],
+    ...s.rows.map((row) => [`  ${row[0]}`, ...row.slice(1)]),
+  ])
   const widths = [0, 1, 2, 3].map((i) => Math.max(...all.map((row) => String(row[i]).length)))
-  const line = (row) => row.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i]))).join('   ')
+  const line = (row) =>
+    row.map((cell, i) => (i === 0 ? String(cell).padEnd(widths[i]) : String(cell).padStart(widths[i]))).join('   ')
   const out = [heading, '']
   for (const s of sections) {
     out.push(line([s.title, ...s.columns]))

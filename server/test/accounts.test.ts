@@ -93,7 +93,10 @@ describe('SMS codes', () => {
 describe('SMS drivers', () => {
   function recordingLog() {
     const lines: string[] = []
-    const log = { info: (m: string) => lines.push(m), warn: (m: string) => lines.push(m) } as unknown as FastifyBaseLogger
+    const log = {
+      info: (m: string) => lines.push(m),
+      warn: (m: string) => lines.push(m),
+    } as unknown as FastifyBaseLogger
     return { log, lines }
   }
 
@@ -115,9 +118,19 @@ describe('accounts', () => {
   it('registers with matching passwords, then signs in with the password', async () => {
     await sendCode('register')
     const captcha = await server.latestCode(MOBILE)
-    const mismatch = await server.call('/api/user/register', { mobile: MOBILE, password: 'abc12345', repassword: 'abc123456', captcha })
+    const mismatch = await server.call('/api/user/register', {
+      mobile: MOBILE,
+      password: 'abc12345',
+      repassword: 'abc123456',
+      captcha,
+    })
     expect(mismatch.body).toMatchObject({ code: 0, msg: '两次输入的密码不一致' })
-    const ok = await server.call('/api/user/register', { mobile: MOBILE, password: 'abc12345', repassword: 'abc12345', captcha })
+    const ok = await server.call('/api/user/register', {
+      mobile: MOBILE,
+      password: 'abc12345',
+      repassword: 'abc12345',
+      captcha,
+    })
     expect(ok.body.code).toBe(1)
     const login = await server.call('/api/user/login', { mobile: MOBILE, password: 'abc12345', event: 'login' })
     expect(login.body.data.userinfo.mobile).toBe(MOBILE)
@@ -130,9 +143,17 @@ describe('accounts', () => {
     const reset = await server.call('/api/user/resetpwd', { mobile: DEMO_MOBILE, newpassword: 'n3wpassword', captcha })
     expect(reset.body.code).toBe(1)
     expect((await server.call('/api/user/center', {}, oldToken)).status).toBe(401)
-    const oldLogin = await server.call('/api/user/login', { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, event: 'login' })
+    const oldLogin = await server.call('/api/user/login', {
+      mobile: DEMO_MOBILE,
+      password: DEMO_PASSWORD,
+      event: 'login',
+    })
     expect(oldLogin.body.code).toBe(0)
-    const newLogin = await server.call('/api/user/login', { mobile: DEMO_MOBILE, password: 'n3wpassword', event: 'login' })
+    const newLogin = await server.call('/api/user/login', {
+      mobile: DEMO_MOBILE,
+      password: 'n3wpassword',
+      event: 'login',
+    })
     expect(newLogin.body.code).toBe(1)
   })
 
@@ -148,7 +169,10 @@ describe('accounts', () => {
   it('updates the nickname and refuses an empty one', async () => {
     const token = await server.signInDemo()
     expect((await server.call('/api/user/profile', { nickname: '小舟' }, token)).body.data.nickname).toBe('小舟')
-    expect((await server.call('/api/user/profile', { nickname: '' }, token)).body).toMatchObject({ code: 0, msg: '昵称不能为空' })
+    expect((await server.call('/api/user/profile', { nickname: '' }, token)).body).toMatchObject({
+      code: 0,
+      msg: '昵称不能为空',
+    })
     expect((await server.call('/api/user/center', {}, token)).body.data.nickname).toBe('小舟')
   })
 
@@ -190,7 +214,8 @@ describe('tokens', () => {
   it('cancels the account at log-off: its tokens end, it cannot sign in, its orders stay', async () => {
     const token = await server.signInDemo()
     const other = await server.signInDemo()
-    const order = (await server.call('/mall/addons/shopro/trade.order/recharge', { recharge_money: '10' }, token)).body.data
+    const order = (await server.call('/mall/addons/shopro/trade.order/recharge', { recharge_money: '10' }, token)).body
+      .data
     expect((await server.call('/api/user/logoff', {}, token)).body.code).toBe(1)
     expect((await server.call('/api/user/center', {}, other)).status).toBe(401)
     const login = await server.call('/api/user/login', { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, event: 'login' })

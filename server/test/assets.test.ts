@@ -11,22 +11,58 @@ import { SEED_SHOPS } from '../src/db/seed/shops.js'
 
 /** Every icon and logo-like picture the app asks for, plus names that must fall back. */
 const APP_ICONS = [
-  'add', 'address', 'car', 'car2', 'clear2', 'collect', 'edit', 'gird', 'hot', 'left', 'num_del', 'radio',
-  'radio_check', 'rate', 'rate_check', 'scan', 'search', 'shop3', 'shop_circle', 'shop_rate', 'take_msg',
-  'take_search', 'take_share', 'xj', 'index_1', 'index_2', 'index_3', 'customer', 'settings', 'his', 'user',
+  'add',
+  'address',
+  'car',
+  'car2',
+  'clear2',
+  'collect',
+  'edit',
+  'gird',
+  'hot',
+  'left',
+  'num_del',
+  'radio',
+  'radio_check',
+  'rate',
+  'rate_check',
+  'scan',
+  'search',
+  'shop3',
+  'shop_circle',
+  'shop_rate',
+  'take_msg',
+  'take_search',
+  'take_share',
+  'xj',
+  'index_1',
+  'index_2',
+  'index_3',
+  'customer',
+  'settings',
+  'his',
+  'user',
 ].map((name) => `icons/icon_${name}.png`)
-const SOCIAL_ICONS = ['guanzhu', 'fensi', 'haoyou', 'shoucang', 'zuji'].map((name) => `icons/user_menu/icon_${name}.png`)
+const SOCIAL_ICONS = ['guanzhu', 'fensi', 'haoyou', 'shoucang', 'zuji'].map(
+  (name) => `icons/user_menu/icon_${name}.png`,
+)
 const TOOL_ICONS = Array.from({ length: 12 }, (_, i) => `icons/settings/icon_${i + 1}.png`)
-const BACKGROUNDS = ['user_bg', 'login_bg', 'vip_bg', 'home_bg_1', 'ticket_bg', 'ticket_bg_2'].map((name) => `images/${name}.png`)
+const BACKGROUNDS = ['user_bg', 'login_bg', 'vip_bg', 'home_bg_1', 'ticket_bg', 'ticket_bg_2'].map(
+  (name) => `images/${name}.png`,
+)
 const TRIP_ICONS = Array.from({ length: 10 }, (_, i) => `icons/zby_menu/menu_${i + 1}.png`)
-const LOGOS = ['ali_pay', 'wx_pay', 'money_pay', 'pay_success', 'phone', 'code_login', 'logo'].map((name) => `images/${name}.png`)
+const LOGOS = ['ali_pay', 'wx_pay', 'money_pay', 'pay_success', 'phone', 'code_login', 'logo'].map(
+  (name) => `images/${name}.png`,
+)
 const SERVICE_TILES = Array.from({ length: 16 }, (_, i) => `images/menus/menu_${i + 1}.png`)
 /** The movie tab's list menus 最新, 免费, 经典, 明星, named by the pinyin of the entry. */
 const MOVIE_TILES = ['zuixin', 'mianfei', 'jingdian', 'mingxing'].map((name) => `images/video_menu_${name}.png`)
 const NOTICE_AVATARS = ['sys', 'order', 'shop'].map((name) => `images/${name}_noticle.png`)
 const SAMPLE_AVATARS = Array.from({ length: 7 }, (_, i) => `test/test_avatar${i + 1}.png`)
 /** Everyone the seed catalogue bills, each shown by a portrait of their own. */
-const CAST_AVATARS = [...new Set([...SEED_PERFORMERS, ...SEED_OPUS.map((opus) => opus.director)])].map((name) => `images/cast/${name}.png`)
+const CAST_AVATARS = [...new Set([...SEED_PERFORMERS, ...SEED_OPUS.map((opus) => opus.director)])].map(
+  (name) => `images/cast/${name}.png`,
+)
 const NEUTRAL_TILE = '<rect x="6" y="6" width="36" height="36" rx="9"'
 const ODD_NAMES = ['icons/icon_photo.png', 'icons/icon_card.png', 'icons/a"b<c>&.png', 'icons/.png']
 
@@ -53,7 +89,8 @@ function xmlProblems(svg: string): string[] {
 }
 
 /** How many different pictures the assets give, leaving aside the title that names each. */
-const distinct = (assets: string[]) => new Set(assets.map(placeholderSvg).map((svg) => svg.replace(/<title>.*<\/title>/, ''))).size
+const distinct = (assets: string[]) =>
+  new Set(assets.map(placeholderSvg).map((svg) => svg.replace(/<title>.*<\/title>/, ''))).size
 
 describe('drawn icons', () => {
   it.each([
@@ -88,19 +125,44 @@ describe('drawn icons', () => {
   })
 
   it('keeps the checked and plain variants apart, and the shop bar icons apart from the search field', () => {
-    expect(distinct(['icons/icon_radio.png', 'icons/icon_radio_check.png', 'icons/icon_rate.png', 'icons/icon_rate_check.png'])).toBe(4)
-    expect(distinct(['icons/icon_search.png', 'icons/icon_take_search.png', 'icons/icon_car.png', 'icons/icon_car2.png'])).toBe(4)
+    expect(
+      distinct([
+        'icons/icon_radio.png',
+        'icons/icon_radio_check.png',
+        'icons/icon_rate.png',
+        'icons/icon_rate_check.png',
+      ]),
+    ).toBe(4)
+    expect(
+      distinct(['icons/icon_search.png', 'icons/icon_take_search.png', 'icons/icon_car.png', 'icons/icon_car2.png']),
+    ).toBe(4)
     expect(distinct(TRIP_ICONS)).toBe(10)
     expect(distinct(SERVICE_TILES)).toBe(16)
     expect(distinct(MOVIE_TILES)).toBe(4)
-    expect(distinct(['icons/icon_his.png', 'icons/icon_user.png', 'icons/user_menu/icon_zuji.png', 'icons/user_menu/icon_guanzhu.png'])).toBe(4)
+    expect(
+      distinct([
+        'icons/icon_his.png',
+        'icons/icon_user.png',
+        'icons/user_menu/icon_zuji.png',
+        'icons/user_menu/icon_guanzhu.png',
+      ]),
+    ).toBe(4)
     expect(distinct(SOCIAL_ICONS)).toBe(5)
     expect(distinct(TOOL_ICONS)).toBe(12)
   })
 
   it('tells the tools grid in the settings folder from the settings gear and the two headsets apart', () => {
-    expect(distinct(['icons/icon_settings.png', 'icons/settings/icon_1.png', 'icons/icon_customer.png', 'icons/settings/icon_12.png'])).toBe(4)
-    const fallsBack = [...TOOL_ICONS, ...SOCIAL_ICONS, ...APP_ICONS].filter((asset) => placeholderSvg(asset).includes(NEUTRAL_TILE))
+    expect(
+      distinct([
+        'icons/icon_settings.png',
+        'icons/settings/icon_1.png',
+        'icons/icon_customer.png',
+        'icons/settings/icon_12.png',
+      ]),
+    ).toBe(4)
+    const fallsBack = [...TOOL_ICONS, ...SOCIAL_ICONS, ...APP_ICONS].filter((asset) =>
+      placeholderSvg(asset).includes(NEUTRAL_TILE),
+    )
     expect(fallsBack).toEqual([])
   })
 
@@ -108,36 +170,51 @@ describe('drawn icons', () => {
     ['service', SERVICE_TILES],
     ['movie', MOVIE_TILES],
   ])('gives every %s menu entry a tile colour of its own', (_, tiles) => {
-    const tileColour = (asset: string) => /<stop offset="1" stop-color="(#[0-9A-F]{6})"/.exec(placeholderSvg(asset))?.[1]
+    const tileColour = (asset: string) =>
+      /<stop offset="1" stop-color="(#[0-9A-F]{6})"/.exec(placeholderSvg(asset))?.[1]
     const colours = tiles.map(tileColour)
     expect(colours.every(Boolean)).toBe(true)
     expect(new Set(colours).size).toBe(tiles.length)
   })
 
   it.each([
-    'images/menus/menu_17.png', 'images/menus/menu_0.png', 'images/menus/menu_01.png', 'images/menus/a/menu_1.png',
-    'images/video_menu_1.png', 'images/video_menu_remen.png', 'images/video_menu_zuixin2.png', 'images/movie/video_menu_zuixin.png',
-    'images/video_menu_constructor.png', 'images/logo2.png',
-  ])(
-    'keeps %s, which is no menu position or name, a labelled frame',
-    (asset) => {
-      expect(placeholderSvg(asset)).toContain('stroke-dasharray')
-    },
-  )
+    'images/menus/menu_17.png',
+    'images/menus/menu_0.png',
+    'images/menus/menu_01.png',
+    'images/menus/a/menu_1.png',
+    'images/video_menu_1.png',
+    'images/video_menu_remen.png',
+    'images/video_menu_zuixin2.png',
+    'images/movie/video_menu_zuixin.png',
+    'images/video_menu_constructor.png',
+    'images/logo2.png',
+  ])('keeps %s, which is no menu position or name, a labelled frame', (asset) => {
+    expect(placeholderSvg(asset)).toContain('stroke-dasharray')
+  })
 
   it.each([
-    'icons/icon_photo.png', 'icons/icon_card.png', 'icons/zby_menu/menu_11.png', 'icons/icon_index_4.png',
-    'icons/settings/icon_13.png', 'icons/settings/icon_01.png', 'icons/settings/other.png', 'icons/user_menu/icon_other.png',
-    'icons/icon_this.png', 'icons/icon_username.png', 'icons/icon_users.png',
-  ])(
-    'gives the unknown %s the neutral tile with its initial, not a glyph of a name it merely contains',
-    (asset) => {
-      const svg = placeholderSvg(asset)
-      expect(svg).toContain(NEUTRAL_TILE)
-      const initial = asset.split('/').pop()!.replace(/^icon_/, '').charAt(0).toUpperCase()
-      expect(svg).toContain(`>${initial}</text>`)
-    },
-  )
+    'icons/icon_photo.png',
+    'icons/icon_card.png',
+    'icons/zby_menu/menu_11.png',
+    'icons/icon_index_4.png',
+    'icons/settings/icon_13.png',
+    'icons/settings/icon_01.png',
+    'icons/settings/other.png',
+    'icons/user_menu/icon_other.png',
+    'icons/icon_this.png',
+    'icons/icon_username.png',
+    'icons/icon_users.png',
+  ])('gives the unknown %s the neutral tile with its initial, not a glyph of a name it merely contains', (asset) => {
+    const svg = placeholderSvg(asset)
+    expect(svg).toContain(NEUTRAL_TILE)
+    const initial = asset
+      .split('/')
+      .pop()!
+      .replace(/^icon_/, '')
+      .charAt(0)
+      .toUpperCase()
+    expect(svg).toContain(`>${initial}</text>`)
+  })
 
   it('keeps ordinary pictures as labelled frames of their own size', () => {
     const svg = placeholderSvg('images/a.png')
@@ -148,8 +225,17 @@ describe('drawn icons', () => {
 
   it('produces well-formed markup for every glyph, background, the fallback and awkward names', () => {
     const drawn = [
-      ...APP_ICONS, ...SOCIAL_ICONS, ...TOOL_ICONS, ...TRIP_ICONS, ...LOGOS, ...SERVICE_TILES, ...MOVIE_TILES, ...BACKGROUNDS,
-      ...NOTICE_AVATARS, ...SAMPLE_AVATARS, ...CAST_AVATARS,
+      ...APP_ICONS,
+      ...SOCIAL_ICONS,
+      ...TOOL_ICONS,
+      ...TRIP_ICONS,
+      ...LOGOS,
+      ...SERVICE_TILES,
+      ...MOVIE_TILES,
+      ...BACKGROUNDS,
+      ...NOTICE_AVATARS,
+      ...SAMPLE_AVATARS,
+      ...CAST_AVATARS,
     ]
     for (const asset of [...drawn, ...ODD_NAMES, 'images/a"b<&_bg.png', 'images/cast/a"b<&.png']) {
       expect({ asset, problems: xmlProblems(placeholderSvg(asset)) }).toEqual({ asset, problems: [] })
@@ -179,12 +265,17 @@ describe('drawn backgrounds', () => {
   })
 
   it('gives each kind of background its own look', () => {
-    expect(distinct(['images/user_bg.png', 'images/vip_bg.png', 'images/ticket_bg.png', 'images/home_bg_1.png'])).toBe(4)
+    expect(distinct(['images/user_bg.png', 'images/vip_bg.png', 'images/ticket_bg.png', 'images/home_bg_1.png'])).toBe(
+      4,
+    )
   })
 
-  it.each(['images/bgm.png', 'images/bag.png', 'images/banner_1.png', 'images/swiper_bgx.png'])('keeps %s, which only contains the letters, a labelled frame', (asset) => {
-    expect(placeholderSvg(asset)).toContain('stroke-dasharray')
-  })
+  it.each(['images/bgm.png', 'images/bag.png', 'images/banner_1.png', 'images/swiper_bgx.png'])(
+    'keeps %s, which only contains the letters, a labelled frame',
+    (asset) => {
+      expect(placeholderSvg(asset)).toContain('stroke-dasharray')
+    },
+  )
 })
 
 describe('drawn avatars', () => {
@@ -207,7 +298,9 @@ describe('drawn avatars', () => {
     'draws %s as a head and shoulders cropped to its circle',
     (asset) => {
       const svg = placeholderSvg(asset)
-      expect(svg).toContain('<clipPath id="round"><circle cx="24" cy="24" r="24"/></clipPath><g clip-path="url(#round)">')
+      expect(svg).toContain(
+        '<clipPath id="round"><circle cx="24" cy="24" r="24"/></clipPath><g clip-path="url(#round)">',
+      )
       expect(svg).toMatch(/<ellipse cx="24" cy="[\d.]+" rx="8" ry="9"/)
     },
   )
@@ -215,7 +308,11 @@ describe('drawn avatars', () => {
   it('carries no label and no frame, as screens print the name beside the picture', () => {
     for (const asset of [...NOTICE_AVATARS, ...SAMPLE_AVATARS, ...CAST_AVATARS]) {
       const svg = placeholderSvg(asset).replace(/<title>.*<\/title>/, '')
-      expect({ asset, text: svg.includes('<text'), frame: svg.includes('stroke-dasharray') }).toEqual({ asset, text: false, frame: false })
+      expect({ asset, text: svg.includes('<text'), frame: svg.includes('stroke-dasharray') }).toEqual({
+        asset,
+        text: false,
+        frame: false,
+      })
     }
   })
 
@@ -227,21 +324,33 @@ describe('drawn avatars', () => {
     expect(distinct([...NOTICE_AVATARS, 'test/test_avatar1.png', 'images/cast/林知夏.png'])).toBe(5)
   })
 
-  it.each(['test/test_avatarx.png', 'test/test_avatar1/a.png', 'test/a/test_avatar1.png', 'images/sys_noticle2.png', 'images/msg/sys_noticle.png', 'images/cast/a/b.png'])(
-    'keeps %s, which only resembles an avatar path, a labelled frame',
-    (asset) => {
-      expect(placeholderSvg(asset)).toContain('stroke-dasharray')
-    },
-  )
+  it.each([
+    'test/test_avatarx.png',
+    'test/test_avatar1/a.png',
+    'test/a/test_avatar1.png',
+    'images/sys_noticle2.png',
+    'images/msg/sys_noticle.png',
+    'images/cast/a/b.png',
+  ])('keeps %s, which only resembles an avatar path, a labelled frame', (asset) => {
+    expect(placeholderSvg(asset)).toContain('stroke-dasharray')
+  })
 })
 
 describe('drawn banners', () => {
-  const SEEDED_BANNERS = ['外卖狂欢节', '新人专享红包', '周末美食地图', '充值有礼', '邀请好友得红包', '冬日片单', '独家首播', '经典重温'].map(
-    (title) => `images/banner/${title}_banner.png`,
-  )
+  const SEEDED_BANNERS = [
+    '外卖狂欢节',
+    '新人专享红包',
+    '周末美食地图',
+    '充值有礼',
+    '邀请好友得红包',
+    '冬日片单',
+    '独家首播',
+    '经典重温',
+  ].map((title) => `images/banner/${title}_banner.png`)
   const KIT_SWIPERS = [1, 2, 3].map((n) => `images/kit/swiper${n}.png`)
   const VIDEO_BANNERS = [1, 2, 3, 4].map((n) => `test/test_video_banner${n}.png`)
-  const gradient = (asset: string) => /<linearGradient id="glow"[^>]*><stop offset="0" stop-color="(#[0-9A-F]{6})"/.exec(placeholderSvg(asset))?.[1]
+  const gradient = (asset: string) =>
+    /<linearGradient id="glow"[^>]*><stop offset="0" stop-color="(#[0-9A-F]{6})"/.exec(placeholderSvg(asset))?.[1]
 
   it.each([
     ['images/banner/外卖狂欢节_banner.png', '外卖狂欢节', '限时活动'],
@@ -256,25 +365,37 @@ describe('drawn banners', () => {
     expect(svg).toContain('preserveAspectRatio="xMidYMid slice"')
   })
 
-  it.each([...KIT_SWIPERS, ...VIDEO_BANNERS, 'images/banner/summer_banner.png'])('draws %s, which has no Chinese title, without words', (asset) => {
-    const svg = placeholderSvg(asset)
-    expect(svg).toContain('fill="url(#glow)"')
-    expect(svg).not.toContain('<text')
-  })
+  it.each([...KIT_SWIPERS, ...VIDEO_BANNERS, 'images/banner/summer_banner.png'])(
+    'draws %s, which has no Chinese title, without words',
+    (asset) => {
+      const svg = placeholderSvg(asset)
+      expect(svg).toContain('fill="url(#glow)"')
+      expect(svg).not.toContain('<text')
+    },
+  )
 
-  it('keeps a banner\'s colour from one request to the next, and neighbours in a swiper apart', () => {
+  it("keeps a banner's colour from one request to the next, and neighbours in a swiper apart", () => {
     expect(placeholderSvg(SEEDED_BANNERS[0])).toBe(placeholderSvg(SEEDED_BANNERS[0]))
-    for (const swiper of [SEEDED_BANNERS.slice(0, 3), SEEDED_BANNERS.slice(3, 5), SEEDED_BANNERS.slice(5), KIT_SWIPERS, VIDEO_BANNERS]) {
+    for (const swiper of [
+      SEEDED_BANNERS.slice(0, 3),
+      SEEDED_BANNERS.slice(3, 5),
+      SEEDED_BANNERS.slice(5),
+      KIT_SWIPERS,
+      VIDEO_BANNERS,
+    ]) {
       expect(new Set(swiper.map(gradient)).size).toBe(swiper.length)
     }
   })
 
-  it.each(['images/banner_1.png', 'images/banner/外卖_banner/x.png', 'images/kit/swiper.png', 'test/test_video_banner.png', 'images/swiper1.png'])(
-    'keeps %s, which is no seeded or sample banner, a labelled frame',
-    (asset) => {
-      expect(placeholderSvg(asset)).toContain('stroke-dasharray')
-    },
-  )
+  it.each([
+    'images/banner_1.png',
+    'images/banner/外卖_banner/x.png',
+    'images/kit/swiper.png',
+    'test/test_video_banner.png',
+    'images/swiper1.png',
+  ])('keeps %s, which is no seeded or sample banner, a labelled frame', (asset) => {
+    expect(placeholderSvg(asset)).toContain('stroke-dasharray')
+  })
 
   it('produces well-formed markup for every banner', () => {
     for (const asset of [...SEEDED_BANNERS, ...KIT_SWIPERS, ...VIDEO_BANNERS, 'images/banner/a<b&"c红包_banner.png']) {
@@ -284,7 +405,9 @@ describe('drawn banners', () => {
 })
 
 describe('drawn food', () => {
-  const SEEDED_GOODS = SEED_SHOPS.flatMap((shop) => shop.categories.flatMap((category) => category.goods.map((g) => `images/goods/${g.title}.png`)))
+  const SEEDED_GOODS = SEED_SHOPS.flatMap((shop) =>
+    shop.categories.flatMap((category) => category.goods.map((g) => `images/goods/${g.title}.png`)),
+  )
   const SHOP_LOGOS = SEED_SHOPS.map((shop) => `images/shops/logo/${shop.title}.png`)
   const SAMPLE_GOODS = ['test/test_goods1.png', 'test/test_goods2.png']
   /** A colour or outline only the one dish uses. */
@@ -297,7 +420,10 @@ describe('drawn food', () => {
     burger: 'fill="#7A4A2A"',
     covered: '<path d="M18 66a32 32',
   }
-  const dishOf = (asset: string) => Object.entries(DISH_MARKS).filter(([, mark]) => placeholderSvg(asset).includes(mark)).map(([dish]) => dish)
+  const dishOf = (asset: string) =>
+    Object.entries(DISH_MARKS)
+      .filter(([, mark]) => placeholderSvg(asset).includes(mark))
+      .map(([dish]) => dish)
 
   it.each([
     ['images/goods/红烧牛肉面.png', 'noodles'],
@@ -317,17 +443,30 @@ describe('drawn food', () => {
     ['images/shops/logo/东北饺子馆.png', 'covered'],
   ])('draws %s as %s, captioned with its name', (asset, dish) => {
     expect(dishOf(asset)).toEqual([dish])
-    const name = asset.split('/').pop()!.replace(/\.[^.]+$/, '')
-    expect(placeholderSvg(asset)).toMatch(new RegExp(`font-weight="bold" text-anchor="middle" fill="#[0-9A-F]{6}">${name}</text>`))
+    const name = asset
+      .split('/')
+      .pop()!
+      .replace(/\.[^.]+$/, '')
+    expect(placeholderSvg(asset)).toMatch(
+      new RegExp(`font-weight="bold" text-anchor="middle" fill="#[0-9A-F]{6}">${name}</text>`),
+    )
     expect(placeholderSvg(asset)).toContain('<rect width="100" height="100" rx="12"/>')
   })
 
   it('gives every seeded goods item and shop logo a dish, a caption and a tint that stays put', () => {
     for (const asset of [...SEEDED_GOODS, ...SHOP_LOGOS]) {
-      expect({ asset, dishes: dishOf(asset).length, caption: placeholderSvg(asset).includes('</text>') }).toEqual({ asset, dishes: 1, caption: true })
+      expect({ asset, dishes: dishOf(asset).length, caption: placeholderSvg(asset).includes('</text>') }).toEqual({
+        asset,
+        dishes: 1,
+        caption: true,
+      })
     }
     expect(placeholderSvg(SEEDED_GOODS[0])).toBe(placeholderSvg(SEEDED_GOODS[0]))
-    const tints = new Set([...SEEDED_GOODS, ...SHOP_LOGOS].map((asset) => /<rect width="100" height="100" fill="(#[0-9A-F]{6})"/.exec(placeholderSvg(asset))?.[1]))
+    const tints = new Set(
+      [...SEEDED_GOODS, ...SHOP_LOGOS].map(
+        (asset) => /<rect width="100" height="100" fill="(#[0-9A-F]{6})"/.exec(placeholderSvg(asset))?.[1],
+      ),
+    )
     expect(tints.size).toBeGreaterThan(4)
   })
 
@@ -352,7 +491,8 @@ describe('drawn food', () => {
 
 describe('drawn shop fronts', () => {
   const DOORS = SEED_SHOPS.map((shop) => `images/shops/door/${shop.title}.png`)
-  const awningColour = (asset: string) => /<path d="M60 142h45v34a22.5 12 0 0 1-45 0z" fill="(#[0-9A-F]{6})"/.exec(placeholderSvg(asset))?.[1]
+  const awningColour = (asset: string) =>
+    /<path d="M60 142h45v34a22.5 12 0 0 1-45 0z" fill="(#[0-9A-F]{6})"/.exec(placeholderSvg(asset))?.[1]
 
   it.each([
     ['images/shops/door/老北京炸酱面馆.png', '老北京炸酱面馆'],
@@ -372,9 +512,12 @@ describe('drawn shop fronts', () => {
     expect(placeholderSvg('images/shops/door/shop1.png')).not.toContain('<text')
   })
 
-  it.each(['images/shops/door.png', 'images/shops/door/a/b.png', 'images/door/老北京炸酱面馆.png'])('keeps %s, which is no shop front, a labelled frame', (asset) => {
-    expect(placeholderSvg(asset)).toContain('stroke-dasharray')
-  })
+  it.each(['images/shops/door.png', 'images/shops/door/a/b.png', 'images/door/老北京炸酱面馆.png'])(
+    'keeps %s, which is no shop front, a labelled frame',
+    (asset) => {
+      expect(placeholderSvg(asset)).toContain('stroke-dasharray')
+    },
+  )
 
   it('produces well-formed markup for every shop front', () => {
     for (const asset of [...DOORS, 'images/shops/door/a<b&"c馆.png', 'images/shops/door/shop1.png']) {
@@ -385,7 +528,8 @@ describe('drawn shop fronts', () => {
 
 describe('drawn posters', () => {
   const POSTERS = SEED_OPUS.map((opus) => `images/movie/${opus.title}.png`)
-  const titleLines = (asset: string) => [...placeholderSvg(asset).matchAll(/fill="#FFFFFF" letter-spacing="2">([^<]*)<\/text>/g)].map((m) => m[1])
+  const titleLines = (asset: string) =>
+    [...placeholderSvg(asset).matchAll(/fill="#FFFFFF" letter-spacing="2">([^<]*)<\/text>/g)].map((m) => m[1])
 
   it.each([
     ['images/movie/长河落日.png', ['长河落日']],
@@ -402,12 +546,16 @@ describe('drawn posters', () => {
   it('gives the catalogue posters looks of their own that stay put', () => {
     expect(placeholderSvg(POSTERS[0])).toBe(placeholderSvg(POSTERS[0]))
     expect(distinct(POSTERS)).toBe(POSTERS.length)
-    for (const asset of POSTERS) expect(titleLines(asset).join('')).toBe(asset.slice('images/movie/'.length, -'.png'.length))
+    for (const asset of POSTERS)
+      expect(titleLines(asset).join('')).toBe(asset.slice('images/movie/'.length, -'.png'.length))
   })
 
-  it.each(['images/movie/poster1.png', 'images/movie/a/长河落日.png', 'images/長河/长河落日.png'])('keeps %s, which is no catalogue title, a labelled frame', (asset) => {
-    expect(placeholderSvg(asset)).toContain('stroke-dasharray')
-  })
+  it.each(['images/movie/poster1.png', 'images/movie/a/长河落日.png', 'images/長河/长河落日.png'])(
+    'keeps %s, which is no catalogue title, a labelled frame',
+    (asset) => {
+      expect(placeholderSvg(asset)).toContain('stroke-dasharray')
+    },
+  )
 
   it('produces well-formed markup for every poster', () => {
     for (const asset of [...POSTERS, 'images/movie/a<b&"c影.png']) {
@@ -420,7 +568,10 @@ describe('the asset host', () => {
   it('serves a real file over the drawn icon, and the glyph as a cached SVG otherwise', async () => {
     const assetsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-assets-'))
     fs.mkdirSync(path.join(assetsDir, 'icons'))
-    fs.writeFileSync(path.join(assetsDir, 'icons', 'icon_add.svg'), '<svg xmlns="http://www.w3.org/2000/svg">real</svg>')
+    fs.writeFileSync(
+      path.join(assetsDir, 'icons', 'icon_add.svg'),
+      '<svg xmlns="http://www.w3.org/2000/svg">real</svg>',
+    )
     const app = Fastify()
     await app.register(fastifyStatic, { root: assetsDir, serve: false })
     mountAssetHost(app, assetsDir, path.join(assetsDir, 'uploads'))

@@ -61,7 +61,13 @@ class Raw {
 const line = { goods_id: 1, goods_sku_price_id: 1, goods_num: 1 }
 const order = { shop_get: 1, goods_list: [line] }
 const account = { type: 'alipay', account_name: '张明', account_no: 'zm@example.com' }
-const address = { consignee: '李雷', mobile: '13912345678', province_name: '北京市', city_name: '北京市', district_name: '东城区' }
+const address = {
+  consignee: '李雷',
+  mobile: '13912345678',
+  province_name: '北京市',
+  city_name: '北京市',
+  district_name: '东城区',
+}
 
 const BODY_CASES: [string, string, unknown][] = [
   ['sms/send', 'missing fields', {}],
@@ -77,7 +83,11 @@ const BODY_CASES: [string, string, unknown][] = [
   ['user/login', 'number as password', { mobile: DEMO_MOBILE, password: 123456, event: 'login' }],
   ['user/register', 'missing captcha', { mobile: '13700000009', password: 'abcdef', repassword: 'abcdef' }],
   ['user/register', 'short password', { mobile: '13700000009', password: '1', repassword: '1', captcha: '123456' }],
-  ['user/register', 'no code sent', { mobile: '13700000009', password: 'abcdef', repassword: 'abcdef', captcha: '123456' }],
+  [
+    'user/register',
+    'no code sent',
+    { mobile: '13700000009', password: 'abcdef', repassword: 'abcdef', captcha: '123456' },
+  ],
   ['user/resetpwd', 'no code sent', { mobile: DEMO_MOBILE, newpassword: 'abcdefg', captcha: '123456' }],
   ['user/resetpwd', 'unknown number', { mobile: '13700000009', newpassword: 'abcdefg', captcha: '123456' }],
   ['user/changemobile', 'numbers instead of texts', { mobile: 13700000009, captcha: 123456 }],
@@ -170,7 +180,9 @@ const SHAPE_CASES: [string, unknown][] = [
 
 const CASES: [string, string, unknown][] = [
   ...BODY_CASES.map(([short, label, body]): [string, string, unknown] => [pathOf(short), label, body]),
-  ...ALL_OPERATIONS.flatMap((path) => SHAPE_CASES.map(([label, body]): [string, string, unknown] => [path, label, body])),
+  ...ALL_OPERATIONS.flatMap((path) =>
+    SHAPE_CASES.map(([label, body]): [string, string, unknown] => [path, label, body]),
+  ),
 ]
 
 let server: TestServer

@@ -21,7 +21,9 @@ const PNG = Buffer.from(
 function multipart(filename: string, bytes: Buffer, field = 'file') {
   const boundary = '----lingzhou-test'
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
@@ -50,11 +52,17 @@ describe('the protocol', () => {
     const preflight = await server.app.inject({
       method: 'OPTIONS',
       url: '/api/user/center',
-      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token',
+      },
     })
     expect(preflight.statusCode).toBe(204)
     expect(preflight.headers['access-control-allow-headers']).toContain('token')
-    expect((await server.app.inject({ method: 'POST', url: '/api/index/banner' })).headers['access-control-allow-origin']).toBe('*')
+    expect(
+      (await server.app.inject({ method: 'POST', url: '/api/index/banner' })).headers['access-control-allow-origin'],
+    ).toBe('*')
   })
 
   it('takes the site switches from the settings and lets the development route flip them', async () => {
@@ -125,7 +133,12 @@ describe('the H5 app and the asset host', () => {
     expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
     expect(res.headers['cache-control']).toMatch(/max-age/)
     expect(res.body).toContain(`width="${width}" height="${height}"`)
-    expect(res.body).toContain(asset.split('/').pop()!.replace(/\.png$/, ''))
+    expect(res.body).toContain(
+      asset
+        .split('/')
+        .pop()!
+        .replace(/\.png$/, ''),
+    )
   })
 
   it('serves committed files over placeholders: the sample video and the games page', async () => {
@@ -151,7 +164,12 @@ describe('uploads', () => {
     server = await startServer()
     const token = await server.signInDemo()
     const { payload, headers } = multipart('avatar.png', PNG)
-    const res = await server.app.inject({ method: 'POST', url: '/api//common/upload', payload, headers: { ...headers, token } })
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api//common/upload',
+      payload,
+      headers: { ...headers, token },
+    })
     const url = res.json().data.url
     expect(url).toMatch(/^uploads\/\d{8}\/[0-9a-f]{32}\.png$/)
     expect((await get(`/${url}`)).rawPayload.equals(PNG)).toBe(true)
@@ -166,7 +184,12 @@ describe('uploads', () => {
     server = await startServer()
     const token = await server.signInDemo()
     const { payload, headers } = multipart(name, bytes, field)
-    const res = await server.app.inject({ method: 'POST', url: '/api/common/upload', payload, headers: { ...headers, token } })
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/common/upload',
+      payload,
+      headers: { ...headers, token },
+    })
     expect(res.json()).toMatchObject({ code: 0, data: null })
     expect(res.json().message).toBeTruthy()
     expect(fs.existsSync(path.join(server.dataDir, 'uploads'))).toBe(false)
@@ -176,7 +199,12 @@ describe('uploads', () => {
     server = await startServer({ UPLOAD_MAX_BYTES: '1024' })
     const token = await server.signInDemo()
     const { payload, headers } = multipart('big.png', Buffer.concat([PNG, Buffer.alloc(4096)]))
-    const res = await server.app.inject({ method: 'POST', url: '/api/common/upload', payload, headers: { ...headers, token } })
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/common/upload',
+      payload,
+      headers: { ...headers, token },
+    })
     expect(res.json().code).toBe(0)
   })
 

@@ -76,12 +76,20 @@ describe('the take-out money road', () => {
       (unit * 2 + Number(goods.packing_fee) * 2 + Number(shop.delivery_cost)).toFixed(2),
     )
 
-    const created = await server.call(`${MALL}order.order/create`, { ...order, shop_get: '', use_score: '', remark: '少放辣' }, token)
+    const created = await server.call(
+      `${MALL}order.order/create`,
+      { ...order, shop_get: '', use_score: '', remark: '少放辣' },
+      token,
+    )
     expect(created.body.code).toBe(1)
     expect(created.body.data.pay_fee).toBe(calc.body.data.pay_fee)
     expect(created.body.data.status_text).toBe('待付款')
 
-    const paid = await server.call(`${MALL}pay/prepay`, { order_sn: created.body.data.order_sn, payment: 'money' }, token)
+    const paid = await server.call(
+      `${MALL}pay/prepay`,
+      { order_sn: created.body.data.order_sn, payment: 'money' },
+      token,
+    )
     expect(paid.body.code).toBe(1)
     const expected = (100 - Number(calc.body.data.pay_fee)).toFixed(2)
     expect(await balance(token)).toBe(expected)
@@ -89,7 +97,11 @@ describe('the take-out money road', () => {
     const detail = await server.call(`${MALL}order.order/detail`, { id: created.body.data.id }, token)
     expect(detail.body.data).toMatchObject({ status: 'paid', remark: '少放辣', address: { consignee: '李雷' } })
 
-    const again = await server.call(`${MALL}pay/prepay`, { order_sn: created.body.data.order_sn, payment: 'money' }, token)
+    const again = await server.call(
+      `${MALL}pay/prepay`,
+      { order_sn: created.body.data.order_sn, payment: 'money' },
+      token,
+    )
     expect(again.body).toMatchObject({ code: 0, data: null })
     expect(again.body.msg).toMatch(/已支付/)
     expect(await balance(token)).toBe(expected)
@@ -127,7 +139,11 @@ describe('the take-out money road', () => {
   it('refuses a payment the balance cannot cover and leaves the order unpaid', async () => {
     const { token, order } = await prepareCheckout()
     const created = await server.call(`${MALL}order.order/create`, order, token)
-    const reply = await server.call(`${MALL}pay/prepay`, { order_sn: created.body.data.order_sn, payment: 'money' }, token)
+    const reply = await server.call(
+      `${MALL}pay/prepay`,
+      { order_sn: created.body.data.order_sn, payment: 'money' },
+      token,
+    )
     expect(reply.body).toMatchObject({ code: 0, msg: '余额不足' })
     expect(await balance(token)).toBe('0.00')
     const detail = await server.call(`${MALL}order.order/detail`, { id: created.body.data.id }, token)
@@ -139,7 +155,11 @@ describe('the take-out money road', () => {
     const created = await server.call(`${MALL}order.order/create`, alice.order, alice.token)
     const bob = await server.signInDemo()
     const detail = await server.call(`${MALL}order.order/detail`, { id: created.body.data.id }, bob)
-    const prepay = await server.call(`${MALL}pay/prepay`, { order_sn: created.body.data.order_sn, payment: 'money' }, bob)
+    const prepay = await server.call(
+      `${MALL}pay/prepay`,
+      { order_sn: created.body.data.order_sn, payment: 'money' },
+      bob,
+    )
     const calc = await server.call(`${MALL}order.order/calc`, alice.order, bob)
     expect([detail.body.msg, prepay.body.msg, calc.body.code]).toEqual(['订单不存在', '订单不存在', 0])
   })
@@ -163,11 +183,18 @@ describe('the take-out money road', () => {
     const { token, shop, order } = await prepareCheckout()
     const pickup = await server.call(`${MALL}order.order/calc`, { ...order, shop_get: 1, address_id: '' }, token)
     const delivery = await server.call(`${MALL}order.order/calc`, order, token)
-    expect(Number(delivery.body.data.pay_fee) - Number(pickup.body.data.pay_fee)).toBeCloseTo(Number(shop.delivery_cost), 2)
+    expect(Number(delivery.body.data.pay_fee) - Number(pickup.body.data.pay_fee)).toBeCloseTo(
+      Number(shop.delivery_cost),
+      2,
+    )
 
-    const all = (await server.call(`${MALL}goods.goods`, { admin_id: shop.admin_id, list_rows: 100 }, token)).body.data.data
+    const all = (await server.call(`${MALL}goods.goods`, { admin_id: shop.admin_id, list_rows: 100 }, token)).body.data
+      .data
     const cheap = all.find((g: any) => Number(g.price[0]) < Number(shop.delivery_limit) && g.is_sku === 0)
-    const small = { ...order, goods_list: [{ goods_id: cheap.id, goods_sku_price_id: cheap.new_sku_prices[0].id, goods_num: 1 }] }
+    const small = {
+      ...order,
+      goods_list: [{ goods_id: cheap.id, goods_sku_price_id: cheap.new_sku_prices[0].id, goods_num: 1 }],
+    }
     const refused = await server.call(`${MALL}order.order/calc`, small, token)
     expect(refused.body.code).toBe(0)
     expect(refused.body.msg).toMatch(/未达到起送金额/)
@@ -200,7 +227,9 @@ describe('provider payments in the sandbox', () => {
     const token = await server.signInByCode('13955556666')
     const { tradeNo } = await topUp(token, '88.80')
     expect(tradeNo).toMatch(/^[\w-]{32}$/)
-    const replies = await Promise.all([1, 2, 3].map(() => server.call(`${MALL}pay/sandbox_confirm`, { trade_no: tradeNo })))
+    const replies = await Promise.all(
+      [1, 2, 3].map(() => server.call(`${MALL}pay/sandbox_confirm`, { trade_no: tradeNo })),
+    )
     expect(replies.map((r) => r.body.code)).toEqual([1, 1, 1])
     expect(await balance(token)).toBe('88.80')
   })
@@ -249,7 +278,12 @@ describe('withdrawals', () => {
     expect(accounts[0]).toMatchObject({ account_name: '张明', type: 'alipay' })
 
     const applied = await server.call('/api/user.withdraw/apply', { ...account, money: '100' }, token)
-    expect(applied.body.data).toMatchObject({ amount: '100.00', charge_money: '1.00', money: '99.00', status_text: '审核中' })
+    expect(applied.body.data).toMatchObject({
+      amount: '100.00',
+      charge_money: '1.00',
+      money: '99.00',
+      status_text: '审核中',
+    })
     expect(await balance(token)).toBe('9900.00')
     const log = (await server.call('/api/user.withdraw', { page: 1 }, token)).body.data
     expect(log.data).toHaveLength(1)
@@ -266,7 +300,13 @@ describe('withdrawals', () => {
 })
 
 describe('delivery addresses', () => {
-  const fields = { mobile: '13912345678', province_name: '北京市', city_name: '北京市', district_name: '海淀区', address: '中关村大街1号' }
+  const fields = {
+    mobile: '13912345678',
+    province_name: '北京市',
+    city_name: '北京市',
+    district_name: '海淀区',
+    address: '中关村大街1号',
+  }
 
   it('makes the first address the default and lets a new default replace the old one', async () => {
     const token = await server.signInByCode('13912340000')

@@ -13,10 +13,7 @@ export interface Catalogue {
  * keys such as "2.5元" or "@朋友" resolve exactly as written. Reading `locale`
  * inside `t` makes every render that looks a text up follow a switch.
  */
-export function createCatalogue(
-  initial?: string,
-  tables: Readonly<Record<LocaleCode, Table>> = TABLES,
-): Catalogue {
+export function createCatalogue(initial?: string, tables: Readonly<Record<LocaleCode, Table>> = TABLES): Catalogue {
   const locale = ref<LocaleCode>(toLocaleCode(initial))
   return {
     locale,

@@ -14,7 +14,18 @@ export function prepareEnvironment(): void {
   if (typeof shell.requireGlobal === 'function') {
     const shared = shell.requireGlobal()
     const g = globalThis as Record<string, any>
-    for (const name of ['ArrayBuffer', 'Int8Array', 'Uint8Array', 'Uint8ClampedArray', 'Int16Array', 'Uint16Array', 'Int32Array', 'Uint32Array', 'Float32Array', 'Float64Array']) {
+    for (const name of [
+      'ArrayBuffer',
+      'Int8Array',
+      'Uint8Array',
+      'Uint8ClampedArray',
+      'Int16Array',
+      'Uint16Array',
+      'Int32Array',
+      'Uint32Array',
+      'Float32Array',
+      'Float64Array',
+    ]) {
       if (shared[name]) g[name] = shared[name]
     }
   }

@@ -75,7 +75,9 @@ export function formatCents(cents: number): string {
   const sign = cents < 0 ? '-' : ''
   const abs = Math.abs(cents)
   const whole = Math.floor(abs / 100)
-  const fraction = String(abs % 100).padStart(2, '0').replace(/0+$/, '')
+  const fraction = String(abs % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '')
   return sign + (fraction ? `${whole}.${fraction}` : String(whole))
 }
 
@@ -137,7 +139,12 @@ export function addLine(cart: CartLine[], line: CartLine): CartLine[] {
 }
 
 /** Sets a line's quantity; 0 or less removes it; an unknown line changes nothing. */
-export function changeQuantity(cart: CartLine[], goodsId: number | string, skuIds: number | string, value: number): CartLine[] {
+export function changeQuantity(
+  cart: CartLine[],
+  goodsId: number | string,
+  skuIds: number | string,
+  value: number,
+): CartLine[] {
   const key = lineKey(goodsId, skuIds)
   const index = cart.findIndex((line) => keyOf(line) === key)
   if (index < 0) return cart

@@ -158,4 +158,5 @@ export const getOpusHot = (data?: { page: number }) => request({ url: 'movie/opu
 export const getGoods = (data: Record<string, any>) => request(mall('addons/shopro/goods.goods', data))
 export const calcOrder = (data: Record<string, any>) => request(mall('addons/shopro/order.order/calc', data))
 export const createOrder = (data: Record<string, any>) => request(mall('addons/shopro/order.order/create', data, true))
-export const prepay = (data: { order_sn: string; payment: string }) => request(mall('addons/shopro/pay/prepay', data, true))
+export const prepay = (data: { order_sn: string; payment: string }) =>
+  request(mall('addons/shopro/pay/prepay', data, true))

@@ -58,6 +58,6 @@ export function $back(): void {
 /** The current screen's route with a leading "/". */
 export function currentRoute(): string {
   const stack = getCurrentPages()
-  const route = stack.length ? stack[stack.length - 1].route ?? '' : ''
+  const route = stack.length ? (stack[stack.length - 1].route ?? '') : ''
   return route.startsWith('/') ? route : `/${route}`
 }

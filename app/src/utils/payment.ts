@@ -19,8 +19,14 @@ export interface PaymentResult {
 
 /** The part of the platform's payment service the dispatcher uses. */
 export interface PaymentService {
-  getProvider(options: { service: 'payment'; success: (res: { provider: string[] }) => void; fail: (error: any) => void }): void
-  requestPayment(options: Record<string, any> & { provider: string; success: (res: any) => void; fail: (error: any) => void }): void
+  getProvider(options: {
+    service: 'payment'
+    success: (res: { provider: string[] }) => void
+    fail: (error: any) => void
+  }): void
+  requestPayment(
+    options: Record<string, any> & { provider: string; success: (res: any) => void; fail: (error: any) => void },
+  ): void
 }
 
 const PROVIDERS = {

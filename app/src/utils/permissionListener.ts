@@ -20,7 +20,11 @@ export const permissionTips: readonly PermissionTip[] = [
   { name: 'READ_EXTERNAL_STORAGE', ...STORAGE_TIP },
   { name: 'CAMERA', title: '相机权限', content: '正在申请您的相机权限，主要用于上传图片或视频等场景' },
   { name: 'RECORD_AUDIO', title: '录音权限', content: '正在申请您的录音权限，主要用于音视频通话等内容' },
-  { name: 'CALL_PHONE', title: '拨打/管理电话权限说明', content: '正在申请您的拨打/管理电话权限，便于您使用该功能联系对方' },
+  {
+    name: 'CALL_PHONE',
+    title: '拨打/管理电话权限说明',
+    content: '正在申请您的拨打/管理电话权限，便于您使用该功能联系对方',
+  },
 ]
 
 const ANDROID_PREFIX = 'android.permission.'
@@ -85,7 +89,9 @@ export function createPermissionExplainer(platform: PermissionPlatform | null) {
       if (!platform || !fullName) return
       const tip = permissionTips.find((row) => fullName.includes(row.name))
       if (platform.permissionState(fullName) === 'authorized') return
-      platform.confirm(`${tip ? tip.title : '该权限'}已被拒绝，是否开启?`, tip ? tip.content : '', () => platform.openAppSettings())
+      platform.confirm(`${tip ? tip.title : '该权限'}已被拒绝，是否开启?`, tip ? tip.content : '', () =>
+        platform.openAppSettings(),
+      )
     },
 
     stopListener(): void {
@@ -104,14 +110,23 @@ function appPlatform(): PermissionPlatform | null {
     statusBarHeight: () => uni.getSystemInfoSync().statusBarHeight ?? 0,
     createListener: () => (uni as any).createRequestPermissionListener(),
     drawPanel(tip, top) {
-      const view = new plus.nativeObj.View('per-modal', { top: '0px', left: '0px', width: '100%', backgroundColor: '#444' } as any)
+      const view = new plus.nativeObj.View('per-modal', {
+        top: '0px',
+        left: '0px',
+        width: '100%',
+        backgroundColor: '#444',
+      } as any)
       view.drawRect({ color: '#fff', radius: '5px' }, { top: `${top}px`, left: '5%', width: '90%', height: '100px' })
-      view.drawText(tip.title, { top: `${top + 5}px`, left: '8%', height: '30px' }, { align: 'left', color: '#000' } as any)
-      view.drawText(
-        tip.content,
-        { top: `${top + 35}px`, left: '8%', width: '84%', height: '60px' },
-        { whiteSpace: 'normal', size: '14px', align: 'left', color: '#656563' } as any,
-      )
+      view.drawText(tip.title, { top: `${top + 5}px`, left: '8%', height: '30px' }, {
+        align: 'left',
+        color: '#000',
+      } as any)
+      view.drawText(tip.content, { top: `${top + 35}px`, left: '8%', width: '84%', height: '60px' }, {
+        whiteSpace: 'normal',
+        size: '14px',
+        align: 'left',
+        color: '#656563',
+      } as any)
       view.show()
       return { close: () => view.close() }
     },

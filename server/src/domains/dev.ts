@@ -5,7 +5,13 @@ import { mobile } from '../http/fields.js'
 import { parseInput } from '../http/operation.js'
 import type { Services } from '../services.js'
 
-const switchValue = z.union([z.number().int(), z.string().regex(/^-?\d+$/).transform(Number)])
+const switchValue = z.union([
+  z.number().int(),
+  z
+    .string()
+    .regex(/^-?\d+$/)
+    .transform(Number),
+])
 
 const siteChange = z.object({
   lock_switch: switchValue.optional(),

@@ -16,9 +16,7 @@ export function installBodyParsers(app: FastifyInstance, bodyLimit: number): voi
     }
   }
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string', bodyLimit }, parseJson)
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit },
-    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit }, (_req, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(body as string))),
   )
 }

@@ -61,10 +61,19 @@ export function optionalId(label: string) {
 /** A whole number within bounds, as a number or a digit text. */
 export function int(label: string, min: number, max: number) {
   return z
-    .union([z.number(), z.string().trim().regex(/^-?\d+$/, `${label}不正确`)], {
-      required_error: `缺少${label}`,
-      invalid_type_error: `${label}不正确`,
-    })
+    .union(
+      [
+        z.number(),
+        z
+          .string()
+          .trim()
+          .regex(/^-?\d+$/, `${label}不正确`),
+      ],
+      {
+        required_error: `缺少${label}`,
+        invalid_type_error: `${label}不正确`,
+      },
+    )
     .transform(Number)
     .pipe(z.number().int(`${label}不正确`).min(min, `${label}不能小于${min}`).max(max, `${label}不能大于${max}`))
 }

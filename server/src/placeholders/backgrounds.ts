@@ -21,7 +21,12 @@ const BACKGROUND_NAME = /(?:^|[_-])bg(?:[_-]|$)/i
 type Circle = readonly [cx: number, cy: number, r: number, color: string, opacity: number]
 
 const circles = (list: readonly Circle[]) =>
-  list.map(([cx, cy, r, color, opacity]) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${color}" fill-opacity="${opacity}"/>`).join('')
+  list
+    .map(
+      ([cx, cy, r, color, opacity]) =>
+        `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${color}" fill-opacity="${opacity}"/>`,
+    )
+    .join('')
 
 function verticalFade(id: string, top: string, bottom: string, bottomOpacity = 1): string {
   return (
@@ -63,7 +68,10 @@ function vipWaves(): string {
       [145, 30, 0.35],
       [235, 40, 0.3],
     ]
-      .map(([y, lift, opacity]) => `<path d="${wave(y, lift)}" fill="none" stroke="${VIP_GOLD}" stroke-opacity="${opacity}" stroke-width="3"/>`)
+      .map(
+        ([y, lift, opacity]) =>
+          `<path d="${wave(y, lift)}" fill="none" stroke="${VIP_GOLD}" stroke-opacity="${opacity}" stroke-width="3"/>`,
+      )
       .join('') +
     circles([
       [640, 70, 90, VIP_GOLD, 0.08],
@@ -104,7 +112,10 @@ const BACKGROUNDS: ReadonlyArray<readonly [RegExp, () => string]> = [
 
 /** The drawn background for a picture whose name marks it as one, at the size its shape asks for; undefined otherwise. */
 export function backgroundSvg(assetPath: string, width: number, height: number): string | undefined {
-  const name = assetPath.split('/').pop()!.replace(/\.[^.]+$/, '')
+  const name = assetPath
+    .split('/')
+    .pop()!
+    .replace(/\.[^.]+$/, '')
   if (!BACKGROUND_NAME.test(name)) return undefined
   const draw = BACKGROUNDS.find(([pattern]) => pattern.test(name))?.[1] ?? softHeader
   return (

@@ -55,7 +55,12 @@ const THEMES: ReadonlyArray<readonly [RegExp, Emblem, string]> = [
 
 function confetti(seed: number): string {
   const spots = [
-    [300, 46], [520, 40], [470, 250], [250, 262], [700, 150], [40, 40],
+    [300, 46],
+    [520, 40],
+    [470, 250],
+    [250, 262],
+    [700, 150],
+    [40, 40],
   ]
   return spots
     .map(([x, y], i) =>

@@ -24,5 +24,8 @@ export function picture({ width, height, viewWidth, viewHeight, title, body, cov
 
 /** The file name without folder and extension. */
 export function fileName(assetPath: string): string {
-  return assetPath.split('/').pop()!.replace(/\.[^.]+$/, '')
+  return assetPath
+    .split('/')
+    .pop()!
+    .replace(/\.[^.]+$/, '')
 }

@@ -82,11 +82,27 @@ const cup: Dish = (color) =>
   solid('M33 28h34l-4.5 44a4 4 0 0 1-4 3.5H41.5a4 4 0 0 1-4-3.5z', mix(color, WHITE, 0.35)) +
   solid('M34.5 40h31l-3 32a4 4 0 0 1-4 3.5H41.5a4 4 0 0 1-4-3.5z', color) +
   disc(50, 50, 7, WHITE, 0.9) +
-  [[42, 68], [50, 70], [58, 68], [46, 63], [55, 63]].map(([x, y]) => disc(x, y, 2.2, '#3D3230', 0.8)).join('')
+  [
+    [42, 68],
+    [50, 70],
+    [58, 68],
+    [46, 63],
+    [55, 63],
+  ]
+    .map(([x, y]) => disc(x, y, 2.2, '#3D3230', 0.8))
+    .join('')
 
 const burger: Dish = () =>
   solid('M22 46a28 22 0 0 1 56 0z', BUN) +
-  [[38, 34], [50, 30], [62, 35], [44, 40], [56, 41]].map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="2" ry="1.2" fill="#FFF3D6"/>`).join('') +
+  [
+    [38, 34],
+    [50, 30],
+    [62, 35],
+    [44, 40],
+    [56, 41],
+  ]
+    .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="2" ry="1.2" fill="#FFF3D6"/>`)
+    .join('') +
   stroke('M21 49q4.3 4 8.6 0t8.6 0 8.6 0 8.6 0 8.6 0 8.6 0 8.6 0', LEAF, 4) +
   solid('M30 52h40l-12 8z', YOLK) +
   box(21, 53, 58, 9, 4.5, PATTY) +
@@ -130,7 +146,9 @@ export function foodSvg(assetPath: string, width: number, height: number): strin
   const seed = nameNumber(name)
   const [color] = BRIGHTS[seed % BRIGHTS.length]
   const named = hasChinese(name)
-  const dish = named ? (DISHES.find(([words]) => words.test(name))?.[1] ?? covered) : SAMPLE_DISHES[seed % SAMPLE_DISHES.length]
+  const dish = named
+    ? (DISHES.find(([words]) => words.test(name))?.[1] ?? covered)
+    : SAMPLE_DISHES[seed % SAMPLE_DISHES.length]
   // The dish makes room for the caption band, or centres itself where there is none.
   const lift = named ? ' transform="translate(0 -3)"' : ' transform="translate(0 10)"'
   const body =

@@ -37,7 +37,9 @@ function star(filled: boolean): string {
 
 const tick = (color: string) => stroke('M14.5 24.5l6.5 6.5 12.5-13', color, 4)
 const magnifier = (color: string, scale: 'full' | 'small' = 'full') =>
-  scale === 'full' ? ring(21, 21, 12, color) + stroke('M30 30l9 9', color) : ring(22, 22, 8, color) + stroke('M28 28l6 6', color)
+  scale === 'full'
+    ? ring(21, 21, 12, color) + stroke('M30 30l9 9', color)
+    : ring(22, 22, 8, color) + stroke('M28 28l6 6', color)
 
 function cart(color: string): string {
   return stroke('M6 9h5l5 21h20l5-14H13', color) + disc(19, 38, 3, color) + disc(34, 38, 3, color)
@@ -76,7 +78,12 @@ function gear(color: string): string {
     const a = (degrees * Math.PI) / 180
     return `${(24 + r * Math.cos(a)).toFixed(2)} ${(24 + r * Math.sin(a)).toFixed(2)}`
   }
-  const corners = Array.from({ length: 8 }, (_, k) => k * 45).flatMap((c) => [at(14, c - 13), at(19, c - 8), at(19, c + 8), at(14, c + 13)])
+  const corners = Array.from({ length: 8 }, (_, k) => k * 45).flatMap((c) => [
+    at(14, c - 13),
+    at(19, c - 8),
+    at(19, c + 8),
+    at(14, c + 13),
+  ])
   return stroke(`M${corners.join('L')}z`, color) + ring(24, 24, 5.5, color)
 }
 
@@ -93,22 +100,29 @@ function headset(color: string): string {
 
 /** A clock with an arrow winding it back, opening at the lower left. */
 function history(color: string): string {
-  return stroke('M11.5 24A15 15 0 1 1 15.9 34.6', color) + stroke('M7 19.5l4.5 4.5 4.5-4.5', color) + stroke('M26.5 16v8.5l5.5 3.5', color)
+  return (
+    stroke('M11.5 24A15 15 0 1 1 15.9 34.6', color) +
+    stroke('M7 19.5l4.5 4.5 4.5-4.5', color) +
+    stroke('M26.5 16v8.5l5.5 3.5', color)
+  )
 }
 
-const user = (color: string) => ring(24, 16.5, 7.5, color) + stroke('M9.5 40c0-8.3 6.5-13.5 14.5-13.5S38.5 31.7 38.5 40', color)
+const user = (color: string) =>
+  ring(24, 16.5, 7.5, color) + stroke('M9.5 40c0-8.3 6.5-13.5 14.5-13.5S38.5 31.7 38.5 40', color)
 
 const person = (color: string) => ring(20, 15.5, 7, color) + stroke('M7 40c0-8 5.8-13 13-13 2.4 0 4.6.5 6.5 1.5', color)
 
 /** The social row of the user centre: following, fans, friends, favourites, history. */
 const SOCIAL_GLYPHS: Readonly<Record<string, () => string>> = {
   guanzhu: () => person(ACCENT) + stroke('M36 27v12M30 33h12', ACCENT),
-  fensi: () => person(ACCENT) + stroke('M35 41s-7-4.2-7-9a3.5 3.5 0 0 1 7-1.5 3.5 3.5 0 0 1 7 1.5c0 4.8-7 9-7 9z', ACCENT),
+  fensi: () =>
+    person(ACCENT) + stroke('M35 41s-7-4.2-7-9a3.5 3.5 0 0 1 7-1.5 3.5 3.5 0 0 1 7 1.5c0 4.8-7 9-7 9z', ACCENT),
   haoyou: () =>
     ring(18, 16, 6.5, ACCENT) +
     stroke('M6 40c0-7.2 5.4-12 12-12s12 4.8 12 12', ACCENT) +
     stroke('M28.5 9.8a6.5 6.5 0 0 1 0 12.4M33.5 28.8c5 1.6 8.5 5.6 8.5 11.2', ACCENT),
-  shoucang: () => `<polygon points="${starPoints(24, 25.5, 19, 8.5)}" fill="none" stroke="${ACCENT}" stroke-width="3" stroke-linejoin="round"/>`,
+  shoucang: () =>
+    `<polygon points="${starPoints(24, 25.5, 19, 8.5)}" fill="none" stroke="${ACCENT}" stroke-width="3" stroke-linejoin="round"/>`,
   zuji: () =>
     `<g fill="none" stroke="${ACCENT}" stroke-width="3">` +
     `<ellipse cx="16" cy="22" rx="5.5" ry="8" transform="rotate(-10 16 22)"/><ellipse cx="17.5" cy="37.5" rx="4" ry="3.5"/>` +
@@ -121,13 +135,19 @@ const TRIP_GLYPHS: readonly string[] = [
   [17, 25, 33].map((y) => stroke(`M7 ${y}c4-4 7-4 11 0s7 4 11 0 7-4 11 0`, ACCENT)).join(''),
   stroke('M14 41V8', ACCENT) + stroke('M14 10h19l-5 6.5 5 6.5H14', ACCENT),
   stroke('M7 24c7-10 20-11 28 0-8 11-21 10-28 0z', ACCENT) + stroke('M35 24l7-6v12z', ACCENT) + disc(15, 22, 2, ACCENT),
-  disc(24, 32, 8, ACCENT) + disc(12, 21, 4, ACCENT) + disc(19, 13, 4, ACCENT) + disc(29, 13, 4, ACCENT) + disc(36, 21, 4, ACCENT),
+  disc(24, 32, 8, ACCENT) +
+    disc(12, 21, 4, ACCENT) +
+    disc(19, 13, 4, ACCENT) +
+    disc(29, 13, 4, ACCENT) +
+    disc(36, 21, 4, ACCENT),
   stroke('M24 17c-4-3-14-3-14 9 0 9 6 15 10 15 2 0 2.5-1 4-1s2 1 4 1c4 0 10-6 10-15 0-12-10-12-14-9z', ACCENT) +
     stroke('M24 17c0-4 2-7 5-9', ACCENT),
   ring(34, 14, 5, ACCENT) + stroke('M5 39l13-16 9 10 5-5 11 11z', ACCENT),
   stroke('M7 12c6 2 28 2 34 0', ACCENT) + stroke('M11 19h26M15 14v26M33 14v26M24 14v5', ACCENT),
   stroke('M10 38C10 20 22 10 38 10c0 16-10 28-28 28z', ACCENT) + stroke('M10 38l17-17', ACCENT),
-  ring(24, 19, 12, ACCENT) + stroke('M24 7v24M12 19h24M15.5 10.5l17 17M32.5 10.5l-17 17', ACCENT, 2) + stroke('M17 42l7-23 7 23', ACCENT),
+  ring(24, 19, 12, ACCENT) +
+    stroke('M24 7v24M12 19h24M15.5 10.5l17 17M32.5 10.5l-17 17', ACCENT, 2) +
+    stroke('M17 42l7-23 7 23', ACCENT),
 ]
 
 function tripGlyph(n: number): string | undefined {
@@ -159,7 +179,10 @@ const ICON_GLYPHS: ReadonlyArray<readonly [RegExp, Draw]> = [
   [named('rate'), () => star(false)],
   // The shop screen's top bar sits on the accent gradient, so its icons carry their own veil.
   [named('take_search'), () => veil() + magnifier(WHITE, 'small')],
-  [named('take_share'), () => veil() + stroke('M24 11v16M18 17l6-6 6 6M14 25v8a3 3 0 0 0 3 3h14a3 3 0 0 0 3-3v-8', WHITE)],
+  [
+    named('take_share'),
+    () => veil() + stroke('M24 11v16M18 17l6-6 6 6M14 25v8a3 3 0 0 0 3 3h14a3 3 0 0 0 3-3v-8', WHITE),
+  ],
   [
     /take_msg/,
     () =>
@@ -176,34 +199,66 @@ const ICON_GLYPHS: ReadonlyArray<readonly [RegExp, Draw]> = [
   [named('his', 'history'), () => history(INK)],
   [/(?:^|_)user$/, () => user(INK)],
   [named('search'), () => magnifier(INK)],
-  [named('scan'), () => stroke('M8 16v-5a3 3 0 0 1 3-3h5M32 8h5a3 3 0 0 1 3 3v5M40 32v5a3 3 0 0 1-3 3h-5M16 40h-5a3 3 0 0 1-3-3v-5M13 24h22', INK)],
-  [named('address', 'location'), () => stroke('M24 43s-14-12.5-14-23a14 14 0 0 1 28 0c0 10.5-14 23-14 23z', ACCENT) + ring(24, 20, 5, ACCENT)],
+  [
+    named('scan'),
+    () =>
+      stroke(
+        'M8 16v-5a3 3 0 0 1 3-3h5M32 8h5a3 3 0 0 1 3 3v5M40 32v5a3 3 0 0 1-3 3h-5M16 40h-5a3 3 0 0 1-3-3v-5M13 24h22',
+        INK,
+      ),
+  ],
+  [
+    named('address', 'location'),
+    () => stroke('M24 43s-14-12.5-14-23a14 14 0 0 1 28 0c0 10.5-14 23-14 23z', ACCENT) + ring(24, 20, 5, ACCENT),
+  ],
   [named('add', 'plus'), () => disc(24, 24, 22, ACCENT) + stroke('M24 14v20M14 24h20', WHITE, 4)],
   // The number box uses num_del as its minus button, beside the plus.
   [named('num_del', 'minus'), () => ring(24, 24, 20.5, ACCENT) + stroke('M15 24h18', ACCENT, 4)],
   // car2 is the cart button of the shop screen's dark bottom bar.
-  [named('car2'), () => disc(24, 24, 24, ACCENT) + stroke('M11 14h4l4 16h15l4-11H17', WHITE) + disc(21, 36, 2.5, WHITE) + disc(32, 36, 2.5, WHITE)],
+  [
+    named('car2'),
+    () =>
+      disc(24, 24, 24, ACCENT) +
+      stroke('M11 14h4l4 16h15l4-11H17', WHITE) +
+      disc(21, 36, 2.5, WHITE) +
+      disc(32, 36, 2.5, WHITE),
+  ],
   [named('car', 'cart'), () => cart(INK)],
   // Shown on the dark veil over the goods photos.
   [named('left', 'back'), () => stroke('M29 12L17 24l12 12', WHITE, 3.5)],
   [named('shop_circle'), () => storefront(WHITE)],
   [named('shop'), () => storefront(INK)],
-  [named('xj', 'camera'), () => stroke('M7 17a3 3 0 0 1 3-3h5.5l3-4.5h11l3 4.5H38a3 3 0 0 1 3 3v17a3 3 0 0 1-3 3H10a3 3 0 0 1-3-3z', INK) + ring(24, 24.5, 6.5, INK)],
+  [
+    named('xj', 'camera'),
+    () =>
+      stroke('M7 17a3 3 0 0 1 3-3h5.5l3-4.5h11l3 4.5H38a3 3 0 0 1 3 3v17a3 3 0 0 1-3 3H10a3 3 0 0 1-3-3z', INK) +
+      ring(24, 24.5, 6.5, INK),
+  ],
   [
     named('hot', 'fire'),
     () =>
-      solid('M24 3c2 7.5 12 12 12 25a12 12 0 0 1-24 0c0-5.5 2.5-9.5 5.5-12 0 4 1.5 6.5 4.5 7.5C20.5 16 22 9 24 3z', FLAME) +
-      solid('M24 38.5a6 6 0 0 1-6-6c0-3.5 2.5-6 4-9.5 2.5 3 8 5.5 8 9.5a6 6 0 0 1-6 6z', FLAME_CORE),
+      solid(
+        'M24 3c2 7.5 12 12 12 25a12 12 0 0 1-24 0c0-5.5 2.5-9.5 5.5-12 0 4 1.5 6.5 4.5 7.5C20.5 16 22 9 24 3z',
+        FLAME,
+      ) + solid('M24 38.5a6 6 0 0 1-6-6c0-3.5 2.5-6 4-9.5 2.5 3 8 5.5 8 9.5a6 6 0 0 1-6 6z', FLAME_CORE),
   ],
   [
     named('gird', 'grid'),
     () =>
       [
-        [8, 8], [27, 8], [8, 27], [27, 27],
-      ].map(([x, y]) => frame(x, y, 13, 13, 3, INK)).join(''),
+        [8, 8],
+        [27, 8],
+        [8, 27],
+        [27, 27],
+      ]
+        .map(([x, y]) => frame(x, y, 13, 13, 3, INK))
+        .join(''),
   ],
   [named('edit'), () => stroke('M31 9l8 8-21 21H10v-8z', INK) + stroke('M26 14l8 8', INK)],
-  [named('collect', 'heart'), () => stroke('M24 40S8 30 8 18.5A8.5 8.5 0 0 1 24 14a8.5 8.5 0 0 1 16 4.5C40 30 24 40 24 40z', INK)],
+  [
+    named('collect', 'heart'),
+    () => stroke('M24 40S8 30 8 18.5A8.5 8.5 0 0 1 24 14a8.5 8.5 0 0 1 16 4.5C40 30 24 40 24 40z', INK),
+  ],
   [named('clear', 'close'), () => ring(24, 24, 18, SOFT_INK) + stroke('M18 18l12 12M30 18L18 30', SOFT_INK)],
 ]
 
@@ -238,11 +293,12 @@ const IMAGE_GLYPHS: Readonly<Record<string, () => string>> = {
 }
 
 function fallback(name: string): string {
-  const initial = name.replace(/^icon_?/, '').charAt(0).toUpperCase() || '?'
-  return (
-    frame(6, 6, 36, 36, 9, MUTED) +
-    label(escapeXml(initial), 24, 31, 20, SOFT_INK)
-  )
+  const initial =
+    name
+      .replace(/^icon_?/, '')
+      .charAt(0)
+      .toUpperCase() || '?'
+  return frame(6, 6, 36, 36, 9, MUTED) + label(escapeXml(initial), 24, 31, 20, SOFT_INK)
 }
 
 function iconBody(assetPath: string): string {
@@ -269,6 +325,11 @@ function imageBody(assetPath: string): string | undefined {
 export function glyphSvg(assetPath: string, width: number, height: number): string | undefined {
   const body = assetPath.startsWith('icons/') ? iconBody(assetPath) : imageBody(assetPath)
   if (!body) return undefined
-  const title = escapeXml(assetPath.split('/').pop()!.replace(/\.[^.]+$/, ''))
+  const title = escapeXml(
+    assetPath
+      .split('/')
+      .pop()!
+      .replace(/\.[^.]+$/, ''),
+  )
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${GRID} ${GRID}"><title>${title}</title>${body}</svg>`
 }

@@ -167,7 +167,11 @@ const SERVICE_ICONS: readonly MenuIcon[] = [
       soft('M9 16v21c5-1.5 10-1 15 1.5 5-2.5 10-3 15-1.5V16z', p.tint) +
       soft('M23 15.5c-3.5-2.5-8-3-12-2v20.5c4-.8 8.5-.3 12 2z', WHITE) +
       soft('M25 15.5c3.5-2.5 8-3 12-2v20.5c-4-.8-8.5-.3-12 2z', WHITE) +
-      stroke('M14.5 19.5c2-.3 4-.1 5.5.5M14.5 24c2-.3 4-.1 5.5.5M28 20c1.5-.6 3.5-.8 5.5-.5M28 24.5c1.5-.6 3.5-.8 5.5-.5', p.base, 1.8),
+      stroke(
+        'M14.5 19.5c2-.3 4-.1 5.5.5M14.5 24c2-.3 4-.1 5.5.5M28 20c1.5-.6 3.5-.8 5.5-.5M28 24.5c1.5-.6 3.5-.8 5.5-.5',
+        p.base,
+        1.8,
+      ),
   },
   {
     // 电影: a clapperboard
@@ -176,7 +180,8 @@ const SERVICE_ICONS: readonly MenuIcon[] = [
       turned(
         -14,
         [11, 20],
-        box(10.5, 13.5, 27, 6.5, 1.8, WHITE) + solid('M15 13.5h4l-2.6 6.5h-4zM23 13.5h4l-2.6 6.5h-4zM31 13.5h4l-2.6 6.5h-4z', p.base),
+        box(10.5, 13.5, 27, 6.5, 1.8, WHITE) +
+          solid('M15 13.5h4l-2.6 6.5h-4zM23 13.5h4l-2.6 6.5h-4zM31 13.5h4l-2.6 6.5h-4z', p.base),
       ) +
       box(10.5, 21.5, 27, 16, 2.5, WHITE) +
       soft('M21.5 25v8.5l7-4.25z', p.deep, 1.5),
@@ -188,7 +193,11 @@ const SERVICE_ICONS: readonly MenuIcon[] = [
       turned(
         -20,
         [24, 24],
-        soft('M11 15.5h26a2 2 0 0 1 2 2v4a2.5 2.5 0 0 0 0 5v4a2 2 0 0 1-2 2H11a2 2 0 0 1-2-2v-4a2.5 2.5 0 0 0 0-5v-4a2 2 0 0 1 2-2z', WHITE, 1.5) +
+        soft(
+          'M11 15.5h26a2 2 0 0 1 2 2v4a2.5 2.5 0 0 0 0 5v4a2 2 0 0 1-2 2H11a2 2 0 0 1-2-2v-4a2.5 2.5 0 0 0 0-5v-4a2 2 0 0 1 2-2z',
+          WHITE,
+          1.5,
+        ) +
           [18.5, 22.5, 26.5, 30.5].map((y) => box(30, y - 1, 2, 2, 1, p.tint)).join('') +
           stroke('M14 21h11M14 27h7', p.base, 2.2),
       ),
@@ -217,8 +226,11 @@ const SERVICE_ICONS: readonly MenuIcon[] = [
 
 /** A four-pointed sparkle with curved sides. */
 const sparkle = (cx: number, cy: number, r: number, color: string) =>
-  solid(`M${cx} ${cy - r}Q${cx + r * 0.12} ${cy - r * 0.12} ${cx + r} ${cy}Q${cx + r * 0.12} ${cy + r * 0.12} ${cx} ${cy + r}` +
-    `Q${cx - r * 0.12} ${cy + r * 0.12} ${cx - r} ${cy}Q${cx - r * 0.12} ${cy - r * 0.12} ${cx} ${cy - r}z`, color)
+  solid(
+    `M${cx} ${cy - r}Q${cx + r * 0.12} ${cy - r * 0.12} ${cx + r} ${cy}Q${cx + r * 0.12} ${cy + r * 0.12} ${cx} ${cy + r}` +
+      `Q${cx - r * 0.12} ${cy + r * 0.12} ${cx - r} ${cy}Q${cx - r * 0.12} ${cy - r * 0.12} ${cx} ${cy - r}z`,
+    color,
+  )
 
 /** 最新, 免费, 经典, 明星: the movie tab's list menus, by the pinyin of the entry. */
 const MOVIE_ICONS: Readonly<Record<string, MenuIcon>> = {
@@ -231,7 +243,11 @@ const MOVIE_ICONS: Readonly<Record<string, MenuIcon>> = {
     // 免费: a gift box tied with a bow
     color: '#F5487F',
     draw: (p) =>
-      stroke('M24 17c-1.8-4.5-8-6.3-8-2.6 0 2.3 4.2 2.6 8 2.6zM24 17c1.8-4.5 8-6.3 8-2.6 0 2.3-4.2 2.6-8 2.6z', WHITE, 2.4) +
+      stroke(
+        'M24 17c-1.8-4.5-8-6.3-8-2.6 0 2.3 4.2 2.6 8 2.6zM24 17c1.8-4.5 8-6.3 8-2.6 0 2.3-4.2 2.6-8 2.6z',
+        WHITE,
+        2.4,
+      ) +
       box(10, 17, 28, 7, 2, WHITE) +
       box(12, 25.5, 24, 13, 2.5, WHITE) +
       box(22, 17, 4, 21.5, 0, p.deep),
@@ -265,7 +281,10 @@ type Lookup = (key: string) => MenuIcon | undefined
 
 const MENUS: ReadonlyArray<readonly [RegExp, Lookup]> = [
   [/^images\/menus\/menu_([1-9]\d*)\.[^./]+$/, (position) => SERVICE_ICONS[Number(position) - 1]],
-  [/^images\/video_menu_([a-z]+)\.[^./]+$/, (name) => (Object.hasOwn(MOVIE_ICONS, name) ? MOVIE_ICONS[name] : undefined)],
+  [
+    /^images\/video_menu_([a-z]+)\.[^./]+$/,
+    (name) => (Object.hasOwn(MOVIE_ICONS, name) ? MOVIE_ICONS[name] : undefined),
+  ],
 ]
 
 /** The tile for a menu picture, or undefined for any other path, positions past the end and unknown names. */

@@ -45,7 +45,10 @@ export function placeholderSvg(assetPath: string): string {
     storefrontSvg(assetPath, width, height) ??
     posterSvg(assetPath, width, height)
   if (drawn) return drawn
-  const name = assetPath.split('/').pop()!.replace(/\.[^.]+$/, '')
+  const name = assetPath
+    .split('/')
+    .pop()!
+    .replace(/\.[^.]+$/, '')
   const label = escapeXml(name)
   const h = hue(assetPath)
   const background = `hsl(${h},55%,86%)`

@@ -20,7 +20,14 @@ const ONE_LINE = 6
 const POSTER_PATH = /^images\/movie\/([^/]+)\.[^./]+$/
 
 const STARS: ReadonlyArray<readonly [number, number, number]> = [
-  [40, 40, 1.6], [82, 92, 1.2], [130, 30, 1.4], [260, 56, 1.2], [250, 170, 1.6], [30, 150, 1.2], [110, 150, 1], [280, 120, 1],
+  [40, 40, 1.6],
+  [82, 92, 1.2],
+  [130, 30, 1.4],
+  [260, 56, 1.2],
+  [250, 170, 1.6],
+  [30, 150, 1.2],
+  [110, 150, 1],
+  [280, 120, 1],
 ]
 
 function titleLines(title: string): string[] {

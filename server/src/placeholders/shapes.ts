@@ -19,12 +19,28 @@ export function disc(cx: number, cy: number, r: number, color: string, opacity =
   return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${color}"${fillOpacity(opacity)}/>`
 }
 
-export function box(x: number, y: number, width: number, height: number, rx: number, color: string, opacity = 1): string {
+export function box(
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  rx: number,
+  color: string,
+  opacity = 1,
+): string {
   return `<rect x="${x}" y="${y}" width="${width}" height="${height}" rx="${rx}" fill="${color}"${fillOpacity(opacity)}/>`
 }
 
 /** A rounded rectangle drawn as an outline. */
-export function frame(x: number, y: number, width: number, height: number, rx: number, color: string, strokeWidth = STROKE): string {
+export function frame(
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  rx: number,
+  color: string,
+  strokeWidth = STROKE,
+): string {
   return `<rect x="${x}" y="${y}" width="${width}" height="${height}" rx="${rx}" fill="none" stroke="${color}" stroke-width="${strokeWidth}"/>`
 }
 

@@ -50,7 +50,12 @@ function doorway(color: string): string {
 }
 
 function plant(x: number): string {
-  return disc(x - 10, 262, 14, PLANT) + disc(x + 10, 258, 16, PLANT) + disc(x, 246, 14, mix(PLANT, WHITE, 0.2)) + solid(`M${x - 18} 270h36l-5 30h-26z`, POT)
+  return (
+    disc(x - 10, 262, 14, PLANT) +
+    disc(x + 10, 258, 16, PLANT) +
+    disc(x, 246, 14, mix(PLANT, WHITE, 0.2)) +
+    solid(`M${x - 18} 270h36l-5 30h-26z`, POT)
+  )
 }
 
 function signboard(name: string, color: string): string {

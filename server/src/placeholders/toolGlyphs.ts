@@ -34,11 +34,16 @@ const TOOL_GLYPHS: readonly (() => string)[] = [
     `<circle cx="24" cy="18.5" r="5" fill="none" stroke="${ACCENT}" stroke-width="${STROKE}"/>`,
   // 我的优惠券: a coupon with notched sides and a tear line
   () =>
-    duo('M7 15a3 3 0 0 1 3-3h28a3 3 0 0 1 3 3v5.5a3.5 3.5 0 0 0 0 7V33a3 3 0 0 1-3 3H10a3 3 0 0 1-3-3v-5.5a3.5 3.5 0 0 0 0-7z') +
+    duo(
+      'M7 15a3 3 0 0 1 3-3h28a3 3 0 0 1 3 3v5.5a3.5 3.5 0 0 0 0 7V33a3 3 0 0 1-3 3H10a3 3 0 0 1-3-3v-5.5a3.5 3.5 0 0 0 0-7z',
+    ) +
     stroke('M31 16v16', ACCENT, 2.5).replace('/>', ' stroke-dasharray="3 3.5"/>') +
     stroke('M15 18l4.5 5.5L24 18M19.5 23.5V31M15.5 25.5h8M15.5 29h8', ACCENT, 2.5),
   // 闲置管理: a price tag
-  () => duo('M25 8h12a3 3 0 0 1 3 3v12L23.5 39.5a2.5 2.5 0 0 1-3.5 0L8.5 28a2.5 2.5 0 0 1 0-3.5z') + disc(32.5, 15.5, 3, ACCENT) + stroke('M18 27.5l6-6', ACCENT, 2.5),
+  () =>
+    duo('M25 8h12a3 3 0 0 1 3 3v12L23.5 39.5a2.5 2.5 0 0 1-3.5 0L8.5 28a2.5 2.5 0 0 1 0-3.5z') +
+    disc(32.5, 15.5, 3, ACCENT) +
+    stroke('M18 27.5l6-6', ACCENT, 2.5),
   // 商家入驻: a shop front under a scalloped awning
   () =>
     duoBox(11, 20, 26, 19, 2) +
@@ -64,7 +69,11 @@ const TOOL_GLYPHS: readonly (() => string)[] = [
   // icon_10, kept for a tool the grid may list again: a grid of more entries
   () => duoBox(9, 9, 12, 12, 3.5) + duoBox(27, 9, 12, 12, 3.5) + duoBox(9, 27, 12, 12, 3.5) + disc(33, 33, 6.5, ACCENT),
   // 分享推广: three linked nodes
-  () => stroke('M32 13.5L16 22.5M16 25.5L32 34.5', ACCENT) + duoDisc(34, 12, 5.5) + duoDisc(13, 24, 5.5) + duoDisc(34, 36, 5.5),
+  () =>
+    stroke('M32 13.5L16 22.5M16 25.5L32 34.5', ACCENT) +
+    duoDisc(34, 12, 5.5) +
+    duoDisc(13, 24, 5.5) +
+    duoDisc(34, 36, 5.5),
   // 客服与帮助: a headset round a question mark
   () =>
     stroke('M10.5 27v-4a13.5 13.5 0 0 1 27 0v4', ACCENT) +

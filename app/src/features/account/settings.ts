@@ -1,6 +1,7 @@
 import { ARTICLES } from './routes'
 
-export type SettingsAction = { kind: 'article'; id: number } | { kind: 'logoff' } | { kind: 'logout' } | { kind: 'none' }
+export type SettingsAction =
+  { kind: 'article'; id: number } | { kind: 'logoff' } | { kind: 'logout' } | { kind: 'none' }
 
 export interface SettingsEntry {
   /** Catalogue key of the title. */

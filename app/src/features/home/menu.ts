@@ -48,9 +48,7 @@ export function shownName(item: Pick<MenuEntry, 'name' | 'lookup'>, t: Translate
 }
 
 export type MenuTarget =
-  | { kind: 'relaunch'; url: string }
-  | { kind: 'open'; url: string }
-  | { kind: 'webview'; params: { url?: string } }
+  { kind: 'relaunch'; url: string } | { kind: 'open'; url: string } | { kind: 'webview'; params: { url?: string } }
 
 /** What a tap on a menu entry does, decided in this order: movies, a route, a site link. */
 export function menuTarget(item: MenuEntry, t: Translate, site: SiteRecord): MenuTarget {

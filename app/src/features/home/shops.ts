@@ -35,7 +35,9 @@ const TAKE_OUT_TYPE = 5
 const asList = <T>(payload: unknown): T[] => (Array.isArray(payload) ? payload : [])
 
 export const getTakeOutShops = () =>
-  request({ url: 'addons/shopro/goods.goods/shops', data: { type: TAKE_OUT_TYPE }, baseURL: MALL_BASE_URL }).then(asList<ShopRecord>)
+  request({ url: 'addons/shopro/goods.goods/shops', data: { type: TAKE_OUT_TYPE }, baseURL: MALL_BASE_URL }).then(
+    asList<ShopRecord>,
+  )
 
 export const getTakeOutCategories = () =>
   request({ url: 'addons/shopro/category/apply_category', data: { type: TAKE_OUT_TYPE }, baseURL: MALL_BASE_URL }).then(

@@ -42,7 +42,12 @@ export function useMovieHome() {
 
   const asIs = <T>(list: T[]) => list
 
-  function fill<T>(target: Ref<T[]>, call: Promise<unknown>, shape: (list: any[]) => T[], label: string): Promise<void> {
+  function fill<T>(
+    target: Ref<T[]>,
+    call: Promise<unknown>,
+    shape: (list: any[]) => T[],
+    label: string,
+  ): Promise<void> {
     return call.then(
       (payload) => {
         target.value = shape(listOf(payload))

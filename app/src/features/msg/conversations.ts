@@ -53,7 +53,14 @@ export function conversationRows(): ConversationRow[] {
       content: '商品已送达',
       route: ROUTES.orderNoticle,
     },
-    { key: 'shop', avatar: 'images/shop_noticle.png', badge: 1, title: '商家名称', lookup: false, content: SAMPLE_CHAT_CONTENT },
+    {
+      key: 'shop',
+      avatar: 'images/shop_noticle.png',
+      badge: 1,
+      title: '商家名称',
+      lookup: false,
+      content: SAMPLE_CHAT_CONTENT,
+    },
   ]
   const samples = Array.from({ length: SAMPLE_CONVERSATION_COUNT }, (_, index): ConversationRow => ({
     key: `chat-${index + 1}`,

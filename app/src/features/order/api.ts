@@ -5,7 +5,9 @@ import type { GoodsRecord } from '@/utils/cart'
 
 /** Mall operations of the take-out order road that the shared client does not wrap. */
 const mall = <T>(url: string, data?: Record<string, unknown>, isShowLoading?: boolean) =>
-  request<T>(isShowLoading ? { url, data, baseURL: MALL_BASE_URL, isShowLoading } : { url, data, baseURL: MALL_BASE_URL })
+  request<T>(
+    isShowLoading ? { url, data, baseURL: MALL_BASE_URL, isShowLoading } : { url, data, baseURL: MALL_BASE_URL },
+  )
 
 export interface CouponRecord {
   id: number | string
@@ -59,5 +61,7 @@ export const claimCoupon = (id: number | string) => mall<unknown>('addons/shopro
 export const getShopCategories = (adminId: number | string) =>
   mall<CategoryRecord[]>('addons/shopro/goods.goods/shops_category', { admin_id: adminId })
 export const getAddressList = () => mall<AddressRecord[]>('addons/shopro/user.address/index')
-export const addAddress = (form: AddressForm) => mall<unknown>('addons/shopro/user.address/add', { ...form, is_default: 1 }, true)
-export const getOrderDetail = (id: number | string) => mall<OrderDetail>('addons/shopro/order.order/detail', { id }, true)
+export const addAddress = (form: AddressForm) =>
+  mall<unknown>('addons/shopro/user.address/add', { ...form, is_default: 1 }, true)
+export const getOrderDetail = (id: number | string) =>
+  mall<OrderDetail>('addons/shopro/order.order/detail', { id }, true)

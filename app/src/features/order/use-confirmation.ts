@@ -26,12 +26,19 @@ export interface PickerRequest {
  */
 export function useConfirmation(pickup: boolean) {
   const shop = ref<ShopRecord>(storage.getItem(STORAGE_KEYS.shopDetail) || {})
-  const checkout: CheckoutRecord = storage.getItem(STORAGE_KEYS.orderGoodsDetail) || { carGoodsList: [], carGoodsTotalPrice: '0' }
+  const checkout: CheckoutRecord = storage.getItem(STORAGE_KEYS.orderGoodsDetail) || {
+    carGoodsList: [],
+    carGoodsTotalPrice: '0',
+  }
   const lines = checkout.carGoodsList ?? []
   const form = reactive<OrderForm>(emptyOrderForm(pickup))
   const calc = ref<PriceCalculation>({})
   const slots = pickup ? pickupSlots() : []
-  const lists: Record<ChoiceListName, string[]> = { taketime: slots, tableware: TABLEWARE_CHOICES, people: HEADCOUNT_CHOICES }
+  const lists: Record<ChoiceListName, string[]> = {
+    taketime: slots,
+    tableware: TABLEWARE_CHOICES,
+    people: HEADCOUNT_CHOICES,
+  }
   const picker = createChoicePicker(pickup ? 'taketime' : 'tableware')
 
   function calculate() {

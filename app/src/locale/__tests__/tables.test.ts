@@ -6,10 +6,37 @@ const MISSING_FROM_UYGHUR = ['手机数码', '商家推荐', '条评价', '月�
 
 // Texts that the Uyghur interface deliberately shows in Chinese.
 const STAY_CHINESE = [
-  '取消关注', '不喜欢', '操作成功，将推荐更符合你的内容!', '消息中心', '举报理由', '举报说明',
-  '超级美味', '精选推荐', '跑腿', '全民商城', '美食团购', '二手闲置', '新闻', '打车', '表白墙墙',
-  '求职工作', '全能超市', '电影', '条评论', '说点什么吧~', '发送', '发布视频', '看电影免费',
-  '热门明星', '热门推荐', '更多工具', '充值', '设置', '喜欢', '发表讨论，分享我的看法', '演职人员',
+  '取消关注',
+  '不喜欢',
+  '操作成功，将推荐更符合你的内容!',
+  '消息中心',
+  '举报理由',
+  '举报说明',
+  '超级美味',
+  '精选推荐',
+  '跑腿',
+  '全民商城',
+  '美食团购',
+  '二手闲置',
+  '新闻',
+  '打车',
+  '表白墙墙',
+  '求职工作',
+  '全能超市',
+  '电影',
+  '条评论',
+  '说点什么吧~',
+  '发送',
+  '发布视频',
+  '看电影免费',
+  '热门明星',
+  '热门推荐',
+  '更多工具',
+  '充值',
+  '设置',
+  '喜欢',
+  '发表讨论，分享我的看法',
+  '演职人员',
 ]
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/
@@ -50,9 +77,7 @@ describe('message tables', () => {
     const untranslated = Object.entries(zhZangs)
       .filter(([, value]) => !ARABIC_LETTER.test(value))
       .map(([key]) => key)
-    expect(untranslated.sort()).toEqual(
-      [...STAY_CHINESE, 'locale', '手机页面 汉文', 'VIP', 'WhatsAPP'].sort(),
-    )
+    expect(untranslated.sort()).toEqual([...STAY_CHINESE, 'locale', '手机页面 汉文', 'VIP', 'WhatsAPP'].sort())
     for (const key of STAY_CHINESE) expect(zhZangs[key as keyof typeof zhZangs]).toBe(key)
   })
 

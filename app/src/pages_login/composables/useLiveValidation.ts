@@ -6,10 +6,18 @@ import type { FormInstance } from 'wot-design-uni/components/wd-form/types'
  * changes (typing, clearing). `fields` maps each model field to the rule that
  * judges it, so a confirmation field can answer to the password rule.
  */
-export function useLiveValidation(form: Ref<FormInstance | undefined>, model: Record<string, unknown>, fields: Record<string, string>) {
+export function useLiveValidation(
+  form: Ref<FormInstance | undefined>,
+  model: Record<string, unknown>,
+  fields: Record<string, string>,
+) {
   const validateField = (field: string) => {
     form.value?.validate(fields[field] ?? field).catch(() => {})
   }
-  for (const field of Object.keys(fields)) watch(() => model[field], () => validateField(field))
+  for (const field of Object.keys(fields))
+    watch(
+      () => model[field],
+      () => validateField(field),
+    )
   return { validateField }
 }

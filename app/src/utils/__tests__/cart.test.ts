@@ -30,8 +30,20 @@ const tea: GoodsRecord = {
   price: ['12.00'],
   is_sku: 1,
   skus: [
-    { name: '杯型', children: [{ id: 5, name: '中杯' }, { id: 6, name: '大杯' }] },
-    { name: '温度', children: [{ id: 8, name: '冰' }, { id: 9, name: '热' }] },
+    {
+      name: '杯型',
+      children: [
+        { id: 5, name: '中杯' },
+        { id: 6, name: '大杯' },
+      ],
+    },
+    {
+      name: '温度',
+      children: [
+        { id: 8, name: '冰' },
+        { id: 9, name: '热' },
+      ],
+    },
   ],
   new_sku_prices: [
     { id: 71, price: '12.00', goods_sku_ids: '5,8' },
@@ -42,7 +54,13 @@ const tea: GoodsRecord = {
 
 const choose = (ids: number[], num: number) => {
   const all = tea.skus!.flatMap((group) => group.children)
-  return lineFromChoice(choiceRecord(tea, ids.map((id) => all.find((c) => c.id === id)!), num))
+  return lineFromChoice(
+    choiceRecord(
+      tea,
+      ids.map((id) => all.find((c) => c.id === id)!),
+      num,
+    ),
+  )
 }
 
 describe('cart lines', () => {
@@ -51,7 +69,15 @@ describe('cart lines', () => {
     cart = addLine(cart, lineFromGoods(plain(3, '8.80'))!)
     cart = addLine(cart, lineFromGoods(plain(3, '8.80'))!)
     expect(cart).toHaveLength(1)
-    expect(cart[0]).toMatchObject({ sku_ids: 3, goods_id: 3, num: 2, price: '8.80', goods_sku_price_id: 30, specs: [], specs_name: '' })
+    expect(cart[0]).toMatchObject({
+      sku_ids: 3,
+      goods_id: 3,
+      num: 2,
+      price: '8.80',
+      goods_sku_price_id: 30,
+      specs: [],
+      specs_name: '',
+    })
   })
 
   it('merges the same spec combination and keeps another combination apart', () => {
@@ -95,13 +121,28 @@ describe('cart lines', () => {
 
 describe('cart total', () => {
   it.each([
-    [[['0.1', 1], ['0.2', 1]], '0.3'],
+    [
+      [
+        ['0.1', 1],
+        ['0.2', 1],
+      ],
+      '0.3',
+    ],
     [[['12.50', 1]], '12.5'],
     [[['19.90', 3]], '59.7'],
-    [[['8.80', 2], ['1.15', 3]], '21.05'],
+    [
+      [
+        ['8.80', 2],
+        ['1.15', 3],
+      ],
+      '21.05',
+    ],
     [[], '0'],
   ] as const)('%j totals %s', (lines, total) => {
-    const cart = lines.reduce<CartLine[]>((acc, [price, num], i) => addLine(acc, { ...lineFromGoods(plain(i + 1, price))!, num }), [])
+    const cart = lines.reduce<CartLine[]>(
+      (acc, [price, num], i) => addLine(acc, { ...lineFromGoods(plain(i + 1, price))!, num }),
+      [],
+    )
     expect(cartTotalText(cart)).toBe(total)
   })
 

@@ -23,7 +23,13 @@ describe('request: envelope and status handling', () => {
 
   it.each([
     ['envelope code 0 with msg', 200, { code: 0, msg: '余额不足' }, '余额不足', { code: 0, msg: '余额不足' }],
-    ['envelope code 0 with message only', 200, { code: 0, msg: '', message: '参数错误' }, '参数错误', { code: 0, msg: '', message: '参数错误' }],
+    [
+      'envelope code 0 with message only',
+      200,
+      { code: 0, msg: '', message: '参数错误' },
+      '参数错误',
+      { code: 0, msg: '', message: '参数错误' },
+    ],
     ['500 without error record', 500, 'oops', '响应发生错误（500）', '响应发生错误'],
     ['404 with error record', 404, { error: { message: '不存在' } }, '不存在（404）', '不存在'],
   ])('fails with a toast: %s', async (_name, status, body, toastText, failure) => {
@@ -59,7 +65,11 @@ describe('request: duplicate guard', () => {
 
   it('frees the key before the caller continues, so a failure handler may retry', async () => {
     let calls = 0
-    fakeUni.onRequest(() => (++calls === 1 ? { statusCode: 200, data: { code: 0, msg: 'busy' } } : { statusCode: 200, data: { code: 1, data: 'ok' } }))
+    fakeUni.onRequest(() =>
+      ++calls === 1
+        ? { statusCode: 200, data: { code: 0, msg: 'busy' } }
+        : { statusCode: 200, data: { code: 1, data: 'ok' } },
+    )
     const result = await request({ url: '/retry' }).catch(() => request({ url: '/retry' }))
     expect(result).toBe('ok')
   })
@@ -130,7 +140,10 @@ describe('upload', () => {
   it('sends the file with only the token header and resolves with the whole body', async () => {
     useAuthStore().setToken('tok')
     fakeUni.onUpload(() => ({ statusCode: 200, data: JSON.stringify({ code: '1', data: { url: '/uploads/a.png' } }) }))
-    await expect(upload('/common/upload', '/tmp/a.png')).resolves.toEqual({ code: '1', data: { url: '/uploads/a.png' } })
+    await expect(upload('/common/upload', '/tmp/a.png')).resolves.toEqual({
+      code: '1',
+      data: { url: '/uploads/a.png' },
+    })
     expect(fakeUni.uploads[0]).toMatchObject({ name: 'file', filePath: '/tmp/a.png', header: { token: 'tok' } })
     expect(Object.keys(fakeUni.uploads[0].header)).toEqual(['token'])
     expect(fakeUni.loading).toBeNull()

@@ -35,7 +35,12 @@ describe('doPayment', () => {
   })
 
   it.each([
-    ['a cancelled payment', fakeService(['alipay'], 'cancel').service, 'alipay', JSON.stringify({ errMsg: 'requestPayment:fail cancel' })],
+    [
+      'a cancelled payment',
+      fakeService(['alipay'], 'cancel').service,
+      'alipay',
+      JSON.stringify({ errMsg: 'requestPayment:fail cancel' }),
+    ],
     ['no Alipay on the phone', fakeService(['wxpay']).service, 'alipay', '暂不支持支付宝支付'],
     ['no WeChat on the phone', fakeService(['alipay']).service, 'wechat', '暂不支持微信支付'],
     ['an unreadable provider list', fakeService('unreadable').service, 'alipay', '暂不支持支付宝支付'],

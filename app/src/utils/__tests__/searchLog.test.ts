@@ -24,13 +24,15 @@ describe('search log', () => {
     expect(log.length).toBeLessThanOrEqual(SEARCH_LOG_LIMIT)
   })
 
-  it.each([['nothing', undefined], ['a text', 'abc'], ['a record', { a: 1 }], ['a number', 3]])(
-    'reads %s stored as an empty log',
-    (_what, value) => {
-      if (value !== undefined) storage.setItem('searchLog', value)
-      expect(readSearchLog()).toEqual([])
-    },
-  )
+  it.each([
+    ['nothing', undefined],
+    ['a text', 'abc'],
+    ['a record', { a: 1 }],
+    ['a number', 3],
+  ])('reads %s stored as an empty log', (_what, value) => {
+    if (value !== undefined) storage.setItem('searchLog', value)
+    expect(readSearchLog()).toEqual([])
+  })
 
   it('reads a failing storage as an empty log', () => {
     const read = uni.getStorageSync

@@ -25,6 +25,8 @@ describe('share support', () => {
     expect(fakeUni.navigations).toEqual([])
     fakeUni.launchQuery = { ch: 'pyq', data: '{"x":1}' }
     _checkShare()
-    expect(fakeUni.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/loading/index?ch=pyq&path=pages/index/index&data={"x":1}' }])
+    expect(fakeUni.navigations).toEqual([
+      { kind: 'redirectTo', url: '/pages/loading/index?ch=pyq&path=pages/index/index&data={"x":1}' },
+    ])
   })
 })

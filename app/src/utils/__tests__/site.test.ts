@@ -9,7 +9,10 @@ describe('refreshSite', () => {
   it('stores the site record and announces it at every call', async () => {
     let announced = 0
     on(EVENTS.siteRefresh, () => (announced += 1))
-    fakeUni.onRequest(() => ({ statusCode: 200, data: { code: 1, msg: '', data: { lock_switch: 1, language_switch: 0 } } }))
+    fakeUni.onRequest(() => ({
+      statusCode: 200,
+      data: { code: 1, msg: '', data: { lock_switch: 1, language_switch: 0 } },
+    }))
     await refreshSite()
     await refreshSite()
     expect(storage.getItem(STORAGE_KEYS.site)).toEqual({ lock_switch: 1, language_switch: 0 })

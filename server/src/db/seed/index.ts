@@ -97,11 +97,14 @@ function seedShop(db: Db, shop: SeedShop, index: number, now: number): void {
       }
       const groups = g.specs.map((spec, si) => {
         const id = Number(
-          db.prepare('INSERT INTO goods_sku_groups (goods_id, name, weigh) VALUES (?, ?, ?)').run(goodsId, spec.name, si)
-            .lastInsertRowid,
+          db
+            .prepare('INSERT INTO goods_sku_groups (goods_id, name, weigh) VALUES (?, ?, ?)')
+            .run(goodsId, spec.name, si).lastInsertRowid,
         )
         const choiceIds = spec.choices.map(([name]) =>
-          Number(db.prepare('INSERT INTO goods_sku_choices (group_id, name) VALUES (?, ?)').run(id, name).lastInsertRowid),
+          Number(
+            db.prepare('INSERT INTO goods_sku_choices (group_id, name) VALUES (?, ?)').run(id, name).lastInsertRowid,
+          ),
         )
         return { id, spec, choiceIds }
       })
@@ -111,13 +114,9 @@ function seedShop(db: Db, shop: SeedShop, index: number, now: number): void {
     })
   })
   for (const coupon of shop.coupons) {
-    db.prepare('INSERT INTO coupons (admin_id, name, amount_cents, enough_cents, valid_days) VALUES (?, ?, ?, ?, ?)').run(
-      adminId,
-      `满${coupon.enough}减${coupon.amount}`,
-      cents(coupon.amount),
-      cents(coupon.enough),
-      30,
-    )
+    db.prepare(
+      'INSERT INTO coupons (admin_id, name, amount_cents, enough_cents, valid_days) VALUES (?, ?, ?, ?, ?)',
+    ).run(adminId, `满${coupon.enough}减${coupon.amount}`, cents(coupon.amount), cents(coupon.enough), 30)
   }
 }
 
@@ -129,7 +128,9 @@ function seedCatalogue(db: Db, now: number): void {
       .run(TAKE_OUT_TYPE, name, `images/category/${name}.png`, i),
   )
   const banner = db.prepare('INSERT INTO banners (position, title, image, weigh) VALUES (?, ?, ?, ?)')
-  ;['外卖狂欢节', '新人专享红包', '周末美食地图'].forEach((t, i) => banner.run('index', t, `images/banner/${t}_banner.png`, i))
+  ;['外卖狂欢节', '新人专享红包', '周末美食地图'].forEach((t, i) =>
+    banner.run('index', t, `images/banner/${t}_banner.png`, i),
+  )
   ;['充值有礼', '邀请好友得红包'].forEach((t, i) => banner.run('user', t, `images/banner/${t}_banner.png`, i))
   ;['冬日片单', '独家首播', '经典重温'].forEach((t, i) => banner.run('movie', t, `images/banner/${t}_banner.png`, i))
   RECHARGE_OPTIONS_YUAN.forEach((money, i) =>
@@ -155,8 +156,16 @@ function seedCatalogue(db: Db, now: number): void {
           `INSERT INTO opus (title, image, free_switch, category_text, country_text, billing, content, hot)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(opus.title, `images/movie/${opus.title}.png`, opus.paid ? 1 : 0, opus.category, opus.country, billing, content, SEED_OPUS.length - i)
-        .lastInsertRowid,
+        .run(
+          opus.title,
+          `images/movie/${opus.title}.png`,
+          opus.paid ? 1 : 0,
+          opus.category,
+          opus.country,
+          billing,
+          content,
+          SEED_OPUS.length - i,
+        ).lastInsertRowid,
     )
     for (let n = 1; n <= opus.episodes; n++) {
       db.prepare('INSERT INTO episodes (opus_id, title, url, weigh) VALUES (?, ?, ?, ?)').run(

@@ -33,7 +33,15 @@ export interface SeedShop {
   coupons: { amount: number; enough: number }[]
 }
 
-const spicy: SeedSpecGroup = { name: '辣度', choices: [['不辣', 0], ['微辣', 0], ['中辣', 0], ['特辣', 0]] }
+const spicy: SeedSpecGroup = {
+  name: '辣度',
+  choices: [
+    ['不辣', 0],
+    ['微辣', 0],
+    ['中辣', 0],
+    ['特辣', 0],
+  ],
+}
 
 export const SEED_SHOPS: SeedShop[] = [
   {
@@ -61,7 +69,16 @@ export const SEED_SHOPS: SeedShop[] = [
             sales: 905,
             rate: 97,
             recommend: true,
-            specs: [{ name: '份量', choices: [['标准份', 0], ['加大份', 4]] }, spicy],
+            specs: [
+              {
+                name: '份量',
+                choices: [
+                  ['标准份', 0],
+                  ['加大份', 4],
+                ],
+              },
+              spicy,
+            ],
           },
           { title: '麻酱凉面', price: 16, packing: 1, sales: 430, rate: 95 },
           { title: '山西刀削面', price: 18, packing: 1, sales: 377, rate: 94 },
@@ -73,7 +90,22 @@ export const SEED_SHOPS: SeedShop[] = [
           { title: '卤蛋', price: 3, sales: 2110, rate: 99 },
           { title: '拍黄瓜', price: 9, packing: 0.5, sales: 812, rate: 97, recommend: true },
           { title: '酸辣土豆丝', price: 12, packing: 0.5, sales: 566, rate: 96 },
-          { title: '猪肉煎饺', price: 15, packing: 1, sales: 498, rate: 95, specs: [{ name: '份量', choices: [['6个', 0], ['10个', 8]] }] },
+          {
+            title: '猪肉煎饺',
+            price: 15,
+            packing: 1,
+            sales: 498,
+            rate: 95,
+            specs: [
+              {
+                name: '份量',
+                choices: [
+                  ['6个', 0],
+                  ['10个', 8],
+                ],
+              },
+            ],
+          },
         ],
       },
       {
@@ -112,7 +144,17 @@ export const SEED_SHOPS: SeedShop[] = [
             sales: 1136,
             rate: 97,
             recommend: true,
-            specs: [{ name: '份量', choices: [['小份', 0], ['中份', 10], ['大份', 20]] }, spicy],
+            specs: [
+              {
+                name: '份量',
+                choices: [
+                  ['小份', 0],
+                  ['中份', 10],
+                  ['大份', 20],
+                ],
+              },
+              spicy,
+            ],
           },
           { title: '沸腾水煮鱼', price: 58, packing: 3, sales: 688, rate: 96, recommend: true, specs: [spicy] },
           { title: '宫保鸡丁', price: 28, packing: 1, sales: 920, rate: 97 },
@@ -159,9 +201,29 @@ export const SEED_SHOPS: SeedShop[] = [
             rate: 98,
             recommend: true,
             specs: [
-              { name: '杯型', choices: [['中杯', 0], ['大杯', 3]] },
-              { name: '甜度', choices: [['正常糖', 0], ['少糖', 0], ['无糖', 0]] },
-              { name: '温度', choices: [['冰', 0], ['去冰', 0], ['热', 0]] },
+              {
+                name: '杯型',
+                choices: [
+                  ['中杯', 0],
+                  ['大杯', 3],
+                ],
+              },
+              {
+                name: '甜度',
+                choices: [
+                  ['正常糖', 0],
+                  ['少糖', 0],
+                  ['无糖', 0],
+                ],
+              },
+              {
+                name: '温度',
+                choices: [
+                  ['冰', 0],
+                  ['去冰', 0],
+                  ['热', 0],
+                ],
+              },
             ],
           },
           { title: '芝士葡萄', price: 22, sales: 1877, rate: 97, recommend: true },
@@ -181,8 +243,21 @@ export const SEED_SHOPS: SeedShop[] = [
             rate: 97,
             recommend: true,
             specs: [
-              { name: '杯型', choices: [['中杯', 0], ['大杯', 3]] },
-              { name: '甜度', choices: [['正常糖', 0], ['少糖', 0], ['无糖', 0]] },
+              {
+                name: '杯型',
+                choices: [
+                  ['中杯', 0],
+                  ['大杯', 3],
+                ],
+              },
+              {
+                name: '甜度',
+                choices: [
+                  ['正常糖', 0],
+                  ['少糖', 0],
+                  ['无糖', 0],
+                ],
+              },
             ],
           },
           { title: '红豆奶茶', price: 14, sales: 830, rate: 96 },
@@ -221,7 +296,16 @@ export const SEED_SHOPS: SeedShop[] = [
             sales: 864,
             rate: 97,
             recommend: true,
-            specs: [{ name: '双拼', choices: [['叉烧+烧鸭', 0], ['叉烧+白切鸡', 0], ['烧鸭+豉油鸡', 2]] }],
+            specs: [
+              {
+                name: '双拼',
+                choices: [
+                  ['叉烧+烧鸭', 0],
+                  ['叉烧+白切鸡', 0],
+                  ['烧鸭+豉油鸡', 2],
+                ],
+              },
+            ],
           },
           { title: '白切鸡（半只）', price: 38, packing: 2, sales: 402, rate: 95 },
         ],
@@ -235,7 +319,16 @@ export const SEED_SHOPS: SeedShop[] = [
             packing: 1,
             sales: 1021,
             rate: 97,
-            specs: [{ name: '口味', choices: [['鸡蛋', 0], ['牛肉', 4], ['鲜虾', 6]] }],
+            specs: [
+              {
+                name: '口味',
+                choices: [
+                  ['鸡蛋', 0],
+                  ['牛肉', 4],
+                  ['鲜虾', 6],
+                ],
+              },
+            ],
           },
           { title: '艇仔粥', price: 15, packing: 1, sales: 533, rate: 96 },
           { title: '皮蛋瘦肉粥', price: 14, packing: 1, sales: 689, rate: 97 },
@@ -276,7 +369,16 @@ export const SEED_SHOPS: SeedShop[] = [
             sales: 512,
             rate: 96,
             recommend: true,
-            specs: [{ name: '主食', choices: [['糙米', 0], ['藜麦', 3], ['不要主食', 0]] }],
+            specs: [
+              {
+                name: '主食',
+                choices: [
+                  ['糙米', 0],
+                  ['藜麦', 3],
+                  ['不要主食', 0],
+                ],
+              },
+            ],
           },
           { title: '全麦鸡肉卷', price: 24, packing: 1, sales: 470, rate: 95 },
           { title: '水煮西兰花', price: 12, packing: 0.5, sales: 260, rate: 94 },
@@ -325,18 +427,57 @@ export const SEED_SHOPS: SeedShop[] = [
             packing: 1,
             sales: 1105,
             rate: 95,
-            specs: [{ name: '份量', choices: [['3块', 0], ['6块', 18]] }],
+            specs: [
+              {
+                name: '份量',
+                choices: [
+                  ['3块', 0],
+                  ['6块', 18],
+                ],
+              },
+            ],
           },
           { title: '黄金鸡米花', price: 13, packing: 0.5, sales: 1320, rate: 96 },
           { title: '香辣鸡翅', price: 16, packing: 0.5, sales: 988, rate: 95 },
-          { title: '美式薯条', price: 10, packing: 0.5, sales: 2210, rate: 97, specs: [{ name: '份量', choices: [['中份', 0], ['大份', 3]] }] },
+          {
+            title: '美式薯条',
+            price: 10,
+            packing: 0.5,
+            sales: 2210,
+            rate: 97,
+            specs: [
+              {
+                name: '份量',
+                choices: [
+                  ['中份', 0],
+                  ['大份', 3],
+                ],
+              },
+            ],
+          },
           { title: '酥脆洋葱圈', price: 12, packing: 0.5, sales: 540, rate: 94 },
           { title: '葡式蛋挞', price: 8, sales: 1650, rate: 98, recommend: true },
         ],
       },
       {
         name: '饮料',
-        goods: [{ title: '冰爽可乐', price: 7, sales: 2600, rate: 98, specs: [{ name: '杯型', choices: [['中杯', 0], ['大杯', 2]] }] }],
+        goods: [
+          {
+            title: '冰爽可乐',
+            price: 7,
+            sales: 2600,
+            rate: 98,
+            specs: [
+              {
+                name: '杯型',
+                choices: [
+                  ['中杯', 0],
+                  ['大杯', 2],
+                ],
+              },
+            ],
+          },
+        ],
       },
     ],
     coupons: [
@@ -382,4 +523,13 @@ export const SEED_SHOPS: SeedShop[] = [
   },
 ]
 
-export const SEED_APPLY_CATEGORIES: string[] = ['美食', '甜点饮品', '快餐简餐', '粥粉面馆', '轻食沙拉', '炸鸡汉堡', '地方菜', '夜宵']
+export const SEED_APPLY_CATEGORIES: string[] = [
+  '美食',
+  '甜点饮品',
+  '快餐简餐',
+  '粥粉面馆',
+  '轻食沙拉',
+  '炸鸡汉堡',
+  '地方菜',
+  '夜宵',
+]

@@ -180,7 +180,8 @@ export function accountOperations(services: Services) {
       auth: 'required',
       schema: profileInput,
       handler: ({ input, user }) => {
-        if (input.avatar !== undefined) db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(input.avatar, user!.id)
+        if (input.avatar !== undefined)
+          db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(input.avatar, user!.id)
         if (input.nickname !== undefined) {
           db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(input.nickname, user!.id)
         }

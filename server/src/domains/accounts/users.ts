@@ -26,9 +26,9 @@ export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
 
 /** Password sign-in accepts the mobile number or the user name. */
 export function findUserByAccount(db: Db, account: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE mobile = ? OR username = ? ORDER BY id LIMIT 1').get(account, account) as
-    | UserRow
-    | undefined
+  return db
+    .prepare('SELECT * FROM users WHERE mobile = ? OR username = ? ORDER BY id LIMIT 1')
+    .get(account, account) as UserRow | undefined
 }
 
 export function createUser(

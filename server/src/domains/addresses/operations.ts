@@ -32,8 +32,7 @@ export function addressRecord(row: AddressRow) {
 
 export function findOwnAddress(db: Db, userId: number, addressId: number): AddressRow | undefined {
   return db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(addressId, userId) as
-    | AddressRow
-    | undefined
+    AddressRow | undefined
 }
 
 const region = (label: string) => text(label, 30).min(1, '请选择地区')

@@ -70,7 +70,10 @@ export function couponOperations({ db, now }: Services) {
         const coupons = db
           .prepare('SELECT * FROM coupons WHERE admin_id = ? ORDER BY amount_cents, id')
           .all(input.admin_id) as CouponRow[]
-        const holdings = holdingsOf(user?.id ?? null, coupons.map((c) => c.id))
+        const holdings = holdingsOf(
+          user?.id ?? null,
+          coupons.map((c) => c.id),
+        )
         return coupons.map((c) =>
           couponRecord(
             c,

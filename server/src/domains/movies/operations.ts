@@ -56,8 +56,9 @@ export function movieOperations(services: Services) {
       handler: ({ input }) => {
         const opus = db.prepare('SELECT * FROM opus WHERE id = ?').get(input.opus_id) as OpusRow | undefined
         if (!opus) refuse('影片不存在')
-        const episodes = (db.prepare('SELECT COUNT(*) AS n FROM episodes WHERE opus_id = ?').get(opus.id) as { n: number })
-          .n
+        const episodes = (
+          db.prepare('SELECT COUNT(*) AS n FROM episodes WHERE opus_id = ?').get(opus.id) as { n: number }
+        ).n
         return { ...opus, episode_count: episodes, is_collect: 0, is_like: 0 }
       },
     }),
@@ -79,9 +80,9 @@ export function movieOperations(services: Services) {
       auth: 'none',
       schema: z.object({ episode_id: id('剧集') }).passthrough(),
       handler: ({ input, request }) => {
-        const episode = db.prepare('SELECT id, opus_id, title, url FROM episodes WHERE id = ?').get(input.episode_id) as
-          | { id: number; opus_id: number; title: string; url: string }
-          | undefined
+        const episode = db
+          .prepare('SELECT id, opus_id, title, url FROM episodes WHERE id = ?')
+          .get(input.episode_id) as { id: number; opus_id: number; title: string; url: string } | undefined
         if (!episode) refuse('剧集不存在')
         // The player uses the address unchanged, so it must be complete.
         return { ...episode, url: fullAssetUrl(assetBase(config, request), episode.url) }

@@ -88,7 +88,9 @@ export function quoteOrder(db: Db, request: QuoteRequest, now: number): Quote {
     address = findOwnAddress(db, request.userId, request.addressId) ?? null
     if (!address) refuse('收货地址不存在，请重新选择')
     if (goodsCents < shop.delivery_limit_cents) {
-      refuse(`未达到起送金额￥${yuan(shop.delivery_limit_cents)}，还差￥${yuan(shop.delivery_limit_cents - goodsCents)}`)
+      refuse(
+        `未达到起送金额￥${yuan(shop.delivery_limit_cents)}，还差￥${yuan(shop.delivery_limit_cents - goodsCents)}`,
+      )
     }
     dispatchCents = shop.delivery_cost_cents
   }

@@ -57,12 +57,15 @@ export function newOrderSn(now: number): string {
   return compactTime(now) + String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
 }
 
-export function findOwnOrder(db: Db, userId: number, where: { id: number } | { order_sn: string }): OrderRow | undefined {
+export function findOwnOrder(
+  db: Db,
+  userId: number,
+  where: { id: number } | { order_sn: string },
+): OrderRow | undefined {
   return 'id' in where
     ? (db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(where.id, userId) as OrderRow | undefined)
     : (db.prepare('SELECT * FROM orders WHERE order_sn = ? AND user_id = ?').get(where.order_sn, userId) as
-        | OrderRow
-        | undefined)
+        OrderRow | undefined)
 }
 
 export function orderItems(db: Db, orderIds: number[]): OrderItemRow[] {

@@ -41,9 +41,7 @@ export class SmsCodes {
         .prepare('UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND event = ? AND used_at IS NULL')
         .run(this.now(), mobile, event)
       this.db
-        .prepare(
-          'INSERT INTO sms_codes (mobile, event, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
+        .prepare('INSERT INTO sms_codes (mobile, event, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(mobile, event, hashCode(mobile, event, code), this.now() + CODE_TTL_MS, this.now())
     })()
     this.driver.send(mobile, event, code)

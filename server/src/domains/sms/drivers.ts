@@ -20,9 +20,19 @@ const OUTBOX_KEEP_PER_NUMBER = 10
  * Writes a code to the console during development. In production codes are secrets and never
  * reach the log; without a real gateway they are simply not delivered.
  */
-function logCode(log: FastifyBaseLogger, driver: string, reveal: boolean, mobile: string, event: SmsEvent, code: string) {
+function logCode(
+  log: FastifyBaseLogger,
+  driver: string,
+  reveal: boolean,
+  mobile: string,
+  event: SmsEvent,
+  code: string,
+) {
   if (reveal) log.info(`[sms ${driver}] ${mobile} ${event}: ${code}`)
-  else log.warn(`[sms ${driver}] no SMS gateway configured; a ${event} code for ${mobile.slice(0, 3)}****${mobile.slice(-4)} was not delivered`)
+  else
+    log.warn(
+      `[sms ${driver}] no SMS gateway configured; a ${event} code for ${mobile.slice(0, 3)}****${mobile.slice(-4)} was not delivered`,
+    )
 }
 
 /** Keeps sent codes in memory so developers and end-to-end tests can read them. */

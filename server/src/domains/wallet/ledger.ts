@@ -3,7 +3,9 @@ import type { Db } from '../../db/database.js'
 /** Balance changes always go through here so every change leaves a money_log line. */
 
 function log(db: Db, userId: number, change: number, reason: string, ref: string, now: number): void {
-  const { money_cents } = db.prepare('SELECT money_cents FROM users WHERE id = ?').get(userId) as { money_cents: number }
+  const { money_cents } = db.prepare('SELECT money_cents FROM users WHERE id = ?').get(userId) as {
+    money_cents: number
+  }
   db.prepare(
     'INSERT INTO money_log (user_id, change_cents, balance_cents, reason, ref, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(userId, change, money_cents, reason, ref, now)

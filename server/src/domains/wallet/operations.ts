@@ -29,8 +29,10 @@ function amount(label: string, minCents: number, maxCents: number) {
         ctx.addIssue({ code: z.ZodIssueCode.custom, message: `${label}格式不正确` })
         return z.NEVER
       }
-      if (cents < minCents) ctx.addIssue({ code: z.ZodIssueCode.custom, message: `${label}不能低于${yuan(minCents)}元` })
-      if (cents > maxCents) ctx.addIssue({ code: z.ZodIssueCode.custom, message: `${label}不能超过${yuan(maxCents)}元` })
+      if (cents < minCents)
+        ctx.addIssue({ code: z.ZodIssueCode.custom, message: `${label}不能低于${yuan(minCents)}元` })
+      if (cents > maxCents)
+        ctx.addIssue({ code: z.ZodIssueCode.custom, message: `${label}不能超过${yuan(maxCents)}元` })
       return cents
     })
 }
@@ -116,7 +118,6 @@ export function topUpOperations({ db, now }: Services) {
 /** Withdrawal accounts and withdrawals live on the API server. */
 export function walletOperations({ db, now }: Services) {
   return [
-
     defineOperation({
       path: 'user.account',
       auth: 'required',
@@ -186,7 +187,16 @@ export function walletOperations({ db, now }: Services) {
               `INSERT INTO withdraws (user_id, type, amount_cents, fee_cents, account_name, account_no, account_header, status, created_at)
                VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
             )
-            .run(user!.id, input.type, input.money, fee, input.account_name, input.account_no, input.account_header, now())
+            .run(
+              user!.id,
+              input.type,
+              input.money,
+              fee,
+              input.account_name,
+              input.account_no,
+              input.account_header,
+              now(),
+            )
           if (!debit(db, user!.id, input.money, 'withdraw', String(row.lastInsertRowid), now())) {
             refuse('余额不足')
           }
@@ -201,8 +211,9 @@ export function walletOperations({ db, now }: Services) {
       auth: 'required',
       schema: z.object({ page, list_rows: pageSize(50) }).passthrough(),
       handler: ({ input, user }) => {
-        const total = (db.prepare('SELECT COUNT(*) AS n FROM withdraws WHERE user_id = ?').get(user!.id) as { n: number })
-          .n
+        const total = (
+          db.prepare('SELECT COUNT(*) AS n FROM withdraws WHERE user_id = ?').get(user!.id) as { n: number }
+        ).n
         const rows = db
           .prepare('SELECT * FROM withdraws WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
           .all(user!.id, input.list_rows, (input.page - 1) * input.list_rows) as WithdrawRow[]

@@ -7,7 +7,10 @@ import AddressPopup from '../address-popup.vue'
 
 const WdPopup = defineComponent({
   props: { modelValue: Boolean },
-  setup: (props, { slots }) => () => (props.modelValue ? h('div', { class: 'popup' }, slots.default?.()) : null),
+  setup:
+    (props, { slots }) =>
+    () =>
+      props.modelValue ? h('div', { class: 'popup' }, slots.default?.()) : null,
 })
 
 const address = (id: number, is_default: number) => ({
@@ -31,7 +34,9 @@ function serveAddresses(...lists: object[][]) {
 }
 
 async function mountChooser() {
-  const wrapper = mount(AddressPopup, { global: { components: { WdPopup }, mixins: [localeMixin], stubs: { CEmpty: true } } })
+  const wrapper = mount(AddressPopup, {
+    global: { components: { WdPopup }, mixins: [localeMixin], stubs: { CEmpty: true } },
+  })
   await flushPromises()
   return wrapper
 }

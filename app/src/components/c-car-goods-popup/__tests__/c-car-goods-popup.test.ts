@@ -10,32 +10,56 @@ import CNumberBox from '../../c-number-box/c-number-box.vue'
 const WdPopup = defineComponent({
   props: { modelValue: Boolean },
   emits: ['close', 'update:modelValue'],
-  setup: (props, { slots, emit }) => () =>
-    props.modelValue
-      ? h('div', { class: 'popup' }, [
-          h('i', { class: 'popup__close', onClick: () => (emit('close'), emit('update:modelValue', false)) }),
-          slots.default?.(),
-        ])
-      : null,
+  setup:
+    (props, { slots, emit }) =>
+    () =>
+      props.modelValue
+        ? h('div', { class: 'popup' }, [
+            h('i', { class: 'popup__close', onClick: () => (emit('close'), emit('update:modelValue', false)) }),
+            slots.default?.(),
+          ])
+        : null,
 })
 
-const goods = (id: number, price: string, extra: Partial<GoodsRecord> = {}): GoodsRecord => ({ id, title: `g${id}`, image: '', price: [price], is_sku: 0, ...extra })
+const goods = (id: number, price: string, extra: Partial<GoodsRecord> = {}): GoodsRecord => ({
+  id,
+  title: `g${id}`,
+  image: '',
+  price: [price],
+  is_sku: 0,
+  ...extra,
+})
 const lines: CartLine[] = [
-  { sku_ids: 1, goods_id: 1, num: 1, price: '8.00', origin_goods: goods(1, '8.00'), specs: [], specs_name: '', goods_sku_price_id: 10 },
+  {
+    sku_ids: 1,
+    goods_id: 1,
+    num: 1,
+    price: '8.00',
+    origin_goods: goods(1, '8.00'),
+    specs: [],
+    specs_name: '',
+    goods_sku_price_id: 10,
+  },
   {
     sku_ids: '5,9',
     goods_id: 2,
     num: 3,
     price: '12.50',
     origin_goods: goods(2, '11.00', { is_sku: 1 }),
-    specs: [{ id: 5, name: '中杯' }, { id: 9, name: '热' }],
+    specs: [
+      { id: 5, name: '中杯' },
+      { id: 9, name: '热' },
+    ],
     specs_name: '中杯,热',
     goods_sku_price_id: 72,
   },
 ]
 
 async function openSheet() {
-  const wrapper = mount(CCarGoodsPopup, { props: { list: lines }, global: { components: { WdPopup, CNumberBox }, mixins: [localeMixin] } })
+  const wrapper = mount(CCarGoodsPopup, {
+    props: { list: lines },
+    global: { components: { WdPopup, CNumberBox }, mixins: [localeMixin] },
+  })
   ;(wrapper.vm as unknown as { open(): void }).open()
   await nextTick()
   return wrapper

@@ -9,7 +9,10 @@ import CNumberBox from '../../c-number-box/c-number-box.vue'
 
 const WdPopup = defineComponent({
   props: { modelValue: Boolean },
-  setup: (props, { slots }) => () => (props.modelValue ? h('div', { class: 'popup' }, slots.default?.()) : null),
+  setup:
+    (props, { slots }) =>
+    () =>
+      props.modelValue ? h('div', { class: 'popup' }, slots.default?.()) : null,
 })
 
 const noodles: GoodsRecord = {
@@ -19,8 +22,20 @@ const noodles: GoodsRecord = {
   price: ['26.00'],
   is_sku: 1,
   skus: [
-    { name: '份量', children: [{ id: 1, name: '标准份' }, { id: 2, name: '加大份' }] },
-    { name: '辣度', children: [{ id: 3, name: '不辣' }, { id: 4, name: '特辣' }] },
+    {
+      name: '份量',
+      children: [
+        { id: 1, name: '标准份' },
+        { id: 2, name: '加大份' },
+      ],
+    },
+    {
+      name: '辣度',
+      children: [
+        { id: 3, name: '不辣' },
+        { id: 4, name: '特辣' },
+      ],
+    },
   ],
   new_sku_prices: [
     { id: 91, price: '26.00', goods_sku_ids: '1,3' },
@@ -54,7 +69,10 @@ describe('c-goods-sku-popup', () => {
       price: '30.00',
       price_id: 92,
       sku_names: '加大份,不辣',
-      skus: [{ id: 2, name: '加大份' }, { id: 3, name: '不辣' }],
+      skus: [
+        { id: 2, name: '加大份' },
+        { id: 3, name: '不辣' },
+      ],
     })
     expect(wrapper.find('.popup').exists()).toBe(false)
 

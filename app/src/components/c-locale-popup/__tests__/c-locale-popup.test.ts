@@ -12,7 +12,10 @@ vi.mock('@/utils/feedback', () => ({ toast: vi.fn() }))
 
 const WdPopup = defineComponent({
   props: { modelValue: Boolean },
-  setup: (props, { slots }) => () => (props.modelValue ? h('div', { class: 'popup' }, slots.default?.()) : null),
+  setup:
+    (props, { slots }) =>
+    () =>
+      props.modelValue ? h('div', { class: 'popup' }, slots.default?.()) : null,
 })
 
 function mountPopup() {
@@ -26,8 +29,7 @@ async function openPopup() {
   return wrapper
 }
 
-const button = (wrapper: ReturnType<typeof mountPopup>, code: string) =>
-  wrapper.get(`[data-locale="${code}"]`)
+const button = (wrapper: ReturnType<typeof mountPopup>, code: string) => wrapper.get(`[data-locale="${code}"]`)
 
 beforeEach(() => {
   vi.mocked(toast).mockClear()

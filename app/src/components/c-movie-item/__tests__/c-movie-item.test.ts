@@ -6,14 +6,18 @@ import CMovieItem from '../c-movie-item.vue'
 describe('c-movie-item', () => {
   it('shows the paid badge, the title and no tick outside selection mode, and opens the work on tap', async () => {
     fakeUni.setPages('pages/movie/movie')
-    const wrapper = mount(CMovieItem, { props: { movie: { id: 12, title: '长夜', image: 'images/movie/12.png', free_switch: 1 } } })
+    const wrapper = mount(CMovieItem, {
+      props: { movie: { id: 12, title: '长夜', image: 'images/movie/12.png', free_switch: 1 } },
+    })
     expect(wrapper.find('.c-movie-item__badge').text()).toBe('付费')
     expect(wrapper.find('.c-movie-item__title').text()).toBe('长夜')
     expect(wrapper.find('.c-movie-item__tick').exists()).toBe(false)
 
     await wrapper.trigger('click')
     await Promise.resolve()
-    expect(fakeUni.navigations).toEqual([{ kind: 'navigateTo', url: '/pages_movie/pages/video-detail/video-detail?id=12' }])
+    expect(fakeUni.navigations).toEqual([
+      { kind: 'navigateTo', url: '/pages_movie/pages/video-detail/video-detail?id=12' },
+    ])
     expect(wrapper.emitted('select')).toBeUndefined()
   })
 

@@ -82,7 +82,12 @@ describe('requesting a code', () => {
 
   it('a refused send shows the server reason, hides the loading and leaves the countdown idle', async () => {
     fakeUni.onRequest(() => ({ statusCode: 200, data: { code: 0, msg: '发送频繁' } }))
-    const form = useSmsCode({ key: 'bind-mobile-form-page-code1', mobile: () => mobile, event: () => 'checkmobile', checkPattern: false })
+    const form = useSmsCode({
+      key: 'bind-mobile-form-page-code1',
+      mobile: () => mobile,
+      event: () => 'checkmobile',
+      checkPattern: false,
+    })
     expect(await form.requestCode()).toBe(false)
     expect(fakeUni.toasts).toEqual(['发送频繁'])
     expect(fakeUni.loading).toBeNull()

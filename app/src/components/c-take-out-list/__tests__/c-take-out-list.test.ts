@@ -6,8 +6,30 @@ import CShopItem from '../../c-shop-item/c-shop-item.vue'
 import { useUserStore } from '@/stores/modules/user'
 
 const shops = [
-  { admin_id: 1, shop_title: '老北京炸酱面馆', logo_image: 'images/a.png', is_recommend: 1, star: '4.8', sales: 3621, minutes: 28, distance: 850, delivery_limit: '20.00', delivery_cost: '3.00' },
-  { admin_id: 2, shop_title: '川渝小馆', logo_image: 'images/b.png', is_recommend: 0, star: '4.7', sales: 2894, minutes: 35, distance: 999, delivery_limit: '25.00', delivery_cost: '4.00' },
+  {
+    admin_id: 1,
+    shop_title: '老北京炸酱面馆',
+    logo_image: 'images/a.png',
+    is_recommend: 1,
+    star: '4.8',
+    sales: 3621,
+    minutes: 28,
+    distance: 850,
+    delivery_limit: '20.00',
+    delivery_cost: '3.00',
+  },
+  {
+    admin_id: 2,
+    shop_title: '川渝小馆',
+    logo_image: 'images/b.png',
+    is_recommend: 0,
+    star: '4.7',
+    sales: 2894,
+    minutes: 35,
+    distance: 999,
+    delivery_limit: '25.00',
+    delivery_cost: '4.00',
+  },
 ]
 const categories = [{ image: 'images/c.png', name: '美食' }]
 
@@ -55,7 +77,12 @@ describe('take-out shop list', () => {
   ])('in full mode %s shows the back arrow, address, search row and categories: %s', async (full, shown) => {
     serve(shops)
     const wrapper = await mountList(full)
-    for (const part of ['.c-take-out-list__back', '.c-take-out-list__address', '.c-take-out-list__search', '.c-take-out-list__categories']) {
+    for (const part of [
+      '.c-take-out-list__back',
+      '.c-take-out-list__address',
+      '.c-take-out-list__search',
+      '.c-take-out-list__categories',
+    ]) {
       expect(wrapper.find(part).exists(), part).toBe(shown)
     }
     expect(wrapper.find('.c-take-out-list__title').text()).toBe('外卖')
@@ -79,7 +106,10 @@ describe('take-out shop list', () => {
     expect(tags[1].classes()).toContain('c-take-out-list__sort--active')
     expect(tags[0].classes()).not.toContain('c-take-out-list__sort--active')
     expect(fakeUni.requests).toHaveLength(2)
-    expect(wrapper.findAll('.c-shop-item').map((row) => row.find('.c-shop-item__title').text())).toEqual(['老北京炸酱面馆', '川渝小馆'])
+    expect(wrapper.findAll('.c-shop-item').map((row) => row.find('.c-shop-item__title').text())).toEqual([
+      '老北京炸酱面馆',
+      '川渝小馆',
+    ])
   })
 
   it('a tap on a shop stores it and opens the shop screen with its owner id', async () => {
@@ -88,6 +118,9 @@ describe('take-out shop list', () => {
     const wrapper = await mountList(false)
     await wrapper.findAll('.c-shop-item')[1].trigger('click')
     expect(fakeUni.store.get('qb-shopDetail')).toEqual(shops[1])
-    expect(fakeUni.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages_home/pages/take-out-detail/take-out-detail?id=2' })
+    expect(fakeUni.navigations.at(-1)).toEqual({
+      kind: 'navigateTo',
+      url: '/pages_home/pages/take-out-detail/take-out-detail?id=2',
+    })
   })
 })

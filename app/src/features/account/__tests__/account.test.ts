@@ -57,12 +57,21 @@ describe('account records', () => {
   })
 
   it('sign-in by password takes any account text', () => {
-    expect(buildSignInRecord('password', { ...form, mobile: 'demo' })).toEqual({ mobile: 'demo', password: 'secret1', event: 'login' })
+    expect(buildSignInRecord('password', { ...form, mobile: 'demo' })).toEqual({
+      mobile: 'demo',
+      password: 'secret1',
+      event: 'login',
+    })
   })
 
   it('registration and reset name the fields as the servers expect', () => {
     const passwordForm = { mobile: '13812345678', code: '123456', password: 'a1', confirm_password: 'b2' }
-    expect(buildRegisterRecord(passwordForm)).toEqual({ mobile: '13812345678', password: 'a1', repassword: 'b2', captcha: '123456' })
+    expect(buildRegisterRecord(passwordForm)).toEqual({
+      mobile: '13812345678',
+      password: 'a1',
+      repassword: 'b2',
+      captcha: '123456',
+    })
     expect(buildResetRecord(passwordForm)).toEqual({ mobile: '13812345678', newpassword: 'a1', captcha: '123456' })
   })
 })

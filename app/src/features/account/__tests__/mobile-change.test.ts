@@ -10,7 +10,9 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 describe('mobile change steps', () => {
   it('step 1 asks the server about the current number and its code', async () => {
     expect(await verifyCurrentCode('13812345678', '123456')).toBe(true)
-    expect(calls('/sms/check').map((r) => r.data)).toEqual([{ mobile: '13812345678', event: 'checkmobile', captcha: '123456' }])
+    expect(calls('/sms/check').map((r) => r.data)).toEqual([
+      { mobile: '13812345678', event: 'checkmobile', captcha: '123456' },
+    ])
     expect(fakeUni.loading).toBeNull()
   })
 

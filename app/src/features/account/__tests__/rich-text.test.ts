@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { sanitizeHtml, type RichTextNode } from '../rich-text'
 
 /** Every tag name, attribute name and attribute value in the output, flattened. */
-function walk(nodes: RichTextNode[], out: { tags: string[]; attrs: [string, string][]; text: string[] } = { tags: [], attrs: [], text: [] }) {
+function walk(
+  nodes: RichTextNode[],
+  out: { tags: string[]; attrs: [string, string][]; text: string[] } = { tags: [], attrs: [], text: [] },
+) {
   for (const node of nodes) {
     if ('type' in node) {
       out.text.push(node.text)
@@ -42,7 +45,21 @@ describe('article html sanitiser', () => {
   const { tags, attrs, text } = walk(nodes)
 
   it('drops every script, frame, plugin, form and svg element with its content', () => {
-    expect(tags).not.toEqual(expect.arrayContaining(['script', 'style', 'iframe', 'svg', 'object', 'embed', 'form', 'input', 'button', 'title', 'head']))
+    expect(tags).not.toEqual(
+      expect.arrayContaining([
+        'script',
+        'style',
+        'iframe',
+        'svg',
+        'object',
+        'embed',
+        'form',
+        'input',
+        'button',
+        'title',
+        'head',
+      ]),
+    )
     const allText = text.join('')
     expect(allText).not.toMatch(/alert\("p"\)|alert\(7\)|background:red|提交/)
   })
@@ -56,9 +73,20 @@ describe('article html sanitiser', () => {
   })
 
   it('keeps the readable content with its safe formatting', () => {
-    expect(nodes).toContainEqual({ name: 'h2', attrs: { class: 'title' }, children: [{ type: 'text', text: '第一条' }] })
+    expect(nodes).toContainEqual({
+      name: 'h2',
+      attrs: { class: 'title' },
+      children: [{ type: 'text', text: '第一条' }],
+    })
     expect(tags).toEqual(expect.arrayContaining(['p', 'b', 'a', 'table', 'td', 'span']))
-    expect(attrs).toEqual(expect.arrayContaining([['src', 'https://cdn.example/a.png'], ['alt', '图'], ['style', 'color:#333'], ['colspan', '2']]))
+    expect(attrs).toEqual(
+      expect.arrayContaining([
+        ['src', 'https://cdn.example/a.png'],
+        ['alt', '图'],
+        ['style', 'color:#333'],
+        ['colspan', '2'],
+      ]),
+    )
     expect(text.join('')).toContain('未闭合')
     expect(text.join('')).toContain('单元格')
   })
@@ -79,9 +107,31 @@ describe('article html sanitiser', () => {
     [undefined, []],
     ['', []],
     ['纯文本 a < b', [{ type: 'text', text: '纯文本 a < b' }]],
-    ['<p>一<p>二', [{ name: 'p', children: [{ type: 'text', text: '一' }, { name: 'p', children: [{ type: 'text', text: '二' }] }] }]],
+    [
+      '<p>一<p>二',
+      [
+        {
+          name: 'p',
+          children: [
+            { type: 'text', text: '一' },
+            { name: 'p', children: [{ type: 'text', text: '二' }] },
+          ],
+        },
+      ],
+    ],
     ['<br/><hr>', [{ name: 'br' }, { name: 'hr' }]],
-    ['<p>a</div>b</p>', [{ name: 'p', children: [{ type: 'text', text: 'a' }, { type: 'text', text: 'b' }] }]],
+    [
+      '<p>a</div>b</p>',
+      [
+        {
+          name: 'p',
+          children: [
+            { type: 'text', text: 'a' },
+            { type: 'text', text: 'b' },
+          ],
+        },
+      ],
+    ],
   ])('parses %j tolerantly', (html, expected) => {
     expect(sanitizeHtml(html)).toEqual(expected)
   })

@@ -15,8 +15,18 @@ describe('settings entries', () => {
   it('full mode lists all twelve in order, the agreements opening their articles', () => {
     const entries = settingsEntries(true)
     expect(entries.map((e) => e.title)).toEqual([
-      '个人信息', '收货地址', '账号与安全', '意见反馈', '用户协议', '隐私政策',
-      '关于我们', '黑名单', '清除缓存', '切换账号', '注销账号', '退出登录',
+      '个人信息',
+      '收货地址',
+      '账号与安全',
+      '意见反馈',
+      '用户协议',
+      '隐私政策',
+      '关于我们',
+      '黑名单',
+      '清除缓存',
+      '切换账号',
+      '注销账号',
+      '退出登录',
     ])
     expect(entries[4].action).toEqual({ kind: 'article', id: 1 })
     expect(entries[5].action).toEqual({ kind: 'article', id: 2 })
@@ -41,11 +51,25 @@ describe('web view address', () => {
 })
 
 describe('route parameters', () => {
-  it.each([[undefined, 1], ['1', 1], ['2', 2], ['3', 3], [3, 3], ['7', 1], ['abc', 1]])('step %j → %j', (raw, step) => {
+  it.each([
+    [undefined, 1],
+    ['1', 1],
+    ['2', 2],
+    ['3', 3],
+    [3, 3],
+    ['7', 1],
+    ['abc', 1],
+  ])('step %j → %j', (raw, step) => {
     expect(parseStep(raw)).toBe(step)
   })
 
-  it.each([['1', '用户协议'], ['2', '隐私政策'], [2, '隐私政策'], ['3', '用户协议'], [undefined, '用户协议']])('article %j is titled %s', (id, title) => {
+  it.each([
+    ['1', '用户协议'],
+    ['2', '隐私政策'],
+    [2, '隐私政策'],
+    ['3', '用户协议'],
+    [undefined, '用户协议'],
+  ])('article %j is titled %s', (id, title) => {
     expect(articleTitle(id)).toBe(title)
   })
 })

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { fakeUni } from '../../../../test/fake-uni'
 import cities from '@/static/data/cities.json'
 import { request } from '@/utils/http'
-import { DEFAULT_CITY, HOT_CITIES, INDEX_LETTERS, chooseCity, ensureStoredCity, groupByLetter, storedCity, type CityRecord } from '../city'
+import {
+  DEFAULT_CITY,
+  HOT_CITIES,
+  INDEX_LETTERS,
+  chooseCity,
+  ensureStoredCity,
+  groupByLetter,
+  storedCity,
+  type CityRecord,
+} from '../city'
 import { EVENTS, on } from '@/utils/events'
 
 const FIELDS = ['id', 'pid', 'shortname', 'name', 'mergename', 'level', 'pinyin', 'code', 'zip', 'first', 'lng', 'lat']
@@ -47,8 +56,21 @@ describe('packaged city list', () => {
       expect(Number(city.lat)).toBeLessThan(54)
       expect(city.code).toMatch(/^0\d{2,3}$/)
     }
-    for (const name of ['北京市', '天津市', '上海市', '重庆市', '拉萨市', '三沙市', '甘孜藏族自治州', '阿拉善盟', '和田地区']) {
-      expect(list.some((city) => city.name === name), name).toBe(true)
+    for (const name of [
+      '北京市',
+      '天津市',
+      '上海市',
+      '重庆市',
+      '拉萨市',
+      '三沙市',
+      '甘孜藏族自治州',
+      '阿拉善盟',
+      '和田地区',
+    ]) {
+      expect(
+        list.some((city) => city.name === name),
+        name,
+      ).toBe(true)
     }
     expect(new Set(list.map((city) => city.id)).size).toBe(list.length)
   })

@@ -25,6 +25,8 @@ describe('take-out shops', () => {
     fakeUni.setPages('pages_home/pages/take-out/take-out')
     await openShop(shop)
     expect(fakeUni.store.get('qb-shopDetail')).toEqual(shop)
-    expect(fakeUni.navigations).toEqual([{ kind: 'navigateTo', url: '/pages_home/pages/take-out-detail/take-out-detail?id=7' }])
+    expect(fakeUni.navigations).toEqual([
+      { kind: 'navigateTo', url: '/pages_home/pages/take-out-detail/take-out-detail?id=7' },
+    ])
   })
 })

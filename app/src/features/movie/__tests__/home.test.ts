@@ -32,7 +32,10 @@ describe('movie home lists', () => {
     })
     const home = useMovieHome()
     await home.load()
-    expect(home.banners.value.map((banner) => banner.url)).toEqual([`${ASSET_BASE_URL}images/movie_banner1.png`, 'https://cdn.example.com/b.png'])
+    expect(home.banners.value.map((banner) => banner.url)).toEqual([
+      `${ASSET_BASE_URL}images/movie_banner1.png`,
+      'https://cdn.example.com/b.png',
+    ])
     expect(home.banners.value[0].image).toBe('images/movie_banner1.png')
     expect(home.stars.value).toEqual([{ image: 'images/star.png', title: '演员甲' }])
     expect(home.works.value).toEqual([{ id: 3, title: '长夜', image: '', free_switch: 1 }])

@@ -8,7 +8,14 @@ const goodsOf = (category: number) => ok({ data: [{ id: category * 100, title: `
 
 describe('category pane', () => {
   it('loads the tabs, then the first tab’s goods', async () => {
-    fakeUni.onRequest((r) => (r.url.endsWith('shops_category') ? ok([{ id: 1, name: 'a' }, { id: 2, name: 'b' }]) : goodsOf(r.data.shops_category)))
+    fakeUni.onRequest((r) =>
+      r.url.endsWith('shops_category')
+        ? ok([
+            { id: 1, name: 'a' },
+            { id: 2, name: 'b' },
+          ])
+        : goodsOf(r.data.shops_category),
+    )
     const pane = useCategoryPane(() => 9)
     pane.load()
     await flushPromises()
@@ -27,7 +34,12 @@ describe('category pane', () => {
   it('keeps the pane on the selected tab when an earlier reply arrives late', async () => {
     const held: Array<() => void> = []
     fakeUni.onRequest((r) => {
-      if (r.url.endsWith('shops_category')) return ok([{ id: 1, name: 'a' }, { id: 2, name: 'b' }, { id: 3, name: 'c' }])
+      if (r.url.endsWith('shops_category'))
+        return ok([
+          { id: 1, name: 'a' },
+          { id: 2, name: 'b' },
+          { id: 3, name: 'c' },
+        ])
       return new Promise<FakeReply>((resolve) => held.push(() => resolve(goodsOf(r.data.shops_category))))
     })
     const pane = useCategoryPane(() => 9)

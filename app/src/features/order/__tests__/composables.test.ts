@@ -8,7 +8,11 @@ import type { GoodsRecord } from '@/utils/cart'
 import { storedShopMatches } from '../shop'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 
-const goods = (id: number, is_sku: number, prices = [{ id: id * 10, price: '9.90', goods_sku_ids: '' }]): GoodsRecord => ({
+const goods = (
+  id: number,
+  is_sku: number,
+  prices = [{ id: id * 10, price: '9.90', goods_sku_ids: '' }],
+): GoodsRecord => ({
   id,
   title: `g${id}`,
   image: '',
@@ -39,7 +43,9 @@ describe('order confirmation', () => {
     confirmation.form.remark = '少辣&多葱'
     confirmation.editRemark()
     await flushPromises()
-    expect(fakeUni.navigations.at(-1)?.url).toBe('/pages_home/pages/take-out-detail/take-remark?remark=%E5%B0%91%E8%BE%A3%26%E5%A4%9A%E8%91%B1')
+    expect(fakeUni.navigations.at(-1)?.url).toBe(
+      '/pages_home/pages/take-out-detail/take-remark?remark=%E5%B0%91%E8%BE%A3%26%E5%A4%9A%E8%91%B1',
+    )
     uni.$emit('remark-change', '不要香菜')
     uni.$emit('remark-change', '别的')
     expect(confirmation.form.remark).toBe('不要香菜')
@@ -64,7 +70,11 @@ describe('order confirmation', () => {
     const confirmation = useConfirmation(true)
     confirmation.calculate()
     await flushPromises()
-    expect(fakeUni.requests[0].data).toMatchObject({ shop_get: 1, address_id: '', goods_list: [{ goods_id: 4, goods_sku_price_id: 41, goods_num: 3 }] })
+    expect(fakeUni.requests[0].data).toMatchObject({
+      shop_get: 1,
+      address_id: '',
+      goods_list: [{ goods_id: 4, goods_sku_price_id: 41, goods_num: 3 }],
+    })
     expect(confirmation.calc.value.pay_fee).toBe('30.70')
   })
 })

@@ -46,7 +46,13 @@ describe('quantity stepper', () => {
 
 describe('spec chooser', () => {
   const groups = [
-    { name: 'a', children: [{ id: 1, name: 'x' }, { id: 2, name: 'y' }] },
+    {
+      name: 'a',
+      children: [
+        { id: 1, name: 'x' },
+        { id: 2, name: 'y' },
+      ],
+    },
     { name: 'b', children: [{ id: 3, name: 'z' }] },
   ]
   it('starts with the first choice of every group and finds the entry of the joined ids', () => {
@@ -81,7 +87,15 @@ describe('order requests', () => {
   })
 
   it('creates with every form field as text', () => {
-    const form = { ...emptyOrderForm(true), takename: '王五', takephone: '13900000000', taketime: PICKUP_NOW, people: '2人', tableware: '1份', remark: '少辣' }
+    const form = {
+      ...emptyOrderForm(true),
+      takename: '王五',
+      takephone: '13900000000',
+      taketime: PICKUP_NOW,
+      people: '2人',
+      tableware: '1份',
+      remark: '少辣',
+    }
     const body = createRequest(form, lines)
     expect(body).toEqual({
       order_kind: 5,

@@ -17,7 +17,11 @@ const sample: RegionNode[] = [
 describe('region picker columns', () => {
   it('starts with the first province, its first city and that city’s districts', () => {
     const columns = initialColumns(sample)
-    expect(columns.map((c) => c.map((n) => n.name))).toEqual([['北京市', '广东省', '台湾省'], ['市辖区'], ['东城区', '西城区']])
+    expect(columns.map((c) => c.map((n) => n.name))).toEqual([
+      ['北京市', '广东省', '台湾省'],
+      ['市辖区'],
+      ['东城区', '西城区'],
+    ])
   })
 
   it('follows the province and the city that are turned to', () => {
@@ -76,7 +80,16 @@ describe('region table', () => {
 
 describe('addresses', () => {
   const address = (id: number, is_default: unknown): AddressRecord =>
-    ({ id, consignee: '张三', mobile: '13800000000', province_name: '广东省', city_name: '广州市', district_name: '天河区', address: '体育西路1号', is_default }) as AddressRecord
+    ({
+      id,
+      consignee: '张三',
+      mobile: '13800000000',
+      province_name: '广东省',
+      city_name: '广州市',
+      district_name: '天河区',
+      address: '体育西路1号',
+      is_default,
+    }) as AddressRecord
 
   it('writes the region joined by "/" followed directly by the street, then the contact', () => {
     expect(addressLine(address(1, 0))).toBe('广东省/广州市/天河区体育西路1号')
