@@ -147,16 +147,20 @@ export function upload<T = any>(url: string, filePath: string): Promise<T> {
   })
 }
 
-const mall = (url: string, data?: Record<string, any>, isShowLoading?: boolean): RequestOptions =>
-  isShowLoading ? { url, data, baseURL: MALL_BASE_URL, isShowLoading } : { url, data, baseURL: MALL_BASE_URL }
+/** Calls the mall server: `url` is the operation's path under the mall address ("addons/shopro/…"). */
+export function mallRequest<T = any>(url: string, data?: Record<string, any>, isShowLoading?: boolean): Promise<T> {
+  return request<T>(
+    isShowLoading ? { url, data, baseURL: MALL_BASE_URL, isShowLoading } : { url, data, baseURL: MALL_BASE_URL },
+  )
+}
 
 export const sendSms = (data: { mobile: string; event: string }) => request({ url: '/sms/send', data })
 export const getBanner = () => request({ url: '/index/banner' })
 export const updateProfile = (data: { avatar?: string; nickname?: string }) => request({ url: '/user/profile', data })
 export const getAccount = (data: { type: string | number }) => request({ url: '/user.account', data })
 export const getOpusHot = (data?: { page: number }) => request({ url: 'movie/opus_hot', data })
-export const getGoods = (data: Record<string, any>) => request(mall('addons/shopro/goods.goods', data))
-export const calcOrder = (data: Record<string, any>) => request(mall('addons/shopro/order.order/calc', data))
-export const createOrder = (data: Record<string, any>) => request(mall('addons/shopro/order.order/create', data, true))
+export const getGoods = (data: Record<string, any>) => mallRequest('addons/shopro/goods.goods', data)
+export const calcOrder = (data: Record<string, any>) => mallRequest('addons/shopro/order.order/calc', data)
+export const createOrder = (data: Record<string, any>) => mallRequest('addons/shopro/order.order/create', data, true)
 export const prepay = (data: { order_sn: string; payment: string }) =>
-  request(mall('addons/shopro/pay/prepay', data, true))
+  mallRequest('addons/shopro/pay/prepay', data, true)

@@ -1,6 +1,5 @@
 import { toRaw } from 'vue'
-import { request } from '@/utils/http'
-import { MALL_BASE_URL } from '@/utils/config'
+import { mallRequest } from '@/utils/http'
 import { storage } from '@/utils/storage'
 import { $navto } from '@/utils/nav'
 import { ROUTES } from '@/utils/routes'
@@ -35,14 +34,10 @@ const TAKE_OUT_TYPE = 5
 const asList = <T>(payload: unknown): T[] => (Array.isArray(payload) ? payload : [])
 
 export const getTakeOutShops = () =>
-  request({ url: 'addons/shopro/goods.goods/shops', data: { type: TAKE_OUT_TYPE }, baseURL: MALL_BASE_URL }).then(
-    asList<ShopRecord>,
-  )
+  mallRequest('addons/shopro/goods.goods/shops', { type: TAKE_OUT_TYPE }).then(asList<ShopRecord>)
 
 export const getTakeOutCategories = () =>
-  request({ url: 'addons/shopro/category/apply_category', data: { type: TAKE_OUT_TYPE }, baseURL: MALL_BASE_URL }).then(
-    asList<TakeOutCategory>,
-  )
+  mallRequest('addons/shopro/category/apply_category', { type: TAKE_OUT_TYPE }).then(asList<TakeOutCategory>)
 
 export const isRecommended = (shop: Pick<ShopRecord, 'is_recommend'>) => Number(shop.is_recommend) === 1
 

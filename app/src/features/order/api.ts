@@ -1,13 +1,8 @@
-import { request } from '@/utils/http'
-import { MALL_BASE_URL } from '@/utils/config'
+import { mallRequest } from '@/utils/http'
 import type { AddressForm, AddressRecord } from './address'
 import type { GoodsRecord } from '@/utils/cart'
 
-/** Mall operations of the take-out order road that the shared client does not wrap. */
-const mall = <T>(url: string, data?: Record<string, unknown>, isShowLoading?: boolean) =>
-  request<T>(
-    isShowLoading ? { url, data, baseURL: MALL_BASE_URL, isShowLoading } : { url, data, baseURL: MALL_BASE_URL },
-  )
+// Mall operations of the take-out order road that the shared client does not wrap.
 
 export interface CouponRecord {
   id: number | string
@@ -56,12 +51,12 @@ export interface CreatedOrder {
 }
 
 export const getShopCoupons = (adminId: number | string) =>
-  mall<CouponRecord[]>('addons/shopro/coupon/listByAdmin', { admin_id: adminId })
-export const claimCoupon = (id: number | string) => mall<unknown>('addons/shopro/coupon/get', { id }, true)
+  mallRequest<CouponRecord[]>('addons/shopro/coupon/listByAdmin', { admin_id: adminId })
+export const claimCoupon = (id: number | string) => mallRequest<unknown>('addons/shopro/coupon/get', { id }, true)
 export const getShopCategories = (adminId: number | string) =>
-  mall<CategoryRecord[]>('addons/shopro/goods.goods/shops_category', { admin_id: adminId })
-export const getAddressList = () => mall<AddressRecord[]>('addons/shopro/user.address/index')
+  mallRequest<CategoryRecord[]>('addons/shopro/goods.goods/shops_category', { admin_id: adminId })
+export const getAddressList = () => mallRequest<AddressRecord[]>('addons/shopro/user.address/index')
 export const addAddress = (form: AddressForm) =>
-  mall<unknown>('addons/shopro/user.address/add', { ...form, is_default: 1 }, true)
+  mallRequest<unknown>('addons/shopro/user.address/add', { ...form, is_default: 1 }, true)
 export const getOrderDetail = (id: number | string) =>
-  mall<OrderDetail>('addons/shopro/order.order/detail', { id }, true)
+  mallRequest<OrderDetail>('addons/shopro/order.order/detail', { id }, true)

@@ -1,6 +1,5 @@
 import type { PaymentService } from '../payment'
-import { request } from '../http'
-import { MALL_BASE_URL } from '../config'
+import { mallRequest } from '../http'
 import { openCashier } from './cashier'
 
 /**
@@ -22,7 +21,7 @@ export const sandboxPaymentService: PaymentService = {
         fail({ errMsg: 'requestPayment:fail cancel' })
         return
       }
-      request({ url: 'addons/shopro/pay/sandbox_confirm', data: { trade_no: tradeNo }, baseURL: MALL_BASE_URL })
+      mallRequest('addons/shopro/pay/sandbox_confirm', { trade_no: tradeNo })
         .then(() => success({ errMsg: 'requestPayment:ok', trade_no: tradeNo }))
         .catch((error) => fail({ errMsg: 'requestPayment:fail settle', error }))
     })
