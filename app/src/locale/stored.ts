@@ -1,5 +1,6 @@
 import { storage } from '@/utils/storage'
 import { createCatalogue, type Catalogue } from './catalogue'
+import { TABLES } from './static-tables'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 export function readStoredLocale(): string | undefined {
@@ -12,5 +13,5 @@ export function readStoredLocale(): string | undefined {
  * module leaves the control kit out, which those screens cannot use.
  */
 export function createNativeCatalogue(): Catalogue {
-  return createCatalogue(readStoredLocale())
+  return createCatalogue(readStoredLocale(), TABLES)
 }
