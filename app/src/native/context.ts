@@ -57,13 +57,13 @@ function storeOf<T>(registry: Pinia, use: (registry: Pinia) => T): () => T {
 
 export function createNativeContext() {
   const storage = createStorage()
-  let registry: Pinia
   const authStore = () => storeOf(registry, useAuthStore)()
   const userStore = () => storeOf(registry, useUserStore)()
   const session = storeSession({ auth: authStore, user: userStore })
   const http = createClient(storage, () => session)
   const account = accountOperations(http)
-  registry = createRegistry(storage, account)
+  // The store getters above read it only when called, after it exists.
+  const registry: Pinia = createRegistry(storage, account)
 
   // Store plugins (persistence, the context) only take effect in an application; this one hosts
   // the registry alone. Its actions must not leave it active for code outside this screen.
