@@ -99,7 +99,7 @@ export async function buildApp(config: ServerConfig, now: () => number = Date.no
   mountAgreementPage(app)
   const uploadsDir = path.join(config.dataDir, 'uploads')
   mountUpload(app, services, uploadsDir)
-  mountAssetHost(app, config.assetsDir, uploadsDir)
+  mountAssetHost(app, config.assetsDir, uploadsDir, path.join(config.dataDir, 'cache', 'pictures'))
   if (!config.production) mountDevRoutes(app, services)
   mountH5(app, config.h5Dir)
   return app

@@ -126,19 +126,13 @@ describe('the H5 app and the asset host', () => {
     ['images/banner/外卖狂欢节_banner.png', 750, 300],
     ['test/test_goods1.png', 400, 400],
     ['images/shops/door/老北京炸酱面馆.png', 750, 300],
-  ])('generates a labelled placeholder for %s', async (asset, width, height) => {
+  ])('draws %s as a PNG of its shape when no file exists', async (asset, width, height) => {
     server = await startServer()
     const res = await get(`/${encodeURI(asset)}`)
     expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(res.headers['content-type']).toBe('image/png')
     expect(res.headers['cache-control']).toMatch(/max-age/)
-    expect(res.body).toContain(`width="${width}" height="${height}"`)
-    expect(res.body).toContain(
-      asset
-        .split('/')
-        .pop()!
-        .replace(/\.png$/, ''),
-    )
+    expect([res.rawPayload.readUInt32BE(16), res.rawPayload.readUInt32BE(20)]).toEqual([width, height])
   })
 
   it('serves committed files over placeholders: the sample video and the games page', async () => {
