@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import type { SmsDriver } from '../src/domains/sms/drivers.js'
 import { startServer, type TestServer } from './helpers.js'
 
 let server: TestServer | undefined
@@ -95,16 +96,39 @@ describe('the protocol', () => {
   })
 })
 
-describe('production mode', () => {
-  it('has no development routes and no demo account', async () => {
-    server = await startServer({ NODE_ENV: 'production', PAY_SANDBOX: '0' })
+describe('development mode is switched on explicitly', () => {
+  function gateway() {
+    const sent: string[] = []
+    const driver: SmsDriver = { send: (mobile, event) => sent.push(`${mobile} ${event}`) }
+    return { sent, driver }
+  }
+
+  it.each([
+    ['NODE_ENV=production', { NODE_ENV: 'production' }],
+    ['NODE_ENV=development', { NODE_ENV: 'development' }],
+    ['no NODE_ENV', {}],
+  ])('without DEV_MODE (%s): no development routes, outbox, demo account or sandbox', async (_case, env) => {
+    const { sent, driver } = gateway()
+    server = await startServer({ ...env, DEV_MODE: '' }, { smsGateway: driver })
     expect((await get('/dev/sms-outbox?mobile=13800000000')).statusCode).toBe(404)
     expect((await server.call('/dev/site', { lock_switch: 0 })).status).toBe(404)
     expect(server.rows('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: 0 }])
+    expect((await server.call('/mall/addons/shopro/pay/sandbox_confirm', { trade_no: 'x' })).body.msg).toBe(
+      '支付沙箱未开启',
+    )
+    expect((await server.call('/api/sms/send', { mobile: '13712345678', event: 'mobilelogin' })).body.code).toBe(1)
+    expect(sent).toEqual(['13712345678 mobilelogin'])
   })
 
-  it('refuses to start with the payment sandbox on', async () => {
-    await expect(startServer({ NODE_ENV: 'production', PAY_SANDBOX: '1' })).rejects.toThrow(/PAY_SANDBOX/)
+  it.each([
+    [{ NODE_ENV: 'prod' }, /NODE_ENV must be/],
+    [{ NODE_ENV: 'Production' }, /NODE_ENV must be/],
+    [{ NODE_ENV: 'production', DEV_MODE: '1' }, /DEV_MODE cannot be on/],
+    [{ DEV_MODE: '', PAY_SANDBOX: '1' }, /PAY_SANDBOX needs DEV_MODE/],
+    [{ DEV_MODE: '', SMS_DRIVER: 'outbox' }, /SMS_DRIVER=outbox needs DEV_MODE/],
+    [{ NODE_ENV: 'production', DEV_MODE: '' }, /no SMS gateway configured/],
+  ])('refuses to start with %j', async (env, message) => {
+    await expect(startServer(env)).rejects.toThrow(message)
   })
 })
 
