@@ -42,10 +42,24 @@ function readFailure(error: unknown, maxBytes: number): string {
   }
 }
 
+/**
+ * Reads the whole form. A limit met in it cuts the file being read short; the form's own error,
+ * which names the limit, follows from the parts, so that one is reported.
+ */
 async function readPicture(request: FastifyRequest, fieldname: string): Promise<Buffer | null> {
-  const part = await request.file()
-  if (!part || part.fieldname !== fieldname) return null
-  return part.toBuffer()
+  let picture: Buffer | null = null
+  let cutShort: unknown = null
+  for await (const part of request.parts()) {
+    if (part.type !== 'file') continue
+    try {
+      const bytes = await part.toBuffer()
+      if (part.fieldname === fieldname && picture === null) picture = bytes
+    } catch (error) {
+      cutShort ??= error
+    }
+  }
+  if (cutShort) throw cutShort
+  return picture
 }
 
 export function mountUpload(app: FastifyInstance, { config, tokens, limits }: Services, uploadsDir: string): void {
