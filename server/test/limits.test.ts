@@ -149,7 +149,9 @@ describe('under load', () => {
     await Promise.all(clients)
 
     expect(signedIn).toBeGreaterThanOrEqual(20)
-    // A hash on the event loop holds every shop list behind it for tens of milliseconds.
-    expect(busy).toBeLessThan(Math.max(quiet * 3, quiet + 25))
+    // A hash on the event loop (about 40 ms) holds every shop list behind the hashes queued before
+    // it, hundreds of milliseconds with 20 clients; off the loop the list only shares the CPU,
+    // which other test files running at the same time share too.
+    expect(busy).toBeLessThan(quiet + 100)
   }, 60_000)
 })
