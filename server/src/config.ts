@@ -81,6 +81,14 @@ function loopbackFor(host: string): string {
   return host.includes(':') ? `[${host}]` : host
 }
 
+function baseAddress(value: string, name: string): string {
+  const withSlash = value.replace(/\/*$/, '/')
+  if (!URL.canParse(withSlash) || !/^https?:$/.test(new URL(withSlash).protocol)) {
+    throw new StartupError(`${name} must be an http or https address, got "${value}"`)
+  }
+  return withSlash
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const nodeEnv = env.NODE_ENV ?? ''
   if (nodeEnv !== '' && !NODE_ENVS.includes(nodeEnv)) {
@@ -119,7 +127,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     rummeryLink: env.RUMMERY_LINK || 'https://hotels.ctrip.com/',
     telephoneLink: env.TELEPHONE_LINK || 'https://www.10086.cn/',
     paySandbox,
-    assetSampleHost: (env.ASSET_SAMPLE_HOST || `http://${loopbackFor(host)}:${port}`).replace(/\/*$/, '/'),
+    assetSampleHost: baseAddress(env.ASSET_SAMPLE_HOST || `http://${loopbackFor(host)}:${port}`, 'ASSET_SAMPLE_HOST'),
     tokenTtlDays: intSetting(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),
     uploadMaxBytes: intSetting(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
     logLevel: env.LOG_LEVEL || 'info',

@@ -33,6 +33,15 @@ function multipart(filename: string, bytes: Buffer, field = 'file') {
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
+function upload({ payload, headers }: { payload: Buffer; headers: Record<string, string> }, token?: string) {
+  return server!.app.inject({
+    method: 'POST',
+    url: '/api/common/upload',
+    payload,
+    headers: { ...headers, ...(token ? { token } : {}) },
+  })
+}
+
 describe('the protocol', () => {
   it.each(['/api/index/site_set', '/api//index/site_set', '/mall//addons/shopro/goods.goods/shops'])(
     'answers %s in the envelope',
@@ -129,6 +138,7 @@ describe('development mode is switched on explicitly', () => {
     [{ DEV_MODE: '', PAY_SANDBOX: '1' }, /PAY_SANDBOX needs DEV_MODE/],
     [{ DEV_MODE: '', SMS_DRIVER: 'outbox' }, /SMS_DRIVER=outbox needs DEV_MODE/],
     [{ NODE_ENV: 'production', DEV_MODE: '' }, /no SMS gateway configured/],
+    [{ ASSET_SAMPLE_HOST: 'cdn.example' }, /ASSET_SAMPLE_HOST must be an http or https address/],
   ])('refuses to start with %j', async (env, message) => {
     await expect(startServer(env)).rejects.toThrow(message)
   })
@@ -209,13 +219,7 @@ describe('uploads', () => {
   ])('refuses %s', async (_case, name, bytes, field) => {
     server = await startServer()
     const token = await server.signInDemo()
-    const { payload, headers } = multipart(name, bytes, field)
-    const res = await server.app.inject({
-      method: 'POST',
-      url: '/api/common/upload',
-      payload,
-      headers: { ...headers, token },
-    })
+    const res = await upload(multipart(name, bytes, field), token)
     expect(res.json()).toMatchObject({ code: 0, data: null })
     expect(res.json().message).toBeTruthy()
     expect(fs.existsSync(path.join(server.dataDir, 'uploads'))).toBe(false)
@@ -224,13 +228,7 @@ describe('uploads', () => {
   it('refuses a picture above the size limit', async () => {
     server = await startServer({ UPLOAD_MAX_BYTES: '1024' })
     const token = await server.signInDemo()
-    const { payload, headers } = multipart('big.png', Buffer.concat([PNG, Buffer.alloc(4096)]))
-    const res = await server.app.inject({
-      method: 'POST',
-      url: '/api/common/upload',
-      payload,
-      headers: { ...headers, token },
-    })
+    const res = await upload(multipart('big.png', Buffer.concat([PNG, Buffer.alloc(4096)])), token)
     expect(res.json().code).toBe(0)
   })
 
@@ -261,13 +259,7 @@ describe('uploads', () => {
     ['two pictures at once', form([picture, { ...picture, filename: 'b.png' }]), '一次只能上传一张图片'],
   ])('refuses %s with its own message', async (_case, { payload, contentType }, message) => {
     server = await startServer()
-    const token = await server.signInDemo()
-    const res = await server.app.inject({
-      method: 'POST',
-      url: '/api/common/upload',
-      payload,
-      headers: { 'content-type': contentType, token },
-    })
+    const res = await upload({ payload, headers: { 'content-type': contentType } }, await server.signInDemo())
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ code: 0, message })
   })
@@ -280,13 +272,7 @@ describe('uploads', () => {
       await fsp.appendFile(file as string, '')
       throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' })
     })
-    const { payload, headers } = multipart('a.png', PNG)
-    const res = await server.app.inject({
-      method: 'POST',
-      url: '/api/common/upload',
-      payload,
-      headers: { ...headers, token },
-    })
+    const res = await upload(multipart('a.png', PNG), token)
     write.mockRestore()
     expect(res.statusCode).toBe(500)
     expect(res.json()).toMatchObject({ code: 0, message: '图片保存失败，请稍后再试' })
@@ -296,9 +282,7 @@ describe('uploads', () => {
 
   it('needs a signed-in user', async () => {
     server = await startServer()
-    const { payload, headers } = multipart('a.png', PNG)
-    const res = await server.app.inject({ method: 'POST', url: '/api/common/upload', payload, headers })
-    expect(res.statusCode).toBe(401)
+    expect((await upload(multipart('a.png', PNG))).statusCode).toBe(401)
   })
 })
 
@@ -367,13 +351,9 @@ describe('security headers and public addresses', () => {
   ])('builds full addresses from %s, whatever Host the request names', async (_case, env, base) => {
     server = await startServer(env)
     const token = await server.signInDemo()
-    const { payload, headers } = multipart('a.png', PNG)
-    const uploaded = await server.app.inject({
-      method: 'POST',
-      url: '/api/common/upload',
-      payload,
-      headers: { ...headers, token, host: 'evil.example', 'x-forwarded-host': 'evil.example' },
-    })
+    const picture = multipart('a.png', PNG)
+    const forged = { ...picture.headers, host: 'evil.example', 'x-forwarded-host': 'evil.example' }
+    const uploaded = await upload({ payload: picture.payload, headers: forged }, token)
     expect(uploaded.json().data.fullurl.startsWith(`${base}uploads/`)).toBe(true)
     const episode = await server.app.inject({
       method: 'POST',
