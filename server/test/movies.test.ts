@@ -80,6 +80,16 @@ describe('category filter', () => {
 })
 
 describe('performer page', () => {
+  it("marks the detail's billed performers with their page's id, the director without", async () => {
+    const reply = await server.call('/api/movie/opus_detail', { opus_id: await opusId('长河落日') })
+    const [performer] = server.rows("SELECT id FROM impersonators WHERE title = '林知夏'") as { id: number }[]
+    expect(JSON.parse(reply.body.data.billing)).toEqual([
+      { image: 'images/cast/王启明.png', title: '王启明', job: '导演' },
+      { image: 'images/cast/林知夏.png', title: '林知夏', job: '主演', impersonator_id: performer.id },
+      expect.objectContaining({ title: '陆云舟', impersonator_id: expect.any(Number) }),
+    ])
+  })
+
   it('shows the performer with the works that bill them', async () => {
     const [performer] = server.rows("SELECT id FROM impersonators WHERE title = '江晚吟'") as { id: number }[]
     const reply = await server.call('/api/movie/impersonator_detail', { impersonator_id: performer.id })

@@ -43,6 +43,24 @@ interface OpusRow {
 export function movieOperations(services: Services) {
   const { db, config, now } = services
   const offset = (p: number, size = OPUS_PAGE_SIZE) => (p - 1) * size
+
+  /** Marks the billed performers of the catalogue with their id, so the app can open their page. */
+  function withPerformerIds(billing: string): string {
+    let people: unknown
+    try {
+      people = JSON.parse(billing)
+    } catch {
+      return billing
+    }
+    if (!Array.isArray(people)) return billing
+    const idOf = db.prepare('SELECT id FROM impersonators WHERE title = ?')
+    return JSON.stringify(
+      people.map((person) => {
+        const row = person && typeof person.title === 'string' ? (idOf.get(person.title) as { id: number }) : null
+        return row ? { ...person, impersonator_id: row.id } : person
+      }),
+    )
+  }
   return [
     defineOperation({
       path: 'movie/banner',
@@ -81,7 +99,7 @@ export function movieOperations(services: Services) {
         const episodes = (
           db.prepare('SELECT COUNT(*) AS n FROM episodes WHERE opus_id = ?').get(opus.id) as { n: number }
         ).n
-        return { ...opus, episode_count: episodes, is_collect: 0, is_like: 0 }
+        return { ...opus, billing: withPerformerIds(opus.billing), episode_count: episodes, is_collect: 0, is_like: 0 }
       },
     }),
 
