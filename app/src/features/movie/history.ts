@@ -50,7 +50,12 @@ export function useHistoryEdit(visibleIds: () => Id[]) {
 
   function confirm(): Promise<boolean> {
     return new Promise((resolve) => {
-      uni.showModal({ title: '删除', content: CONFIRM_DELETE, success: (res) => resolve(!!res.confirm), fail: () => resolve(false) })
+      uni.showModal({
+        title: '删除',
+        content: CONFIRM_DELETE,
+        success: (res) => resolve(!!res.confirm),
+        fail: () => resolve(false),
+      })
     })
   }
 

@@ -6,6 +6,10 @@ export interface Pager {
   completeByNoMore(list: unknown[], noMore: boolean): unknown
 }
 
+export interface ReloadablePager extends Pager {
+  reload(): unknown
+}
+
 type PageFetch = (page: number) => Promise<unknown>
 
 /**
