@@ -56,9 +56,7 @@ test('movie road: a poster plays, comments show, a searched work lands in the hi
   await page.locator('.uni-modal__btn_primary').click()
   await expect(page.locator('.uni-sample-toast').getByText('已删除')).toBeVisible()
   await expect(titles).toHaveText([works[1].title])
-  expect((await api('movie/history', {}, session.token)).data.map((work: any) => work.title)).toEqual([
-    works[1].title,
-  ])
+  expect((await api('movie/history', {}, session.token)).data.map((work: any) => work.title)).toEqual([works[1].title])
 })
 
 /** Pages of "movie/opus_hot" the app asked for, in order. */
@@ -172,7 +170,11 @@ test.describe('movie detail', () => {
 
     await page.locator('.detail__share').click()
     await expect(page.locator('.c-share-popup')).toContainText('分享至')
-    await page.locator('.c-share-popup').locator('xpath=ancestor::*[contains(@class,"wd-popup")][1]').locator('.wd-popup__close').click()
+    await page
+      .locator('.c-share-popup')
+      .locator('xpath=ancestor::*[contains(@class,"wd-popup")][1]')
+      .locator('.wd-popup__close')
+      .click()
 
     await page.locator('.detail__more').click()
     await page.locator('.detail__feedback').click()
@@ -192,7 +194,12 @@ test.describe('movie detail', () => {
     await page.locator('.detail__person', { hasText: '林知夏' }).click()
     await expect(page.locator('.star__name')).toHaveText('林知夏')
     await expect(page.locator('.star__intro')).toContainText('简介：')
-    await expect(page.locator('.star__works .c-movie-item__title')).toHaveText(['长河落日', '东京晚餐', '冰川之下', '守岛人'])
+    await expect(page.locator('.star__works .c-movie-item__title')).toHaveText([
+      '长河落日',
+      '东京晚餐',
+      '冰川之下',
+      '守岛人',
+    ])
   })
 })
 
