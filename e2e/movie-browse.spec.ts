@@ -42,6 +42,7 @@ test('movie road: a poster plays, comments show, a searched work lands in the hi
   await expect(page.locator('.search-results .c-movie-item__title')).toHaveText(['守岛人'])
   await page.locator('.search-results .c-movie-item').click()
   await expect(page.locator('.detail__title')).toHaveText('守岛人')
+  await expect.poll(async () => (await api('movie/history', {}, session.token)).data.length).toBe(2)
 
   await openSignedIn(page, session, '/pages_movie/pages/history/history')
   const titles = page.locator('.history__day .c-movie-item__title')
@@ -231,4 +232,18 @@ test.describe('forms', () => {
     await page.locator('.feedback__submit').click()
     await expect(page.locator('.uni-sample-toast').getByText('提交成功，感谢您的反馈')).toBeVisible()
   })
+})
+
+test('history: a work opened from the history moves to its top on the way back', async ({ page }) => {
+  const [first, second] = (await api('movie/opus_hot')).data
+  for (const work of [first, second]) await api('movie/history_add', { opus_id: work.id }, session.token)
+  await openSignedIn(page, session, '/pages_movie/pages/history/history')
+  const titles = page.locator('.history__day .c-movie-item__title')
+  await expect(titles).toHaveText([second.title, first.title])
+  const recorded = page.waitForResponse((response) => response.url().endsWith('/api/movie/history_add'))
+  await page.locator('.history__day .c-movie-item').nth(1).click()
+  await expect(page.locator('.detail__title')).toHaveText(first.title)
+  await recorded
+  await page.locator('.wd-navbar__left').click()
+  await expect(titles).toHaveText([first.title, second.title])
 })
