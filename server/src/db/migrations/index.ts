@@ -1,5 +1,6 @@
 import { base } from './base.js'
 import { hardening } from './hardening.js'
+import { movies } from './movies.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -14,4 +15,5 @@ export interface Migration {
 export const MIGRATIONS: Migration[] = [
   { name: 'base', sql: base },
   { name: 'hardening', sql: hardening },
+  { name: 'movies', sql: movies },
 ]
