@@ -14,6 +14,7 @@ import { contentOperations, mountAgreementPage } from './domains/content/operati
 import { couponOperations } from './domains/coupons/operations.js'
 import { mountDevRoutes } from './domains/dev.js'
 import { movieOperations } from './domains/movies/operations.js'
+import { mountOrderClock } from './domains/orders/lifecycle.js'
 import { orderOperations } from './domains/orders/operations.js'
 import { payOperations } from './domains/pay/operations.js'
 import { shopOperations } from './domains/shops/operations.js'
@@ -83,6 +84,7 @@ export async function buildApp(config: ServerConfig, now: () => number = Date.no
     ],
     authenticate,
   )
+  mountOrderClock(app, services)
   mountOperations(
     app,
     '/mall/',

@@ -27,6 +27,10 @@ export interface ServerConfig {
    */
   assetSampleHost: string | null
   tokenTtlDays: number
+  /** How long an unpaid take-out order waits for its payment; the payment screen counts down the same. */
+  payWindowSeconds: number
+  /** Time between the states a paid take-out order moves through. */
+  orderStepSeconds: number
   uploadMaxBytes: number
   logLevel: string
 }
@@ -35,6 +39,12 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   if (value === undefined || value.trim() === '') return fallback
   const n = Number(value)
   if (!Number.isInteger(n)) throw new Error(`${name} must be an integer, got "${value}"`)
+  return n
+}
+
+function positiveSetting(value: string | undefined, fallback: number, name: string): number {
+  const n = intSetting(value, fallback, name)
+  if (n < 1) throw new Error(`${name} must be at least 1, got "${value}"`)
   return n
 }
 
@@ -73,6 +83,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     paySandbox,
     assetSampleHost: env.ASSET_SAMPLE_HOST ? env.ASSET_SAMPLE_HOST.replace(/\/*$/, '/') : null,
     tokenTtlDays: intSetting(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),
+    payWindowSeconds: positiveSetting(env.PAY_WINDOW_SECONDS, 300, 'PAY_WINDOW_SECONDS'),
+    orderStepSeconds: positiveSetting(env.ORDER_STEP_SECONDS, production ? 600 : 20, 'ORDER_STEP_SECONDS'),
     uploadMaxBytes: intSetting(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
     logLevel: env.LOG_LEVEL || 'info',
   }
