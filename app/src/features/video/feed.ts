@@ -17,7 +17,7 @@ export const FOLLOWING_TAB = 1
 export const RECOMMENDED_TAB = 4
 
 /** A tapped entry switches the feed only when it names a tab. */
-export function nextTab(current: number, entry: { id?: unknown }): number {
+export function nextTab(current: number, entry: Record<string, unknown>): number {
   return typeof entry.id === 'number' ? entry.id : current
 }
 

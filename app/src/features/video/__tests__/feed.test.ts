@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- stand-ins for the kit and sibling components */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -33,7 +34,7 @@ describe('feed tabs', () => {
 
 // The kit's popover: its menu entries emit "menuclick" with the entry, as the kit's own do.
 const WdPopover = defineComponent({
-  props: { content: Array, modelValue: Boolean },
+  props: { content: { type: Array, default: () => [] }, modelValue: Boolean },
   emits: ['menuclick', 'update:modelValue'],
   setup:
     (props, { slots, emit }) =>
