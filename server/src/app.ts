@@ -17,6 +17,7 @@ import { movieOperations } from './domains/movies/operations.js'
 import { mountOrderClock } from './domains/orders/lifecycle.js'
 import { orderOperations } from './domains/orders/operations.js'
 import { payOperations } from './domains/pay/operations.js'
+import { reportOperations } from './domains/reports/operations.js'
 import { shopOperations } from './domains/shops/operations.js'
 import { siteOperations } from './domains/site.js'
 import { SmsCodes } from './domains/sms/codes.js'
@@ -81,6 +82,7 @@ export async function buildApp(config: ServerConfig, now: () => number = Date.no
       ...accountOperations(services),
       ...walletOperations(services),
       ...movieOperations(services),
+      ...reportOperations(services),
     ],
     authenticate,
   )

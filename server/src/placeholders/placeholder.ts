@@ -5,6 +5,7 @@ import { glyphSvg } from './glyphs.js'
 import { posterSvg } from './posters.js'
 import { storefrontSvg } from './storefront.js'
 import { textWidth } from './text.js'
+import { screenSvg } from './screens.js'
 import { videoSvg } from './videoGlyphs.js'
 import { escapeXml } from './xml.js'
 
@@ -40,6 +41,7 @@ export function placeholderSvg(assetPath: string): string {
   // pictures a labelled frame of their size.
   const drawn =
     videoSvg(assetPath) ??
+    screenSvg(assetPath) ??
     glyphSvg(assetPath, width, height) ??
     backgroundSvg(assetPath, width, height) ??
     bannerSvg(assetPath, width, height) ??

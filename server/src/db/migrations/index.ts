@@ -1,5 +1,6 @@
 import { base } from './base.js'
 import { orderLifecycle } from './order-lifecycle.js'
+import { reports } from './reports.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -14,4 +15,5 @@ export interface Migration {
 export const MIGRATIONS: Migration[] = [
   { name: 'base', sql: base },
   { name: 'order-lifecycle', sql: orderLifecycle },
+  { name: 'reports', sql: reports },
 ]
