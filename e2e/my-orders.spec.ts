@@ -131,3 +131,15 @@ test('the list shows its loading state, then a failed page with a retry', async 
   await page.getByText('重新加载').click()
   await expect(card(page, placed.order_sn)).toBeVisible()
 })
+
+test('the list loads the next page at the bottom', async ({ page }) => {
+  const { session, order } = await customer()
+  const placed = []
+  for (let i = 0; i < 12; i++) placed.push(await order(i % 2))
+  await openOrderList(page, session)
+  await expect(page.locator('.order-card')).toHaveCount(10)
+  await page.locator('.order-card').last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 4000)
+  await expect(page.locator('.order-card')).toHaveCount(12)
+  await expect(card(page, placed[0].order_sn)).toBeVisible()
+})
