@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import type { Db } from '../../db/database.js'
 import { assetBase } from '../../http/assetUrl.js'
@@ -136,6 +137,11 @@ export function orderOperations({ db, config, now }: Services) {
     return orderRecord(order, items, shopTitle(order.admin_id), base, { timing, now: now() })
   }
 
+  /** One order as detail, create and cancel answer it. */
+  function oneRecord(order: OrderRow, request: FastifyRequest) {
+    return record(order, orderItems(db, [order.id]), assetBase(config, request))
+  }
+
   function ownTakeOut(userId: number, orderId: number): OrderRow {
     const order = findOwnOrder(db, userId, { id: orderId })
     if (!order || order.kind !== 'take-out') refuse('订单不存在')
@@ -175,7 +181,7 @@ export function orderOperations({ db, config, now }: Services) {
       handler: ({ input, user, request }) => {
         // Quote and insert in one transaction so prices and the coupon cannot change in between.
         const order = db.transaction(() => insertOrder(db, user!.id, quoteFor(user!.id, input), input, now()))()
-        return record(order, orderItems(db, [order.id]), assetBase(config, request))
+        return oneRecord(order, request)
       },
     }),
 
@@ -186,7 +192,7 @@ export function orderOperations({ db, config, now }: Services) {
       handler: ({ input, user, request }) => {
         const order = findOwnOrder(db, user!.id, { id: input.id })
         if (!order) refuse('订单不存在')
-        return record(order, orderItems(db, [order.id]), assetBase(config, request))
+        return oneRecord(order, request)
       },
     }),
 
@@ -197,7 +203,7 @@ export function orderOperations({ db, config, now }: Services) {
       handler: ({ input, user, request }) => {
         const order = ownTakeOut(user!.id, input.id)
         db.transaction(() => cancelOrder(db, order, now()))()
-        return record(ownTakeOut(user!.id, input.id), orderItems(db, [order.id]), assetBase(config, request))
+        return oneRecord(ownTakeOut(user!.id, input.id), request)
       },
     }),
 
