@@ -67,6 +67,7 @@ test('an unpaid order is paid from its card and then moves on; another is cancel
   await expect(card(page, first.order_sn)).toContainText('共1件')
   await expect(card(page, first.order_sn)).toContainText(goods.title)
   await expect(card(page, first.order_sn)).toContainText(`下单时间：${first.createtime}`)
+  await expect(card(page, first.order_sn).locator('.order-card__left')).toHaveText(/剩余支付时间\s*0[45]:\d\d/)
   await shot(page, 'list')
 
   await tab(page, '待付款').click()

@@ -8,6 +8,8 @@ export interface OrderListItem {
   pay_fee: string | number
   createtime: string
   pickup_code?: string
+  /** Seconds left to pay an unpaid order. */
+  pay_left?: number
   items: { goods_image: string; goods_title: string }[]
   [field: string]: unknown
 }
