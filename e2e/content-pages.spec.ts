@@ -98,6 +98,8 @@ test('goods detail: banner pictures, and the reviews tab with three review cards
   await expect(page.locator('.wd-swiper img').first()).toHaveAttribute('src', /\/images\//)
   await page.locator('.wd-tabs__nav-item', { hasText: '评价' }).click()
   await expect(page.locator('.comment')).toHaveCount(3)
+  await expect(page.locator('.wd-tabs__nav-item.is-active')).toHaveText('评价')
+  await expect(page.locator('.wd-tabs__line')).toHaveCSS('background-color', 'rgb(21, 192, 199)')
   await shot(page, 'goods-reviews')
   await page.locator('.wd-tabs__nav-item', { hasText: '详情' }).click()
   await expect(page.getByText('精选当季食材')).toBeVisible()
