@@ -28,6 +28,8 @@ export interface ServerConfig {
   assetSampleHost: string | null
   tokenTtlDays: number
   uploadMaxBytes: number
+  /** Largest video a user may publish. */
+  videoUploadMaxBytes: number
   logLevel: string
 }
 
@@ -74,6 +76,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     assetSampleHost: env.ASSET_SAMPLE_HOST ? env.ASSET_SAMPLE_HOST.replace(/\/*$/, '/') : null,
     tokenTtlDays: intSetting(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),
     uploadMaxBytes: intSetting(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
+    videoUploadMaxBytes: intSetting(env.VIDEO_UPLOAD_MAX_BYTES, 50 * 1024 * 1024, 'VIDEO_UPLOAD_MAX_BYTES'),
     logLevel: env.LOG_LEVEL || 'info',
   }
 }
