@@ -25,6 +25,8 @@ import { ConsoleDriver, OutboxDriver } from './domains/sms/drivers.js'
 import { smsOperations } from './domains/sms/operations.js'
 import { mountUpload } from './domains/uploads.js'
 import { topUpOperations, walletOperations } from './domains/wallet/operations.js'
+import { videoOperations } from './domains/videos/operations.js'
+import { mountVideoUpload } from './domains/videos/upload.js'
 import { installBodyParsers } from './http/body.js'
 import { installCors } from './http/cors.js'
 import { installErrorHandler } from './http/errors.js'
@@ -83,6 +85,7 @@ export async function buildApp(config: ServerConfig, now: () => number = Date.no
       ...walletOperations(services),
       ...movieOperations(services),
       ...reportOperations(services),
+      ...videoOperations(services),
     ],
     authenticate,
   )
@@ -103,6 +106,7 @@ export async function buildApp(config: ServerConfig, now: () => number = Date.no
   mountAgreementPage(app)
   const uploadsDir = path.join(config.dataDir, 'uploads')
   mountUpload(app, services, uploadsDir)
+  mountVideoUpload(app, services, uploadsDir)
   mountAssetHost(app, config.assetsDir, uploadsDir)
   if (!config.production) mountDevRoutes(app, services)
   mountH5(app, config.h5Dir)

@@ -32,6 +32,8 @@ export interface ServerConfig {
   /** Time between the states a paid take-out order moves through. */
   orderStepSeconds: number
   uploadMaxBytes: number
+  /** Largest video a user may publish. */
+  videoUploadMaxBytes: number
   logLevel: string
 }
 
@@ -86,6 +88,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     payWindowSeconds: positiveSetting(env.PAY_WINDOW_SECONDS, 300, 'PAY_WINDOW_SECONDS'),
     orderStepSeconds: positiveSetting(env.ORDER_STEP_SECONDS, production ? 600 : 20, 'ORDER_STEP_SECONDS'),
     uploadMaxBytes: intSetting(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
+    videoUploadMaxBytes: intSetting(env.VIDEO_UPLOAD_MAX_BYTES, 50 * 1024 * 1024, 'VIDEO_UPLOAD_MAX_BYTES'),
     logLevel: env.LOG_LEVEL || 'info',
   }
 }

@@ -17,7 +17,8 @@
  */
 import { getActivePinia, setActivePinia, type Pinia } from 'pinia'
 import { createApp } from 'vue'
-import { createNativeCatalogue, type Catalogue } from '@/locale/stored'
+import type { Catalogue } from '@/locale/catalogue'
+import { createNativeCatalogue } from '@/locale/stored'
 import { createRegistry } from '@/stores/registry'
 import { useAuthStore } from '@/stores/modules/auth'
 import { useUserStore } from '@/stores/modules/user'

@@ -1,6 +1,7 @@
 import { base } from './base.js'
 import { orderLifecycle } from './order-lifecycle.js'
 import { reports } from './reports.js'
+import { videos } from './videos.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -16,4 +17,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'base', sql: base },
   { name: 'order-lifecycle', sql: orderLifecycle },
   { name: 'reports', sql: reports },
+  { name: 'videos', sql: videos },
 ]

@@ -4,6 +4,7 @@ import { createUser, findUserByMobile } from '../../domains/accounts/users.js'
 import { credit } from '../../domains/wallet/ledger.js'
 import type { Db } from '../database.js'
 import { SEED_OPUS, SEED_PERFORMERS } from './movies.js'
+import { seedSampleVideos } from './videos.js'
 import { SEED_APPLY_CATEGORIES, SEED_SHOPS, type SeedShop, type SeedSpecGroup } from './shops.js'
 
 const CITY_CENTRE = { lng: 116.405285, lat: 39.904989 }
@@ -196,5 +197,6 @@ function seedDemoUser(db: Db, config: ServerConfig, now: number): void {
 /** Inserts the catalogue once, and the demo account outside production. */
 export function seedDatabase(db: Db, config: ServerConfig, now: number): void {
   once(db, 'catalogue', now, () => seedCatalogue(db, now))
+  once(db, 'sample-videos', now, () => seedSampleVideos(db, now))
   if (!config.production) once(db, `demo-user:${config.demoMobile}`, now, () => seedDemoUser(db, config, now))
 }
