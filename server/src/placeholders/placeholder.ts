@@ -6,6 +6,8 @@ import { glyphSvg } from './glyphs.js'
 import { posterSvg } from './posters.js'
 import { storefrontSvg } from './storefront.js'
 import { textWidth } from './text.js'
+import { screenSvg } from './screens.js'
+import { videoSvg } from './videoGlyphs.js'
 import { escapeXml } from './xml.js'
 
 /** Generated stand-ins for pictures that have no file yet, shaped for where the app shows them. */
@@ -40,6 +42,8 @@ export function placeholderSvg(assetPath: string): string {
   // pictures a labelled frame of their size.
   const drawn =
     movieSvg(assetPath) ??
+    videoSvg(assetPath) ??
+    screenSvg(assetPath) ??
     glyphSvg(assetPath, width, height) ??
     backgroundSvg(assetPath, width, height) ??
     bannerSvg(assetPath, width, height) ??

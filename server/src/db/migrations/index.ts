@@ -1,6 +1,9 @@
 import { base } from './base.js'
 import { hardening } from './hardening.js'
 import { movies } from './movies.js'
+import { orderLifecycle } from './order-lifecycle.js'
+import { reports } from './reports.js'
+import { videos } from './videos.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -16,4 +19,7 @@ export const MIGRATIONS: Migration[] = [
   { name: 'base', sql: base },
   { name: 'hardening', sql: hardening },
   { name: 'movies', sql: movies },
+  { name: 'order-lifecycle', sql: orderLifecycle },
+  { name: 'reports', sql: reports },
+  { name: 'videos', sql: videos },
 ]
