@@ -13,6 +13,7 @@ import { addressOperations } from './domains/addresses/operations.js'
 import { contentOperations, mountAgreementPage } from './domains/content/operations.js'
 import { couponOperations } from './domains/coupons/operations.js'
 import { mountDevRoutes } from './domains/dev.js'
+import { errandOperations } from './domains/errands/operations.js'
 import { movieOperations } from './domains/movies/operations.js'
 import { orderOperations } from './domains/orders/operations.js'
 import { payOperations } from './domains/pay/operations.js'
@@ -92,6 +93,7 @@ export async function buildApp(config: ServerConfig, now: () => number = Date.no
       ...addressOperations(services),
       ...orderOperations(services),
       ...payOperations(services),
+      ...errandOperations(services),
       ...topUpOperations(services),
     ],
     authenticate,

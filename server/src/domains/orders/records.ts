@@ -4,7 +4,7 @@ import { fullAssetUrl } from '../../http/assetUrl.js'
 import { yuan } from '../../money.js'
 import { compactTime, displayTime } from '../../time.js'
 
-export type OrderKind = 'take-out' | 'recharge'
+export type OrderKind = 'take-out' | 'recharge' | 'errand'
 export type OrderStatus = 'unpaid' | 'paid'
 
 export interface OrderRow {
@@ -48,6 +48,7 @@ export interface OrderItemRow {
 const STATUS_TEXT: Record<OrderKind, Record<OrderStatus, string>> = {
   'take-out': { unpaid: '待付款', paid: '待发货' },
   recharge: { unpaid: '待支付', paid: '充值成功' },
+  errand: { unpaid: '待付款', paid: '待接单' },
 }
 
 const PAYMENT_TEXT: Record<string, string> = { money: '余额支付', alipay: '支付宝支付', wechat: '微信支付' }
