@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { gotoRoute, pageStack, signInByCode } from './helpers'
+import { api, gotoRoute, mall, openSignedIn, pageStack, signInByCode } from './helpers'
 
 const ERRAND = 'pages_home/pages/errand/errand'
 
@@ -83,4 +83,61 @@ test('errand banners: the server’s list replaces the samples, a failure keeps 
   await page.reload()
   await expect(page.locator('.errand__tab--on')).toBeVisible()
   await expect(page.locator('.errand__banner-image')).toHaveCount(0)
+})
+
+test('a real errand order: priced on the server, created and paid from the balance', async ({ page }) => {
+  const login = await api('/user/login', { mobile: '13800000000', password: 'demo123456', event: 'login' })
+  const session = { token: login.data.userinfo.token, userinfo: login.data.userinfo }
+  const balance = async () => Math.round(Number((await api('/user/center', {}, session.token)).data.money) * 100)
+  const before = await balance()
+
+  await openSignedIn(page, session, `/${ERRAND}`)
+  await page.getByText('去下单', { exact: true }).click()
+  await page.locator('.items__ok').click()
+
+  // The demo account's two addresses, 4.5 km apart: ￥5 base fee less its ￥2 errand coupon.
+  await expect(page.locator('.eorder__pair').first()).toContainText('张明')
+  await expect(page.locator('.eorder__pair').nth(1)).toContainText('王芳')
+  await expect(page.locator('.eorder__price')).toHaveText('￥3.00')
+  await expect(page.locator('.eorder__former')).toHaveText('￥5.00')
+  await expect(page.locator('.eorder__distance')).toHaveText('4.5km')
+
+  await page.getByText('请选择物品信息').click()
+  await page.locator('.eorder .items__tag', { hasText: '蛋糕' }).click()
+  const track = (await page.locator('.eorder .eslider').boundingBox())!
+  // The track spans the window less 16 px each side: 8 of 50 kg lies 16% along it.
+  await page.touchscreen.tap(16 + (375 - 32) * 0.16, track.y + track.height / 2)
+  await expect(page.locator('.eorder .items__weight-value')).toHaveText('8公斤')
+  await page.locator('.eorder .items__ok').click()
+  await expect(page.locator('.eorder__price')).toHaveText('￥6.00')
+
+  await page.getByText('小费加价').click()
+  await page.getByText('￥2', { exact: true }).click()
+  await expect(page.locator('.eorder__price')).toHaveText('￥8.00')
+  await page.getByText('明细', { exact: true }).click()
+  await expect(page.locator('.eorder__fee')).toHaveText([
+    /基础配送费\s*4\.5km\s*￥5\.00/,
+    /重量附加\s*8公斤\s*￥3\.00/,
+    /小费\s*￥2\.00/,
+    /优惠券\s*跑腿立减券\s*-￥2\.00/,
+  ])
+  await page.locator('.epop__close').click()
+  await shot(page, 'real-order')
+
+  const created = page.waitForResponse('**/errand/create')
+  await page.getByText('提交订单', { exact: true }).click()
+  const sn = (await (await created).json()).data.order_sn
+  await expect(page.locator('.epay__amount')).toHaveText('￥8.00')
+  await expect(page.getByText('余额支付')).toBeVisible()
+  await shot(page, 'real-pay')
+  await page.getByText('确认交易', { exact: true }).click()
+  await expect(page.locator('.errand__tab--on')).toBeVisible()
+
+  expect((await mall('errand/detail', { order_sn: sn }, session.token)).data).toMatchObject({
+    status: 'paid',
+    category: '蛋糕',
+    weight: 8,
+    pay_fee: '8.00',
+  })
+  expect(await balance()).toBe(before - 800)
 })
