@@ -19,8 +19,8 @@ import { getActivePinia, setActivePinia, type Pinia } from 'pinia'
 import { createApp } from 'vue'
 import type { Catalogue } from '@/locale/catalogue'
 import { createNativeCatalogue } from '@/locale/stored'
-import { createRegistry, storeIn } from '@/stores/registry'
-import { sessionOf } from '@/stores/session'
+import { createRegistry } from '@/stores/registry'
+import { storeSession } from '@/stores/session'
 import { useAuthStore } from '@/stores/modules/auth'
 import { useUserStore } from '@/stores/modules/user'
 import { accountOperations, createClient } from '@/utils/http'
@@ -45,22 +45,32 @@ export function parseRouteParams(raw: unknown): RouteParams {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as RouteParams) : {}
 }
 
+/** Uses a store of the given registry without making it the active one of the surrounding context. */
+function storeOf<T>(registry: Pinia, use: (registry: Pinia) => T): () => T {
+  return () => {
+    const previous = getActivePinia()
+    const store = use(registry)
+    setActivePinia(previous)
+    return store
+  }
+}
+
 export function createNativeContext() {
   const storage = createStorage()
-  // The session reads the registry only once calls run, after it exists.
-  const session = sessionOf(() => own)
+  const authStore = () => storeOf(registry, useAuthStore)()
+  const userStore = () => storeOf(registry, useUserStore)()
+  const session = storeSession({ auth: authStore, user: userStore })
   const http = createClient(storage, () => session)
   const account = accountOperations(http)
-  const own: Pinia = createRegistry(storage, account)
-  const authStore = () => storeIn(own, useAuthStore)
-  const userStore = () => storeIn(own, useUserStore)
+  // The store getters above read it only when called, after it exists.
+  const registry: Pinia = createRegistry(storage, account)
 
   // Store plugins (persistence, the context) only take effect in an application; this one hosts
   // the registry alone. Its actions must not leave it active for code outside this screen.
   const previous = getActivePinia()
-  createApp({}).use(own)
+  createApp({}).use(registry)
   setActivePinia(previous)
-  own.use(({ store }) => {
+  registry.use(({ store }) => {
     store.$onAction(() => setActivePinia(previous))
   })
 

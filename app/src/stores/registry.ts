@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
+import { createPinia, type Pinia } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
 import type { Storage } from '@/utils/storage'
 import type { AccountOperations } from '@/utils/http'
@@ -24,14 +24,6 @@ let web: Pinia | undefined
 /** The registry of the web-view context, once the app has made it. */
 export function webRegistry(): Pinia | undefined {
   return web
-}
-
-/** A store of the given registry, leaving the registry the surrounding code has active as it was. */
-export function storeIn<T>(registry: Pinia | undefined, use: (registry?: Pinia) => T): T {
-  const previous = getActivePinia()
-  const store = use(registry)
-  setActivePinia(previous)
-  return store
 }
 
 /**

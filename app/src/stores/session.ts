@@ -1,28 +1,31 @@
-import type { Pinia } from 'pinia'
 import { setClientSession, type ClientSession } from '@/utils/http'
 import { ROUTES } from '@/utils/routes'
+import { webRegistry } from './registry'
 import { useAuthStore } from './modules/auth'
 import { useUserStore } from './modules/user'
-import { storeIn, webRegistry } from './registry'
+
+interface SessionStores {
+  auth(): { token: string; reset(): void }
+  user(): { setUserInfo(userinfo: Record<string, never>): void }
+}
 
 /**
- * The signed-in session of one script context: the token of its `authStore`, and on a
- * reply 401 both its stores reset and the login screen replacing the whole page stack
+ * The session a client sees through one context's stores: the token of `authStore`, and
+ * on a reply 401 both stores reset and the login screen replacing the whole page stack
  * (a back step from there must not lead into a signed-out screen).
  */
-export function sessionOf(registry: () => Pinia | undefined): ClientSession {
-  const auth = () => storeIn(registry(), useAuthStore)
+export function storeSession(stores: SessionStores): ClientSession {
   return {
-    token: () => auth().token,
+    token: () => stores.auth().token,
     onUnauthorized() {
-      auth().reset()
-      storeIn(registry(), useUserStore).setUserInfo({})
+      stores.auth().reset()
+      stores.user().setUserInfo({})
       uni.reLaunch({ url: ROUTES.login })
     },
   }
 }
 
-/** Hands the web view's client its session. */
+/** Hands the web-view client the session of the web-view stores. */
 export function installClientSession(): void {
-  setClientSession(sessionOf(webRegistry))
+  setClientSession(storeSession({ auth: () => useAuthStore(webRegistry()), user: () => useUserStore(webRegistry()) }))
 }

@@ -24,9 +24,14 @@ export interface Envelope<T = any> {
   message?: string
 }
 
+export const DUPLICATE_REQUEST = '重复请求...'
+export const NETWORK_FAILURE = '网络异常，请稍后重试'
+const REQUEST_TIMEOUT = 60000
+
 /**
- * What the client needs of the signed-in session, handed in at start-up so that the
- * client does not depend on the stores that call it.
+ * What a client needs of its context's signed-in session, handed in by the context
+ * (the web view at start-up, a native screen when it opens), so that the client does
+ * not depend on the stores that call it.
  */
 export interface ClientSession {
   /** The token the `token` header carries; "" when signed out. */
@@ -34,12 +39,6 @@ export interface ClientSession {
   /** A reply 401: the session is over. */
   onUnauthorized(): void
 }
-
-export const DUPLICATE_REQUEST = '重复请求...'
-export const NETWORK_FAILURE = '网络异常，请稍后重试'
-const REQUEST_TIMEOUT = 60000
-
-const UPLOAD_OK_CODES = [200, 1, 1204]
 
 function isEmptyPayload(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === ''
@@ -49,8 +48,10 @@ function isSuccess(body: any): boolean {
   return !!body && typeof body === 'object' && (!!body.success || Number(body.code) === 1)
 }
 
+const UPLOAD_OK_CODES = [200, 1, 1204]
+
 /**
- * One HTTP client: headers from its context's storage and session, and its own
+ * One HTTP client: headers from the context's storage and session, its own
  * pending-request list as the duplicate guard. Each script context makes one.
  */
 export function createClient(storage: Storage, session: () => ClientSession) {
@@ -169,7 +170,7 @@ export function createClient(storage: Storage, session: () => ClientSession) {
     mallRequest,
     pendingRequestCount: () => pending.length,
     /** Forgets every call in flight; for a fresh start in tests. */
-    clearPendingRequests: () => void (pending.length = 0),
+    clearPendingRequests: () => void pending.splice(0),
   }
 }
 
@@ -194,8 +195,9 @@ export type AccountOperations = ReturnType<typeof accountOperations>
 
 let webSession: ClientSession = { token: () => '', onUnauthorized: () => {} }
 
-export function setClientSession(next: ClientSession): void {
-  webSession = next
+/** Hands the web-view client its session; start-up calls it once the stores exist. */
+export function setClientSession(session: ClientSession): void {
+  webSession = session
 }
 
 /** The client of the web-view context. */
