@@ -8,6 +8,7 @@ import { toCents, yuan } from '../../money.js'
 import type { Services } from '../../services.js'
 import { insertWithFreshSn } from '../orders/operations.js'
 import { findOwnOrder, type OrderRow } from '../orders/records.js'
+import { statusText } from '../orders/states.js'
 import { addressRecord, kilometres, MAX_KG, MAX_TIP_CENTS, quoteErrand, type ErrandQuote } from './pricing.js'
 
 const CATEGORIES = ['餐饮', '文件', '生鲜', '蛋糕', '五金', '汽配', '其他'] as const
@@ -123,7 +124,7 @@ function errandRecord(order: OrderRow, errand: ErrandRow) {
     order_sn: order.order_sn,
     kind: order.kind,
     status: order.status,
-    status_text: order.status === 'paid' ? '待接单' : '待付款',
+    status_text: statusText(order.kind, order.status),
     category: errand.category,
     weight: errand.weight_kg,
     distance: kilometres(errand.distance_m),
