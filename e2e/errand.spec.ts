@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { api, gotoRoute, mall, openSignedIn, pageStack, signInByCode } from './helpers'
+import { DEMO_MOBILE, api, gotoRoute, mall, openSignedIn, pageStack, signInByApi, signInByCode } from './helpers'
 
 const ERRAND = 'pages_home/pages/errand/errand'
 
@@ -86,8 +86,8 @@ test('errand banners: the server’s list replaces the samples, a failure keeps 
 })
 
 test('a real errand order: priced on the server, created and paid from the balance', async ({ page }) => {
-  const login = await api('/user/login', { mobile: '13800000000', password: 'demo123456', event: 'login' })
-  const session = { token: login.data.userinfo.token, userinfo: login.data.userinfo }
+  // The demo account holds two addresses with positions and an errand coupon.
+  const session = await signInByApi(DEMO_MOBILE)
   const balance = async () => Math.round(Number((await api('/user/center', {}, session.token)).data.money) * 100)
   const before = await balance()
 
