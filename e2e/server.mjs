@@ -12,6 +12,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts']
   env: {
     ...process.env,
     DEV_MODE: '1',
+    // Specs share numbers (the demo account among them) within a minute of each other.
+    SMS_RESEND_SECONDS: '0',
     DATA_DIR: dataDir,
     SMS_DRIVER: 'outbox',
     HOST: '127.0.0.1',
