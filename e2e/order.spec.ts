@@ -142,7 +142,7 @@ test('delivery order paid from the balance', async ({ page }) => {
 
   await page.getByText('确认交易').click()
   await expect(page.getByText('支付成功!')).toBeVisible()
-  await expect(page.locator('.address-card')).toBeVisible()
+  await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('pages_order/pages/order-list/order-list')
 
   const order = await mall('order.order/detail', { id: Number(orderId) }, session.token)
   expect(order.data.status).toBe('paid')

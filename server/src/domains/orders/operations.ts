@@ -8,10 +8,10 @@ import { pageRecord } from '../../http/pageRecord.js'
 import type { Services } from '../../services.js'
 import { addressRecord } from '../addresses/operations.js'
 import { findShop } from '../shops/records.js'
+import { MAX_GOODS_NUM } from './limits.js'
 import { quoteOrder, quoteRecord, type Quote } from './pricing.js'
 import { findOwnOrder, newOrderSn, orderItems, orderRecord, type OrderRow } from './records.js'
 
-const MAX_GOODS_NUM = 99
 const MAX_LINES = 50
 const TAKE_OUT_KIND = 5
 
