@@ -1,11 +1,7 @@
 import { API_BASE_URL, MALL_BASE_URL } from './config'
 import { storage } from './storage'
 import { toast, showLoading, hideLoading } from './feedback'
-import { $goto } from './nav'
-import { ROUTES } from './routes'
-import { useAuthStore } from '@/stores/modules/auth'
-import { useUserStore } from '@/stores/modules/user'
-import { STORAGE_KEYS } from '@/utils/storage-keys'
+import { STORAGE_KEYS } from './storage-keys'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -27,7 +23,25 @@ export interface Envelope<T = any> {
   message?: string
 }
 
+/**
+ * What the client needs of the signed-in session, handed in at start-up so that the
+ * client does not depend on the stores that call it.
+ */
+export interface ClientSession {
+  /** The token the `token` header carries; "" when signed out. */
+  token(): string
+  /** A reply 401: the session is over. */
+  onUnauthorized(): void
+}
+
+let session: ClientSession = { token: () => '', onUnauthorized: () => {} }
+
+export function setClientSession(next: ClientSession): void {
+  session = next
+}
+
 export const DUPLICATE_REQUEST = '重复请求...'
+export const NETWORK_FAILURE = '网络异常，请稍后重试'
 const REQUEST_TIMEOUT = 60000
 
 /** Keys of the calls in flight: the JSON text of each call's options. */
@@ -35,6 +49,11 @@ const pending: string[] = []
 
 export function pendingRequestCount(): number {
   return pending.length
+}
+
+/** Forgets every call in flight; for a fresh start in tests. */
+export function clearPendingRequests(): void {
+  pending.length = 0
 }
 
 function positionHeaders(): Record<string, string> {
@@ -46,7 +65,7 @@ function positionHeaders(): Record<string, string> {
 function buildHeaders(): Record<string, string> {
   return {
     'x-timestamp': String(Date.now()),
-    token: useAuthStore().token || '',
+    token: session.token() || '',
     platform: 'App',
     ...positionHeaders(),
   }
@@ -58,12 +77,6 @@ function isEmptyPayload(value: unknown): boolean {
 
 function isSuccess(body: any): boolean {
   return !!body && typeof body === 'object' && (!!body.success || Number(body.code) === 1)
-}
-
-function signOutAndOpenLogin(): void {
-  useAuthStore().reset()
-  useUserStore().setUserInfo({})
-  $goto({ url: ROUTES.login })
 }
 
 export function request<T = any>(options: RequestOptions): Promise<T> {
@@ -91,7 +104,7 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
         finish()
         const body = res.data as any
         if (res.statusCode === 401) {
-          signOutAndOpenLogin()
+          session.onUnauthorized()
           return
         }
         if (res.statusCode !== 200) {
@@ -110,6 +123,7 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
       },
       fail(error) {
         finish()
+        toast(NETWORK_FAILURE)
         reject(error)
       },
     })
@@ -126,9 +140,13 @@ export function upload<T = any>(url: string, filePath: string): Promise<T> {
       url: API_BASE_URL + url,
       filePath,
       name: 'file',
-      header: { token: useAuthStore().token || '' },
+      header: { token: session.token() || '' },
       success(res) {
         hideLoading()
+        if (res.statusCode === 401) {
+          session.onUnauthorized()
+          return
+        }
         let body: any
         try {
           body = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
