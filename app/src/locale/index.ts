@@ -2,6 +2,8 @@ import { computed, type ComponentPublicInstance } from 'vue'
 import { createCatalogue, type Catalogue } from './catalogue'
 import { syncPlatformLocale } from './platform'
 import { readStoredLocale } from './stored'
+import { storage } from '@/utils/storage'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 export type { Catalogue } from './catalogue'
 export type { LocaleCode } from './tables'
@@ -21,9 +23,14 @@ export function useLocale() {
     catalogue,
     t: catalogue.t,
     currentLocale: computed(() => catalogue.locale.value),
+    /**
+     * Switches and stores the locale, so a reload and the native-rendered
+     * screens (which read "locale" when they open) speak the same language.
+     */
     changeLoacle(code: string) {
       catalogue.setLocale(code)
       syncPlatformLocale(catalogue.locale.value)
+      storage.setItem(STORAGE_KEYS.locale, catalogue.locale.value)
     },
   }
 }
