@@ -91,7 +91,7 @@ test('delivery order paid from the balance', async ({ page }) => {
   await expect.poll(wheelPositions).not.toEqual(resting)
   await untilStill(wheelPositions)
   await page.locator('.uni-picker-action-confirm').click()
-  await expect(page.getByText('天津市/市辖区/和平区')).toBeVisible()
+  await expect(page.getByText('天津市/天津市/和平区')).toBeVisible()
   await shot(page, 'address-form')
   await page.getByText('立即保存').click()
   await expect(page.getByText('保存成功')).toBeVisible()
@@ -108,7 +108,7 @@ test('delivery order paid from the balance', async ({ page }) => {
       consignee: '张三',
       mobile: '13800001111',
       province_name: '天津市',
-      city_name: '市辖区',
+      city_name: '天津市',
       district_name: '和平区',
       is_default: 1,
     },

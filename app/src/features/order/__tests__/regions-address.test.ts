@@ -112,3 +112,18 @@ describe('addresses', () => {
     expect(addressFormError({ ...empty, consignee: '李四', mobile: '1', province_name: '北京市' })).toBeNull()
   })
 })
+
+describe('the region table', () => {
+  it('names each municipality as its own city, with all its districts', async () => {
+    const table = (await import('@/static/data/regions.json')).default as RegionNode[]
+    const cities = table.flatMap((province) => province.childs.map((city) => [province.name, city.name]))
+    expect(cities.filter(([, city]) => city === '市辖区' || city === '县')).toEqual([])
+    for (const name of ['北京市', '天津市', '上海市', '重庆市']) {
+      const province = table.find((p) => p.name === name)!
+      expect(province.childs.map((city) => city.name)).toEqual([name])
+    }
+    const beijing = table.find((p) => p.name === '北京市')!
+    expect(pickRegion(initialColumns([beijing]), [0, 0, 0]).map((n) => n.name)).toEqual(['北京市', '北京市', '东城区'])
+    expect(table.find((p) => p.name === '重庆市')!.childs[0].childs.map((d) => d.name)).toContain('巫山县')
+  })
+})
