@@ -101,7 +101,7 @@ test('delivery order paid from the balance', async ({ page }) => {
     .click({ timeout: 300 })
     .catch(() => {})
 
-  await expect(page.locator('.address-card__text')).toHaveText('天津市/市辖区/和平区东四北大街1号')
+  await expect(page.locator('.address-card__text')).toHaveText('天津市/天津市/和平区东四北大街1号')
   const addresses = (await mall('user.address/index', {}, session.token)).data
   expect(addresses).toMatchObject([
     {

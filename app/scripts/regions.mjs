@@ -23,7 +23,8 @@ const toNode = ({ code, name, children }, depth = 0) => ({
 
 // The municipalities list their districts under stand-in cities ("市辖区", and
 // "县" for 重庆); people write the municipality itself as the city
-// ("北京市/北京市/东城区"), so each gets one city of its own name holding all of them.
+// ("北京市/北京市/东城区"), so each gets one city of its own name holding all of them;
+// 重庆's districts keep their codes, so its counties' codes start 5002 under city 5001.
 const STAND_IN_CITIES = new Set(['市辖区', '县'])
 function ownCity(province) {
   if (!province.childs.length || !province.childs.every((city) => STAND_IN_CITIES.has(city.name))) return province

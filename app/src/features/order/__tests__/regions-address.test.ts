@@ -64,8 +64,10 @@ describe('region table', () => {
       expect(province.code).toMatch(/^\d{2}$/)
       for (const city of province.childs) {
         expect(city.code).toMatch(new RegExp(`^${province.code}\\d{2}$`))
+        // 重庆市 is one city holding its districts (5001xx) and its counties (5002xx).
+        const prefix = city.name === province.name ? province.code : city.code
         for (const district of city.childs) {
-          expect(district.code).toMatch(new RegExp(`^${city.code}\\d{2}$`))
+          expect(district.code).toMatch(new RegExp(`^${prefix}\\d{${6 - prefix.length}}$`))
           expect(district.childs).toEqual([])
           districts += 1
         }
