@@ -203,3 +203,19 @@ test('the payment screen says when the order has expired and when a payment is r
   await page.locator('.pay__expired-back').click()
   await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('pages/index/index')
 })
+
+test('with Shanghai chosen the shop list starts with Shanghai shops, nearest first', async ({ page }) => {
+  const session = await signInByApi()
+  const shanghai = { id: 802, name: '上海市', shortname: '上海', lng: '121.472644', lat: '31.231706' }
+  await page.addInitScript((city) => {
+    localStorage.setItem('qb-city', JSON.stringify({ type: 'object', data: city }))
+  }, shanghai)
+  await openSignedIn(page, session, '/pages_home/pages/take-out/take-out')
+  const first = page.locator('.c-shop-item').first()
+  await expect(first).toContainText('弄堂生煎馆')
+  const kilometres = await page
+    .locator('.c-shop-item')
+    .evaluateAll((rows) => rows.map((row) => Number(/([\d.]+)km/.exec(row.textContent ?? '')?.[1])))
+  expect(kilometres.slice(0, 3).every((km) => km < 10)).toBe(true)
+  expect(kilometres).toEqual([...kilometres].sort((a, b) => a - b))
+})

@@ -27,6 +27,8 @@ export interface ServerConfig {
    */
   assetSampleHost: string | null
   tokenTtlDays: number
+  /** How far from the user's position a shop delivers, in metres. */
+  deliveryRadiusM: number
   uploadMaxBytes: number
   logLevel: string
 }
@@ -73,6 +75,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     paySandbox,
     assetSampleHost: env.ASSET_SAMPLE_HOST ? env.ASSET_SAMPLE_HOST.replace(/\/*$/, '/') : null,
     tokenTtlDays: intSetting(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),
+    deliveryRadiusM: intSetting(env.DELIVERY_RADIUS_M, 10_000, 'DELIVERY_RADIUS_M'),
     uploadMaxBytes: intSetting(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
     logLevel: env.LOG_LEVEL || 'info',
   }

@@ -8,6 +8,7 @@ import { pageRecord } from '../../http/pageRecord.js'
 import type { Services } from '../../services.js'
 import { addressRecord } from '../addresses/operations.js'
 import { findShop } from '../shops/records.js'
+import { requestPosition, type Position } from '../../geo.js'
 import { MAX_GOODS_NUM } from './limits.js'
 import { quoteOrder, quoteRecord, type Quote } from './pricing.js'
 import { findOwnOrder, newOrderSn, orderItems, orderRecord, type OrderRow } from './records.js'
@@ -122,7 +123,7 @@ function insertOrder(db: Db, userId: number, quote: Quote, form: z.output<typeof
 }
 
 export function orderOperations({ db, config, now }: Services) {
-  function quoteFor(userId: number, input: z.output<typeof calcInput>): Quote {
+  function quoteFor(userId: number, input: z.output<typeof calcInput>, position: Position): Quote {
     return quoteOrder(
       db,
       {
@@ -131,6 +132,8 @@ export function orderOperations({ db, config, now }: Services) {
         shopGet: input.shop_get,
         addressId: input.address_id,
         couponId: input.coupon_id,
+        position,
+        deliveryRadiusM: config.deliveryRadiusM,
       },
       now(),
     )
@@ -145,7 +148,7 @@ export function orderOperations({ db, config, now }: Services) {
       path: 'addons/shopro/order.order/calc',
       auth: 'required',
       schema: calcInput,
-      handler: ({ input, user }) => quoteRecord(quoteFor(user!.id, input)),
+      handler: ({ input, user, request }) => quoteRecord(quoteFor(user!.id, input, requestPosition(request))),
     }),
 
     defineOperation({
@@ -154,7 +157,7 @@ export function orderOperations({ db, config, now }: Services) {
       schema: createInput,
       handler: ({ input, user, request }) => {
         // Quote and insert in one transaction so prices and the coupon cannot change in between.
-        const order = db.transaction(() => insertOrder(db, user!.id, quoteFor(user!.id, input), input, now()))()
+        const order = db.transaction(() => insertOrder(db, user!.id, quoteFor(user!.id, input, requestPosition(request)), input, now()))()
         return orderRecord(order, orderItems(db, [order.id]), shopTitle(order.admin_id), assetBase(config, request))
       },
     }),
