@@ -157,7 +157,9 @@ export function orderOperations({ db, config, now }: Services) {
       schema: createInput,
       handler: ({ input, user, request }) => {
         // Quote and insert in one transaction so prices and the coupon cannot change in between.
-        const order = db.transaction(() => insertOrder(db, user!.id, quoteFor(user!.id, input, requestPosition(request)), input, now()))()
+        const order = db.transaction(() =>
+          insertOrder(db, user!.id, quoteFor(user!.id, input, requestPosition(request)), input, now()),
+        )()
         return orderRecord(order, orderItems(db, [order.id]), shopTitle(order.admin_id), assetBase(config, request))
       },
     }),
