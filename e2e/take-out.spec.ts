@@ -219,3 +219,17 @@ test('with Shanghai chosen the shop list starts with Shanghai shops, nearest fir
   expect(kilometres.slice(0, 3).every((km) => km < 10)).toBe(true)
   expect(kilometres).toEqual([...kilometres].sort((a, b) => a - b))
 })
+
+test('empty states and the take-out categories are drawn pictures', async ({ page }) => {
+  await signInByCode(page)
+  await page.getByText('外卖', { exact: true }).first().click()
+  await expect(page.locator('.c-shop-item').first()).toBeVisible()
+  await page.screenshot({ path: '/tmp/shots/take-out-list.png' })
+  await page.getByText(SHOP).first().click()
+  await paneRow(page, PLAIN).locator('.add-button').click()
+  await checkoutButton(page).click()
+  await page.locator('.address-card').click()
+  await expect(page.getByText('暂无数据')).toBeInViewport({ ratio: 1 })
+  await expect(page.locator('.c-empty img').first()).toHaveJSProperty('complete', true)
+  await page.screenshot({ path: '/tmp/shots/take-out-empty-addresses.png' })
+})
