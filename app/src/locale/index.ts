@@ -2,6 +2,7 @@ import { computed, type ComponentPublicInstance } from 'vue'
 import { createCatalogue, type Catalogue } from './catalogue'
 import { syncPlatformLocale } from './platform'
 import { readStoredLocale } from './stored'
+import { isolateLtr, isolateRtl } from './bidi'
 import { storage } from '@/utils/storage'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 
@@ -34,6 +35,29 @@ export function useLocale() {
     },
   }
 }
+
+/** Whether lines of the current language run right to left (Uyghur). */
+export const rightToLeft = () => catalogue.locale.value === 'zh-Zangs'
+
+/**
+ * An amount ("￥53.00"), percentage, count, time or phone number as it reads
+ * in Chinese, also inside Uyghur text; the same text in Chinese.
+ */
+export function num(value: unknown): string {
+  return rightToLeft() ? isolateLtr(value) : value === undefined || value === null ? '' : String(value)
+}
+
+/**
+ * One line of looked-up labels and `num` pieces, read right to left in Uyghur
+ * ("98% ياخشى باھا", "￥53.00 ：جەمئىي"); the same text in Chinese.
+ */
+export function line(...parts: string[]): string {
+  const text = parts.join('')
+  return rightToLeft() ? isolateRtl(text) : text
+}
+
+/** The style of a line whose pieces are elements of their own (a label and a styled amount). */
+export const lineStyle = () => (rightToLeft() ? { direction: 'rtl' as const } : {})
 
 const catalogueOf = new WeakMap<object, Catalogue>()
 
