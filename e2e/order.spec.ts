@@ -203,10 +203,16 @@ test('a shop screen opened for another shop than the stored one forgets the reco
   await page.locator('.shop__back').click()
   await expect(page.getByText(SHOP).first()).toBeVisible()
 
+  // Leaving for the mismatch, the screen asks the mall for nothing of the other shop.
+  const shopCalls: string[] = []
+  page.on('request', (request) => {
+    if (/coupon\/listByAdmin|shops_category|goods\.goods(\?|$)/.test(request.url())) shopCalls.push(request.url())
+  })
   await gotoRoute(page, '/pages_home/pages/take-out-detail/take-out-detail?id=999')
   await expect.poll(() => storageItem(page, 'shopDetail')).toBeFalsy()
   await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('pages_home/pages/take-out/take-out')
   await expect(page.getByText(SHOP).first()).toBeVisible()
+  expect(shopCalls).toEqual([])
 })
 
 test('a shop screen opened directly leads home from its back arrow', async ({ page }) => {

@@ -1,7 +1,8 @@
-import { computed, type ComponentPublicInstance } from 'vue'
+import { computed, shallowReactive, type ComponentPublicInstance } from 'vue'
 import { createCatalogue, type Catalogue } from './catalogue'
 import { syncPlatformLocale } from './platform'
 import { readStoredLocale } from './stored'
+import { TABLE_LOADERS, toTable, type LocaleCode, type Table } from './tables'
 import { isolateLtr, isolateRtl } from './bidi'
 import { storage } from '@/utils/storage'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
@@ -13,8 +14,27 @@ export { syncPlatformLocale } from './platform'
 export { LOCALE_CHOICES } from './tables'
 export { createNativeCatalogue } from './stored'
 
+const loaded = shallowReactive<Partial<Record<LocaleCode, Table>>>({})
+const loading = new Map<LocaleCode, Promise<void>>()
+
+/** Fetches a language's table once; texts shown before it arrives redraw when it does. */
+function loadTable(code: LocaleCode): Promise<void> {
+  let pending = loading.get(code)
+  if (!pending) {
+    pending = TABLE_LOADERS[code]().then((entries) => {
+      loaded[code] = toTable(entries)
+    })
+    loading.set(code, pending)
+  }
+  return pending
+}
+
 /** The one catalogue of the web-view context; it starts in the stored locale. */
-export const catalogue = createCatalogue(readStoredLocale())
+export const catalogue = createCatalogue(readStoredLocale(), loaded)
+void loadTable(catalogue.locale.value)
+
+/** Resolves once the current language's table is in. */
+export const localeReady = (): Promise<void> => loadTable(catalogue.locale.value)
 
 // The control kit's built-in texts follow the stored locale from the first screen on.
 syncPlatformLocale(catalogue.locale.value)
@@ -25,13 +45,15 @@ export function useLocale() {
     t: catalogue.t,
     currentLocale: computed(() => catalogue.locale.value),
     /**
-     * Switches and stores the locale, so a reload and the native-rendered
-     * screens (which read "locale" when they open) speak the same language.
+     * Switches at once and stores the locale, so a reload and the native-rendered
+     * screens (which read "locale" when they open) speak the same language;
+     * resolves when the new language's texts are in.
      */
-    changeLoacle(code: string) {
+    changeLoacle(code: string): Promise<void> {
       catalogue.setLocale(code)
       syncPlatformLocale(catalogue.locale.value)
       storage.setItem(STORAGE_KEYS.locale, catalogue.locale.value)
+      return loadTable(catalogue.locale.value)
     },
   }
 }
