@@ -39,7 +39,8 @@ export function useConfirmation(pickup: boolean) {
   const pricing = ref<Pricing>({ status: 'pending' })
   const keeper = orderKeeper(createOrder)
   const paid = ref(false)
-  const canSubmit = computed(() => pricing.value.status === 'priced' && !paid.value)
+  const priced = computed(() => pricing.value.status === 'priced')
+  const canSubmit = computed(() => priced.value && !paid.value)
   const slots = pickup ? pickupSlots() : []
   const lists: Record<ChoiceListName, string[]> = {
     taketime: slots,
@@ -109,6 +110,7 @@ export function useConfirmation(pickup: boolean) {
     form,
     calc,
     pricing,
+    priced,
     canSubmit,
     paid,
     calculate,
