@@ -1,4 +1,4 @@
-import { computed, onUnmounted, reactive, ref } from 'vue'
+import { computed, getCurrentInstance, onUnmounted, reactive, ref } from 'vue'
 import { storage } from '@/utils/storage'
 import { $navto } from '@/utils/nav'
 import { calcOrder, createOrder } from '@/utils/http'
@@ -80,10 +80,12 @@ export function useConfirmation(pickup: boolean) {
   const onExpired = (orderSn: string) => keptOrder(orderSn) && keeper.forget()
   on(EVENTS.orderPaid, onPaid)
   on(EVENTS.orderExpired, onExpired)
-  onUnmounted(() => {
-    off(EVENTS.orderPaid, onPaid)
-    off(EVENTS.orderExpired, onExpired)
-  })
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      off(EVENTS.orderPaid, onPaid)
+      off(EVENTS.orderExpired, onExpired)
+    })
+  }
 
   /** Opens a choice list: the wheel starts at the first entry when another list was shown last. */
   function pick(name: ChoiceListName): PickerRequest {

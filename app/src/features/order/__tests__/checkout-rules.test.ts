@@ -15,6 +15,7 @@ import { deliveryShortfallCents, shortfallText } from '../minimum'
 import { latestCalculation, refusalReason } from '../pricing'
 import { orderKeeper } from '../order-keeper'
 import { useCart } from '../use-cart'
+import { useConfirmation } from '../use-confirmation'
 
 const goods = (id: number, price: string): GoodsRecord => ({
   id,
@@ -122,5 +123,30 @@ describe('one order per checkout', () => {
     keeper.markPaid()
     await expect(keeper.place({})).rejects.toThrow()
     expect(create).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the confirmation and its kept order', () => {
+  it('forgets an order that expired and stops submitting once it is paid', async () => {
+    let next = 0
+    fakeUni.onRequest((request) => {
+      if (request.url.endsWith('order.order/create')) {
+        next += 1
+        return { statusCode: 200, data: { code: 1, data: { order_sn: `SN${next}`, id: next } } }
+      }
+      return { statusCode: 200, data: { code: 1, data: { pay_fee: '22.00' } } }
+    })
+    const confirmation = useConfirmation(true)
+    confirmation.calculate()
+    await vi.waitFor(() => expect(confirmation.canSubmit.value).toBe(true))
+    expect((await confirmation.place()).order_sn).toBe('SN1')
+    expect((await confirmation.place()).order_sn).toBe('SN1')
+    uni.$emit('orderExpired', 'SN1')
+    expect((await confirmation.place()).order_sn).toBe('SN2')
+    uni.$emit('orderPaid', 'SN1')
+    expect(confirmation.canSubmit.value).toBe(true)
+    uni.$emit('orderPaid', 'SN2')
+    expect(confirmation.canSubmit.value).toBe(false)
+    expect(confirmation.paid.value).toBe(true)
   })
 })
