@@ -3,10 +3,13 @@ import { bannerSvg } from './banners.js'
 import { emptyStateSvg } from './emptyStates.js'
 import { flashSaleSvg } from './flashSale.js'
 import { foodSvg } from './food.js'
+import { movieSvg } from './movieGlyphs.js'
 import { glyphSvg } from './glyphs.js'
 import { posterSvg } from './posters.js'
 import { storefrontSvg } from './storefront.js'
 import { textWidth } from './text.js'
+import { screenSvg } from './screens.js'
+import { videoSvg } from './videoGlyphs.js'
 import { escapeXml } from './xml.js'
 
 /** Generated stand-ins for pictures that have no file yet, shaped for where the app shows them. */
@@ -43,6 +46,9 @@ function hue(text: string): number {
 export function drawnSvg(assetPath: string): string | undefined {
   const { width, height } = shapeFor(assetPath)
   return (
+    movieSvg(assetPath) ??
+    videoSvg(assetPath) ??
+    screenSvg(assetPath) ??
     glyphSvg(assetPath, width, height) ??
     backgroundSvg(assetPath, width, height) ??
     bannerSvg(assetPath, width, height) ??

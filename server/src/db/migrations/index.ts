@@ -1,4 +1,9 @@
 import { base } from './base.js'
+import { hardening } from './hardening.js'
+import { movies } from './movies.js'
+import { orderLifecycle } from './order-lifecycle.js'
+import { reports } from './reports.js'
+import { videos } from './videos.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -10,4 +15,11 @@ export interface Migration {
  * Schema steps in the order they apply. Each feature appends its own named step (one
  * module beside this one), so steps written side by side never compete for a number.
  */
-export const MIGRATIONS: Migration[] = [{ name: 'base', sql: base }]
+export const MIGRATIONS: Migration[] = [
+  { name: 'base', sql: base },
+  { name: 'hardening', sql: hardening },
+  { name: 'movies', sql: movies },
+  { name: 'order-lifecycle', sql: orderLifecycle },
+  { name: 'reports', sql: reports },
+  { name: 'videos', sql: videos },
+]

@@ -3,7 +3,8 @@ import { hashPassword } from '../../domains/accounts/passwords.js'
 import { createUser, findUserByMobile } from '../../domains/accounts/users.js'
 import { credit } from '../../domains/wallet/ledger.js'
 import type { Db } from '../database.js'
-import { SEED_OPUS, SEED_PERFORMERS } from './movies.js'
+import { SEED_OPUS, SEED_PERFORMERS, seedMovieExtras } from './movies.js'
+import { seedSampleVideos } from './videos.js'
 import { SEED_APPLY_CATEGORIES, SEED_SHOPS, type SeedShop, type SeedSpecGroup } from './shops.js'
 import { CITY_CENTRES, CITY_SEED_SHOPS } from './cityShops.js'
 
@@ -178,9 +179,8 @@ function seedCatalogue(db: Db, now: number): void {
   })
 }
 
-function seedDemoUser(db: Db, config: ServerConfig, now: number): void {
+function seedDemoUser(db: Db, config: ServerConfig, now: number, { hash, salt }: { hash: string; salt: string }): void {
   if (findUserByMobile(db, config.demoMobile)) return
-  const { hash, salt } = hashPassword(config.demoPassword)
   const userId = createUser(
     db,
     { mobile: config.demoMobile, nickname: '苓舟体验官', passwordHash: hash, passwordSalt: salt },
@@ -193,13 +193,19 @@ function seedDemoUser(db: Db, config: ServerConfig, now: number): void {
   ).run(userId, config.demoMobile, now)
 }
 
-/** Inserts the catalogue once, and the demo account outside production. */
-export function seedDatabase(db: Db, config: ServerConfig, now: number): void {
+/** Inserts the catalogue once, and the demo account in development mode only. */
+export async function seedDatabase(db: Db, config: ServerConfig, now: number): Promise<void> {
   once(db, 'catalogue', now, () => seedCatalogue(db, now))
   // A step of its own, so databases seeded before it get these shops too.
   once(db, 'city-shops', now, () => {
     const { next } = db.prepare('SELECT COALESCE(MAX(admin_id), 0) + 1 AS next FROM shops').get() as { next: number }
     CITY_SEED_SHOPS.forEach((shop, i) => seedShop(db, shop, next + i, now, CITY_CENTRES[shop.city]))
   })
-  if (!config.production) once(db, `demo-user:${config.demoMobile}`, now, () => seedDemoUser(db, config, now))
+  once(db, 'movie-years-intros', now, () => seedMovieExtras(db))
+  once(db, 'sample-videos', now, () => seedSampleVideos(db, now))
+  if (!config.devMode) return
+  const mark = `demo-user:${config.demoMobile}`
+  if (db.prepare('SELECT 1 FROM seed_marks WHERE name = ?').get(mark)) return
+  const credentials = await hashPassword(config.demoPassword)
+  once(db, mark, now, () => seedDemoUser(db, config, now, credentials))
 }
