@@ -267,6 +267,7 @@ test.describe('account screens', () => {
   test('the web view opens web addresses only', async ({ page }) => {
     await gotoRoute(page, '/pages_common/pages/webview/webview?url=javascript:window.__pwned=1')
     await expect(page.locator('.webview-empty')).toBeVisible()
+    await expect(page.getByText('无法打开该地址：只能打开 http 或 https 开头的网页')).toBeVisible()
     await expect(page.locator('iframe')).toHaveCount(0)
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
 
