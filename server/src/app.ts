@@ -13,6 +13,7 @@ import { addressOperations } from './domains/addresses/operations.js'
 import { contentOperations, mountAgreementPage } from './domains/content/operations.js'
 import { couponOperations } from './domains/coupons/operations.js'
 import { mountDevRoutes } from './domains/dev.js'
+import { feedbackOperations } from './domains/feedback/operations.js'
 import { movieOperations } from './domains/movies/operations.js'
 import { orderOperations } from './domains/orders/operations.js'
 import { payOperations } from './domains/pay/operations.js'
@@ -79,6 +80,7 @@ export async function buildApp(config: ServerConfig, now: () => number = Date.no
       ...smsOperations(services),
       ...accountOperations(services),
       ...walletOperations(services),
+      ...feedbackOperations(services),
       ...movieOperations(services),
     ],
     authenticate,
