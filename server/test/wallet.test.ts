@@ -27,6 +27,11 @@ async function paidTopUp(token: string, money: string) {
 }
 
 describe('top-up through the sandbox', () => {
+  it('offers whole amounts as plain yuan, so the first choice "10" is one of them', async () => {
+    const options = (await server.call(`${MALL}trade.order/page`, {})).body.data
+    expect(options.map((o: { money: string }) => o.money)).toEqual(['10', '50', '100', '200', '500', '1000'])
+  })
+
   it('credits each payment once, leaves one ledger line and refuses paying the order again', async () => {
     const token = await server.signInByCode('13911110001')
     const first = await openTopUp(token, '50')

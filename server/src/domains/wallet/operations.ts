@@ -96,6 +96,11 @@ function rechargeRecord(row: RechargeRow) {
   }
 }
 
+/** A tile's amount: whole yuan without decimals ("10"), as the screen's own first choice is written. */
+function optionText(cents: number): string {
+  return cents % 100 === 0 ? String(cents / 100) : yuan(cents)
+}
+
 /** Top-up orders live on the mall server beside the other orders. */
 export function topUpOperations({ db, now }: Services) {
   return [
@@ -109,7 +114,7 @@ export function topUpOperations({ db, now }: Services) {
             id: number
             money_cents: number
           }[]
-        ).map((o) => ({ id: o.id, money: yuan(o.money_cents) })),
+        ).map((o) => ({ id: o.id, money: optionText(o.money_cents) })),
     }),
 
     defineOperation({
