@@ -2,7 +2,6 @@ import { computed, type ComponentPublicInstance } from 'vue'
 import { createCatalogue, type Catalogue } from './catalogue'
 import { syncPlatformLocale } from './platform'
 import { readStoredLocale } from './stored'
-import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 export type { Catalogue } from './catalogue'
 export type { LocaleCode } from './tables'

@@ -1,5 +1,5 @@
 import { $navto } from '@/utils/nav'
-import { ROUTES } from '@/utils/routes'
+import { ROUTES, type RoutePath } from '@/utils/routes'
 
 /** One row of the conversation list. */
 export interface ConversationRow {
@@ -13,7 +13,7 @@ export interface ConversationRow {
   lookup: boolean
   content: string
   /** Screen the row opens; a row without one does nothing when tapped. */
-  route?: string
+  route?: RoutePath
 }
 
 /** Every row shows the same date until conversations come from the messaging service. */

@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import zhZangs from '../zh-Zangs.json'
 import { storage } from '@/utils/storage'
+import type { LocaleCode } from '../tables'
 
 // Each test gets fresh module instances, so the stored locale is read anew.
 async function freshModule() {
@@ -21,7 +22,7 @@ describe('web-view catalogue', () => {
     ['zh-Hans', 'zh-Hans'],
     ['fr', 'zh-Hans'],
   ])('starts from the stored locale %j as %j', async (stored, expected) => {
-    storage.setItem('locale', stored)
+    storage.setItem('locale', stored as LocaleCode)
     const { catalogue } = await freshModule()
     expect(catalogue.locale.value).toBe(expected)
   })

@@ -5,6 +5,7 @@ import { storage } from '../storage'
 import { useAuthStore } from '@/stores/modules/auth'
 import { useUserStore } from '@/stores/modules/user'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
+import { DEFAULT_CITY } from '@/features/home/city'
 
 const reply = (statusCode: number, data: unknown) => () => ({ statusCode, data })
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -96,7 +97,7 @@ describe('request: headers', () => {
 
   it('adds the stored city position as text headers, read at call time', async () => {
     await request({ url: '/h' })
-    storage.setItem(STORAGE_KEYS.city, { name: '北京市', lng: '116.405285', lat: '39.904989' })
+    storage.setItem(STORAGE_KEYS.city, { ...DEFAULT_CITY, lng: '116.405285', lat: '39.904989' })
     await request({ url: '/h' })
     expect(fakeUni.requests[1].header).toMatchObject({ lng: '116.405285', lat: '39.904989' })
     expect(fakeUni.requests[0].header).not.toHaveProperty('lat')
