@@ -78,6 +78,20 @@ test.describe('wallet', () => {
     expect(await serverBalance(session.token)).toBe('0.00')
   })
 
+  test('full mode tops up with WeChat Pay on the same sandbox', async ({ page }) => {
+    const session = await signInByApi()
+    await openSignedIn(page, session, '/pages/user/user')
+    await page.locator('.user__money-button', { hasText: '充值' }).click()
+    await page.locator('.methods__row', { hasText: '微信支付' }).click()
+    await expect(page.locator('.methods__row--wechat .methods__radio img')).toHaveAttribute('src', /icon_radio_check/)
+    await page.getByText('确定支付', { exact: true }).click()
+    await expect(page.getByText('微信支付 · 开发沙箱收银台')).toBeVisible()
+    await page.locator('.pay-sandbox__pay').click()
+    await expect(page.getByText('支付成功!')).toBeVisible()
+    await expect(page.locator('.user__money-value')).toHaveText('10.00')
+    expect(await serverBalance(session.token)).toBe('10.00')
+  })
+
   test('an empty log shows its empty state', async ({ page }) => {
     const session = await signInByApi()
     await openSignedIn(page, session, '/pages_user/pages/withdraw/withdraw-log')
