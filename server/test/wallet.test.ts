@@ -162,3 +162,39 @@ describe('feedback', () => {
     expect(server.rows('SELECT id FROM feedback')).toEqual([])
   })
 })
+
+describe('pictures of the planned screens', () => {
+  it.each([
+    ['pages/506.png', '关注'],
+    ['pages/507.png', '粉丝'],
+    ['pages/508.png', '好友'],
+    ['pages/509.png', '我的收藏'],
+    ['pages/510.png', '足迹'],
+    ['pages/515.png', 'VIP会员'],
+    ['pages/526.png', '分享推广'],
+    ['pages/522.png', '我的评价'],
+    ['pages/523.png', '我的地址'],
+    ['pages/524.png', '我的优惠券'],
+    ['pages/512.png', '闲置管理'],
+    ['pages/499.png', '商家入驻'],
+    ['pages/313.png', '成为司机'],
+    ['pages/517.png', '我的钱包'],
+  ])('%s is a phone screen titled %s, not a labelled frame', async (assetPath, title) => {
+    const reply = await server.app.inject({ method: 'GET', url: `/${assetPath}` })
+    expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    const svg = reply.body
+    expect(svg).toMatch(/^<svg[^>]* width="750" height="1334"/)
+    expect(svg).toContain(`<title>${title}</title>`)
+    // The title bar shows the same name, and the screen carries sample content beyond it.
+    expect(svg.match(new RegExp(`>${title}</text>`, 'g'))?.length).toBeGreaterThanOrEqual(1)
+    expect(svg.match(/<text /g)?.length).toBeGreaterThan(8)
+    expect(svg).not.toContain('stroke-dasharray="16 10"')
+  })
+
+  it('draws the feedback upload tile, and leaves unknown screen numbers to the fallback', async () => {
+    const tile = (await server.app.inject({ method: 'GET', url: '/images/upload-image.png' })).body
+    expect(tile).toContain('<title>上传图片</title>')
+    const unknown = (await server.app.inject({ method: 'GET', url: '/pages/999.png' })).body
+    expect(unknown).toContain('<title>999</title>')
+  })
+})

@@ -3,6 +3,7 @@ import { bannerSvg } from './banners.js'
 import { foodSvg } from './food.js'
 import { glyphSvg } from './glyphs.js'
 import { posterSvg } from './posters.js'
+import { screenSvg } from './screens.js'
 import { storefrontSvg } from './storefront.js'
 import { textWidth } from './text.js'
 import { escapeXml } from './xml.js'
@@ -43,7 +44,8 @@ export function placeholderSvg(assetPath: string): string {
     bannerSvg(assetPath, width, height) ??
     foodSvg(assetPath, width, height) ??
     storefrontSvg(assetPath, width, height) ??
-    posterSvg(assetPath, width, height)
+    posterSvg(assetPath, width, height) ??
+    screenSvg(assetPath, width, height)
   if (drawn) return drawn
   const name = assetPath
     .split('/')
