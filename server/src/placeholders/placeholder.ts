@@ -6,6 +6,7 @@ import { posterSvg } from './posters.js'
 import { screenSvg } from './screens.js'
 import { storefrontSvg } from './storefront.js'
 import { textWidth } from './text.js'
+import { videoSvg } from './videoGlyphs.js'
 import { escapeXml } from './xml.js'
 
 /** Generated stand-ins for pictures that have no file yet, shaped for where the app shows them. */
@@ -39,6 +40,7 @@ export function placeholderSvg(assetPath: string): string {
   // goods, shop logos, shop fronts and movie posters an illustration with their name; other
   // pictures a labelled frame of their size.
   const drawn =
+    videoSvg(assetPath) ??
     glyphSvg(assetPath, width, height) ??
     backgroundSvg(assetPath, width, height) ??
     bannerSvg(assetPath, width, height) ??
