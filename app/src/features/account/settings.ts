@@ -1,9 +1,9 @@
-import { ROUTES } from '@/utils/routes'
+import { ROUTES, type RoutePath } from '@/utils/routes'
 import { ARTICLES } from './routes'
 
 export type SettingsAction =
   | { kind: 'article'; id: number }
-  | { kind: 'open'; route: string }
+  | { kind: 'open'; route: RoutePath }
   | { kind: 'about' }
   | { kind: 'blacklist' }
   | { kind: 'clearCache' }
