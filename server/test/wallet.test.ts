@@ -191,9 +191,12 @@ describe('pictures of the planned screens', () => {
     expect(svg).not.toContain('stroke-dasharray="16 10"')
   })
 
-  it('draws the feedback upload tile, and leaves unknown screen numbers to the fallback', async () => {
-    const tile = (await server.app.inject({ method: 'GET', url: '/images/upload-image.png' })).body
-    expect(tile).toContain('<title>上传图片</title>')
+  it("draws the home page's declaration icons, and leaves unknown screen numbers to the fallback", async () => {
+    for (const icon of ['icon_comment2', 'icon_give', 'icon_give_check', 'icon_more']) {
+      const svg = (await server.app.inject({ method: 'GET', url: `/icons/${icon}.png` })).body
+      expect(svg).toContain(`<title>${icon}</title>`)
+      expect(svg).toMatch(/<path|<circle/)
+    }
     const unknown = (await server.app.inject({ method: 'GET', url: '/pages/999.png' })).body
     expect(unknown).toContain('<title>999</title>')
   })

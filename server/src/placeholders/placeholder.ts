@@ -40,14 +40,14 @@ export function placeholderSvg(assetPath: string): string {
   // goods, shop logos, shop fronts and movie posters an illustration with their name; other
   // pictures a labelled frame of their size.
   const drawn =
+    screenSvg(assetPath, width, height) ??
     videoSvg(assetPath) ??
     glyphSvg(assetPath, width, height) ??
     backgroundSvg(assetPath, width, height) ??
     bannerSvg(assetPath, width, height) ??
     foodSvg(assetPath, width, height) ??
     storefrontSvg(assetPath, width, height) ??
-    posterSvg(assetPath, width, height) ??
-    screenSvg(assetPath, width, height)
+    posterSvg(assetPath, width, height)
   if (drawn) return drawn
   const name = assetPath
     .split('/')

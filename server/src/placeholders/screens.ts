@@ -6,7 +6,7 @@
 import { avatarGlyph } from './avatars.js'
 import { picture } from './canvas.js'
 import { ACCENT, BRIGHTS, INK, PAGE_BG, WHITE, mix } from './colours.js'
-import { box, disc, frame, starPoints } from './shapes.js'
+import { GRID, box, disc, frame, solid, starPoints, stroke } from './shapes.js'
 import { escapeXml } from './xml.js'
 
 const WIDTH = 750
@@ -420,30 +420,29 @@ const SCREENS: Record<string, { title: string; draw: () => string }> = {
   '517': { title: '我的钱包', draw: balance },
 }
 
-/** The feedback form's "add a picture" tile: a dashed square with a camera and a plus. */
-function uploadTile(width: number, height: number): string {
-  return picture({
-    width,
-    height,
-    viewWidth: 200,
-    viewHeight: 200,
-    title: '上传图片',
-    body:
-      box(0, 0, 200, 200, 16, '#F4F4F4') +
-      `<rect x="3" y="3" width="194" height="194" rx="14" fill="none" stroke="#CCCCCC" stroke-width="4" stroke-dasharray="14 10"/>` +
-      box(62, 70, 76, 54, 10, '#BBBBBB') +
-      box(84, 60, 32, 14, 4, '#BBBBBB') +
-      disc(100, 97, 16, '#F4F4F4') +
-      disc(100, 97, 9, '#BBBBBB') +
-      words('上传图片', 100, 160, 24, SUB, 'normal', 'middle'),
-  })
+const MUTED = '#999999'
+const LIKED = '#FF4D6A'
+const bubble = 'M9 13a4 4 0 0 1 4-4h22a4 4 0 0 1 4 4v15a4 4 0 0 1-4 4H21l-8 6v-6a4 4 0 0 1-4-4z'
+const thumbUp = 'M15 21h-5v18h5zM15 22l7-12c3 0 5 2 4.5 5L25 21h10a3 3 0 0 1 3 3.5l-2.5 11a3 3 0 0 1-3 2.5H15'
+
+/** The personal home page's declaration icons, on the 48×48 grid of the other icons. */
+const HOME_ICONS: Readonly<Record<string, () => string>> = {
+  icon_comment2: () => stroke(bubble, MUTED),
+  icon_give: () => stroke(thumbUp, MUTED),
+  icon_give_check: () => solid(thumbUp, LIKED) + stroke(thumbUp, LIKED),
+  icon_more: () => [14, 24, 34].map((x) => disc(x, 24, 3.5, MUTED)).join(''),
+}
+
+function homeIcon(name: string, width: number, height: number): string {
+  return picture({ width, height, viewWidth: GRID, viewHeight: GRID, title: name, body: HOME_ICONS[name]() })
 }
 
 const SCREEN_PATH = /^pages\/(\d+)\.[^./]+$/
 
-/** The picture of a planned screen, or the feedback form's upload tile; undefined for any other path. */
+/** The picture of a planned screen or an icon of the personal home page; undefined for any other path. */
 export function screenSvg(assetPath: string, width: number, height: number): string | undefined {
-  if (/^images\/upload-image\.[^./]+$/.test(assetPath)) return uploadTile(width, height)
+  const icon = /^icons\/(\w+)\.[^./]+$/.exec(assetPath)?.[1]
+  if (icon && Object.hasOwn(HOME_ICONS, icon)) return homeIcon(icon, width, height)
   const screen = SCREENS[SCREEN_PATH.exec(assetPath)?.[1] ?? '']
   if (!screen) return undefined
   return picture({
