@@ -7,6 +7,7 @@ import { avatarGlyph } from './avatars.js'
 import { picture } from './canvas.js'
 import { ACCENT, BRIGHTS, INK, PAGE_BG, WHITE, mix } from './colours.js'
 import { GRID, box, disc, frame, solid, starPoints, stroke } from './shapes.js'
+import { LIKED, bubble, thumb as thumbUp } from './videoGlyphs.js'
 import { escapeXml } from './xml.js'
 
 const WIDTH = 750
@@ -420,17 +421,12 @@ const SCREENS: Record<string, { title: string; draw: () => string }> = {
   '517': { title: '我的钱包', draw: balance },
 }
 
-const MUTED = '#999999'
-const LIKED = '#FF4D6A'
-const bubble = 'M9 13a4 4 0 0 1 4-4h22a4 4 0 0 1 4 4v15a4 4 0 0 1-4 4H21l-8 6v-6a4 4 0 0 1-4-4z'
-const thumbUp = 'M15 21h-5v18h5zM15 22l7-12c3 0 5 2 4.5 5L25 21h10a3 3 0 0 1 3 3.5l-2.5 11a3 3 0 0 1-3 2.5H15'
-
 /** The personal home page's declaration icons, on the 48×48 grid of the other icons. */
 const HOME_ICONS: Readonly<Record<string, () => string>> = {
-  icon_comment2: () => stroke(bubble, MUTED),
-  icon_give: () => stroke(thumbUp, MUTED),
+  icon_comment2: () => stroke(bubble, SUB),
+  icon_give: () => stroke(thumbUp, SUB),
   icon_give_check: () => solid(thumbUp, LIKED) + stroke(thumbUp, LIKED),
-  icon_more: () => [14, 24, 34].map((x) => disc(x, 24, 3.5, MUTED)).join(''),
+  icon_more: () => [14, 24, 34].map((x) => disc(x, 24, 3.5, SUB)).join(''),
 }
 
 function homeIcon(name: string, width: number, height: number): string {
