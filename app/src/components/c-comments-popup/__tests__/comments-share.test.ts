@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fakeUni } from '../../../../test/fake-uni'
-import { useLocale } from '@/locale'
-import zhZangs from '@/locale/zh-Zangs.json'
+import { localeReady, useLocale } from '@/locale'
+import zhZangs from '@/locale/messages/zh-Zangs.json'
 import { ROUTES } from '@/utils/routes'
 import CSharePopup from '../../c-share-popup/c-share-popup.vue'
 import CCommentsView from '../../c-comments-view/c-comments-view.vue'
@@ -74,6 +74,7 @@ describe('c-share-popup', () => {
 
   it('looks its labels up in the current language', async () => {
     useLocale().changeLoacle('zh-Zangs')
+    await localeReady()
     try {
       const wrapper = mount(CSharePopup, { global })
       ;(wrapper.vm as unknown as Sheet).open()
