@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { placeholderSvg } from '../src/placeholders/placeholder.js'
 import { startServer, type TestServer } from './helpers.js'
 
 const MALL = '/mall/addons/shopro/'
@@ -179,10 +180,8 @@ describe('pictures of the planned screens', () => {
     ['pages/499.png', '商家入驻'],
     ['pages/313.png', '成为司机'],
     ['pages/517.png', '我的钱包'],
-  ])('%s is a phone screen titled %s, not a labelled frame', async (assetPath, title) => {
-    const reply = await server.app.inject({ method: 'GET', url: `/${assetPath}` })
-    expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/)
-    const svg = reply.body
+  ])('%s is a phone screen titled %s, not a labelled frame', (assetPath, title) => {
+    const svg = placeholderSvg(assetPath)
     expect(svg).toMatch(/^<svg[^>]* width="750" height="1334"/)
     expect(svg).toContain(`<title>${title}</title>`)
     // The title bar shows the same name, and the screen carries sample content beyond it.
@@ -191,13 +190,17 @@ describe('pictures of the planned screens', () => {
     expect(svg).not.toContain('stroke-dasharray="16 10"')
   })
 
-  it("draws the home page's declaration icons, and leaves unknown screen numbers to the fallback", async () => {
+  it("draws the home page's declaration icons, and leaves unknown screen numbers to the fallback", () => {
     for (const icon of ['icon_comment2', 'icon_give', 'icon_give_check', 'icon_more']) {
-      const svg = (await server.app.inject({ method: 'GET', url: `/icons/${icon}.png` })).body
+      const svg = placeholderSvg(`icons/${icon}.png`)
       expect(svg).toContain(`<title>${icon}</title>`)
       expect(svg).toMatch(/<path|<circle/)
     }
-    const unknown = (await server.app.inject({ method: 'GET', url: '/pages/999.png' })).body
-    expect(unknown).toContain('<title>999</title>')
+    expect(placeholderSvg('pages/999.png')).toContain('<title>999</title>')
+  })
+
+  it('serves a screen picture as the PNG the app asks for', async () => {
+    const reply = await server.app.inject({ method: 'GET', url: '/pages/523.png' })
+    expect([reply.statusCode, reply.headers['content-type']]).toEqual([200, 'image/png'])
   })
 })

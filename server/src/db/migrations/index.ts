@@ -1,4 +1,5 @@
 import { base } from './base.js'
+import { hardening } from './hardening.js'
 import { wallet } from './wallet.js'
 
 export interface Migration {
@@ -13,5 +14,6 @@ export interface Migration {
  */
 export const MIGRATIONS: Migration[] = [
   { name: 'base', sql: base },
+  { name: 'hardening', sql: hardening },
   { name: 'wallet', sql: wallet },
 ]

@@ -178,9 +178,8 @@ function seedCatalogue(db: Db, now: number): void {
   })
 }
 
-function seedDemoUser(db: Db, config: ServerConfig, now: number): void {
+function seedDemoUser(db: Db, config: ServerConfig, now: number, { hash, salt }: { hash: string; salt: string }): void {
   if (findUserByMobile(db, config.demoMobile)) return
-  const { hash, salt } = hashPassword(config.demoPassword)
   const userId = createUser(
     db,
     { mobile: config.demoMobile, nickname: '苓舟体验官', passwordHash: hash, passwordSalt: salt },
@@ -193,8 +192,12 @@ function seedDemoUser(db: Db, config: ServerConfig, now: number): void {
   ).run(userId, config.demoMobile, now)
 }
 
-/** Inserts the catalogue once, and the demo account outside production. */
-export function seedDatabase(db: Db, config: ServerConfig, now: number): void {
+/** Inserts the catalogue once, and the demo account in development mode only. */
+export async function seedDatabase(db: Db, config: ServerConfig, now: number): Promise<void> {
   once(db, 'catalogue', now, () => seedCatalogue(db, now))
-  if (!config.production) once(db, `demo-user:${config.demoMobile}`, now, () => seedDemoUser(db, config, now))
+  if (!config.devMode) return
+  const mark = `demo-user:${config.demoMobile}`
+  if (db.prepare('SELECT 1 FROM seed_marks WHERE name = ?').get(mark)) return
+  const credentials = await hashPassword(config.demoPassword)
+  once(db, mark, now, () => seedDemoUser(db, config, now, credentials))
 }

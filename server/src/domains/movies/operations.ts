@@ -79,13 +79,13 @@ export function movieOperations(services: Services) {
       path: 'movie/episode_detail',
       auth: 'none',
       schema: z.object({ episode_id: id('剧集') }).passthrough(),
-      handler: ({ input, request }) => {
+      handler: ({ input }) => {
         const episode = db
           .prepare('SELECT id, opus_id, title, url FROM episodes WHERE id = ?')
           .get(input.episode_id) as { id: number; opus_id: number; title: string; url: string } | undefined
         if (!episode) refuse('剧集不存在')
         // The player uses the address unchanged, so it must be complete.
-        return { ...episode, url: fullAssetUrl(assetBase(config, request), episode.url) }
+        return { ...episode, url: fullAssetUrl(assetBase(config), episode.url) }
       },
     }),
   ]
