@@ -23,12 +23,12 @@ const PICTURE_SCREENS: [opener: string, text: string, picture: string][] = [
 ]
 
 async function expectPicture(page: Page, picture: string) {
-  const image = page.locator('.picture-screen__image img')
+  const image = page.locator('.c-page-picture__image img')
   await expect(image).toHaveAttribute('src', new RegExp(`${picture.replace('.', '\\.')}$`))
   await expect
     .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0)
-  expect((await page.locator('.picture-screen__image').boundingBox())?.width).toBe(375)
+  expect((await page.locator('.c-page-picture__image').boundingBox())?.width).toBe(375)
 }
 
 const back = (page: Page) => page.locator('.wd-navbar__left').last().click()
@@ -42,7 +42,7 @@ test.describe('user centre screens', () => {
       await page.locator(opener, { hasText: text }).first().click()
       await expectPicture(page, picture)
       if (picture === 'pages/523.png') await shot(page, 'picture-addresses')
-      await page.locator('.picture-screen').click()
+      await page.locator('.c-page-picture').click()
       await expect.poll(() => pageStack(page)).toEqual(['pages/user/user'])
     }
   })
@@ -55,7 +55,7 @@ test.describe('user centre screens', () => {
   test('a user list of no known type is an empty screen', async ({ page }) => {
     await gotoRoute(page, '/pages_user/pages/user-list/user-list?type=9')
     await expect(page.locator('.user-list-empty')).toBeVisible()
-    await expect(page.locator('.picture-screen')).toHaveCount(0)
+    await expect(page.locator('.c-page-picture')).toHaveCount(0)
   })
 
   test('the tools and settings lead to real screens or answer with a word', async ({ page }) => {
@@ -71,7 +71,7 @@ test.describe('user centre screens', () => {
     ]) {
       await tool(name).click()
       await expect.poll(() => pageStack(page)).toEqual(['pages/user/user', route])
-      await (route.includes('feedback') ? back(page) : page.locator('.picture-screen').click())
+      await (route.includes('feedback') ? back(page) : page.locator('.c-page-picture').click())
       await expect.poll(() => pageStack(page)).toEqual(['pages/user/user'])
     }
 
@@ -85,7 +85,7 @@ test.describe('user centre screens', () => {
     ]) {
       await entry(name).click()
       await expect.poll(async () => (await pageStack(page)).at(-1)).toBe(route)
-      await (route.includes('address') ? page.locator('.picture-screen').click() : back(page))
+      await (route.includes('address') ? page.locator('.c-page-picture').click() : back(page))
       await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('pages_user/settings/settings')
     }
     await entry('黑名单').click()

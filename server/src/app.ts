@@ -19,8 +19,10 @@ import { couponOperations } from './domains/coupons/operations.js'
 import { mountDevRoutes } from './domains/dev.js'
 import { feedbackOperations } from './domains/feedback/operations.js'
 import { movieOperations } from './domains/movies/operations.js'
+import { mountOrderClock } from './domains/orders/lifecycle.js'
 import { orderOperations } from './domains/orders/operations.js'
 import { payOperations } from './domains/pay/operations.js'
+import { reportOperations } from './domains/reports/operations.js'
 import { shopOperations } from './domains/shops/operations.js'
 import { siteOperations } from './domains/site.js'
 import { SmsCodes } from './domains/sms/codes.js'
@@ -28,6 +30,8 @@ import { ConsoleDriver, OutboxDriver, type SmsDriver } from './domains/sms/drive
 import { smsOperations } from './domains/sms/operations.js'
 import { mountUpload } from './domains/uploads.js'
 import { topUpOperations, walletOperations } from './domains/wallet/operations.js'
+import { videoOperations } from './domains/videos/operations.js'
+import { mountVideoUpload } from './domains/videos/upload.js'
 import { installBodyParsers } from './http/body.js'
 import { installCors } from './http/cors.js'
 import { installErrorHandler } from './http/errors.js'
@@ -116,9 +120,12 @@ export async function buildApp(
       ...walletOperations(services),
       ...feedbackOperations(services),
       ...movieOperations(services),
+      ...reportOperations(services),
+      ...videoOperations(services),
     ],
     authenticate,
   )
+  mountOrderClock(app, services)
   mountOperations(
     app,
     '/mall/',
@@ -135,6 +142,7 @@ export async function buildApp(
   mountAgreementPage(app)
   const uploadsDir = path.join(config.dataDir, 'uploads')
   mountUpload(app, services, uploadsDir)
+  mountVideoUpload(app, services, uploadsDir)
   mountAssetHost(app, config.assetsDir, uploadsDir, path.join(config.dataDir, 'cache', 'pictures'))
   if (config.devMode) mountDevRoutes(app, services)
   mountH5(app, config.h5Dir)

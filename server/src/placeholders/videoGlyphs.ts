@@ -3,7 +3,7 @@
  * the 48×48 grid of the other icons. A real file dropped into server/assets/ replaces any of them.
  */
 
-import { ACCENT, INK, WHITE } from './colours.js'
+import { ACCENT, BRIGHTS, INK, WHITE } from './colours.js'
 import { GRID, box, disc, frame, ring, solid, stroke } from './shapes.js'
 
 export const LIKED = '#FF4D6A'
@@ -79,12 +79,25 @@ function buyButton(): string {
   )
 }
 
+/** An uploaded video's cover until covers are cut from the video: a gradient picked by its number. */
+function cover(id: number): string {
+  const [light, deep] = BRIGHTS[id % BRIGHTS.length]
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><title>cover_${id}</title>` +
+    `<defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${deep}"/></linearGradient></defs>` +
+    `<rect width="400" height="400" fill="url(#c)"/><circle cx="330" cy="70" r="90" fill="#FFFFFF" fill-opacity="0.12"/>` +
+    `<circle cx="200" cy="200" r="58" fill="#000000" fill-opacity="0.25"/><path d="M182 168l52 32-52 32z" fill="#FFFFFF"/></svg>`
+  )
+}
+
 function svg(name: string, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 ${GRID} ${GRID}"><title>${name}</title>${body}</svg>`
 }
 
 /** The drawing for one of the short-video section's pictures, or undefined for any other path. */
 export function videoSvg(assetPath: string): string | undefined {
+  const cut = /^images\/video\/cover_(\d+)\.png$/.exec(assetPath)
+  if (cut) return cover(Number(cut[1]))
   const match = /^(icons|images)\/([\w-]+)\.[a-z]+$/.exec(assetPath)
   if (!match) return undefined
   const [, folder, name] = match

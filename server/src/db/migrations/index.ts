@@ -1,5 +1,9 @@
 import { base } from './base.js'
 import { hardening } from './hardening.js'
+import { movies } from './movies.js'
+import { orderLifecycle } from './order-lifecycle.js'
+import { reports } from './reports.js'
+import { videos } from './videos.js'
 import { wallet } from './wallet.js'
 
 export interface Migration {
@@ -15,5 +19,9 @@ export interface Migration {
 export const MIGRATIONS: Migration[] = [
   { name: 'base', sql: base },
   { name: 'hardening', sql: hardening },
+  { name: 'movies', sql: movies },
+  { name: 'order-lifecycle', sql: orderLifecycle },
+  { name: 'reports', sql: reports },
+  { name: 'videos', sql: videos },
   { name: 'wallet', sql: wallet },
 ]

@@ -3,7 +3,8 @@ import { hashPassword } from '../../domains/accounts/passwords.js'
 import { createUser, findUserByMobile } from '../../domains/accounts/users.js'
 import { credit } from '../../domains/wallet/ledger.js'
 import type { Db } from '../database.js'
-import { SEED_OPUS, SEED_PERFORMERS } from './movies.js'
+import { SEED_OPUS, SEED_PERFORMERS, seedMovieExtras } from './movies.js'
+import { seedSampleVideos } from './videos.js'
 import { SEED_APPLY_CATEGORIES, SEED_SHOPS, type SeedShop, type SeedSpecGroup } from './shops.js'
 
 const CITY_CENTRE = { lng: 116.405285, lat: 39.904989 }
@@ -195,6 +196,8 @@ function seedDemoUser(db: Db, config: ServerConfig, now: number, { hash, salt }:
 /** Inserts the catalogue once, and the demo account in development mode only. */
 export async function seedDatabase(db: Db, config: ServerConfig, now: number): Promise<void> {
   once(db, 'catalogue', now, () => seedCatalogue(db, now))
+  once(db, 'movie-years-intros', now, () => seedMovieExtras(db))
+  once(db, 'sample-videos', now, () => seedSampleVideos(db, now))
   if (!config.devMode) return
   const mark = `demo-user:${config.demoMobile}`
   if (db.prepare('SELECT 1 FROM seed_marks WHERE name = ?').get(mark)) return

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fakeUni } from '../../../../test/fake-uni'
-import { localeReady, useLocale } from '@/locale'
+import { useLocale } from '@/locale'
 import zhZangs from '@/locale/messages/zh-Zangs.json'
 import { ROUTES } from '@/utils/routes'
 import CSharePopup from '../../c-share-popup/c-share-popup.vue'
@@ -73,8 +73,7 @@ describe('c-share-popup', () => {
   })
 
   it('looks its labels up in the current language', async () => {
-    useLocale().changeLoacle('zh-Zangs')
-    await localeReady()
+    await useLocale().changeLoacle('zh-Zangs')
     try {
       const wrapper = mount(CSharePopup, { global })
       ;(wrapper.vm as unknown as Sheet).open()
