@@ -17,6 +17,7 @@ import { addressOperations } from './domains/addresses/operations.js'
 import { contentOperations, mountAgreementPage } from './domains/content/operations.js'
 import { couponOperations } from './domains/coupons/operations.js'
 import { mountDevRoutes } from './domains/dev.js'
+import { errandOperations } from './domains/errands/operations.js'
 import { feedbackOperations } from './domains/feedback/operations.js'
 import { movieOperations } from './domains/movies/operations.js'
 import { mountOrderClock } from './domains/orders/lifecycle.js'
@@ -135,6 +136,7 @@ export async function buildApp(
       ...addressOperations(services),
       ...orderOperations(services),
       ...payOperations(services),
+      ...errandOperations(services),
       ...topUpOperations(services),
     ],
     authenticate,

@@ -4,6 +4,7 @@ import { movies } from './movies.js'
 import { orderLifecycle } from './order-lifecycle.js'
 import { reports } from './reports.js'
 import { videos } from './videos.js'
+import { errands } from './errands.js'
 import { wallet } from './wallet.js'
 
 export interface Migration {
@@ -23,5 +24,6 @@ export const MIGRATIONS: Migration[] = [
   { name: 'order-lifecycle', sql: orderLifecycle },
   { name: 'reports', sql: reports },
   { name: 'videos', sql: videos },
+  { name: 'errands', sql: errands },
   { name: 'wallet', sql: wallet },
 ]
