@@ -18,6 +18,7 @@ import { contentOperations, mountAgreementPage } from './domains/content/operati
 import { couponOperations } from './domains/coupons/operations.js'
 import { mountDevRoutes } from './domains/dev.js'
 import { errandOperations } from './domains/errands/operations.js'
+import { feedbackOperations } from './domains/feedback/operations.js'
 import { movieOperations } from './domains/movies/operations.js'
 import { mountOrderClock } from './domains/orders/lifecycle.js'
 import { orderOperations } from './domains/orders/operations.js'
@@ -118,6 +119,7 @@ export async function buildApp(
       ...smsOperations(services),
       ...accountOperations(services),
       ...walletOperations(services),
+      ...feedbackOperations(services),
       ...movieOperations(services),
       ...reportOperations(services),
       ...videoOperations(services),

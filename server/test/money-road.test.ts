@@ -331,6 +331,7 @@ describe('withdrawals', () => {
 
   it('refuses an amount above the balance and holds nothing', async () => {
     const token = await server.signInByCode('13966667777')
+    await server.call('/api/user.account/save', { ...account, id: '' }, token)
     const reply = await server.call('/api/user.withdraw/apply', { ...account, money: '100' }, token)
     expect(reply.body).toMatchObject({ code: 0, msg: '余额不足' })
     expect(await balance(token)).toBe('0.00')

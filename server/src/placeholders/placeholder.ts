@@ -8,6 +8,7 @@ import { glyphSvg } from './glyphs.js'
 import { posterSvg } from './posters.js'
 import { storefrontSvg } from './storefront.js'
 import { textWidth } from './text.js'
+import { userScreenSvg } from './userScreens.js'
 import { screenSvg } from './screens.js'
 import { videoSvg } from './videoGlyphs.js'
 import { escapeXml } from './xml.js'
@@ -49,6 +50,7 @@ export function drawnSvg(assetPath: string): string | undefined {
     movieSvg(assetPath) ??
     videoSvg(assetPath) ??
     screenSvg(assetPath) ??
+    userScreenSvg(assetPath, width, height) ??
     glyphSvg(assetPath, width, height) ??
     backgroundSvg(assetPath, width, height) ??
     bannerSvg(assetPath, width, height) ??
