@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { gotoRoute, mall, openSignedIn, pageStack, signInByApi } from './helpers'
+import { fund, gotoRoute, mall, openSignedIn, pageStack, signInByApi } from './helpers'
 
 const ERRAND = 'pages_home/pages/errand/errand'
 const ORDER_LIST = 'pages_order/pages/order-list/order-list'
@@ -11,9 +11,7 @@ async function shot(page: Page, name: string) {
 /** A new user with money and the two addresses an errand runs between. */
 async function errandCustomer() {
   const session = await signInByApi()
-  const recharge = await mall('trade.order/recharge', { recharge_money: 100 }, session.token)
-  const prepaid = await mall('pay/prepay', { order_sn: recharge.data.order_sn, payment: 'alipay' }, session.token)
-  expect((await mall('pay/sandbox_confirm', { trade_no: prepaid.data.pay_data })).code).toBe(1)
+  await fund(session, 100)
   for (const [consignee, isDefault] of [
     ['赵六', 1],
     ['钱七', 0],
