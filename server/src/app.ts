@@ -102,7 +102,7 @@ export async function buildApp(
     tokens: new TokenStore(db, config.tokenTtlDays, now),
     throttle: new SignInThrottle(db, now),
     mobileProofs: new MobileProofs(db, now),
-    smsCodes: new SmsCodes(db, smsGateway ?? outbox ?? new ConsoleDriver(app.log), now),
+    smsCodes: new SmsCodes(db, smsGateway ?? outbox ?? new ConsoleDriver(app.log), now, config.smsResendSeconds * 1000),
     outbox,
     limits: createLimits(app, config.limits),
   }
