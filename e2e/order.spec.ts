@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { api, gotoRoute, mall, pageStack, signInByCode, storageItem, untilStill, type Session } from './helpers'
+import { api, fund, gotoRoute, mall, pageStack, signInByCode, storageItem, untilStill, type Session } from './helpers'
 
 const SHOP = '老北京炸酱面馆'
 const PLAIN = '老北京炸酱面'
@@ -7,15 +7,6 @@ const WITH_SPECS = '红烧牛肉面'
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `/tmp/shots/order-${name}.png` })
-}
-
-/** Tops the wallet up through the server's own road: a recharge order paid in the sandbox. */
-async function fund(session: Session, yuan: number) {
-  const order = await mall('trade.order/recharge', { recharge_money: yuan }, session.token)
-  expect(order.code, JSON.stringify(order)).toBe(1)
-  const prepaid = await mall('pay/prepay', { order_sn: order.data.order_sn, payment: 'alipay' }, session.token)
-  const settled = await mall('pay/sandbox_confirm', { trade_no: prepaid.data.pay_data })
-  expect(settled.code, JSON.stringify(settled)).toBe(1)
 }
 
 async function balance(session: Session): Promise<number> {
