@@ -40,22 +40,36 @@ export function useComments(api: VideoApi, isSignedIn: () => boolean) {
     failed: false,
     sending: false,
     total: 0,
+    page: 0,
     list: [] as CommentRecord[],
   })
 
-  async function load(videoId: number): Promise<void> {
+  async function fetchPage(videoId: number, page: number): Promise<void> {
     state.loading = true
     state.failed = false
     try {
-      const page = await api.getComments(videoId)
-      state.total = page.total
-      state.list = page.list
+      const reply = await api.getComments(videoId, page)
+      state.total = reply.total
+      // Comments sent meanwhile shift the pages, so a later page may repeat some already shown.
+      const shown = new Set(page === 1 ? [] : state.list.map((comment) => comment.id))
+      state.list = [...(page === 1 ? [] : state.list), ...reply.list.filter((comment) => !shown.has(comment.id))]
+      state.page = page
     } catch (error) {
       console.log('comments failed', error)
       state.failed = true
     } finally {
       state.loading = false
     }
+  }
+
+  function load(videoId: number): Promise<void> {
+    return fetchPage(videoId, 1)
+  }
+
+  /** The next page, when the list is scrolled to its end and the server holds more. */
+  function loadMore(videoId: number): Promise<void> {
+    if (state.loading || state.failed || state.list.length >= state.total) return Promise.resolve()
+    return fetchPage(videoId, state.page + 1)
   }
 
   /** Resolves true once the comment is stored, so the input bar may clear its field. */
@@ -85,5 +99,5 @@ export function useComments(api: VideoApi, isSignedIn: () => boolean) {
     }
   }
 
-  return { state, load, send }
+  return { state, load, loadMore, send }
 }
