@@ -3,6 +3,9 @@ import { E2E_PORT } from './playwright.config'
 
 export const BASE = `http://127.0.0.1:${E2E_PORT}`
 const STORAGE_PREFIX = 'qb-'
+/** The demo account of the server under test (the server's default settings). */
+export const DEMO_MOBILE = '13800000000'
+export const DEMO_PASSWORD = 'demo123456'
 
 let counter = 0
 /** A mobile number no other test uses in this run. */
@@ -144,4 +147,31 @@ export async function setSite(change: { lock_switch?: number; language_switch?: 
 /** Routes of the page stack, bottom first, as the shell knows them. */
 export async function pageStack(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as any).getCurrentPages().map((p: { route: string }) => p.route))
+}
+
+/**
+ * Lets the page finish what a tap started (its handlers, the rendering they caused), for checks
+ * that something did NOT happen; two animation frames, not a fixed time.
+ */
+export async function afterTapSettles(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  )
+}
+
+/** Waits until `read` gives the same answer on two polls in a row (an animation has come to rest). */
+export async function untilStill<T>(read: () => Promise<T>): Promise<T> {
+  let last = JSON.stringify(await read())
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await read())
+        const still = now === last
+        last = now
+        return still
+      },
+      { intervals: [100] },
+    )
+    .toBe(true)
+  return JSON.parse(last) as T
 }

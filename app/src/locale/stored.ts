@@ -1,5 +1,6 @@
 import { storage as webStorage, type Storage } from '@/utils/storage'
 import { createCatalogue, type Catalogue } from './catalogue'
+import { TABLES } from './static-tables'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 export function readStoredLocale(storage: Storage = webStorage): string | undefined {
@@ -12,5 +13,5 @@ export function readStoredLocale(storage: Storage = webStorage): string | undefi
  * module leaves the control kit out, which those screens cannot use.
  */
 export function createNativeCatalogue(storage: Storage = webStorage): Catalogue {
-  return createCatalogue(readStoredLocale(storage))
+  return createCatalogue(readStoredLocale(storage), TABLES)
 }

@@ -20,6 +20,7 @@ import { createApp } from 'vue'
 import type { Catalogue } from '@/locale/catalogue'
 import { createNativeCatalogue } from '@/locale/stored'
 import { createRegistry } from '@/stores/registry'
+import { storeSession } from '@/stores/session'
 import { useAuthStore } from '@/stores/modules/auth'
 import { useUserStore } from '@/stores/modules/user'
 import { accountOperations, createClient } from '@/utils/http'
@@ -56,12 +57,13 @@ function storeOf<T>(registry: Pinia, use: (registry: Pinia) => T): () => T {
 
 export function createNativeContext() {
   const storage = createStorage()
-  let registry: Pinia
   const authStore = () => storeOf(registry, useAuthStore)()
   const userStore = () => storeOf(registry, useUserStore)()
-  const http = createClient(storage, { auth: authStore, user: userStore })
+  const session = storeSession({ auth: authStore, user: userStore })
+  const http = createClient(storage, () => session)
   const account = accountOperations(http)
-  registry = createRegistry(storage, account)
+  // The store getters above read it only when called, after it exists.
+  const registry: Pinia = createRegistry(storage, account)
 
   // Store plugins (persistence, the context) only take effect in an application; this one hosts
   // the registry alone. Its actions must not leave it active for code outside this screen.

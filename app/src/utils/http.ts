@@ -1,12 +1,8 @@
 import { API_BASE_URL, MALL_BASE_URL } from './config'
 import { storage as webStorage, type Storage } from './storage'
 import { toast, showLoading, hideLoading } from './feedback'
-import { $goto } from './nav'
-import { ROUTES } from './routes'
-import { webRegistry } from '@/stores/registry'
-import { useAuthStore } from '@/stores/modules/auth'
-import { useUserStore, type UserInfo } from '@/stores/modules/user'
-import { STORAGE_KEYS } from '@/utils/storage-keys'
+import { STORAGE_KEYS } from './storage-keys'
+import type { UserInfo } from '@/stores/modules/user'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -29,12 +25,19 @@ export interface Envelope<T = any> {
 }
 
 export const DUPLICATE_REQUEST = '重复请求...'
+export const NETWORK_FAILURE = '网络异常，请稍后重试'
 const REQUEST_TIMEOUT = 60000
 
-/** What a client needs from its context's account stores. */
-export interface ClientStores {
-  auth(): { token: string; reset(): void }
-  user(): { setUserInfo(userinfo: UserInfo): void }
+/**
+ * What a client needs of its context's signed-in session, handed in by the context
+ * (the web view at start-up, a native screen when it opens), so that the client does
+ * not depend on the stores that call it.
+ */
+export interface ClientSession {
+  /** The token the `token` header carries; "" when signed out. */
+  token(): string
+  /** A reply 401: the session is over. */
+  onUnauthorized(): void
 }
 
 function isEmptyPayload(value: unknown): boolean {
@@ -48,10 +51,10 @@ function isSuccess(body: any): boolean {
 const UPLOAD_OK_CODES = [200, 1, 1204]
 
 /**
- * One HTTP client: headers from the context's storage and stores, its own
+ * One HTTP client: headers from the context's storage and session, its own
  * pending-request list as the duplicate guard. Each script context makes one.
  */
-export function createClient(storage: Storage, stores: ClientStores) {
+export function createClient(storage: Storage, session: () => ClientSession) {
   /** Keys of the calls in flight: the JSON text of each call's options. */
   const pending: string[] = []
 
@@ -64,16 +67,10 @@ export function createClient(storage: Storage, stores: ClientStores) {
   function buildHeaders(): Record<string, string> {
     return {
       'x-timestamp': String(Date.now()),
-      token: stores.auth().token || '',
+      token: session().token() || '',
       platform: 'App',
       ...positionHeaders(),
     }
-  }
-
-  function signOutAndOpenLogin(): void {
-    stores.auth().reset()
-    stores.user().setUserInfo({})
-    $goto({ url: ROUTES.login })
   }
 
   function request<T = any>(options: RequestOptions): Promise<T> {
@@ -101,7 +98,7 @@ export function createClient(storage: Storage, stores: ClientStores) {
           finish()
           const body = res.data as any
           if (res.statusCode === 401) {
-            signOutAndOpenLogin()
+            session().onUnauthorized()
             return
           }
           if (res.statusCode !== 200) {
@@ -120,6 +117,7 @@ export function createClient(storage: Storage, stores: ClientStores) {
         },
         fail(error) {
           finish()
+          toast(NETWORK_FAILURE)
           reject(error)
         },
       })
@@ -134,9 +132,13 @@ export function createClient(storage: Storage, stores: ClientStores) {
         url: API_BASE_URL + url,
         filePath,
         name: 'file',
-        header: { token: stores.auth().token || '' },
+        header: { token: session().token() || '' },
         success(res) {
           hideLoading()
+          if (res.statusCode === 401) {
+            session().onUnauthorized()
+            return
+          }
           let body: any
           try {
             body = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
@@ -162,7 +164,14 @@ export function createClient(storage: Storage, stores: ClientStores) {
     )
   }
 
-  return { request, upload, mallRequest, pendingRequestCount: () => pending.length }
+  return {
+    request,
+    upload,
+    mallRequest,
+    pendingRequestCount: () => pending.length,
+    /** Forgets every call in flight; for a fresh start in tests. */
+    clearPendingRequests: () => void pending.splice(0),
+  }
 }
 
 export type Client = ReturnType<typeof createClient>
@@ -184,13 +193,17 @@ export function accountOperations({ request }: Pick<Client, 'request'>) {
 
 export type AccountOperations = ReturnType<typeof accountOperations>
 
-/** The client of the web-view context, bound to its store registry. */
-const webClient = createClient(webStorage, {
-  auth: () => useAuthStore(webRegistry()),
-  user: () => useUserStore(webRegistry()),
-})
+let webSession: ClientSession = { token: () => '', onUnauthorized: () => {} }
 
-export const { request, upload, mallRequest, pendingRequestCount } = webClient
+/** Hands the web-view client its session; start-up calls it once the stores exist. */
+export function setClientSession(session: ClientSession): void {
+  webSession = session
+}
+
+/** The client of the web-view context. */
+const webClient = createClient(webStorage, () => webSession)
+
+export const { request, upload, mallRequest, pendingRequestCount, clearPendingRequests } = webClient
 export const webAccountOperations = accountOperations(webClient)
 
 export const sendSms = (data: { mobile: string; event: string }) => request({ url: '/sms/send', data })

@@ -1,6 +1,7 @@
 import { backgroundSvg } from './backgrounds.js'
 import { bannerSvg } from './banners.js'
 import { foodSvg } from './food.js'
+import { movieSvg } from './movieGlyphs.js'
 import { glyphSvg } from './glyphs.js'
 import { posterSvg } from './posters.js'
 import { storefrontSvg } from './storefront.js'
@@ -40,6 +41,7 @@ export function placeholderSvg(assetPath: string): string {
   // pictures a labelled frame of their size.
   const drawn =
     videoSvg(assetPath) ??
+    movieSvg(assetPath) ??
     glyphSvg(assetPath, width, height) ??
     backgroundSvg(assetPath, width, height) ??
     bannerSvg(assetPath, width, height) ??

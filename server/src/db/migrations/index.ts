@@ -1,4 +1,6 @@
 import { base } from './base.js'
+import { hardening } from './hardening.js'
+import { movies } from './movies.js'
 import { videos } from './videos.js'
 
 export interface Migration {
@@ -13,5 +15,7 @@ export interface Migration {
  */
 export const MIGRATIONS: Migration[] = [
   { name: 'base', sql: base },
+  { name: 'hardening', sql: hardening },
+  { name: 'movies', sql: movies },
   { name: 'videos', sql: videos },
 ]

@@ -152,10 +152,10 @@ export function orderOperations({ db, config, now }: Services) {
       path: 'addons/shopro/order.order/create',
       auth: 'required',
       schema: createInput,
-      handler: ({ input, user, request }) => {
+      handler: ({ input, user }) => {
         // Quote and insert in one transaction so prices and the coupon cannot change in between.
         const order = db.transaction(() => insertOrder(db, user!.id, quoteFor(user!.id, input), input, now()))()
-        return orderRecord(order, orderItems(db, [order.id]), shopTitle(order.admin_id), assetBase(config, request))
+        return orderRecord(order, orderItems(db, [order.id]), shopTitle(order.admin_id), assetBase(config))
       },
     }),
 
@@ -163,10 +163,10 @@ export function orderOperations({ db, config, now }: Services) {
       path: 'addons/shopro/order.order/detail',
       auth: 'required',
       schema: z.object({ id: id('订单') }).passthrough(),
-      handler: ({ input, user, request }) => {
+      handler: ({ input, user }) => {
         const order = findOwnOrder(db, user!.id, { id: input.id })
         if (!order) refuse('订单不存在')
-        return orderRecord(order, orderItems(db, [order.id]), shopTitle(order.admin_id), assetBase(config, request))
+        return orderRecord(order, orderItems(db, [order.id]), shopTitle(order.admin_id), assetBase(config))
       },
     }),
 
@@ -181,7 +181,7 @@ export function orderOperations({ db, config, now }: Services) {
           kind: int('订单类型', TAKE_OUT_KIND, TAKE_OUT_KIND).optional(),
         })
         .passthrough(),
-      handler: ({ input, user, request }) => {
+      handler: ({ input, user }) => {
         const total = (
           db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND kind = 'take-out'`).get(user!.id) as {
             n: number
@@ -194,7 +194,7 @@ export function orderOperations({ db, config, now }: Services) {
           db,
           orders.map((o) => o.id),
         )
-        const base = assetBase(config, request)
+        const base = assetBase(config)
         const rows = orders.map((o) =>
           orderRecord(
             o,

@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 import { fakeUni } from '../../../../test/fake-uni'
 import { freshPinia } from '../../../../test/setup'
 import { useLocale } from '@/locale'
-import zhZangs from '@/locale/zh-Zangs.json'
+import zhZangs from '@/locale/messages/zh-Zangs.json'
 import { ROUTES } from '@/utils/routes'
 import CSharePopup from '../../c-share-popup/c-share-popup.vue'
 import CCommentsView from '../../c-comments-view/c-comments-view.vue'
@@ -74,7 +74,7 @@ describe('c-share-popup', () => {
   })
 
   it('looks its labels up in the current language', async () => {
-    useLocale().changeLoacle('zh-Zangs')
+    await useLocale().changeLoacle('zh-Zangs')
     try {
       const wrapper = mount(CSharePopup, { global })
       ;(wrapper.vm as unknown as Sheet).open()
