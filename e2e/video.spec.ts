@@ -147,6 +147,7 @@ test.describe('video player', () => {
     await openSignedIn(page, session, `${PLAYER}?id=1`)
     await page.locator('.player__action').nth(3).click()
     await expect(page.locator('.comments__title')).toContainText('条评论')
+    await expect(page.locator('.comments__state-text', { hasText: '加载中' })).toHaveCount(0)
     const field = page.locator('.bar__text input')
     await field.fill('长'.repeat(201))
     await expect(field).toHaveValue('长'.repeat(200))

@@ -84,8 +84,10 @@ describe('native comments', () => {
     host.get('input').element.dispatchEvent(Object.assign(new Event('input'), { detail: { value: '好' } }))
     host.get('input').element.dispatchEvent(Object.assign(new Event('input'), { detail: { value: '好看' } }))
     await host.get('.bar__send').trigger('click')
+    // Leaving the field reports its last value, which a throttled input event may not have yet.
+    host.get('input').element.dispatchEvent(Object.assign(new Event('blur'), { detail: { value: '好看吗' } }))
     await host.get('.bar__send').trigger('click')
-    expect(input.emitted('sendMsg')).toEqual([[''], ['好看'], ['好看']])
+    expect(input.emitted('sendMsg')).toEqual([[''], ['好看'], ['好看吗']])
   })
 })
 
