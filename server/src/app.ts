@@ -17,9 +17,12 @@ import { addressOperations } from './domains/addresses/operations.js'
 import { contentOperations, mountAgreementPage } from './domains/content/operations.js'
 import { couponOperations } from './domains/coupons/operations.js'
 import { mountDevRoutes } from './domains/dev.js'
+import { errandOperations } from './domains/errands/operations.js'
 import { movieOperations } from './domains/movies/operations.js'
+import { mountOrderClock } from './domains/orders/lifecycle.js'
 import { orderOperations } from './domains/orders/operations.js'
 import { payOperations } from './domains/pay/operations.js'
+import { reportOperations } from './domains/reports/operations.js'
 import { shopOperations } from './domains/shops/operations.js'
 import { siteOperations } from './domains/site.js'
 import { SmsCodes } from './domains/sms/codes.js'
@@ -116,10 +119,12 @@ export async function buildApp(
       ...accountOperations(services),
       ...walletOperations(services),
       ...movieOperations(services),
+      ...reportOperations(services),
       ...videoOperations(services),
     ],
     authenticate,
   )
+  mountOrderClock(app, services)
   mountOperations(
     app,
     '/mall/',
@@ -129,6 +134,7 @@ export async function buildApp(
       ...addressOperations(services),
       ...orderOperations(services),
       ...payOperations(services),
+      ...errandOperations(services),
       ...topUpOperations(services),
     ],
     authenticate,

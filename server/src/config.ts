@@ -44,6 +44,10 @@ export interface ServerConfig {
    */
   assetSampleHost: string
   tokenTtlDays: number
+  /** How long an unpaid take-out order waits for its payment; the payment screen counts down the same. */
+  payWindowSeconds: number
+  /** Time between the states a paid take-out order moves through. */
+  orderStepSeconds: number
   uploadMaxBytes: number
   /** Largest video a user may publish. */
   videoUploadMaxBytes: number
@@ -70,6 +74,12 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   if (value === undefined || value.trim() === '') return fallback
   const n = Number(value)
   if (!Number.isInteger(n)) throw new StartupError(`${name} must be an integer, got "${value}"`)
+  return n
+}
+
+function positiveSetting(value: string | undefined, fallback: number, name: string): number {
+  const n = intSetting(value, fallback, name)
+  if (n < 1) throw new Error(`${name} must be at least 1, got "${value}"`)
   return n
 }
 
@@ -131,6 +141,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     paySandbox,
     assetSampleHost: baseAddress(env.ASSET_SAMPLE_HOST || `http://${loopbackFor(host)}:${port}`, 'ASSET_SAMPLE_HOST'),
     tokenTtlDays: intSetting(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),
+    payWindowSeconds: positiveSetting(env.PAY_WINDOW_SECONDS, 300, 'PAY_WINDOW_SECONDS'),
+    orderStepSeconds: positiveSetting(env.ORDER_STEP_SECONDS, devMode ? 20 : 600, 'ORDER_STEP_SECONDS'),
     uploadMaxBytes: intSetting(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
     videoUploadMaxBytes: intSetting(env.VIDEO_UPLOAD_MAX_BYTES, 50 * 1024 * 1024, 'VIDEO_UPLOAD_MAX_BYTES'),
     logLevel: env.LOG_LEVEL || 'info',

@@ -6,6 +6,7 @@ import { glyphSvg } from './glyphs.js'
 import { posterSvg } from './posters.js'
 import { storefrontSvg } from './storefront.js'
 import { textWidth } from './text.js'
+import { screenSvg } from './screens.js'
 import { videoSvg } from './videoGlyphs.js'
 import { escapeXml } from './xml.js'
 
@@ -40,8 +41,9 @@ export function placeholderSvg(assetPath: string): string {
   // goods, shop logos, shop fronts and movie posters an illustration with their name; other
   // pictures a labelled frame of their size.
   const drawn =
-    videoSvg(assetPath) ??
     movieSvg(assetPath) ??
+    videoSvg(assetPath) ??
+    screenSvg(assetPath) ??
     glyphSvg(assetPath, width, height) ??
     backgroundSvg(assetPath, width, height) ??
     bannerSvg(assetPath, width, height) ??

@@ -1,7 +1,10 @@
 import { base } from './base.js'
 import { hardening } from './hardening.js'
 import { movies } from './movies.js'
+import { orderLifecycle } from './order-lifecycle.js'
+import { reports } from './reports.js'
 import { videos } from './videos.js'
+import { errands } from './errands.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -17,5 +20,8 @@ export const MIGRATIONS: Migration[] = [
   { name: 'base', sql: base },
   { name: 'hardening', sql: hardening },
   { name: 'movies', sql: movies },
+  { name: 'order-lifecycle', sql: orderLifecycle },
+  { name: 'reports', sql: reports },
   { name: 'videos', sql: videos },
+  { name: 'errands', sql: errands },
 ]
