@@ -13,6 +13,9 @@ import { addressOperations } from './domains/addresses/operations.js'
 import { contentOperations, mountAgreementPage } from './domains/content/operations.js'
 import { couponOperations } from './domains/coupons/operations.js'
 import { mountDevRoutes } from './domains/dev.js'
+import { imOperations } from './domains/im/operations.js'
+import { mountIm } from './domains/im/socket.js'
+import { ImStore } from './domains/im/store.js'
 import { movieOperations } from './domains/movies/operations.js'
 import { orderOperations } from './domains/orders/operations.js'
 import { payOperations } from './domains/pay/operations.js'
@@ -69,6 +72,8 @@ export async function buildApp(config: ServerConfig, now: () => number = Date.no
     outbox,
   }
   const authenticate = (token: string) => services.tokens.authenticate(token)
+  const imStore = new ImStore(db, now)
+  await mountIm(app, services, imStore)
 
   mountOperations(
     app,
@@ -80,6 +85,7 @@ export async function buildApp(config: ServerConfig, now: () => number = Date.no
       ...accountOperations(services),
       ...walletOperations(services),
       ...movieOperations(services),
+      ...imOperations(imStore),
     ],
     authenticate,
   )

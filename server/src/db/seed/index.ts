@@ -3,6 +3,7 @@ import { hashPassword } from '../../domains/accounts/passwords.js'
 import { createUser, findUserByMobile } from '../../domains/accounts/users.js'
 import { credit } from '../../domains/wallet/ledger.js'
 import type { Db } from '../database.js'
+import { seedChat } from './im.js'
 import { SEED_OPUS, SEED_PERFORMERS } from './movies.js'
 import { SEED_APPLY_CATEGORIES, SEED_SHOPS, type SeedShop, type SeedSpecGroup } from './shops.js'
 
@@ -197,4 +198,5 @@ function seedDemoUser(db: Db, config: ServerConfig, now: number): void {
 export function seedDatabase(db: Db, config: ServerConfig, now: number): void {
   once(db, 'catalogue', now, () => seedCatalogue(db, now))
   if (!config.production) once(db, `demo-user:${config.demoMobile}`, now, () => seedDemoUser(db, config, now))
+  if (!config.production) once(db, `chat:${config.demoMobile}`, now, () => seedChat(db, config.demoMobile, now))
 }
