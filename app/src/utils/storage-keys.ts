@@ -25,6 +25,8 @@ export interface StoredValues {
   /** End times (ms) of the SMS code countdowns, one key per shared countdown. */
   'login-page-code': number
   'bind-mobile-form-page-code1': number
+  /** The newest message the IM client has passed on, so a restart catches up from there. */
+  imLastSeq: { userID: string; seq: number }
 }
 
 export type StorageKey = keyof StoredValues
@@ -42,6 +44,7 @@ export const STORAGE_KEYS = {
   userStore: 'userStore',
   loginCountdown: 'login-page-code',
   bindMobileCountdown: 'bind-mobile-form-page-code1',
+  imLastSeq: 'imLastSeq',
 } as const satisfies Record<string, StorageKey>
 
 /** Kept without the prefix, beside the app's own keys. */
