@@ -86,7 +86,7 @@ describe('signing in on the socket', () => {
 
   it('answers nothing but a refusal before the sign-in', async () => {
     const client = await connect()
-    expect(await client.request('history', { conversationID: 'GROUP1' })).toMatchObject({ ok: false, msg: '请先登录' })
+    expect(await client.request('history', { conversationID: 'GROUPg1' })).toMatchObject({ ok: false, msg: '请先登录' })
     expect(await client.closed).toBe(4001)
   })
 
@@ -148,15 +148,17 @@ describe('delivery', () => {
   it('reaches every member of a group, and a muted group refuses an ordinary member', async () => {
     const demo = await signedIn(await server.signInDemo())
     const owner = await signedIn(await server.signInByCode(chatMobile(1)))
-    expect((await demo.request('send', text('GROUP1', '大家好'))).ok).toBe(true)
-    expect((await pushesOf(owner, 1))[0]).toMatchObject({ conversationID: 'GROUP1', from: demo.userID })
+    expect((await demo.request('send', text('GROUPg1', '大家好'))).ok).toBe(true)
+    expect((await pushesOf(owner, 1))[0]).toMatchObject({ conversationID: 'GROUPg1', from: demo.userID })
 
-    const muted = `GROUP${MUTED_GROUP_NUMBER}`
+    const muted = `GROUPg${MUTED_GROUP_NUMBER}`
     expect(await demo.request('send', text(muted, '有人吗'))).toMatchObject({ ok: false, msg: '全员禁言中' })
-    expect((await demo.request('groupProfile', { groupID: String(MUTED_GROUP_NUMBER) })).data.group).toMatchObject({
+    expect((await demo.request('groupProfile', { groupID: `g${MUTED_GROUP_NUMBER}` })).data.group).toMatchObject({
       muteAllMembers: true,
       selfInfo: { role: 'Member' },
     })
+    // A one-to-one conversation's target is a user id, which names no group.
+    expect(await demo.request('groupProfile', { groupID: String(MUTED_GROUP_NUMBER) })).toMatchObject({ ok: false })
   })
 
   it('pages a conversation newest first, each page oldest first', async () => {
@@ -193,9 +195,9 @@ describe('who may read and post', () => {
   })
 
   it.each([
-    ['post', 'send', text('GROUP1', '混进来了')],
-    ['read', 'history', { conversationID: 'GROUP1' }],
-    ['read the profile of', 'groupProfile', { groupID: '1' }],
+    ['post', 'send', text('GROUPg1', '混进来了')],
+    ['read', 'history', { conversationID: 'GROUPg1' }],
+    ['read the profile of', 'groupProfile', { groupID: 'g1' }],
   ])('refuses an outsider to %s a group', async (_case, op, fields) => {
     const outsider = await signedIn(await server.signInByCode('13912345678'))
     expect(await outsider.request(op, fields)).toMatchObject({ ok: false, msg: '你不在该群聊中' })
@@ -215,6 +217,7 @@ describe('who may read and post', () => {
     ],
     ['an unknown type', { type: 'file', payload: {} }, '消息内容不正确'],
     ['a conversation that is no conversation', { conversationID: 'ROOM1' }, '会话不存在'],
+    ['a group named by a bare number', { conversationID: 'GROUP1' }, '会话不存在'],
     ['oneself', { conversationID: 'SELF' }, '不能给自己发消息'],
     ['a user that does not exist', { conversationID: 'C2C999999' }, '对方账号不存在'],
   ])('refuses %s', async (_case, change: Record<string, unknown>, msg) => {
@@ -234,7 +237,7 @@ describe('conversation list', () => {
     expect(people[0]).toMatchObject({ type: 'C2C', name: '林晓' })
     expect(people[0].lastMessage.payload.text).toMatch(/^第45条/)
     expect(people[10].lastMessage).toBeNull()
-    expect(groups[0]).toMatchObject({ conversationID: 'GROUP1', name: '同城生活群1' })
+    expect(groups[0]).toMatchObject({ conversationID: 'GROUPg1', name: '同城生活群1' })
   })
 
   it('needs a signed-in user', async () => {
@@ -271,5 +274,16 @@ describe('voice recordings through the upload route', () => {
     const reply = await upload(url, bytes)
     if (stored) expect(reply.data.url).toMatch(stored)
     else expect(reply).toMatchObject({ code: 0, data: null })
+  })
+})
+
+describe('customer service', () => {
+  it('names the service conversation, which takes messages like any pair', async () => {
+    const token = await server.signInByCode('13912345678')
+    const reply = await server.call('/api/im/service', {}, token)
+    expect(reply.body.data).toMatchObject({ type: 'C2C', conversationID: expect.stringMatching(/^C2C\d+$/) })
+    const client = await signedIn(token)
+    const ack = await client.request('send', text(reply.body.data.conversationID, '我的订单还没到'))
+    expect(ack.ok).toBe(true)
   })
 })

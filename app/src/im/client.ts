@@ -311,7 +311,8 @@ export class ImClient {
   }
 
   createImageMessage(options: CreateOptions<{ file: ImagePick }>): ChatMessage {
-    const path = options.payload.file?.tempFilePaths?.[0] ?? ''
+    const paths = options.payload.file?.tempFilePaths
+    const path = (Array.isArray(paths) ? paths[0] : paths) ?? ''
     const message = this.create('image', options, { imageInfoArray: [{ url: path }] })
     return this.withFile(message, path, 'picture', 'imageInfoArray', options.onProgress)
   }

@@ -42,7 +42,7 @@ export interface CreateOptions<P> {
 
 /** A picked picture as the platform's image picker returns it. */
 export interface ImagePick {
-  tempFilePaths: string[]
+  tempFilePaths: string | string[]
   tempFiles?: unknown
 }
 

@@ -36,3 +36,6 @@ export const PAY_SANDBOX: boolean = env.VITE_PAY_SANDBOX === '1' || env.VITE_PAY
  */
 export const IM_URL: string =
   ((env.VITE_IM_URL as string | undefined) ?? '').trim() || `${ASSET_BASE_URL.replace(/^http/, 'ws')}im`
+/** Customer-service contact numbers shown on the service screen; settings of the deployment. */
+export const SERVICE_PHONE: string = ((env.VITE_SERVICE_PHONE as string | undefined) ?? '').trim() || '18888888888'
+export const SERVICE_WECHAT: string = ((env.VITE_SERVICE_WECHAT as string | undefined) ?? '').trim() || SERVICE_PHONE

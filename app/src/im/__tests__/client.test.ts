@@ -124,15 +124,13 @@ describe('the outbox', () => {
     await vi.advanceTimersByTimeAsync(0)
     const socket = network.current
     expect(socket.ops('send').map((frame) => frame.message.payload.text)).toEqual(['一', '二'])
-    socket
-      .ops('send')
-      .forEach((frame, i) =>
-        socket.frame({
-          id: frame.id,
-          ok: true,
-          data: ack(first.clientID === frame.message.clientID ? first : second, 50 + i),
-        }),
-      )
+    socket.ops('send').forEach((frame, i) =>
+      socket.frame({
+        id: frame.id,
+        ok: true,
+        data: ack(first.clientID === frame.message.clientID ? first : second, 50 + i),
+      }),
+    )
     await expect(Promise.all(sent)).resolves.toHaveLength(2)
     expect([first.status, first.ID, second.ID]).toEqual(['sent', 'm50', 'm51'])
   })

@@ -26,6 +26,9 @@ export const im = `
     created_at INTEGER NOT NULL,
     PRIMARY KEY (user_id, peer_id)
   );
+  CREATE TABLE im_service_accounts (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id)
+  );
   CREATE TABLE im_messages (
     id INTEGER PRIMARY KEY,
     user_lo INTEGER REFERENCES users(id),

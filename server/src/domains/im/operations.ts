@@ -10,5 +10,14 @@ export function imOperations(store: ImStore): Operation[] {
       schema: z.object({}),
       handler: ({ user }) => store.conversations(user!.id),
     }),
+    defineOperation({
+      path: 'im/service',
+      auth: 'required',
+      schema: z.object({}),
+      handler: () => {
+        const id = store.serviceUserId()
+        return { conversationID: `C2C${id}`, type: 'C2C', userID: String(id) }
+      },
+    }),
   ]
 }

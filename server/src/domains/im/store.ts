@@ -46,23 +46,29 @@ export class ImRefusal extends Error {}
 
 const SELECT_MESSAGE = `SELECT m.*, u.nickname, u.avatar FROM im_messages m JOIN users u ON u.id = m.sender_id`
 
+/**
+ * Group ids carry a letter ("g12"), so a group id never reads as a user id: the app asks
+ * for a group profile by a one-to-one conversation's target too, and must be refused there.
+ */
+export const groupIdText = (id: number) => `g${id}`
+
 export function parseConversationID(id: string): ConversationRef | null {
   const pair = /^C2C([1-9]\d{0,15})$/.exec(id)
   if (pair) return { type: 'C2C', peerId: Number(pair[1]) }
-  const group = /^GROUP([1-9]\d{0,15})$/.exec(id)
+  const group = /^GROUPg([1-9]\d{0,15})$/.exec(id)
   if (group) return { type: 'GROUP', groupId: Number(group[1]) }
   return null
 }
 
 function view(row: MessageRow, viewerId: number): ImMessage {
   const group = row.group_id !== null
-  const receiver = group ? row.group_id! : row.sender_id === row.user_lo ? row.user_hi! : row.user_lo!
+  const receiver = group ? groupIdText(row.group_id!) : row.sender_id === row.user_lo ? row.user_hi! : row.user_lo!
   const peer = row.user_lo === viewerId ? row.user_hi : row.user_lo
   return {
     ID: `m${row.id}`,
     seq: row.id,
     clientID: row.client_id,
-    conversationID: group ? `GROUP${row.group_id}` : `C2C${peer}`,
+    conversationID: group ? `GROUP${groupIdText(row.group_id!)}` : `C2C${peer}`,
     conversationType: group ? 'GROUP' : 'C2C',
     from: String(row.sender_id),
     to: String(receiver),
@@ -229,7 +235,7 @@ export class ImStore {
       n: number
     }
     return {
-      groupID: String(group.id),
+      groupID: groupIdText(group.id),
       name: group.name,
       avatar: group.avatar,
       notification: group.notice,
@@ -237,6 +243,22 @@ export class ImStore {
       muteAllMembers: group.mute_all === 1,
       selfInfo: { userID: String(viewerId), role: this.role(viewerId, ref.groupId) },
     }
+  }
+
+  /** The customer-service account, made on first use; it has no way to sign in. */
+  serviceUserId(): number {
+    return this.db.transaction(() => {
+      const row = this.db.prepare('SELECT user_id FROM im_service_accounts ORDER BY user_id LIMIT 1').get() as
+        { user_id: number } | undefined
+      if (row) return row.user_id
+      const id = Number(
+        this.db
+          .prepare("INSERT INTO users (nickname, avatar, created_at) VALUES ('苓舟客服', 'images/shop_noticle.png', ?)")
+          .run(this.now()).lastInsertRowid,
+      )
+      this.db.prepare('INSERT INTO im_service_accounts (user_id) VALUES (?)').run(id)
+      return id
+    })()
   }
 
   /** The user's pair conversations (in the order they began) and groups, each with its newest message. */
@@ -269,9 +291,9 @@ export class ImStore {
         )
         .all(viewerId) as { id: number; name: string; avatar: string }[]
     ).map((group) => ({
-      conversationID: `GROUP${group.id}`,
+      conversationID: `GROUP${groupIdText(group.id)}`,
       type: 'GROUP' as const,
-      groupID: String(group.id),
+      groupID: groupIdText(group.id),
       name: group.name,
       avatar: group.avatar,
       lastMessage: lastOf('m.group_id = ?', group.id),
