@@ -2,9 +2,10 @@ import { defineConfig } from 'vite'
 import uni from '@dcloudio/vite-plugin-uni'
 import { fileURLToPath, URL } from 'node:url'
 import { privacyLinks } from './privacy-links'
+import { offlineAssets } from './offline-assets'
 
 export default defineConfig({
-  plugins: [uni(), privacyLinks()],
+  plugins: [uni(), privacyLinks(), offlineAssets()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

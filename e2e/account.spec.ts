@@ -1,5 +1,14 @@
 import { test, expect, type Page } from '@playwright/test'
-import { api, gotoRoute, openSignedIn, readOutboxCode, signInByApi, storageItem, uniqueMobile } from './helpers'
+import {
+  afterTapSettles,
+  api,
+  gotoRoute,
+  openSignedIn,
+  readOutboxCode,
+  signInByApi,
+  storageItem,
+  uniqueMobile,
+} from './helpers'
 
 const field = (page: Page, name: string) => page.locator(`.${name} input`)
 /** The short message toast (icon "none"); the loading indicator is a different element. */
@@ -202,7 +211,7 @@ test.describe('account screens', () => {
     await expect(page.locator('.wd-navbar__title')).toHaveText('用户协议')
     await expect(page.locator('.article__content')).toContainText('正文')
     await page.locator('.article__content').getByText('链接').click()
-    await page.waitForTimeout(300)
+    await afterTapSettles(page)
 
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
     expect(dialogs).toEqual([])

@@ -145,3 +145,30 @@ export async function setSite(change: { lock_switch?: number; language_switch?: 
 export async function pageStack(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as any).getCurrentPages().map((p: { route: string }) => p.route))
 }
+
+/**
+ * Lets the page finish what a tap started (its handlers, the rendering they caused), for checks
+ * that something did NOT happen; two animation frames, not a fixed time.
+ */
+export async function afterTapSettles(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  )
+}
+
+/** Waits until `read` gives the same answer on two polls in a row (an animation has come to rest). */
+export async function untilStill<T>(read: () => Promise<T>): Promise<T> {
+  let last = JSON.stringify(await read())
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await read())
+        const still = now === last
+        last = now
+        return still
+      },
+      { intervals: [100] },
+    )
+    .toBe(true)
+  return JSON.parse(last) as T
+}

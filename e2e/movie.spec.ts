@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { api, openSignedIn, pageStack, signInByApi, type Session } from './helpers'
-import uyghur from '../app/src/locale/zh-Zangs.json'
+import uyghur from '../app/src/locale/messages/zh-Zangs.json'
 
 const MOVIE = '/pages/movie/movie'
 

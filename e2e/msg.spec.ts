@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openSignedIn, pageStack, signInByApi } from './helpers'
+import { afterTapSettles, openSignedIn, pageStack, signInByApi } from './helpers'
 
 const rows = (page: Page) => page.locator('.c-conversation-item')
 const titleOf = (page: Page, index: number) => rows(page).nth(index).locator('.c-conversation-item__title')
@@ -66,7 +66,7 @@ test.describe('conversation list', () => {
     await openSignedIn(page, session, '/pages/msg/msg')
     await page.locator('.msg__read-all').click()
     await rows(page).nth(2).click()
-    await page.waitForTimeout(500)
+    await afterTapSettles(page)
     await expect(page).toHaveURL(/#\/pages\/msg\/msg$/)
     expect(await pageStack(page)).toEqual(['pages/msg/msg'])
     await expect(rows(page)).toHaveCount(103)

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { api, gotoRoute, mall, pageStack, signInByCode, storageItem, type Session } from './helpers'
+import { api, gotoRoute, mall, pageStack, signInByCode, storageItem, untilStill, type Session } from './helpers'
 
 const SHOP = '老北京炸酱面馆'
 const PLAIN = '老北京炸酱面'
@@ -79,12 +79,17 @@ test('delivery order paid from the balance', async ({ page }) => {
   await inputs.nth(2).fill('东四北大街1号')
   await page.getByText('省、市、区').click()
   // One notch on the province wheel: the city and district columns follow it.
-  await expect(page.locator('.uni-picker-view-group').first()).toBeVisible()
-  await page.waitForTimeout(600)
-  const provinces = await page.locator('.uni-picker-view-group').first().boundingBox()
+  const wheel = page.locator('.uni-picker-view-group').first()
+  await expect(wheel).toBeVisible()
+  const provinces = await untilStill(() => wheel.boundingBox())
   await page.mouse.move(provinces!.x + provinces!.width / 2, provinces!.y + provinces!.height / 2)
+  const columns = page.locator('.uni-picker-view-content')
+  const wheelPositions = () =>
+    columns.evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).style.transform))
+  const resting = await wheelPositions()
   await page.mouse.wheel(0, 170)
-  await page.waitForTimeout(800)
+  await expect.poll(wheelPositions).not.toEqual(resting)
+  await untilStill(wheelPositions)
   await page.locator('.uni-picker-action-confirm').click()
   await expect(page.getByText('天津市/市辖区/和平区')).toBeVisible()
   await shot(page, 'address-form')
@@ -198,10 +203,16 @@ test('a shop screen opened for another shop than the stored one forgets the reco
   await page.locator('.shop__back').click()
   await expect(page.getByText(SHOP).first()).toBeVisible()
 
+  // Leaving for the mismatch, the screen asks the mall for nothing of the other shop.
+  const shopCalls: string[] = []
+  page.on('request', (request) => {
+    if (/coupon\/listByAdmin|shops_category|goods\.goods(\?|$)/.test(request.url())) shopCalls.push(request.url())
+  })
   await gotoRoute(page, '/pages_home/pages/take-out-detail/take-out-detail?id=999')
   await expect.poll(() => storageItem(page, 'shopDetail')).toBeFalsy()
   await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('pages_home/pages/take-out/take-out')
   await expect(page.getByText(SHOP).first()).toBeVisible()
+  expect(shopCalls).toEqual([])
 })
 
 test('a shop screen opened directly leads home from its back arrow', async ({ page }) => {

@@ -5,11 +5,13 @@ import { chromiumPath, CHROMIUM_ARGS } from './chromium'
 // the workers inherit it through the environment.
 process.env.E2E_PORT ||= String(20000 + (process.pid % 20000))
 export const E2E_PORT = Number(process.env.E2E_PORT)
+process.env.E2E_TRIPWIRE_PORT ||= String(E2E_PORT + 1)
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
   outputDir: './.out',
+  globalSetup: './outside-requests.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -26,7 +28,7 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: CHROMIUM_ARGS,
+      args: [...CHROMIUM_ARGS, `--proxy-server=http://127.0.0.1:${process.env.E2E_TRIPWIRE_PORT}`],
     },
     trace: 'retain-on-failure',
   },

@@ -12,5 +12,5 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts']
   env: { ...process.env, DATA_DIR: dataDir, SMS_DRIVER: 'outbox', HOST: '127.0.0.1' },
   stdio: 'inherit',
 })
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => server.kill(signal))
 server.on('exit', (code) => process.exit(code ?? 0))

@@ -3,6 +3,7 @@ import * as Pinia from 'pinia'
 import App from './App.vue'
 import { prepareEnvironment } from './utils/bootstrap'
 import { createStore } from './stores'
+import { installClientSession } from './stores/session'
 import { globalMixin } from './utils/mixins'
 import { localeMixin } from './locale'
 
@@ -16,6 +17,7 @@ prepareEnvironment()
 export function createApp() {
   const app = createSSRApp(App)
   app.use(createStore())
+  installClientSession()
   app.mixin(globalMixin)
   app.mixin(localeMixin)
   return { app, Pinia }

@@ -34,6 +34,12 @@ function parseUrl(url: string): FakePage {
   return { route: path.replace(/^\//, ''), options }
 }
 
+const DEFAULT_REQUEST: RequestHandler = () => ({ statusCode: 200, data: { code: 1, msg: '', data: null } })
+const DEFAULT_UPLOAD: RequestHandler = () => ({
+  statusCode: 200,
+  data: JSON.stringify({ code: 1, data: { url: '/uploads/x.png' } }),
+})
+
 class FakeUni {
   store = new Map<string, unknown>()
   requests: FakeRequest[] = []
@@ -47,11 +53,8 @@ class FakeUni {
   modalAnswer = true
   locale = 'zh-Hans'
   launchQuery: Record<string, string> = {}
-  private handler: RequestHandler = () => ({ statusCode: 200, data: { code: 1, msg: '', data: null } })
-  private uploadHandler: RequestHandler = () => ({
-    statusCode: 200,
-    data: JSON.stringify({ code: 1, data: { url: '/uploads/x.png' } }),
-  })
+  private handler: RequestHandler = DEFAULT_REQUEST
+  private uploadHandler: RequestHandler = DEFAULT_UPLOAD
   private listeners = new Map<string, Listener[]>()
 
   reset(): void {
@@ -68,7 +71,8 @@ class FakeUni {
     this.locale = 'zh-Hans'
     this.launchQuery = {}
     this.listeners.clear()
-    this.handler = () => ({ statusCode: 200, data: { code: 1, msg: '', data: null } })
+    this.handler = DEFAULT_REQUEST
+    this.uploadHandler = DEFAULT_UPLOAD
   }
 
   onRequest(handler: RequestHandler): void {

@@ -3,6 +3,8 @@ import { createApp } from 'vue'
 import { setActivePinia } from 'pinia'
 import { fakeUni } from './fake-uni'
 import { createStore } from '@/stores'
+import { installClientSession } from '@/stores/session'
+import { clearPendingRequests } from '@/utils/http'
 
 const g = globalThis as any
 g.uni = fakeUni.api
@@ -19,7 +21,10 @@ export function freshPinia() {
   return pinia
 }
 
+installClientSession()
+
 beforeEach(() => {
   fakeUni.reset()
+  clearPendingRequests()
   freshPinia()
 })

@@ -25,7 +25,7 @@ export async function startNodeProcess({ args, cwd, env, url, name }) {
     ])
   } catch (error) {
     child.kill('SIGKILL')
-    throw new Error(`${error.message}\n--- ${name} output ---\n${output}`)
+    throw new Error(`${error.message}\n--- ${name} output ---\n${output}`, { cause: error })
   }
   return {
     async stop() {

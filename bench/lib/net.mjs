@@ -6,7 +6,7 @@ export function freePort() {
     const probe = createServer()
     probe.once('error', reject)
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address())
       probe.close(() => resolve(port))
     })
   })
@@ -21,7 +21,8 @@ export async function waitForHttp(url, timeoutMs = 30_000) {
       await response.arrayBuffer()
       return
     } catch (error) {
-      if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs} ms: ${error.message}`)
+      if (Date.now() > deadline)
+        throw new Error(`${url} did not answer within ${timeoutMs} ms: ${error.message}`, { cause: error })
       await new Promise((resolve) => setTimeout(resolve, 100))
     }
   }

@@ -220,6 +220,45 @@ describe('the take-out money road', () => {
     const next = (await server.call(`${MALL}order.order/calc`, big, token)).body.data
     expect(next.coupon_discount_fee).toBe('0.00')
   })
+
+  /** An order of the first plain goods, `count` times: enough for one coupon, or for both. */
+  const ofCount = (order: Awaited<ReturnType<typeof prepareCheckout>>['order'], count: number) => ({
+    ...order,
+    goods_list: [{ ...order.goods_list[0], goods_num: count }],
+  })
+
+  it('applies the best coupon the order reaches, whatever order they were claimed in', async () => {
+    const { token, goods, order } = await prepareCheckout()
+    const coupons = (await server.call(`${MALL}coupon/listByAdmin`, { admin_id: 1 }, token)).body.data
+    const [small, large] = [...coupons].sort((a: any, b: any) => Number(a.amount) - Number(b.amount))
+    for (const coupon of [small, large]) await server.call(`${MALL}coupon/get`, { id: coupon.id }, token)
+
+    const unit = Number(goods.new_sku_prices[0].price)
+    const reaching = (minimum: string) => Math.ceil(Number(minimum) / unit)
+    const both = (await server.call(`${MALL}order.order/calc`, ofCount(order, reaching(large.enough)), token)).body
+    expect(both.data.coupon_discount_fee).toBe(Number(large.amount).toFixed(2))
+    const onlySmall = reaching(small.enough) < reaching(large.enough) ? reaching(small.enough) : null
+    if (onlySmall !== null) {
+      const one = (await server.call(`${MALL}order.order/calc`, ofCount(order, onlySmall), token)).body
+      expect(one.data.coupon_discount_fee).toBe(Number(small.amount).toFixed(2))
+    }
+  })
+
+  it('does not apply an expired coupon, chosen or not', async () => {
+    const { token, order } = await prepareCheckout()
+    const coupons = (await server.call(`${MALL}coupon/listByAdmin`, { admin_id: 1 }, token)).body.data
+    for (const coupon of coupons) await server.call(`${MALL}coupon/get`, { id: coupon.id }, token)
+    const big = ofCount(order, 20)
+    expect((await server.call(`${MALL}order.order/calc`, big, token)).body.data.coupon_discount_fee).not.toBe('0.00')
+
+    // Claimed coupons last 30 days; the session is renewed, as it would be by then.
+    server.clock.now += 31 * 24 * 60 * 60 * 1000
+    const later = await server.signInByCode('13912345678')
+    const quiet = (await server.call(`${MALL}order.order/calc`, big, later)).body
+    expect(quiet.data.coupon_discount_fee).toBe('0.00')
+    const chosen = (await server.call(`${MALL}order.order/calc`, { ...big, coupon_id: coupons[0].id }, later)).body
+    expect(chosen).toMatchObject({ code: 0, msg: '该优惠券不可用' })
+  })
 })
 
 describe('provider payments in the sandbox', () => {

@@ -3,13 +3,14 @@ import { storage } from '@/utils/storage'
 import { useLocale } from '@/locale'
 import { COUNTDOWN_SECONDS, countdownPhase, readEndAt, secondsLeft } from '@/features/account/countdown'
 import { EVENTS, emit, off, on } from '@/utils/events'
+import type { CountdownKey } from '@/utils/storage-keys'
 
 /**
  * The SMS code countdown. Its end time lies in storage under `key`, so every
  * control with the same key (on another screen, or after a restart) counts
  * down to the same moment.
  */
-export function useSmsCountdown(key: string, seconds = COUNTDOWN_SECONDS) {
+export function useSmsCountdown(key: CountdownKey, seconds = COUNTDOWN_SECONDS) {
   const { t } = useLocale()
   const endAt = ref(readEndAt(storage.getItem(key)))
   const now = ref(Date.now())

@@ -1,8 +1,8 @@
-import { computed, type ComponentPublicInstance } from 'vue'
+import { computed, shallowReactive, type ComponentPublicInstance } from 'vue'
 import { createCatalogue, type Catalogue } from './catalogue'
 import { syncPlatformLocale } from './platform'
 import { readStoredLocale } from './stored'
-import { STORAGE_KEYS } from '@/utils/storage-keys'
+import { TABLE_LOADERS, toTable, type LocaleCode, type Table } from './tables'
 
 export type { Catalogue } from './catalogue'
 export type { LocaleCode } from './tables'
@@ -11,8 +11,27 @@ export { syncPlatformLocale } from './platform'
 export { LOCALE_CHOICES } from './tables'
 export { createNativeCatalogue } from './stored'
 
+const loaded = shallowReactive<Partial<Record<LocaleCode, Table>>>({})
+const loading = new Map<LocaleCode, Promise<void>>()
+
+/** Fetches a language's table once; texts shown before it arrives redraw when it does. */
+function loadTable(code: LocaleCode): Promise<void> {
+  let pending = loading.get(code)
+  if (!pending) {
+    pending = TABLE_LOADERS[code]().then((entries) => {
+      loaded[code] = toTable(entries)
+    })
+    loading.set(code, pending)
+  }
+  return pending
+}
+
 /** The one catalogue of the web-view context; it starts in the stored locale. */
-export const catalogue = createCatalogue(readStoredLocale())
+export const catalogue = createCatalogue(readStoredLocale(), loaded)
+void loadTable(catalogue.locale.value)
+
+/** Resolves once the current language's table is in. */
+export const localeReady = (): Promise<void> => loadTable(catalogue.locale.value)
 
 // The control kit's built-in texts follow the stored locale from the first screen on.
 syncPlatformLocale(catalogue.locale.value)
@@ -22,9 +41,11 @@ export function useLocale() {
     catalogue,
     t: catalogue.t,
     currentLocale: computed(() => catalogue.locale.value),
-    changeLoacle(code: string) {
+    /** Switches at once; resolves when the new language's texts are in. */
+    changeLoacle(code: string): Promise<void> {
       catalogue.setLocale(code)
       syncPlatformLocale(catalogue.locale.value)
+      return loadTable(catalogue.locale.value)
     },
   }
 }

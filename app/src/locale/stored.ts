@@ -1,8 +1,9 @@
-import { storage } from '@/utils/storage'
+import { storage as webStorage, type Storage } from '@/utils/storage'
 import { createCatalogue, type Catalogue } from './catalogue'
+import { TABLES } from './static-tables'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 
-export function readStoredLocale(): string | undefined {
+export function readStoredLocale(storage: Storage = webStorage): string | undefined {
   return storage.getItem(STORAGE_KEYS.locale) || undefined
 }
 
@@ -11,6 +12,6 @@ export function readStoredLocale(): string | undefined {
  * their own catalogue from whatever locale is stored when they open. This
  * module leaves the control kit out, which those screens cannot use.
  */
-export function createNativeCatalogue(): Catalogue {
-  return createCatalogue(readStoredLocale())
+export function createNativeCatalogue(storage: Storage = webStorage): Catalogue {
+  return createCatalogue(readStoredLocale(storage), TABLES)
 }

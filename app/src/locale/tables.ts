@@ -1,6 +1,3 @@
-import zhHans from './zh-Hans.json'
-import zhZangs from './zh-Zangs.json'
-
 export type LocaleCode = 'zh-Hans' | 'zh-Zangs'
 
 export const FALLBACK_LOCALE: LocaleCode = 'zh-Hans'
@@ -12,12 +9,17 @@ export const LOCALE_CHOICES: ReadonlyArray<{ code: LocaleCode; nameKey: string }
 ]
 
 export type Table = ReadonlyMap<string, string>
+/** The tables a catalogue looks texts up in; a table not loaded yet is absent. */
+export type Tables = Readonly<Partial<Record<LocaleCode, Table>>>
 
 // Maps rather than plain objects so that a key such as "constructor" never
 // reaches the object prototype: every lookup is an exact text match.
-export const TABLES: Readonly<Record<LocaleCode, Table>> = {
-  'zh-Hans': new Map(Object.entries(zhHans)),
-  'zh-Zangs': new Map(Object.entries(zhZangs)),
+export const toTable = (entries: Record<string, string>): Table => new Map(Object.entries(entries))
+
+/** Each table as a chunk of its own, so that a start fetches only the language it shows. */
+export const TABLE_LOADERS: Record<LocaleCode, () => Promise<Record<string, string>>> = {
+  'zh-Hans': () => import('./messages/zh-Hans.json').then((module) => module.default),
+  'zh-Zangs': () => import('./messages/zh-Zangs.json').then((module) => module.default),
 }
 
 export function isLocaleCode(code: unknown): code is LocaleCode {

@@ -1,10 +1,13 @@
-import { ROUTES } from './routes'
+import { ROUTES, type RoutePath } from './routes'
 
 /** The deepest page stack the shell keeps; past it new screens replace the top one. */
 export const MAX_PAGE_STACK = 9
 
+/** A route of the route table, bare or with a query. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
+
 export interface NavOptions {
-  url: string
+  url: RouteUrl
   success?: (result: any) => void
   fail?: (error: any) => void
 }
@@ -30,7 +33,7 @@ export function $goto(options: NavOptions, push = true): void {
  * Builds "path?a=1&b=2". Falsy values are left out; values are written as they
  * are, without percent-encoding, so the receiving screen reads them back as-is.
  */
-export function buildUrl(path: string, params?: Record<string, QueryValue>): string {
+export function buildUrl(path: RoutePath, params?: Record<string, QueryValue>): RouteUrl {
   if (!params) return path
   const names = Object.keys(params)
   let query = ''
@@ -43,7 +46,7 @@ export function buildUrl(path: string, params?: Record<string, QueryValue>): str
   return `${path}?${query}`
 }
 
-export function $navto(path: string, params?: Record<string, QueryValue>, push = true): Promise<any> {
+export function $navto(path: RoutePath, params?: Record<string, QueryValue>, push = true): Promise<any> {
   return new Promise((resolve, reject) => {
     $goto({ url: buildUrl(path, params), success: resolve, fail: reject }, push)
   })

@@ -103,6 +103,7 @@ export function createPermissionExplainer(platform: PermissionPlatform | null) {
 }
 
 function appPlatform(): PermissionPlatform | null {
+  // eslint-disable-next-line no-useless-assignment -- the App build replaces it below; other builds keep it
   let platform: PermissionPlatform | null = null
   // #ifdef APP-PLUS
   platform = {
@@ -110,7 +111,7 @@ function appPlatform(): PermissionPlatform | null {
     statusBarHeight: () => uni.getSystemInfoSync().statusBarHeight ?? 0,
     createListener: () => (uni as any).createRequestPermissionListener(),
     drawPanel(tip, top) {
-      const view = new plus.nativeObj.View('per-modal', {
+      const view = new plus.nativeObj.View!('per-modal', {
         top: '0px',
         left: '0px',
         width: '100%',

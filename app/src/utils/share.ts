@@ -1,4 +1,4 @@
-import { $goto, currentRoute } from './nav'
+import { $goto, currentRoute, type RouteUrl } from './nav'
 import { SHARE_MAP_KEY } from './storage-keys'
 
 /** Landing screen that a shared link opens; it relaunches the shared path. */
@@ -45,5 +45,6 @@ export function _checkShare(): void {
   if (query.ch !== 'pyq') return
   const stack = getCurrentPages()
   const route = stack.length ? stack[stack.length - 1].route : ''
-  $goto({ url: `${SHARE_LANDING}?ch=pyq&path=${route}&data=${query.data}` }, false)
+  // The landing screen stays out of the route table, as shared links expect it.
+  $goto({ url: `${SHARE_LANDING}?ch=pyq&path=${route}&data=${query.data}` as RouteUrl }, false)
 }

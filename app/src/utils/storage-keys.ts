@@ -2,9 +2,7 @@ import type { CityRecord } from '@/features/home/city'
 import type { ShopRecord } from '@/features/order/shop'
 import type { CheckoutRecord } from './cart'
 import type { SiteRecord } from './site'
-
-/** The locale codes the catalogue knows. */
-export type LocaleCode = 'zh-Hans' | 'zh-Zangs'
+import type { LocaleCode } from '@/locale/tables'
 
 /**
  * Every key the app stores under the prefix, with the type of its value. A key
@@ -46,6 +44,9 @@ export const STORAGE_KEYS = {
   bindMobileCountdown: 'bind-mobile-form-page-code1',
   imLastSeq: 'imLastSeq',
 } as const satisfies Record<string, StorageKey>
+
+/** Keys under which an SMS code countdown keeps its end time. */
+export type CountdownKey = typeof STORAGE_KEYS.loginCountdown | typeof STORAGE_KEYS.bindMobileCountdown
 
 /** Kept without the prefix, beside the app's own keys. */
 export const SHARE_MAP_KEY = 'SHARE_MAP'

@@ -1,3 +1,4 @@
+import type { CountdownKey } from '@/utils/storage-keys'
 import { sendSms } from '@/utils/http'
 import { toast, showLoading, hideLoading } from '@/utils/feedback'
 import { codeRequestProblem } from '@/features/account/code-request'
@@ -5,7 +6,7 @@ import { useSmsCountdown } from '@/composables/useSmsCountdown'
 
 export interface SmsCodeOptions {
   /** Countdown key; screens with the same key share one countdown. */
-  key: string
+  key: CountdownKey
   /** The number the code goes to, read at the moment of the tap. */
   mobile: () => string
   event: () => string

@@ -1,3 +1,4 @@
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 /** The records the account screens send; field names are the servers'. */
 
 export type SignInMode = 'code' | 'password'
@@ -47,6 +48,6 @@ export const SMS_EVENTS = {
 
 /** Countdown keys: sign-in, registration and reset share one, so switching screens cannot bypass it. */
 export const COUNTDOWN_KEYS = {
-  login: 'login-page-code',
-  bindMobile: 'bind-mobile-form-page-code1',
+  login: STORAGE_KEYS.loginCountdown,
+  bindMobile: STORAGE_KEYS.bindMobileCountdown,
 } as const

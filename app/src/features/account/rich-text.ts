@@ -165,7 +165,7 @@ export function decodeEntities(text: string): string {
   })
 }
 
-const ATTR_PATTERN = /([^\s"'<>\/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g
+const ATTR_PATTERN = /([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g
 
 function parseAttributes(source: string): Record<string, string> {
   const attrs: Record<string, string> = {}
@@ -220,7 +220,7 @@ export function parseHtml(html: string): ParsedNode[] {
       continue
     }
     const isEnd = next === '/'
-    const nameMatch = /^[a-zA-Z][^\s\/>]*/.exec(html.slice(lt + (isEnd ? 2 : 1)))
+    const nameMatch = /^[a-zA-Z][^\s/>]*/.exec(html.slice(lt + (isEnd ? 2 : 1)))
     if (!nameMatch) {
       text += '<'
       i = lt + 1
@@ -229,7 +229,6 @@ export function parseHtml(html: string): ParsedNode[] {
     const end = tagEnd(html, lt + 1)
     if (end < 0) {
       // An unfinished tag at the end is not markup the author meant to show.
-      i = html.length
       break
     }
     flushText()
@@ -262,6 +261,7 @@ export function parseHtml(html: string): ParsedNode[] {
 
 /** Removes whitespace and control characters that browsers ignore inside a scheme ("java\tscript:"). */
 function compact(value: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what this removes
   return value.replace(/[\u0000-\u0020\u007f-\u009f]+/g, '').toLowerCase()
 }
 

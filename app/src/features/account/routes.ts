@@ -1,5 +1,3 @@
-import { ROUTES } from '@/utils/routes'
-
 /** Agreement article ids and their fixed titles; any other id shows the user agreement's title. */
 export const ARTICLES = { userAgreement: 1, privacyPolicy: 2 } as const
 

@@ -1,5 +1,5 @@
 import { $navto } from '@/utils/nav'
-import { ROUTES } from '@/utils/routes'
+import { ROUTES, type RoutePath } from '@/utils/routes'
 import type { SiteRecord } from '@/utils/site'
 import { storedSite } from './site'
 
@@ -10,11 +10,11 @@ export interface MenuEntry {
   name: string
   lookup: boolean
   image: string
-  route?: string
+  route?: RoutePath
   link?: SiteLink
 }
 
-const entry = (n: number, name: string, target: { route?: string; link?: SiteLink }, lookup = true): MenuEntry => ({
+const entry = (n: number, name: string, target: { route?: RoutePath; link?: SiteLink }, lookup = true): MenuEntry => ({
   name,
   lookup,
   image: `images/menus/menu_${n}.png`,
@@ -48,7 +48,9 @@ export function shownName(item: Pick<MenuEntry, 'name' | 'lookup'>, t: Translate
 }
 
 export type MenuTarget =
-  { kind: 'relaunch'; url: string } | { kind: 'open'; url: string } | { kind: 'webview'; params: { url?: string } }
+  | { kind: 'relaunch'; url: RoutePath }
+  | { kind: 'open'; url: RoutePath }
+  | { kind: 'webview'; params: { url?: string } }
 
 /** What a tap on a menu entry does, decided in this order: movies, a route, a site link. */
 export function menuTarget(item: MenuEntry, t: Translate, site: SiteRecord): MenuTarget {

@@ -2,7 +2,6 @@ import { ref, type Ref } from 'vue'
 import { getOpusHot, request } from '@/utils/http'
 import { withImageUrls, type BannerItem } from '@/features/home/banner'
 import type { OpusItem } from './opus'
-import { ROUTES } from '@/utils/routes'
 
 /** The four list menus; `name` is the catalogue key of the shown text. */
 export const MOVIE_MENUS = [

@@ -1,6 +1,6 @@
 import type { ChatMessage } from '@/im'
 import { $navto } from '@/utils/nav'
-import { ROUTES } from '@/utils/routes'
+import { ROUTES, type RoutePath } from '@/utils/routes'
 import { getServiceConversation, type ConversationLists } from './api'
 import { chatQuery } from './chat'
 import type { ConversationRecord } from './input'
@@ -17,7 +17,7 @@ export interface ConversationRow {
   lookup: boolean
   content: string
   /** Screen the row opens; a row without one does nothing when tapped. */
-  route?: string
+  route?: RoutePath
   /** The real conversation a sample row stands for, once the server named one. */
   conversation?: { conversationID: string; type: 'C2C' | 'GROUP' }
 }

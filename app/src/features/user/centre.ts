@@ -1,11 +1,11 @@
 import { ASSET_BASE_URL } from '@/utils/config'
-import { ROUTES } from '@/utils/routes'
+import { ROUTES, type RoutePath } from '@/utils/routes'
 
 /** One icon entry of the user centre: `name` is the catalogue key of its text. */
 export interface CentreEntry {
   icon: string
   name: string
-  route: string
+  route: RoutePath
   params?: Record<string, string | number>
   /** Shown in reduced mode too. */
   always?: boolean

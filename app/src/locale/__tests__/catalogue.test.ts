@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import zhZangs from '../zh-Zangs.json'
+import zhZangs from '../messages/zh-Zangs.json'
 import { createCatalogue } from '../catalogue'
+import { TABLES } from '../static-tables'
 
 const uyghur = (key: string) => (zhZangs as Record<string, string>)[key]
 
@@ -29,15 +30,15 @@ describe('catalogue lookup', () => {
     ['zh-Zangs', '{name} 2.5', '{name} 2.5'],
     ['zh-Hans', '', ''],
   ])('in %s shows %j as %j', (locale, key, text) => {
-    expect(createCatalogue(locale).t(key)).toBe(text)
+    expect(createCatalogue(locale, TABLES).t(key)).toBe(text)
   })
 
   it('treats an absent key as the empty text', () => {
-    expect(createCatalogue('zh-Zangs').t()).toBe('')
+    expect(createCatalogue('zh-Zangs', TABLES).t()).toBe('')
   })
 
   it.each([undefined, '', 'en', 'zh-hans'])('starts in Chinese from the code %j', (code) => {
-    expect(createCatalogue(code).locale.value).toBe('zh-Hans')
+    expect(createCatalogue(code, TABLES).locale.value).toBe('zh-Hans')
   })
 
   it('falls back to Chinese and then to the key for a thin table', () => {
@@ -50,7 +51,7 @@ describe('catalogue lookup', () => {
   })
 
   it('redraws a mounted component when the locale changes', async () => {
-    const catalogue = createCatalogue('zh-Hans')
+    const catalogue = createCatalogue('zh-Hans', TABLES)
     const wrapper = mount(defineComponent({ render: () => h('p', catalogue.t('登录')) }))
     expect(wrapper.text()).toBe('登录')
 

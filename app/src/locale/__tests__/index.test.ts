@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import zhZangs from '../zh-Zangs.json'
+import zhZangs from '../messages/zh-Zangs.json'
 import { storage } from '@/utils/storage'
+import type { LocaleCode } from '../tables'
 
 // Each test gets fresh module instances, so the stored locale is read anew.
 async function freshModule() {
@@ -21,7 +22,7 @@ describe('web-view catalogue', () => {
     ['zh-Hans', 'zh-Hans'],
     ['fr', 'zh-Hans'],
   ])('starts from the stored locale %j as %j', async (stored, expected) => {
-    storage.setItem('locale', stored)
+    storage.setItem('locale', stored as LocaleCode)
     const { catalogue } = await freshModule()
     expect(catalogue.locale.value).toBe(expected)
   })
@@ -40,12 +41,13 @@ describe('web-view catalogue', () => {
 
 describe('useLocale', () => {
   it('switches the shared catalogue and keeps the control kit in step', async () => {
-    const { useLocale, catalogue, kitLang } = await freshModule()
+    const { useLocale, catalogue, kitLang, localeReady } = await freshModule()
     const first = useLocale()
     const second = useLocale()
 
     first.changeLoacle('zh-Zangs')
     expect(second.currentLocale.value).toBe('zh-Zangs')
+    await localeReady()
     expect(second.t('登录')).toBe(zhZangs['登录'])
     expect(catalogue.locale.value).toBe('zh-Zangs')
     expect(kitLang.value).toBe('ug-CN')
@@ -84,7 +86,7 @@ describe('createNativeCatalogue', () => {
 
 describe('localeMixin', () => {
   it('gives nothing before the component is created, then follows every switch', async () => {
-    const { localeMixin, useLocale } = await freshModule()
+    const { localeMixin, useLocale, localeReady } = await freshModule()
     const Probe = defineComponent({
       mixins: [localeMixin],
       data() {
@@ -97,7 +99,9 @@ describe('localeMixin', () => {
     const wrapper = mount(Probe)
     expect(wrapper.text()).toBe('|登录')
 
+    // The Uyghur table arrives after the switch; the text redraws when it does.
     useLocale().changeLoacle('zh-Zangs')
+    await localeReady()
     await nextTick()
     expect(wrapper.text()).toBe(`|${zhZangs['登录']}`)
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import zhHans from '../zh-Hans.json'
-import zhZangs from '../zh-Zangs.json'
+import zhHans from '../messages/zh-Hans.json'
+import zhZangs from '../messages/zh-Zangs.json'
 
 const MISSING_FROM_UYGHUR = ['手机数码', '商家推荐', '条评价', '月销', '公园游乐场']
 

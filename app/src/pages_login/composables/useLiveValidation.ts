@@ -6,15 +6,15 @@ import type { FormInstance } from 'wot-design-uni/components/wd-form/types'
  * changes (typing, clearing). `fields` maps each model field to the rule that
  * judges it, so a confirmation field can answer to the password rule.
  */
-export function useLiveValidation(
+export function useLiveValidation<M extends object>(
   form: Ref<FormInstance | undefined>,
-  model: Record<string, unknown>,
-  fields: Record<string, string>,
+  model: M,
+  fields: Partial<Record<keyof M & string, string>>,
 ) {
-  const validateField = (field: string) => {
+  const validateField = (field: keyof M & string) => {
     form.value?.validate(fields[field] ?? field).catch(() => {})
   }
-  for (const field of Object.keys(fields))
+  for (const field of Object.keys(fields) as (keyof M & string)[])
     watch(
       () => model[field],
       () => validateField(field),

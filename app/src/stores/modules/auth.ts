@@ -1,9 +1,8 @@
 import { defineStore } from 'pinia'
-import { request } from '@/utils/http'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { showLoading, hideLoading } from '@/utils/feedback'
 import { ROUTES } from '@/utils/routes'
-import { useUserStore, type UserInfo } from './user'
+import { useUserStore } from './user'
 
 type Data = Record<string, any>
 
@@ -17,9 +16,16 @@ async function withLoading<T>(text: string | null, call: () => Promise<T>): Prom
   }
 }
 
-function leaveToLogin() {
-  useAuthStore().reset()
-  useUserStore().reset()
+type AuthStore = ReturnType<typeof useAuthStore>
+
+/** The user store of the same script context as the given auth store. */
+function userStoreOf(auth: AuthStore) {
+  return useUserStore(auth.$context.registry)
+}
+
+function leaveToLogin(auth: AuthStore) {
+  auth.reset()
+  userStoreOf(auth).reset()
   uni.reLaunch({ url: ROUTES.login })
 }
 
@@ -31,46 +37,46 @@ export const useAuthStore = defineStore('authStore', {
     },
     async login(data: Data): Promise<void> {
       try {
-        const reply = await withLoading('登录中', () => request<{ userinfo: UserInfo }>({ url: '/user/login', data }))
+        const reply = await withLoading('登录中', () => this.$context.account.login(data))
         this.setToken(reply.userinfo.token ?? '')
-        useUserStore().setUserInfo(reply.userinfo)
+        userStoreOf(this).setUserInfo(reply.userinfo)
       } catch {
         throw undefined
       }
     },
     async logout(): Promise<void> {
       try {
-        await request({ url: '/user/logout' })
+        await this.$context.account.logout()
       } catch {
         throw undefined
       }
-      leaveToLogin()
+      leaveToLogin(this)
     },
     async logoff(): Promise<void> {
       try {
-        await request({ url: '/user/logoff' })
+        await this.$context.account.logoff()
       } catch {
         throw undefined
       }
-      leaveToLogin()
+      leaveToLogin(this)
     },
     async register(data: Data): Promise<void> {
-      await withLoading('注册中', () => request({ url: '/user/register', data }))
+      await withLoading('注册中', () => this.$context.account.register(data))
     },
     async resetPwd(data: Data): Promise<void> {
       try {
-        await withLoading('重置中', () => request({ url: '/user/resetpwd', data }))
+        await withLoading('重置中', () => this.$context.account.resetPwd(data))
       } catch {
         throw undefined
       }
     },
     async bindMobile(data: Data): Promise<void> {
       try {
-        await withLoading('绑定中', () => request({ url: '/user/changemobile', data }))
+        await withLoading('绑定中', () => this.$context.account.changeMobile(data))
       } catch {
         throw undefined
       }
-      useUserStore()
+      userStoreOf(this)
         .getUserInfo()
         .catch(() => {})
     },

@@ -1,5 +1,4 @@
 import { defineStore } from 'pinia'
-import { request } from '@/utils/http'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 /** The signed-in user as the API server returns it, kept whole. */
@@ -47,7 +46,7 @@ export const useUserStore = defineStore('userStore', {
     },
     async getUserInfo(): Promise<void> {
       try {
-        const userinfo = await request<UserInfo>({ url: '/user/center' })
+        const userinfo = await this.$context.account.center()
         this.setUserInfo(userinfo)
       } catch {
         throw undefined

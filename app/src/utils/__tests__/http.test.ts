@@ -5,6 +5,8 @@ import { storage } from '../storage'
 import { useAuthStore } from '@/stores/modules/auth'
 import { useUserStore } from '@/stores/modules/user'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
+import { DEFAULT_CITY } from '@/features/home/city'
+import { ROUTES } from '@/utils/routes'
 
 const reply = (statusCode: number, data: unknown) => () => ({ statusCode, data })
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -38,11 +40,11 @@ describe('request: envelope and status handling', () => {
     expect(fakeUni.toasts).toEqual([toastText])
   })
 
-  it('fails with the platform record and no toast when no reply arrives', async () => {
+  it('fails with the platform record and one network toast when no reply arrives', async () => {
     const failure = { errMsg: 'request:fail timeout' }
     fakeUni.onRequest(() => ({ fail: failure }))
     await expect(request({ url: '/x', isShowLoading: true })).rejects.toBe(failure)
-    expect(fakeUni.toasts).toEqual([])
+    expect(fakeUni.toasts).toEqual(['网络异常，请稍后重试'])
     expect(fakeUni.loading).toBeNull()
     expect(pendingRequestCount()).toBe(0)
   })
@@ -96,7 +98,7 @@ describe('request: headers', () => {
 
   it('adds the stored city position as text headers, read at call time', async () => {
     await request({ url: '/h' })
-    storage.setItem(STORAGE_KEYS.city, { name: '北京市', lng: '116.405285', lat: '39.904989' })
+    storage.setItem(STORAGE_KEYS.city, { ...DEFAULT_CITY, lng: '116.405285', lat: '39.904989' })
     await request({ url: '/h' })
     expect(fakeUni.requests[1].header).toMatchObject({ lng: '116.405285', lat: '39.904989' })
     expect(fakeUni.requests[0].header).not.toHaveProperty('lat')
@@ -104,10 +106,7 @@ describe('request: headers', () => {
 })
 
 describe('request: unauthorised reply', () => {
-  it.each([
-    [3, 'navigateTo', 4],
-    [9, 'redirectTo', 9],
-  ])('with %i screens open it signs out and opens login by %s', async (open, kind, depth) => {
+  it.each([3, 9])('with %i screens open it signs out and login replaces the whole stack', async (open) => {
     fakeUni.setPages(...Array.from({ length: open }, (_, i) => `/pages/p${i}/p${i}`))
     const auth = useAuthStore()
     const user = useUserStore()
@@ -125,8 +124,8 @@ describe('request: unauthorised reply', () => {
     await settled()
 
     expect(settledCall).toBe(false)
-    expect(fakeUni.navigations.at(-1)).toEqual({ kind, url: '/pages/login/login' })
-    expect(fakeUni.pages).toHaveLength(depth)
+    expect(fakeUni.navigations.at(-1)).toEqual({ kind: 'reLaunch', url: ROUTES.login })
+    expect(fakeUni.pages).toHaveLength(1)
     expect(auth.token).toBe('')
     expect(user.userinfo).toEqual({})
     expect(user.isShow).toBe(true)
@@ -156,6 +155,18 @@ describe('upload', () => {
     await settled()
     expect(fakeUni.toasts).toEqual(['文件过大'])
     expect(done).toBe(false)
+  })
+
+  it('handles a reply 401 as every other call does: signed out, login replaces the stack', async () => {
+    fakeUni.setPages(ROUTES.home, ROUTES.userinfo)
+    useAuthStore().setToken('dead')
+    fakeUni.onUpload(() => ({ statusCode: 401, data: '{"code":401}' }))
+    upload('/common/upload', '/tmp/a.png')
+    await settled()
+    expect(useAuthStore().token).toBe('')
+    expect(fakeUni.navigations.at(-1)).toEqual({ kind: 'reLaunch', url: ROUTES.login })
+    expect(fakeUni.toasts).toEqual([])
+    expect(fakeUni.loading).toBeNull()
   })
 
   it('toasts "图片上传失败" and fails when no reply arrives', async () => {

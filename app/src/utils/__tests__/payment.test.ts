@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { fakeUni } from '../../../test/fake-uni'
 import { doPayment, type PaymentService } from '../payment'
-import { sandboxPaymentService } from '../payment-sandbox'
+import { sandboxPaymentService } from '../payment/sandbox'
 
 function fakeService(providers: string[] | 'unreadable', outcome: 'ok' | 'cancel' = 'ok') {
   const calls: Record<string, any>[] = []

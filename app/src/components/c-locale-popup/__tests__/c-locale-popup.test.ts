@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import zhHans from '@/locale/zh-Hans.json'
-import zhZangs from '@/locale/zh-Zangs.json'
-import { useLocale } from '@/locale'
+import zhHans from '@/locale/messages/zh-Hans.json'
+import zhZangs from '@/locale/messages/zh-Zangs.json'
+import { localeReady, useLocale } from '@/locale'
 import { storage } from '@/utils/storage'
 import { toast } from '@/utils/feedback'
 import CLocalePopup from '../c-locale-popup.vue'
@@ -52,6 +52,7 @@ describe('c-locale-popup', () => {
   ])('choosing %s switches, stores it, announces it in that language and closes', async (code, announcement) => {
     const wrapper = await openPopup()
     await button(wrapper, code).trigger('click')
+    await localeReady()
 
     expect(useLocale().currentLocale.value).toBe(code)
     expect(storage.getItem('locale')).toBe(code)
@@ -62,6 +63,7 @@ describe('c-locale-popup', () => {
   it('redraws its names in Uyghur after the switch', async () => {
     const wrapper = await openPopup()
     await button(wrapper, 'zh-Zangs').trigger('click')
+    await localeReady()
     ;(wrapper.vm as unknown as { open(): void }).open()
     await nextTick()
     expect(button(wrapper, 'zh-Zangs').text()).toBe(zhZangs['维吾尔语'])

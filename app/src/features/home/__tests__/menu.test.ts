@@ -3,10 +3,11 @@ import { fakeUni } from '../../../../test/fake-uni'
 import { SERVICE_MENU, handleMenuTap, menuTarget, shownName } from '../menu'
 import { storage } from '@/utils/storage'
 import { createCatalogue } from '@/locale'
+import { TABLES } from '@/locale/static-tables'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 
-const chinese = createCatalogue('zh-Hans').t
-const uyghur = createCatalogue('zh-Zangs').t
+const chinese = createCatalogue('zh-Hans', TABLES).t
+const uyghur = createCatalogue('zh-Zangs', TABLES).t
 const byName = (name: string) => SERVICE_MENU.find((item) => item.name === name)!
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 

@@ -35,7 +35,7 @@ describe('site switches', () => {
 
   it('treats a missing or unusable stored record as an empty one: reduced mode, Uyghur', () => {
     useUserStore().setIsShow(true)
-    storage.setItem(STORAGE_KEYS.site, 'not a record')
+    storage.setItem(STORAGE_KEYS.site, 'not a record' as never)
     applyStoredSite()
     expect(useUserStore().isShow).toBe(false)
     expect(useLocale().currentLocale.value).toBe('zh-Zangs')

@@ -52,7 +52,7 @@ describe('movie home lists', () => {
     expect(home.banners.value).toEqual([])
     expect(home.stars.value).toEqual([])
     expect(home.works.value).toEqual([{ id: 1, title: '山河' }])
-    expect(fakeUni.toasts).toEqual(['响应发生错误（500）'])
+    expect(fakeUni.toasts).toEqual(['响应发生错误（500）', '网络异常，请稍后重试'])
   })
 
   it.each([

@@ -4,7 +4,7 @@ import { fakeUni } from '../../../../test/fake-uni'
 import { storage } from '@/utils/storage'
 import { useCart } from '../use-cart'
 import { useConfirmation } from '../use-confirmation'
-import type { GoodsRecord } from '@/utils/cart'
+import type { CartLine, GoodsRecord } from '@/utils/cart'
 import { storedShopMatches } from '../shop'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 
@@ -63,7 +63,7 @@ describe('order confirmation', () => {
 
   it('prices the checkout record from storage with the pickup flags', async () => {
     storage.setItem(STORAGE_KEYS.orderGoodsDetail, {
-      carGoodsList: [{ goods_id: 4, goods_sku_price_id: 41, num: 3 }],
+      carGoodsList: [{ goods_id: 4, goods_sku_price_id: 41, num: 3 } as CartLine],
       carGoodsTotalPrice: '29.7',
     })
     fakeUni.onRequest(() => ({ statusCode: 200, data: { code: 1, data: { pay_fee: '30.70' } } }))

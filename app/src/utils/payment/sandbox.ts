@@ -1,4 +1,4 @@
-import type { PaymentService } from '../payment'
+import type { PaymentService } from './types'
 import { mallRequest } from '../http'
 import { openCashier } from './cashier'
 

@@ -1,33 +1,11 @@
-import { toast, showLoading, hideLoading } from './feedback'
-import { PAY_SANDBOX } from './config'
+import { toast, showLoading, hideLoading } from '../feedback'
+import { PAY_SANDBOX } from '../config'
+import type { PaymentRequest, PaymentResult, PaymentService } from './types'
 // #ifdef H5
-import { sandboxPaymentService } from './payment-sandbox'
+import { sandboxPaymentService } from './sandbox'
 // #endif
 
-export type PayType = 'wechat' | 'alipay' | 'apply'
-
-export interface PaymentRequest {
-  payType?: PayType | string
-  /** The provider's order data as the mall server's prepay returned it in `pay_data`. */
-  payInfo?: any
-}
-
-export interface PaymentResult {
-  msg: string
-  data: any
-}
-
-/** The part of the platform's payment service the dispatcher uses. */
-export interface PaymentService {
-  getProvider(options: {
-    service: 'payment'
-    success: (res: { provider: string[] }) => void
-    fail: (error: any) => void
-  }): void
-  requestPayment(
-    options: Record<string, any> & { provider: string; success: (res: any) => void; fail: (error: any) => void },
-  ): void
-}
+export type { PayType, PaymentRequest, PaymentResult, PaymentService } from './types'
 
 const PROVIDERS = {
   wechat: { provider: 'wxpay', unsupported: '暂不支持微信支付' },

@@ -1,0 +1,3 @@
+export function componentNames(dir?: string): string[]
+export function renderComponentTypes(names: string[]): string
+export function writeComponentTypes(): boolean
