@@ -42,7 +42,14 @@ test.describe('chat screen', () => {
     await field(page).fill('')
 
     await page.locator('.q-message-input__add').click()
-    await expect(page.locator('.q-message-input__slot-label')).toHaveText(['拍摄', '图片', '文件', '转赠', '语音', '视频'])
+    await expect(page.locator('.q-message-input__slot-label')).toHaveText([
+      '拍摄',
+      '图片',
+      '文件',
+      '转赠',
+      '语音',
+      '视频',
+    ])
     await page.screenshot({ path: '/tmp/shots/chat-extension.png' })
     await page.locator('.q-message-input__emoji').click()
     await expect(page.locator('.q-message-input__extension')).toHaveCount(0)
@@ -57,7 +64,13 @@ test.describe('chat screen', () => {
     await expect(page.locator('.q-message-input__field')).toHaveCount(1)
 
     await page.locator('.chat__more').click()
-    await expect(page.locator('.uni-actionsheet__menu .uni-actionsheet__cell')).toHaveText(['查看TA的主页', '清除记录', '取消关注', '举报', '加入黑名单'])
+    await expect(page.locator('.uni-actionsheet__menu .uni-actionsheet__cell')).toHaveText([
+      '查看TA的主页',
+      '清除记录',
+      '取消关注',
+      '举报',
+      '加入黑名单',
+    ])
   })
 
   test('a group muted for ordinary members shows the inert row; a group where one is admin stays live and takes a sticker', async ({

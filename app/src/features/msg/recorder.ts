@@ -92,9 +92,10 @@ export function browserRecorder(
 }
 
 export function createRecorder(): VoiceRecorder {
-  let make: () => VoiceRecorder = platformRecorder
   // #ifdef H5
-  make = browserRecorder
+  return browserRecorder()
   // #endif
-  return make()
+  // #ifndef H5
+  return platformRecorder()
+  // #endif
 }

@@ -1,7 +1,6 @@
 import { onBeforeUnmount, onMounted, reactive, ref, type Ref } from 'vue'
 import { im, type ChatMessage, type GroupRecord } from '@/im'
 import { toast } from '@/utils/feedback'
-import { $navto } from '@/utils/nav'
 import {
   RECORDER_OPTIONS,
   callRequest,
@@ -77,8 +76,11 @@ export function useMessageInput(conversation: Ref<ConversationRecord | null | un
       count: 1,
       sourceType: [sourceType],
       success: (file) => {
-        let message: ChatMessage | undefined
-        message = im.createImageMessage({ ...common(), payload: { file }, onProgress: progressOf(() => message) })
+        const message: ChatMessage = im.createImageMessage({
+          ...common(),
+          payload: { file },
+          onProgress: progressOf(() => message),
+        })
         send(message)
       },
     })
@@ -91,8 +93,11 @@ export function useMessageInput(conversation: Ref<ConversationRecord | null | un
       maxDuration: VIDEO_MAX_SECONDS,
       camera: 'back',
       success: (file) => {
-        let message: ChatMessage | undefined
-        message = im.createVideoMessage({ ...common(), payload: { file }, onProgress: progressOf(() => message) })
+        const message: ChatMessage = im.createVideoMessage({
+          ...common(),
+          payload: { file },
+          onProgress: progressOf(() => message),
+        })
         send(message)
       },
     })
@@ -120,7 +125,8 @@ export function useMessageInput(conversation: Ref<ConversationRecord | null | un
   function call(type: 1 | 2) {
     const request = callRequest(conversation.value, type)
     if ('route' in request) {
-      $navto(request.route).catch(() => toast('暂不支持群通话'))
+      // The invitation screen belongs to the IM service's own kit, outside the app's route table.
+      uni.navigateTo({ url: request.route, fail: () => toast('暂不支持群通话') })
       return
     }
     events.handleCall({ detail: request.event })

@@ -47,7 +47,7 @@ describe('binding the sample rows to real conversations', () => {
     type,
     name: '',
     avatar: '',
-    lastMessage: text === null ? null : ({ type: 'text', payload: { text } } as ChatMessage),
+    lastMessage: text === null ? null : ({ type: 'text', payload: { text } } as unknown as ChatMessage),
   })
   const lists: ConversationLists = {
     people: [summary('C2C5', 'C2C', '明天见'), summary('C2C6', 'C2C', null)],
