@@ -8,7 +8,7 @@ import { getFullImageUrl } from '@/utils/url'
 import { ImClient, type Uploader } from './client'
 import { connectUniSocket } from './socket'
 
-export type { ChatMessage, VoiceRecord } from './messages'
+export type { ChatMessage, CreateOptions, VoiceRecord } from './messages'
 export type { GroupRecord, ImStatus } from './client'
 
 const UPLOAD_KIND_QUERY = { picture: '', voice: '?kind=voice', video: '?kind=video' } as const

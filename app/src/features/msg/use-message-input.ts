@@ -1,5 +1,5 @@
 import { onBeforeUnmount, onMounted, reactive, ref, type Ref } from 'vue'
-import { im, type ChatMessage, type GroupRecord } from '@/im'
+import { im, type ChatMessage, type CreateOptions, type GroupRecord } from '@/im'
 import { toast } from '@/utils/feedback'
 import {
   RECORDER_OPTIONS,
@@ -71,18 +71,17 @@ export function useMessageInput(conversation: Ref<ConversationRecord | null | un
     }
   }
 
+  /** Sends a picked file as a message whose upload progress the message keeps. */
+  function sendPicked<F>(create: (options: CreateOptions<{ file: F }>) => ChatMessage, file: F) {
+    const message: ChatMessage = create({ ...common(), payload: { file }, onProgress: progressOf(() => message) })
+    send(message)
+  }
+
   function choosePicture(sourceType: 'camera' | 'album') {
     uni.chooseImage({
       count: 1,
       sourceType: [sourceType],
-      success: (file) => {
-        const message: ChatMessage = im.createImageMessage({
-          ...common(),
-          payload: { file },
-          onProgress: progressOf(() => message),
-        })
-        send(message)
-      },
+      success: (file) => sendPicked((options) => im.createImageMessage(options), file),
     })
   }
 
@@ -92,14 +91,7 @@ export function useMessageInput(conversation: Ref<ConversationRecord | null | un
       sourceType: [sourceType],
       maxDuration: VIDEO_MAX_SECONDS,
       camera: 'back',
-      success: (file) => {
-        const message: ChatMessage = im.createVideoMessage({
-          ...common(),
-          payload: { file },
-          onProgress: progressOf(() => message),
-        })
-        send(message)
-      },
+      success: (file) => sendPicked((options) => im.createVideoMessage(options), file),
     })
   }
 

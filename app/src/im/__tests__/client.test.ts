@@ -35,6 +35,16 @@ const ack = (message: ChatMessage, seq: number) => ({
   payload: message.type === 'image' ? { imageInfoArray: [{ url: 'uploads/20261224/a.png' }] } : message.payload,
 })
 
+/** A client signed in on an open socket. */
+async function onlineClient() {
+  const im = client()
+  im.login('tok', '7')
+  await vi.advanceTimersByTimeAsync(0)
+  network.accept()
+  await vi.advanceTimersByTimeAsync(0)
+  return im
+}
+
 function text(im: ImClient, value: string, to = '9') {
   return im.createTextMessage({ to, conversationType: 'C2C', payload: { text: value } })
 }
@@ -136,11 +146,7 @@ describe('the outbox', () => {
   })
 
   it('sends a message again under its own client id when the connection drops before the acknowledgement', async () => {
-    const im = client()
-    im.login('tok', '7')
-    await vi.advanceTimersByTimeAsync(0)
-    network.accept()
-    await vi.advanceTimersByTimeAsync(0)
+    const im = await onlineClient()
     const message = text(im, '在吗')
     const sent = im.sendMessage(message)
     const lost = network.current.ops('send')[0]
@@ -159,11 +165,7 @@ describe('the outbox', () => {
     ['refuses it', (socket: any) => socket.answer('send', '全员禁言中', false), '全员禁言中'],
     ['never answers', () => vi.advanceTimersByTimeAsync(30000), '网络连接已断开'],
   ])('marks a message failed when the server %s, and a retry sends it', async (_case, act, reason) => {
-    const im = client()
-    im.login('tok', '7')
-    await vi.advanceTimersByTimeAsync(0)
-    network.accept()
-    await vi.advanceTimersByTimeAsync(0)
+    const im = await onlineClient()
     const message = text(im, '你好')
     const failed = im.sendMessage(message).catch((error) => error)
     await act(network.current)
@@ -177,11 +179,7 @@ describe('the outbox', () => {
   })
 
   it('uploads a picture first, reports its progress and sends the address on the server', async () => {
-    const im = client()
-    im.login('tok', '7')
-    await vi.advanceTimersByTimeAsync(0)
-    network.accept()
-    await vi.advanceTimersByTimeAsync(0)
+    const im = await onlineClient()
     const progress: number[] = []
     const picture = im.createImageMessage({
       to: '3',
@@ -207,11 +205,7 @@ describe('the outbox', () => {
   })
 
   it('fails a picture whose upload fails, without sending anything', async () => {
-    const im = client()
-    im.login('tok', '7')
-    await vi.advanceTimersByTimeAsync(0)
-    network.accept()
-    await vi.advanceTimersByTimeAsync(0)
+    const im = await onlineClient()
     const picture = im.createImageMessage({
       to: '9',
       conversationType: 'C2C',
