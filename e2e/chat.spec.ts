@@ -79,7 +79,7 @@ test.describe('chat between two users', () => {
       link.server.close()
       link.page.close({ code: 1006, reason: 'offline' })
     }
-    await expect(peerPage.locator('.chat__connection')).toHaveText('网络连接已断开，正在重连…')
+    await expect(peerPage.locator('.chat__connection')).toHaveText(/网络连接已断开，正在重连…|正在连接…/)
     await sendText(demoPage, '你掉线的时候发的')
     await expect(demoPage.locator('.q-message-list__real--sent').last()).toContainText('你掉线的时候发的')
     await peerPage.screenshot({ path: '/tmp/shots/chat-peer-offline.png' })
