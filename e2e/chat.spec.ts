@@ -3,8 +3,15 @@ import { test, expect, type Browser, type Page, type WebSocketRoute } from '@pla
 import { api, openSignedIn, signInByApi, type Session } from './helpers'
 
 const DEMO = { mobile: '13800000000', password: 'demo123456' }
-/** The first seeded person the demo user talks with; it signs in by SMS code like anyone. */
-const FIRST_PEER_MOBILE = '16600000001'
+/**
+ * A seeded person the demo user talks with (the 2nd to 5th, whose pairs hold a short history); it
+ * signs in by SMS code like anyone. A retry takes another one: a number gets one code a minute.
+ */
+function seededPeer(attempt: number) {
+  const n = 2 + (attempt % 4)
+  return { mobile: `166${String(n).padStart(8, '0')}`, demoRow: 3 + 2 * (n - 1) }
+}
+const LAST_SEEDED_LINE = '没问题，到了给你发消息'
 const DISH = path.join(__dirname, 'fixtures', 'dish.png')
 
 async function signInDemo(): Promise<Session> {
@@ -40,7 +47,8 @@ async function sendText(page: Page, text: string): Promise<void> {
 test.describe('chat between two users', () => {
   test('a text and a picture arrive live, and a message sent while the peer was offline arrives once', async ({
     browser,
-  }) => {
+  }, testInfo) => {
+    const seeded = seededPeer(testInfo.repeatEachIndex + 4 * testInfo.retry)
     const demoPage = await phone(browser)
     const peerPage = await phone(browser)
     // The peer's socket runs through a switch, so the test can cut it like a lost network.
@@ -52,12 +60,12 @@ test.describe('chat between two users', () => {
     })
 
     const demo = await signInDemo()
-    const peer = await signInByApi(FIRST_PEER_MOBILE)
-    await openRow(demoPage, demo, 3)
+    const peer = await signInByApi(seeded.mobile)
+    await openRow(demoPage, demo, seeded.demoRow)
     await openRow(peerPage, peer, 3)
     // The seeded history of the pair is there on both sides, after the sample rows.
-    await expect(realTexts(demoPage, '第45条')).toHaveCount(1)
-    await expect(realTexts(peerPage, '第45条')).toHaveCount(1)
+    await expect(realTexts(demoPage, LAST_SEEDED_LINE)).toHaveCount(1)
+    await expect(realTexts(peerPage, LAST_SEEDED_LINE)).toHaveCount(1)
     await expect(demoPage.locator('.q-message-list__sample')).toHaveCount(30)
 
     await sendText(demoPage, '你好，我是苓舟体验官')

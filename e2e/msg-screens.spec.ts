@@ -101,6 +101,38 @@ test.describe('chat screen', () => {
     await page.screenshot({ path: '/tmp/shots/chat-group.png' })
   })
 
+  test('a long conversation loads its older messages in pages on scrolling up', async ({ page }) => {
+    await openSignedIn(page, await demoSession(), '/pages/msg/msg')
+    await page.locator('.c-conversation-item').nth(3).click()
+    const real = page.locator('.q-message-list__real .q-text-msg__text')
+    await expect(real.last()).toHaveText(/^第45条/)
+    await expect(real).toHaveCount(20)
+    // The list scrolls in the shell's inner scroll box; a reader swipes down a little, then up to the top.
+    const toTop = () =>
+      page.locator('.q-message-list').evaluate(async (list) => {
+        const box = [...list.querySelectorAll<HTMLElement>('.uni-scroll-view')].find(
+          (n) => n.scrollHeight > n.clientHeight,
+        )
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+        box?.scrollTo(0, box.scrollTop + 200)
+        await frame()
+        box?.scrollTo(0, 0)
+        await frame()
+      })
+    // The reader scrolls up until the older page is there (the list may still be gliding to its end).
+    const scrollUpUntil = (count: number) =>
+      expect
+        .poll(async () => {
+          await toTop()
+          return real.count()
+        })
+        .toBe(count)
+    await scrollUpUntil(40)
+    await scrollUpUntil(45)
+    await expect(real.first()).toHaveText(/^第1条/)
+    await expect(page.locator('.q-message-list__note')).toHaveText('没有更多消息了')
+  })
+
   test("the user centre's service icon opens the service conversation, which takes a message", async ({ page }) => {
     await openSignedIn(page, await signInByApi(), '/pages/user/user')
     await page.locator('.user__service').click()
