@@ -2,6 +2,8 @@ import { test, expect, type Page } from '@playwright/test'
 import {
   afterTapSettles,
   api,
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
   gotoRoute,
   openSignedIn,
   readOutboxCode,
@@ -140,10 +142,13 @@ test.describe('account screens', () => {
     expect(center.data.nickname).toBe(nickname)
   })
 
-  // The server allows one code per number per minute, and signing in just used
-  // the current number's; so this goes the "number out of service" way, after
-  // making sure a wrong code of step 1 is refused by the server.
-  test('the mobile change refuses a wrong code, proves the number, then binds the new one', async ({ page }) => {
+  // The server allows one code per number per minute, and signing in just used the current
+  // number's; so this goes the "number out of service" way, after making sure a wrong code of
+  // step 1 is refused by the server. Typing the number proves nothing (a thief with the token
+  // sees it too), so the server refuses the change at the end.
+  test('the mobile change refuses a wrong code, and a change whose current number was never proven', async ({
+    page,
+  }) => {
     const session = await signInByApi()
     const newMobile = uniqueMobile()
     await openSignedIn(page, session, '/pages_common/pages/bindMobile/bindMobile')
@@ -171,6 +176,29 @@ test.describe('account screens', () => {
     await field(page, 'bind-form__new').fill(newMobile)
     await page.locator('.c-sms-code').click()
     await expect(toastText(page, '验证码已发送')).toBeVisible()
+    await field(page, 'bind-form__code').fill(await readOutboxCode(newMobile))
+    await page.locator('.bind-form__submit').click()
+    await expect(toastText(page, '请先验证当前手机号')).toBeVisible()
+    await expect(page).toHaveURL(/bindMobileForm\?step=3/)
+    expect((await api('/user/center', {}, session.token)).data.mobile).toBe(session.mobile)
+  })
+
+  // The demo account signs in by password, so its number has had no code this minute. No other
+  // spec uses the demo account, whose number this changes.
+  test('the mobile change proves the current number by its code, then binds the new one', async ({ page }) => {
+    const login = await api('/user/login', { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, event: 'login' })
+    const session = { mobile: DEMO_MOBILE, token: login.data.userinfo.token, userinfo: login.data.userinfo }
+    const newMobile = uniqueMobile()
+    await openSignedIn(page, session, '/pages_common/pages/bindMobileForm/bindMobileForm?step=1')
+    await page.locator('.c-sms-code').click()
+    await expect(toastText(page, '验证码已发送')).toBeVisible()
+    await field(page, 'bind-form__code').fill(await readOutboxCode(DEMO_MOBILE))
+    await page.locator('.bind-form__verify').click()
+    await expect(page).toHaveURL(/bindMobileForm\?step=3/)
+
+    await field(page, 'bind-form__new').fill(newMobile)
+    // Step 3 shares step 1's countdown, still running; the new number's code is asked for directly.
+    expect((await api('/sms/send', { mobile: newMobile, event: 'changemobile' }, session.token)).code).toBe(1)
     await field(page, 'bind-form__code').fill(await readOutboxCode(newMobile))
     const changes: string[] = []
     page.on('request', (request) => request.url().includes('user/changemobile') && changes.push(request.url()))

@@ -3,6 +3,9 @@ import { E2E_PORT } from './playwright.config'
 
 export const BASE = `http://127.0.0.1:${E2E_PORT}`
 const STORAGE_PREFIX = 'qb-'
+/** The demo account of the server under test (the server's default settings). */
+export const DEMO_MOBILE = '13800000000'
+export const DEMO_PASSWORD = 'demo123456'
 
 let counter = 0
 /** A mobile number no other test uses in this run. */

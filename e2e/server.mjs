@@ -9,7 +9,17 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const dataDir = mkdtempSync(join(tmpdir(), 'lingzhou-e2e-'))
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
-  env: { ...process.env, DATA_DIR: dataDir, SMS_DRIVER: 'outbox', HOST: '127.0.0.1' },
+  env: {
+    ...process.env,
+    DEV_MODE: '1',
+    DATA_DIR: dataDir,
+    SMS_DRIVER: 'outbox',
+    HOST: '127.0.0.1',
+    // Every spec signs in from this one address.
+    SIGNIN_PER_ADDRESS: '10000',
+    SMS_PER_ADDRESS: '10000',
+    UPLOADS_PER_ADDRESS: '10000',
+  },
   stdio: 'inherit',
 })
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => server.kill(signal))

@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url'
 import { ensureH5Build, localBuildEnv } from './build-h5.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const env = localBuildEnv()
+// `npm start` is the development setup: the outbox, the demo account and the payment sandbox.
+const env = { DEV_MODE: '1', ...localBuildEnv() }
 
 await ensureH5Build({ env })
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env, stdio: 'inherit' })

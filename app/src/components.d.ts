@@ -7,6 +7,9 @@ declare module 'vue' {
     'c-banner': (typeof import('./components/c-banner/c-banner.vue'))['default']
     'c-car-goods-popup': (typeof import('./components/c-car-goods-popup/c-car-goods-popup.vue'))['default']
     'c-comment-item': (typeof import('./components/c-comment-item/c-comment-item.vue'))['default']
+    'c-comments-input': (typeof import('./components/c-comments-input/c-comments-input.vue'))['default']
+    'c-comments-popup': (typeof import('./components/c-comments-popup/c-comments-popup.vue'))['default']
+    'c-comments-view': (typeof import('./components/c-comments-view/c-comments-view.vue'))['default']
     'c-conversation-item': (typeof import('./components/c-conversation-item/c-conversation-item.vue'))['default']
     'c-empty': (typeof import('./components/c-empty/c-empty.vue'))['default']
     'c-goods-card': (typeof import('./components/c-goods-card/c-goods-card.vue'))['default']
@@ -16,8 +19,10 @@ declare module 'vue' {
     'c-movie-item': (typeof import('./components/c-movie-item/c-movie-item.vue'))['default']
     'c-navbar': (typeof import('./components/c-navbar/c-navbar.vue'))['default']
     'c-number-box': (typeof import('./components/c-number-box/c-number-box.vue'))['default']
+    'c-page-picture': (typeof import('./components/c-page-picture/c-page-picture.vue'))['default']
     'c-rate-stars': (typeof import('./components/c-rate-stars/c-rate-stars.vue'))['default']
     'c-search-bar': (typeof import('./components/c-search-bar/c-search-bar.vue'))['default']
+    'c-share-popup': (typeof import('./components/c-share-popup/c-share-popup.vue'))['default']
     'c-shop-item': (typeof import('./components/c-shop-item/c-shop-item.vue'))['default']
     'c-sms-code': (typeof import('./components/c-sms-code/c-sms-code.vue'))['default']
     'c-tabbar': (typeof import('./components/c-tabbar/c-tabbar.vue'))['default']
@@ -25,6 +30,7 @@ declare module 'vue' {
     'c-take-out-list': (typeof import('./components/c-take-out-list/c-take-out-list.vue'))['default']
     'c-ticket-popup': (typeof import('./components/c-ticket-popup/c-ticket-popup.vue'))['default']
     'c-venue-item': (typeof import('./components/c-venue-item/c-venue-item.vue'))['default']
+    'c-video-item': (typeof import('./components/c-video-item/c-video-item.vue'))['default']
     'pick-regions': (typeof import('./components/pick-regions/pick-regions.vue'))['default']
   }
 }

@@ -16,6 +16,7 @@ export async function startAppServer({ h5Dir, name }) {
   const env = {
     ...process.env,
     NODE_ENV: 'development',
+    DEV_MODE: '1',
     PORT: String(port),
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,

@@ -1,12 +1,16 @@
 import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyHelmet from '@fastify/helmet'
 import fastifyMultipart from '@fastify/multipart'
+import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { mountAssetHost } from './placeholders/assetHost.js'
-import type { ServerConfig } from './config.js'
+import { StartupError, type ServerConfig } from './config.js'
 import { openDatabase } from './db/database.js'
+import { schedulePruning } from './db/prune.js'
 import { seedDatabase } from './db/seed/index.js'
 import { accountOperations } from './domains/accounts/operations.js'
+import { MobileProofs } from './domains/accounts/mobileProofs.js'
 import { SignInThrottle } from './domains/accounts/signInThrottle.js'
 import { TokenStore } from './domains/accounts/tokens.js'
 import { addressOperations } from './domains/addresses/operations.js'
@@ -17,19 +21,25 @@ import { imOperations } from './domains/im/operations.js'
 import { mountIm } from './domains/im/socket.js'
 import { ImStore } from './domains/im/store.js'
 import { movieOperations } from './domains/movies/operations.js'
+import { mountOrderClock } from './domains/orders/lifecycle.js'
 import { orderOperations } from './domains/orders/operations.js'
 import { payOperations } from './domains/pay/operations.js'
+import { reportOperations } from './domains/reports/operations.js'
 import { shopOperations } from './domains/shops/operations.js'
 import { siteOperations } from './domains/site.js'
 import { SmsCodes } from './domains/sms/codes.js'
-import { ConsoleDriver, OutboxDriver } from './domains/sms/drivers.js'
+import { ConsoleDriver, OutboxDriver, type SmsDriver } from './domains/sms/drivers.js'
 import { smsOperations } from './domains/sms/operations.js'
 import { mountUpload } from './domains/uploads.js'
 import { topUpOperations, walletOperations } from './domains/wallet/operations.js'
+import { videoOperations } from './domains/videos/operations.js'
+import { mountVideoUpload } from './domains/videos/upload.js'
 import { installBodyParsers } from './http/body.js'
 import { installCors } from './http/cors.js'
 import { installErrorHandler } from './http/errors.js'
 import { mountH5 } from './http/h5.js'
+import { createLimits } from './http/limits.js'
+import { contentSecurityPolicy } from './http/securityHeaders.js'
 import { mountOperations } from './http/operation.js'
 import type { Services } from './services.js'
 
@@ -43,24 +53,49 @@ const REDACTED_LOG_PATHS = [
   'req.body.captcha',
 ]
 
-export async function buildApp(config: ServerConfig, now: () => number = Date.now): Promise<FastifyInstance> {
+/**
+ * `smsGateway` is the real SMS gateway; without one only development mode starts, where the
+ * outbox or the console stands in and every code is shown.
+ */
+export async function buildApp(
+  config: ServerConfig,
+  now: () => number = Date.now,
+  smsGateway?: SmsDriver,
+): Promise<FastifyInstance> {
+  if (!smsGateway && !config.devMode) {
+    throw new StartupError('no SMS gateway configured: codes could not be delivered (DEV_MODE=1 shows them instead)')
+  }
   const app = Fastify({
     logger: { level: config.logLevel, redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' } },
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: BODY_LIMIT,
+    trustProxy: config.trustProxy,
+    // A client trickling its request must not hold a connection for minutes.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(5000, Math.ceil(config.headersTimeoutMs / 4)),
+    },
   })
   installCors(app)
   installBodyParsers(app, BODY_LIMIT)
   installErrorHandler(app)
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { directives: contentSecurityPolicy(config.assetSampleHost) },
+    // The App shell and the H5 development server show our pictures from other origins.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // TLS ends in front of this server; HSTS belongs there.
+    strictTransportSecurity: false,
+  })
+  await app.register(fastifyRateLimit, { global: false })
   await app.register(fastifyStatic, { root: config.assetsDir, serve: false })
   await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10 } })
 
   const db = openDatabase(config.dataDir)
   app.addHook('onClose', async () => db.close())
-  seedDatabase(db, config, now())
+  await seedDatabase(db, config, now())
 
-  const revealCodes = !config.production
-  const outbox = config.smsDriver === 'outbox' ? new OutboxDriver(app.log, now, revealCodes) : null
+  const outbox = config.smsDriver === 'outbox' ? new OutboxDriver(app.log, now) : null
   const services: Services = {
     config,
     db,
@@ -68,9 +103,12 @@ export async function buildApp(config: ServerConfig, now: () => number = Date.no
     now,
     tokens: new TokenStore(db, config.tokenTtlDays, now),
     throttle: new SignInThrottle(db, now),
-    smsCodes: new SmsCodes(db, outbox ?? new ConsoleDriver(app.log, revealCodes), now),
+    mobileProofs: new MobileProofs(db, now),
+    smsCodes: new SmsCodes(db, smsGateway ?? outbox ?? new ConsoleDriver(app.log), now),
     outbox,
+    limits: createLimits(app, config.limits),
   }
+  schedulePruning(app, db, now, config.pruneIntervalMs)
   const authenticate = (token: string) => services.tokens.authenticate(token)
   const imStore = new ImStore(db, now)
   await mountIm(app, services, imStore)
@@ -85,10 +123,13 @@ export async function buildApp(config: ServerConfig, now: () => number = Date.no
       ...accountOperations(services),
       ...walletOperations(services),
       ...movieOperations(services),
+      ...reportOperations(services),
+      ...videoOperations(services),
       ...imOperations(imStore),
     ],
     authenticate,
   )
+  mountOrderClock(app, services)
   mountOperations(
     app,
     '/mall/',
@@ -105,8 +146,9 @@ export async function buildApp(config: ServerConfig, now: () => number = Date.no
   mountAgreementPage(app)
   const uploadsDir = path.join(config.dataDir, 'uploads')
   mountUpload(app, services, uploadsDir)
-  mountAssetHost(app, config.assetsDir, uploadsDir)
-  if (!config.production) mountDevRoutes(app, services)
+  mountVideoUpload(app, services, uploadsDir)
+  mountAssetHost(app, config.assetsDir, uploadsDir, path.join(config.dataDir, 'cache', 'pictures'))
+  if (config.devMode) mountDevRoutes(app, services)
   mountH5(app, config.h5Dir)
   return app
 }

@@ -1,14 +1,24 @@
 import { buildApp } from './app.js'
-import { loadConfig } from './config.js'
+import { loadConfig, StartupError } from './config.js'
 
-const config = loadConfig()
-const app = await buildApp(config)
-await app.listen({ port: config.port, host: config.host })
-app.log.info(`苓舟 servers listening on http://${config.host}:${config.port}/`)
+async function start() {
+  const config = loadConfig()
+  const app = await buildApp(config)
+  await app.listen({ port: config.port, host: config.host })
+  app.log.info(
+    `苓舟 servers listening on http://${config.host}:${config.port}/ (${config.devMode ? 'development mode' : 'production'})`,
+  )
 
-// Closing lets the database finish its write-ahead log before the process ends.
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.close().finally(() => process.exit(0))
-  })
+  // Closing lets the database finish its write-ahead log before the process ends.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.close().finally(() => process.exit(0))
+    })
+  }
 }
+
+start().catch((error: unknown) => {
+  // A setting or the database the operator has to fix: one line saying what and where.
+  console.error(error instanceof StartupError ? `苓舟 servers cannot start: ${error.message}` : error)
+  process.exit(1)
+})

@@ -1,9 +1,11 @@
 import type { ServerConfig } from './config.js'
 import type { Db } from './db/database.js'
+import type { MobileProofs } from './domains/accounts/mobileProofs.js'
 import type { SignInThrottle } from './domains/accounts/signInThrottle.js'
 import type { TokenStore } from './domains/accounts/tokens.js'
 import type { SmsCodes } from './domains/sms/codes.js'
 import type { OutboxDriver } from './domains/sms/drivers.js'
+import type { Limits } from './http/limits.js'
 
 /** Site switches start from the settings and can be flipped at run time by the development route. */
 export interface SiteSwitches {
@@ -18,7 +20,9 @@ export interface Services {
   now: () => number
   tokens: TokenStore
   throttle: SignInThrottle
+  mobileProofs: MobileProofs
   smsCodes: SmsCodes
   /** Present only with SMS_DRIVER=outbox. */
   outbox: OutboxDriver | null
+  limits: Limits
 }

@@ -101,16 +101,13 @@ describe('SMS drivers', () => {
   }
 
   it.each([
-    ['outbox', (log: FastifyBaseLogger, reveal: boolean) => new OutboxDriver(log, () => 0, reveal)],
-    ['console', (log: FastifyBaseLogger, reveal: boolean) => new ConsoleDriver(log, reveal)],
-  ])('the %s driver prints codes in development only', (_name, make) => {
+    ['outbox', (log: FastifyBaseLogger) => new OutboxDriver(log, () => 0)],
+    ['console', (log: FastifyBaseLogger) => new ConsoleDriver(log)],
+  ])('the %s driver prints codes, so it exists in development mode only', async (name, make) => {
     const dev = recordingLog()
-    make(dev.log, true).send(MOBILE, 'register', '246810')
+    make(dev.log).send(MOBILE, 'register', '246810')
     expect(dev.lines.join()).toContain('246810')
-    const prod = recordingLog()
-    make(prod.log, false).send(MOBILE, 'register', '246810')
-    expect(prod.lines.join()).not.toContain('246810')
-    expect(prod.lines.join()).not.toContain(MOBILE)
+    await expect(startServer({ DEV_MODE: '', SMS_DRIVER: name })).rejects.toThrow(/DEV_MODE/)
   })
 })
 
@@ -157,13 +154,61 @@ describe('accounts', () => {
     expect(newLogin.body.code).toBe(1)
   })
 
-  it('changes the mobile number to a free one proven by its code', async () => {
+  /** Step 1 of the change: a code sent to the current number, checked by the server. */
+  async function proveCurrentNumber(token: string, mobile = DEMO_MOBILE) {
+    await server.call('/api/sms/send', { mobile, event: 'checkmobile' }, token)
+    const captcha = await server.latestCode(mobile)
+    return server.call('/api/sms/check', { mobile, event: 'checkmobile', captcha }, token)
+  }
+
+  async function changeTo(token: string, mobile: string) {
+    server.clock.now += 61_000
+    await server.call('/api/sms/send', { mobile, event: 'changemobile' }, token)
+    const captcha = await server.latestCode(mobile)
+    return server.call('/api/user/changemobile', { mobile, captcha }, token)
+  }
+
+  it('changes the mobile number to a free one once the current number is proven', async () => {
     const token = await server.signInDemo()
-    await server.call('/api/sms/send', { mobile: MOBILE, event: 'changemobile' }, token)
-    const captcha = await server.latestCode(MOBILE)
-    const reply = await server.call('/api/user/changemobile', { mobile: MOBILE, captcha }, token)
+    expect((await proveCurrentNumber(token)).body.data).toEqual({ valid: true })
+    const reply = await changeTo(token, MOBILE)
     expect(reply.body.data.mobile).toBe(MOBILE)
     expect((await server.call('/api/user/center', {}, token)).body.data.mobile).toBe(MOBILE)
+  })
+
+  it("refuses a change with a token alone: no proof, a spent proof, a stale proof, another user's proof", async () => {
+    const refused = { code: 0, msg: '请先验证当前手机号' }
+    // This user asks for more codes than the per-user limit allows in one window.
+    await server.close()
+    server = await startServer({ SMS_PER_USER: '20' })
+    const token = await server.signInDemo()
+    expect((await changeTo(token, MOBILE)).body).toMatchObject(refused)
+
+    await proveCurrentNumber(token)
+    expect((await changeTo(token, MOBILE)).body.code).toBe(1)
+    expect((await changeTo(token, '13712340000')).body).toMatchObject(refused)
+
+    server.clock.now += 61_000
+    await proveCurrentNumber(token, MOBILE)
+    server.clock.now += 10 * 60_000
+    expect((await changeTo(token, '13712340000')).body).toMatchObject(refused)
+
+    const other = await server.signInByCode('13755550000')
+    server.clock.now += 61_000
+    await proveCurrentNumber(token, MOBILE)
+    expect((await changeTo(other, '13712340000')).body).toMatchObject(refused)
+    expect((await server.call('/api/user/center', {}, token)).body.data.mobile).toBe(MOBILE)
+  })
+
+  it('checks a code of the current number only for its own signed-in user, once', async () => {
+    const token = await server.signInDemo()
+    await server.call('/api/sms/send', { mobile: DEMO_MOBILE, event: 'checkmobile' }, token)
+    const captcha = await server.latestCode(DEMO_MOBILE)
+    const check = (body: object, as?: string) =>
+      server.call('/api/sms/check', { mobile: DEMO_MOBILE, event: 'checkmobile', captcha, ...body }, as)
+    expect((await check({})).body).toMatchObject({ code: 0, msg: '请先登录' })
+    expect((await check({}, token)).body.code).toBe(1)
+    expect((await check({}, token)).body).toMatchObject({ code: 0, msg: '请先获取验证码' })
   })
 
   it('updates the nickname and refuses an empty one', async () => {
@@ -216,6 +261,13 @@ describe('tokens', () => {
     const other = await server.signInDemo()
     const order = (await server.call('/mall/addons/shopro/trade.order/recharge', { recharge_money: '10' }, token)).body
       .data
+    expect((await server.call('/api/user/logoff', {}, token)).body).toMatchObject({
+      code: 0,
+      msg: '账户还有余额，请先提现后再注销',
+    })
+    expect((await server.call('/api/user/center', {}, other)).status).toBe(200)
+    const account = { type: 'alipay', account_name: '张明', account_no: 'zm@example.com' }
+    expect((await server.call('/api/user.withdraw/apply', { ...account, money: '10000' }, token)).body.code).toBe(1)
     expect((await server.call('/api/user/logoff', {}, token)).body.code).toBe(1)
     expect((await server.call('/api/user/center', {}, other)).status).toBe(401)
     const login = await server.call('/api/user/login', { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, event: 'login' })

@@ -386,26 +386,59 @@ describe('drawn food, shop fronts and posters', () => {
 })
 
 describe('the asset host', () => {
-  it('serves a real file over the drawn icon, and the glyph as a cached SVG otherwise', async () => {
-    const assetsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-assets-'))
-    fs.mkdirSync(path.join(assetsDir, 'icons'))
-    fs.writeFileSync(
-      path.join(assetsDir, 'icons', 'icon_add.svg'),
-      '<svg xmlns="http://www.w3.org/2000/svg">real</svg>',
-    )
+  async function withHost(
+    check: (app: ReturnType<typeof Fastify>, dirs: { assets: string; cache: string }) => Promise<void>,
+  ) {
+    const assets = fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-assets-'))
+    const cache = path.join(assets, 'cache')
     const app = Fastify()
-    await app.register(fastifyStatic, { root: assetsDir, serve: false })
-    mountAssetHost(app, assetsDir, path.join(assetsDir, 'uploads'))
+    await app.register(fastifyStatic, { root: assets, serve: false })
+    mountAssetHost(app, assets, path.join(assets, 'uploads'), cache)
     try {
-      const real = await app.inject({ method: 'GET', url: '/icons/icon_add.svg' })
-      expect(real.body).toContain('real')
-      const drawn = await app.inject({ method: 'GET', url: '/icons/icon_add.png' })
-      expect(drawn.headers['content-type']).toMatch(/^image\/svg\+xml/)
-      expect(drawn.headers['cache-control']).toMatch(/max-age=\d+/)
-      expect(drawn.body).toContain('viewBox="0 0 48 48"')
+      await check(app, { assets, cache })
     } finally {
       await app.close()
-      fs.rmSync(assetsDir, { recursive: true, force: true })
+      fs.rmSync(assets, { recursive: true, force: true })
     }
+  }
+
+  it('serves a real file over the drawing, and a drawing asked for as SVG as SVG', async () => {
+    await withHost(async (app, { assets }) => {
+      fs.mkdirSync(path.join(assets, 'icons'))
+      fs.writeFileSync(path.join(assets, 'icons', 'icon_add.svg'), '<svg xmlns="http://www.w3.org/2000/svg">real</svg>')
+      expect((await app.inject({ method: 'GET', url: '/icons/icon_add.svg' })).body).toContain('real')
+      const drawn = await app.inject({ method: 'GET', url: '/icons/icon_search.svg' })
+      expect(drawn.headers['content-type']).toMatch(/^image\/svg\+xml/)
+      expect(xmlProblems(drawn.body)).toEqual([])
+    })
+  })
+
+  it('draws a raster path as that raster format, at the width asked for in steps, once', async () => {
+    await withHost(async (app, { cache }) => {
+      const png = await app.inject({ method: 'GET', url: '/images/goods/红烧牛肉面.png?w=150' })
+      expect(png.headers['content-type']).toBe('image/png')
+      expect(png.headers['cache-control']).toMatch(/max-age=\d+/)
+      expect(png.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+      // 150 rounds up to the next step of 40; the height follows the picture's shape.
+      expect(png.rawPayload.readUInt32BE(16)).toBe(160)
+      expect(png.rawPayload.readUInt32BE(20)).toBe(160)
+
+      const jpeg = await app.inject({ method: 'GET', url: '/images/banner/外卖狂欢节_banner.jpg' })
+      expect(jpeg.headers['content-type']).toBe('image/jpeg')
+      expect(jpeg.rawPayload.subarray(0, 2).toString('hex')).toBe('ffd8')
+
+      expect(fs.readdirSync(cache)).toHaveLength(2)
+      const again = await app.inject({ method: 'GET', url: '/images/goods/红烧牛肉面.png?w=160' })
+      expect(again.rawPayload.equals(png.rawPayload)).toBe(true)
+      expect(fs.readdirSync(cache)).toHaveLength(2)
+    })
+  })
+
+  it.each(['abc', '-5', '0', ''])("draws at the picture's own size for the width %j", async (w) => {
+    await withHost(async (app) => {
+      const png = await app.inject({ method: 'GET', url: `/icons/icon_search.png?w=${w}` })
+      expect(png.statusCode).toBe(200)
+      expect(png.rawPayload.readUInt32BE(16)).toBe(shapeFor('icons/icon_search.png').width)
+    })
   })
 })

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app.js'
 import { loadConfig } from '../src/config.js'
+import type { SmsDriver } from '../src/domains/sms/drivers.js'
 
 export const DEMO_MOBILE = '13800000000'
 export const DEMO_PASSWORD = 'demo123456'
@@ -27,19 +28,32 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-/** A fresh server on a temporary database with a clock the test moves by hand. */
-export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+/**
+ * A fresh server in development mode on a temporary database with a clock the test moves by
+ * hand; `smsGateway` stands in for a real gateway where a test turns development mode off.
+ */
+export async function startServer(
+  env: Record<string, string> = {},
+  { smsGateway }: { smsGateway?: SmsDriver } = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-test-'))
-  const config = loadConfig({
-    DATA_DIR: dataDir,
-    H5_DIR: path.join(dataDir, 'no-h5-build'),
-    LOG_LEVEL: 'silent',
-    DEMO_MOBILE,
-    DEMO_PASSWORD,
-    ...env,
-  })
   const clock = { now: Date.parse('2026-12-01T02:00:00Z') }
-  const app = await buildApp(config, () => clock.now)
+  let app: FastifyInstance
+  try {
+    const config = loadConfig({
+      DATA_DIR: dataDir,
+      H5_DIR: path.join(dataDir, 'no-h5-build'),
+      LOG_LEVEL: 'silent',
+      DEV_MODE: '1',
+      DEMO_MOBILE,
+      DEMO_PASSWORD,
+      ...env,
+    })
+    app = await buildApp(config, () => clock.now, smsGateway)
+  } catch (error) {
+    fs.rmSync(dataDir, { recursive: true, force: true })
+    throw error
+  }
 
   async function call(url: string, body?: unknown, token?: string): Promise<Reply> {
     const res = await app.inject({

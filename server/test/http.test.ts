@@ -1,6 +1,9 @@
 import fs from 'node:fs'
+import fsp from 'node:fs/promises'
+import net, { type AddressInfo } from 'node:net'
 import path from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { SmsDriver } from '../src/domains/sms/drivers.js'
 import { startServer, type TestServer } from './helpers.js'
 
 let server: TestServer | undefined
@@ -28,6 +31,15 @@ function multipart(filename: string, bytes: Buffer, field = 'file') {
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+function upload({ payload, headers }: { payload: Buffer; headers: Record<string, string> }, token?: string) {
+  return server!.app.inject({
+    method: 'POST',
+    url: '/api/common/upload',
+    payload,
+    headers: { ...headers, ...(token ? { token } : {}) },
+  })
 }
 
 describe('the protocol', () => {
@@ -95,16 +107,40 @@ describe('the protocol', () => {
   })
 })
 
-describe('production mode', () => {
-  it('has no development routes and no demo account', async () => {
-    server = await startServer({ NODE_ENV: 'production', PAY_SANDBOX: '0' })
+describe('development mode is switched on explicitly', () => {
+  function gateway() {
+    const sent: string[] = []
+    const driver: SmsDriver = { send: (mobile, event) => sent.push(`${mobile} ${event}`) }
+    return { sent, driver }
+  }
+
+  it.each([
+    ['NODE_ENV=production', { NODE_ENV: 'production' }],
+    ['NODE_ENV=development', { NODE_ENV: 'development' }],
+    ['no NODE_ENV', {}],
+  ])('without DEV_MODE (%s): no development routes, outbox, demo account or sandbox', async (_case, env) => {
+    const { sent, driver } = gateway()
+    server = await startServer({ ...env, DEV_MODE: '' }, { smsGateway: driver })
     expect((await get('/dev/sms-outbox?mobile=13800000000')).statusCode).toBe(404)
     expect((await server.call('/dev/site', { lock_switch: 0 })).status).toBe(404)
     expect(server.rows('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: 0 }])
+    expect((await server.call('/mall/addons/shopro/pay/sandbox_confirm', { trade_no: 'x' })).body.msg).toBe(
+      '支付沙箱未开启',
+    )
+    expect((await server.call('/api/sms/send', { mobile: '13712345678', event: 'mobilelogin' })).body.code).toBe(1)
+    expect(sent).toEqual(['13712345678 mobilelogin'])
   })
 
-  it('refuses to start with the payment sandbox on', async () => {
-    await expect(startServer({ NODE_ENV: 'production', PAY_SANDBOX: '1' })).rejects.toThrow(/PAY_SANDBOX/)
+  it.each([
+    [{ NODE_ENV: 'prod' }, /NODE_ENV must be/],
+    [{ NODE_ENV: 'Production' }, /NODE_ENV must be/],
+    [{ NODE_ENV: 'production', DEV_MODE: '1' }, /DEV_MODE cannot be on/],
+    [{ DEV_MODE: '', PAY_SANDBOX: '1' }, /PAY_SANDBOX needs DEV_MODE/],
+    [{ DEV_MODE: '', SMS_DRIVER: 'outbox' }, /SMS_DRIVER=outbox needs DEV_MODE/],
+    [{ NODE_ENV: 'production', DEV_MODE: '' }, /no SMS gateway configured/],
+    [{ ASSET_SAMPLE_HOST: 'cdn.example' }, /ASSET_SAMPLE_HOST must be an http or https address/],
+  ])('refuses to start with %j', async (env, message) => {
+    await expect(startServer(env)).rejects.toThrow(message)
   })
 })
 
@@ -126,19 +162,13 @@ describe('the H5 app and the asset host', () => {
     ['images/banner/外卖狂欢节_banner.png', 750, 300],
     ['test/test_goods1.png', 400, 400],
     ['images/shops/door/老北京炸酱面馆.png', 750, 300],
-  ])('generates a labelled placeholder for %s', async (asset, width, height) => {
+  ])('draws %s as a PNG of its shape when no file exists', async (asset, width, height) => {
     server = await startServer()
     const res = await get(`/${encodeURI(asset)}`)
     expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(res.headers['content-type']).toBe('image/png')
     expect(res.headers['cache-control']).toMatch(/max-age/)
-    expect(res.body).toContain(`width="${width}" height="${height}"`)
-    expect(res.body).toContain(
-      asset
-        .split('/')
-        .pop()!
-        .replace(/\.png$/, ''),
-    )
+    expect([res.rawPayload.readUInt32BE(16), res.rawPayload.readUInt32BE(20)]).toEqual([width, height])
   })
 
   it('serves committed files over placeholders: the sample video and the games page', async () => {
@@ -183,13 +213,7 @@ describe('uploads', () => {
   ])('refuses %s', async (_case, name, bytes, field) => {
     server = await startServer()
     const token = await server.signInDemo()
-    const { payload, headers } = multipart(name, bytes, field)
-    const res = await server.app.inject({
-      method: 'POST',
-      url: '/api/common/upload',
-      payload,
-      headers: { ...headers, token },
-    })
+    const res = await upload(multipart(name, bytes, field), token)
     expect(res.json()).toMatchObject({ code: 0, data: null })
     expect(res.json().message).toBeTruthy()
     expect(fs.existsSync(path.join(server.dataDir, 'uploads'))).toBe(false)
@@ -198,20 +222,139 @@ describe('uploads', () => {
   it('refuses a picture above the size limit', async () => {
     server = await startServer({ UPLOAD_MAX_BYTES: '1024' })
     const token = await server.signInDemo()
-    const { payload, headers } = multipart('big.png', Buffer.concat([PNG, Buffer.alloc(4096)]))
-    const res = await server.app.inject({
-      method: 'POST',
-      url: '/api/common/upload',
-      payload,
-      headers: { ...headers, token },
-    })
+    const res = await upload(multipart('big.png', Buffer.concat([PNG, Buffer.alloc(4096)])), token)
     expect(res.json().code).toBe(0)
+  })
+
+  function form(parts: { name: string; filename?: string; bytes: Buffer }[]) {
+    const boundary = '----lingzhou-form'
+    const payload = Buffer.concat([
+      ...parts.flatMap(({ name, filename, bytes }) => [
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${filename ? `; filename="${filename}"` : ''}\r\n\r\n`,
+        ),
+        bytes,
+        Buffer.from('\r\n'),
+      ]),
+      Buffer.from(`--${boundary}--\r\n`),
+    ])
+    return { payload, contentType: `multipart/form-data; boundary=${boundary}` }
+  }
+  const fields = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `f${i}`, bytes: Buffer.from('v') }))
+  const picture = { name: 'file', filename: 'a.png', bytes: PNG }
+
+  it.each([
+    [
+      'a multipart body without a boundary',
+      { payload: Buffer.from('x'), contentType: 'multipart/form-data' },
+      '上传数据格式不正确',
+    ],
+    ['too many form fields', form([...fields(11), picture]), '表单字段过多'],
+    ['two pictures at once', form([picture, { ...picture, filename: 'b.png' }]), '一次只能上传一张图片'],
+  ])('refuses %s with its own message', async (_case, { payload, contentType }, message) => {
+    server = await startServer()
+    const res = await upload({ payload, headers: { 'content-type': contentType } }, await server.signInDemo())
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code: 0, message })
+  })
+
+  it('leaves no file behind when saving fails', async () => {
+    server = await startServer()
+    const token = await server.signInDemo()
+    // A full disk: the file is created, nothing is written into it.
+    const write = vi.spyOn(fsp, 'writeFile').mockImplementationOnce(async (file) => {
+      await fsp.appendFile(file as string, '')
+      throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' })
+    })
+    const res = await upload(multipart('a.png', PNG), token)
+    write.mockRestore()
+    expect(res.statusCode).toBe(500)
+    expect(res.json()).toMatchObject({ code: 0, message: '图片保存失败，请稍后再试' })
+    const uploads = path.join(server.dataDir, 'uploads')
+    expect(fs.readdirSync(uploads, { recursive: true }).filter((f) => String(f).includes('.'))).toEqual([])
   })
 
   it('needs a signed-in user', async () => {
     server = await startServer()
-    const { payload, headers } = multipart('a.png', PNG)
-    const res = await server.app.inject({ method: 'POST', url: '/api/common/upload', payload, headers })
-    expect(res.statusCode).toBe(401)
+    expect((await upload(multipart('a.png', PNG))).statusCode).toBe(401)
+  })
+})
+
+describe('slow clients', () => {
+  /** Opens a raw connection, sends `start`, then one byte every 200 ms; answers when the server ends it. */
+  async function trickle(port: number, start: string): Promise<{ closedAfterMs: number; reply: string }> {
+    const socket = net.connect(port, '127.0.0.1')
+    const started = Date.now()
+    let reply = ''
+    socket.on('data', (chunk) => (reply += chunk.toString()))
+    socket.on('error', () => {})
+    socket.write(start)
+    const drip = setInterval(() => socket.writable && socket.write('x'), 200)
+    await new Promise((resolve) => socket.on('close', resolve))
+    clearInterval(drip)
+    return { closedAfterMs: Date.now() - started, reply }
+  }
+
+  it.each([
+    [
+      'a body',
+      'POST /api/index/site_set HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+    ],
+    ['the headers', 'POST /api/index/site_set HTTP/1.1\r\nHost: a\r\nX-Slow: '],
+  ])(
+    'ends a connection that trickles %s',
+    async (_case, start) => {
+      server = await startServer({ REQUEST_TIMEOUT_MS: '1500', HEADERS_TIMEOUT_MS: '1000' })
+      await server.app.listen({ port: 0, host: '127.0.0.1' })
+      const { port } = server.app.server.address() as AddressInfo
+      const { closedAfterMs, reply } = await trickle(port, start)
+      expect(closedAfterMs).toBeLessThan(4000)
+      expect(reply).toMatch(/^HTTP\/1\.1 408/)
+    },
+    10_000,
+  )
+})
+
+describe('security headers and public addresses', () => {
+  it('sends nosniff, a frame policy and a content security policy that allows the asset host', async () => {
+    server = await startServer({ ASSET_SAMPLE_HOST: 'https://cdn.example/' })
+    for (const url of ['/', '/api/index/agreement?id=2&html=1', '/game/']) {
+      const res = await get(url)
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff')
+      expect(res.headers['x-frame-options'], url).toBe('SAMEORIGIN')
+      const policy = Object.fromEntries(
+        String(res.headers['content-security-policy'])
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values]),
+      )
+      expect(policy['script-src']).toEqual(["'self'"])
+      expect(policy['frame-ancestors']).toEqual(["'self'"])
+      expect(policy['img-src']).toContain('https://cdn.example')
+      expect(policy['media-src']).toContain('https://cdn.example')
+      expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'wss://cdn.example']))
+      expect(policy['upgrade-insecure-requests']).toBeUndefined()
+    }
+    const api = await server.app.inject({ method: 'POST', url: '/api/index/site_set' })
+    expect(api.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it.each([
+    ['the configured base', { ASSET_SAMPLE_HOST: 'https://cdn.example' }, 'https://cdn.example/'],
+    ['this server as configured', { HOST: '0.0.0.0', PORT: '8181' }, 'http://127.0.0.1:8181/'],
+  ])('builds full addresses from %s, whatever Host the request names', async (_case, env, base) => {
+    server = await startServer(env)
+    const token = await server.signInDemo()
+    const picture = multipart('a.png', PNG)
+    const forged = { ...picture.headers, host: 'evil.example', 'x-forwarded-host': 'evil.example' }
+    const uploaded = await upload({ payload: picture.payload, headers: forged }, token)
+    expect(uploaded.json().data.fullurl.startsWith(`${base}uploads/`)).toBe(true)
+    const episode = await server.app.inject({
+      method: 'POST',
+      url: '/api/movie/episode_detail',
+      headers: { host: 'evil.example', 'content-type': 'application/json' },
+      payload: { episode_id: 1 },
+    })
+    expect(episode.json().data.url.startsWith(base)).toBe(true)
   })
 })

@@ -18,7 +18,7 @@ const siteChange = z.object({
   language_switch: switchValue.optional(),
 })
 
-/** Development-only helpers for end-to-end tests; never mounted in production. */
+/** Development-only helpers for end-to-end tests; mounted only with DEV_MODE=1. */
 export function mountDevRoutes(app: FastifyInstance, { site, outbox }: Services): void {
   app.post('/dev/site', async (request) => {
     const change = parseInput(siteChange, request.body)

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { assetBase, fullAssetUrl } from '../http/assetUrl.js'
 import { Unauthorized } from '../http/envelope.js'
 import { readToken } from '../http/operation.js'
@@ -44,9 +44,14 @@ const VIDEO_SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
 
 /** What the route accepts by `kind` in the query: pictures unless the caller asks for a recording or a video. */
 const KINDS = {
-  picture: { noun: '图片', signatures: SIGNATURES, refusal: '只能上传 PNG、JPG、GIF 或 WEBP 图片' },
-  voice: { noun: '录音', signatures: VOICE_SIGNATURES, refusal: '只能上传 AAC、M4A、MP3、WEBM、OGG 或 WAV 录音' },
-  video: { noun: '视频', signatures: VIDEO_SIGNATURES, refusal: '只能上传 MP4、MOV 或 WEBM 视频' },
+  picture: { noun: '图片', one: '一张图片', signatures: SIGNATURES, refusal: '只能上传 PNG、JPG、GIF 或 WEBP 图片' },
+  voice: {
+    noun: '录音',
+    one: '一段录音',
+    signatures: VOICE_SIGNATURES,
+    refusal: '只能上传 AAC、M4A、MP3、WEBM、OGG 或 WAV 录音',
+  },
+  video: { noun: '视频', one: '一个视频', signatures: VIDEO_SIGNATURES, refusal: '只能上传 MP4、MOV 或 WEBM 视频' },
 }
 
 function uploadKind(query: unknown) {
@@ -59,27 +64,71 @@ function uploadRefusal(message: string) {
   return { code: 0, msg: message, message, data: null }
 }
 
-export function mountUpload(app: FastifyInstance, { config, tokens }: Services, uploadsDir: string): void {
-  app.post('/api/common/upload', async (request) => {
+/** Refusals for the ways a multipart body can fail while it is read. */
+function readFailure(error: unknown, maxBytes: number, { noun, one }: { noun: string; one: string }): string {
+  switch ((error as { code?: string }).code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return `${noun}不能超过${Math.floor(maxBytes / 1024 / 1024)}MB`
+    case 'FST_FILES_LIMIT':
+      return `一次只能上传${one}`
+    case 'FST_FIELDS_LIMIT':
+    case 'FST_PARTS_LIMIT':
+      return '表单字段过多'
+    default:
+      return '上传数据格式不正确'
+  }
+}
+
+/**
+ * Reads the whole form. A limit met in it cuts the file being read short; the form's own error,
+ * which names the limit, follows from the parts, so that one is reported.
+ */
+async function readPicture(request: FastifyRequest, fieldname: string): Promise<Buffer | null> {
+  let picture: Buffer | null = null
+  let cutShort: unknown = null
+  for await (const part of request.parts()) {
+    if (part.type !== 'file') continue
+    try {
+      const bytes = await part.toBuffer()
+      if (part.fieldname === fieldname && picture === null) picture = bytes
+    } catch (error) {
+      cutShort ??= error
+    }
+  }
+  if (cutShort) throw cutShort
+  return picture
+}
+
+export function mountUpload(app: FastifyInstance, { config, tokens, limits }: Services, uploadsDir: string): void {
+  app.post('/api/common/upload', async (request, reply) => {
     const token = readToken(request)
-    if (!token || !tokens.authenticate(token)) throw new Unauthorized()
+    const user = token ? tokens.authenticate(token) : null
+    if (!user) throw new Unauthorized()
+    await limits.upload(request, user.id)
     const kind = uploadKind(request.query)
     if (!request.isMultipart()) return uploadRefusal(`请选择要上传的${kind.noun}`)
-    const part = await request.file()
-    if (!part || part.fieldname !== 'file') return uploadRefusal(`请选择要上传的${kind.noun}`)
-    let bytes: Buffer
+    let bytes: Buffer | null
     try {
-      bytes = await part.toBuffer()
-    } catch {
-      return uploadRefusal(`${kind.noun}不能超过${Math.floor(config.uploadMaxBytes / 1024 / 1024)}MB`)
+      bytes = await readPicture(request, 'file')
+    } catch (error) {
+      return uploadRefusal(readFailure(error, config.uploadMaxBytes, kind))
     }
+    if (!bytes) return uploadRefusal(`请选择要上传的${kind.noun}`)
     const ext = kind.signatures.find((s) => s.test(bytes))?.ext
     if (!ext) return uploadRefusal(kind.refusal)
     const day = new Date().toISOString().slice(0, 10).replaceAll('-', '')
     const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`
-    await fs.mkdir(path.join(uploadsDir, day), { recursive: true })
-    await fs.writeFile(path.join(uploadsDir, day, name), bytes)
+    const file = path.join(uploadsDir, day, name)
+    try {
+      await fs.mkdir(path.dirname(file), { recursive: true })
+      await fs.writeFile(file, bytes)
+    } catch (error) {
+      // A full disk leaves a truncated file; it must not be served as the picture.
+      await fs.rm(file, { force: true })
+      request.log.error({ err: error }, 'upload not saved')
+      return reply.status(500).send(uploadRefusal(`${kind.noun}保存失败，请稍后再试`))
+    }
     const url = `uploads/${day}/${name}`
-    return { code: 1, msg: '', data: { url, fullurl: fullAssetUrl(assetBase(config, request), url) } }
+    return { code: 1, msg: '', data: { url, fullurl: fullAssetUrl(assetBase(config), url) } }
   })
 }

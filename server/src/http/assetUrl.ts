@@ -1,9 +1,8 @@
-import type { FastifyRequest } from 'fastify'
 import type { ServerConfig } from '../config.js'
 
-/** Base of the asset host as the app reaches it: the setting, else this server as the request named it. */
-export function assetBase(config: ServerConfig, request: FastifyRequest): string {
-  return config.assetSampleHost ?? `${request.protocol}://${request.host}/`
+/** Base of the asset host as the app reaches it: always the setting, never the request's Host header. */
+export function assetBase(config: ServerConfig): string {
+  return config.assetSampleHost
 }
 
 /** Same rule as the app's resolver: anything mentioning "http" is already a full address. */

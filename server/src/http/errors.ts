@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { refusal, Refusal, Unauthorized } from './envelope.js'
+import { TooManyRequests } from './limits.js'
 
 /** Maps thrown errors onto the envelope: user-caused problems are refusals, never 500s. */
 export function installErrorHandler(app: FastifyInstance): void {
@@ -7,6 +8,14 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error instanceof Refusal) return reply.status(200).send(refusal(error.message))
     if (error instanceof Unauthorized) {
       return reply.status(401).send({ error: { message: error.message } })
+    }
+    if (error instanceof TooManyRequests) {
+      // The API client toasts `error.message` for this status, the upload client `message`.
+      const message = error.message
+      return reply
+        .status(429)
+        .header('retry-after', String(error.retryAfterS))
+        .send({ code: 0, msg: message, message, data: null, error: { message } })
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) {
       return reply.status(200).send(refusal('请求数据过大'))

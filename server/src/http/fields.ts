@@ -4,11 +4,15 @@ import { z } from 'zod'
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
+/** NUL cuts texts short in C-based tools and a lone surrogate is no character at all. */
+const CLEAN_TEXT = /^[^\0\uD800-\uDFFF]*$/u
+
 export function text(label: string, max = 100) {
   return z
     .string({ required_error: `请填写${label}`, invalid_type_error: `${label}格式不正确` })
     .trim()
     .max(max, `${label}不能超过${max}个字符`)
+    .regex(CLEAN_TEXT, `${label}含有无效字符`)
 }
 
 export function requiredText(label: string, max = 100) {
@@ -20,7 +24,7 @@ export function optionalText(label: string, max = 100) {
   return z
     .union([z.string(), z.number()], { invalid_type_error: `${label}格式不正确` })
     .transform((v) => String(v).trim())
-    .pipe(z.string().max(max, `${label}不能超过${max}个字符`))
+    .pipe(z.string().max(max, `${label}不能超过${max}个字符`).regex(CLEAN_TEXT, `${label}含有无效字符`))
     .optional()
     .default('')
 }

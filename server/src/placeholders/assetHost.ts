@@ -1,13 +1,18 @@
 import type { FastifyInstance } from 'fastify'
 import { fileInside } from '../http/h5.js'
 import { placeholderSvg } from './placeholder.js'
+import { RasterCache, rasterFormatOf, rasterWidth } from './raster.js'
 
 const ASSET_FOLDERS = ['images', 'icons', 'pages', 'test', 'game'] as const
 const PICTURE = /\.(png|jpe?g|gif|webp|svg|bmp)$/i
 const ONE_DAY_SECONDS = 86400
 
-/** Serves files from server/assets/, a generated picture where none exists, and the uploads. */
-export function mountAssetHost(app: FastifyInstance, assetsDir: string, uploadsDir: string): void {
+/**
+ * Serves files from server/assets/, a drawn picture where none exists (as a raster file
+ * at the width `?w=` asks for when the path names a raster format), and the uploads.
+ */
+export function mountAssetHost(app: FastifyInstance, assetsDir: string, uploadsDir: string, cacheDir: string): void {
+  const rasters = new RasterCache(cacheDir)
   for (const folder of ASSET_FOLDERS) {
     app.get(`/${folder}/*`, async (request, reply) => {
       const rest = (request.params as { '*': string })['*']
@@ -15,6 +20,15 @@ export function mountAssetHost(app: FastifyInstance, assetsDir: string, uploadsD
       const file = fileInside(assetsDir, wanted)
       if (file) return reply.sendFile(file, assetsDir)
       if (PICTURE.test(wanted) && !wanted.includes('..')) {
+        const format = rasterFormatOf(wanted)
+        if (format) {
+          const width = rasterWidth((request.query as { w?: unknown }).w)
+          const picture = await rasters.get(wanted, () => placeholderSvg(wanted), format, width)
+          return reply
+            .type(`image/${format}`)
+            .header('cache-control', `public, max-age=${ONE_DAY_SECONDS}`)
+            .send(picture)
+        }
         return reply
           .type('image/svg+xml; charset=utf-8')
           .header('cache-control', `public, max-age=${ONE_DAY_SECONDS}`)

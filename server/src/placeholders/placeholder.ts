@@ -1,10 +1,13 @@
 import { backgroundSvg } from './backgrounds.js'
 import { bannerSvg } from './banners.js'
 import { foodSvg } from './food.js'
+import { movieSvg } from './movieGlyphs.js'
 import { glyphSvg } from './glyphs.js'
 import { posterSvg } from './posters.js'
 import { storefrontSvg } from './storefront.js'
 import { textWidth } from './text.js'
+import { screenSvg } from './screens.js'
+import { videoSvg } from './videoGlyphs.js'
 import { escapeXml } from './xml.js'
 
 /** Generated stand-ins for pictures that have no file yet, shaped for where the app shows them. */
@@ -38,6 +41,9 @@ export function placeholderSvg(assetPath: string): string {
   // goods, shop logos, shop fronts and movie posters an illustration with their name; other
   // pictures a labelled frame of their size.
   const drawn =
+    movieSvg(assetPath) ??
+    videoSvg(assetPath) ??
+    screenSvg(assetPath) ??
     glyphSvg(assetPath, width, height) ??
     backgroundSvg(assetPath, width, height) ??
     bannerSvg(assetPath, width, height) ??

@@ -1,5 +1,10 @@
 import { base } from './base.js'
+import { hardening } from './hardening.js'
 import { im } from './im.js'
+import { movies } from './movies.js'
+import { orderLifecycle } from './order-lifecycle.js'
+import { reports } from './reports.js'
+import { videos } from './videos.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -13,5 +18,10 @@ export interface Migration {
  */
 export const MIGRATIONS: Migration[] = [
   { name: 'base', sql: base },
+  { name: 'hardening', sql: hardening },
+  { name: 'movies', sql: movies },
+  { name: 'order-lifecycle', sql: orderLifecycle },
+  { name: 'reports', sql: reports },
+  { name: 'videos', sql: videos },
   { name: 'im', sql: im },
 ]

@@ -4,7 +4,8 @@ import { createUser, findUserByMobile } from '../../domains/accounts/users.js'
 import { credit } from '../../domains/wallet/ledger.js'
 import type { Db } from '../database.js'
 import { seedChat } from './im.js'
-import { SEED_OPUS, SEED_PERFORMERS } from './movies.js'
+import { SEED_OPUS, SEED_PERFORMERS, seedMovieExtras } from './movies.js'
+import { seedSampleVideos } from './videos.js'
 import { SEED_APPLY_CATEGORIES, SEED_SHOPS, type SeedShop, type SeedSpecGroup } from './shops.js'
 
 const CITY_CENTRE = { lng: 116.405285, lat: 39.904989 }
@@ -179,9 +180,8 @@ function seedCatalogue(db: Db, now: number): void {
   })
 }
 
-function seedDemoUser(db: Db, config: ServerConfig, now: number): void {
+function seedDemoUser(db: Db, config: ServerConfig, now: number, { hash, salt }: { hash: string; salt: string }): void {
   if (findUserByMobile(db, config.demoMobile)) return
-  const { hash, salt } = hashPassword(config.demoPassword)
   const userId = createUser(
     db,
     { mobile: config.demoMobile, nickname: '苓舟体验官', passwordHash: hash, passwordSalt: salt },
@@ -194,9 +194,16 @@ function seedDemoUser(db: Db, config: ServerConfig, now: number): void {
   ).run(userId, config.demoMobile, now)
 }
 
-/** Inserts the catalogue once, and the demo account outside production. */
-export function seedDatabase(db: Db, config: ServerConfig, now: number): void {
+/** Inserts the catalogue once, and the demo account in development mode only. */
+export async function seedDatabase(db: Db, config: ServerConfig, now: number): Promise<void> {
   once(db, 'catalogue', now, () => seedCatalogue(db, now))
-  if (!config.production) once(db, `demo-user:${config.demoMobile}`, now, () => seedDemoUser(db, config, now))
-  if (!config.production) once(db, `chat:${config.demoMobile}`, now, () => seedChat(db, config.demoMobile, now))
+  once(db, 'movie-years-intros', now, () => seedMovieExtras(db))
+  once(db, 'sample-videos', now, () => seedSampleVideos(db, now))
+  if (!config.devMode) return
+  const mark = `demo-user:${config.demoMobile}`
+  if (!db.prepare('SELECT 1 FROM seed_marks WHERE name = ?').get(mark)) {
+    const credentials = await hashPassword(config.demoPassword)
+    once(db, mark, now, () => seedDemoUser(db, config, now, credentials))
+  }
+  once(db, `chat:${config.demoMobile}`, now, () => seedChat(db, config.demoMobile, now))
 }

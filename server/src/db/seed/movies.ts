@@ -1,9 +1,13 @@
+import type { Db } from '../database.js'
+
 /** Movie and series works of the seed catalogue; names and stories are made up for this app. */
 
 export interface SeedOpus {
   title: string
   category: string
   country: string
+  /** Year of release, one of the category page's filters. */
+  year: number
   /** Number of episodes; 1 for a film. */
   episodes: number
   paid: boolean
@@ -25,11 +29,26 @@ export const SEED_PERFORMERS = [
   '陈默',
 ]
 
+/** The introduction on each performer's page. */
+export const SEED_PERFORMER_INTROS: Record<string, string> = {
+  林知夏: '演员，毕业于中央戏剧学院，以细腻内敛的表演见长，多次出演现实题材作品。',
+  顾北辰: '演员，从话剧舞台走上银幕，擅长塑造亦正亦邪的复杂角色。',
+  沈清禾: '演员，出身江南，戏路宽广，近年专注于家庭与年代题材。',
+  陆云舟: '演员，曾是专业赛车手，转型后以动作戏和硬汉形象为人熟知。',
+  苏念: '演员、纪录片旁白，声音温暖，作品多关注普通人的生活。',
+  周屿: '演员，银幕上的“好兄弟”专业户，也是多部悬疑剧的常客。',
+  江晚吟: '演员，古典舞出身，气质清冷，凭借谍战剧获得广泛关注。',
+  许星河: '新生代演员，阳光少年感十足，主演作品横跨科幻、爱情与运动题材。',
+  唐棠: '演员、配音演员，为多部动画作品献声，喜剧表演灵动自然。',
+  陈默: '演员，以小人物角色打动观众，擅长在喜剧中藏进温情。',
+}
+
 export const SEED_OPUS: SeedOpus[] = [
   {
     title: '长河落日',
     category: '剧情',
     country: '中国大陆',
+    year: 2024,
     episodes: 1,
     paid: false,
     director: '王启明',
@@ -40,6 +59,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '胡同夜食记',
     category: '剧情',
     country: '中国大陆',
+    year: 2023,
     episodes: 12,
     paid: false,
     director: '赵一帆',
@@ -50,6 +70,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '星际归途',
     category: '科幻',
     country: '中国大陆',
+    year: 2025,
     episodes: 1,
     paid: true,
     director: '李星野',
@@ -60,6 +81,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '外卖骑士',
     category: '喜剧',
     country: '中国大陆',
+    year: 2022,
     episodes: 1,
     paid: false,
     director: '孙小川',
@@ -70,6 +92,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '烟火人间',
     category: '剧情',
     country: '中国大陆',
+    year: 2024,
     episodes: 24,
     paid: true,
     director: '刘静',
@@ -80,6 +103,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '迷雾追踪',
     category: '悬疑',
     country: '中国大陆',
+    year: 2023,
     episodes: 16,
     paid: true,
     director: '陈思远',
@@ -90,6 +114,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '初夏的风',
     category: '爱情',
     country: '中国大陆',
+    year: 2021,
     episodes: 1,
     paid: false,
     director: '林晓',
@@ -100,6 +125,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '熊猫快跑',
     category: '动画',
     country: '中国大陆',
+    year: 2022,
     episodes: 26,
     paid: false,
     director: '张小米',
@@ -110,6 +136,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '东京晚餐',
     category: '剧情',
     country: '日本',
+    year: 2020,
     episodes: 10,
     paid: true,
     director: '山田浩二',
@@ -120,6 +147,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '首尔恋曲',
     category: '爱情',
     country: '韩国',
+    year: 2019,
     episodes: 16,
     paid: true,
     director: '金成俊',
@@ -130,6 +158,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '极速车神',
     category: '动作',
     country: '中国香港',
+    year: 2021,
     episodes: 1,
     paid: true,
     director: '黄家辉',
@@ -140,6 +169,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '大漠孤烟',
     category: '武侠',
     country: '中国大陆',
+    year: 2023,
     episodes: 40,
     paid: true,
     director: '徐峰',
@@ -150,6 +180,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '猫咪侦探社',
     category: '喜剧',
     country: '中国大陆',
+    year: 2024,
     episodes: 12,
     paid: false,
     director: '孙小川',
@@ -160,6 +191,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '冰川之下',
     category: '纪录片',
     country: '中国大陆',
+    year: 2022,
     episodes: 6,
     paid: false,
     director: '马远',
@@ -170,6 +202,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '小城烟火味',
     category: '纪录片',
     country: '中国大陆',
+    year: 2025,
     episodes: 8,
     paid: false,
     director: '何田',
@@ -180,6 +213,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '午夜列车',
     category: '惊悚',
     country: '中国台湾',
+    year: 2020,
     episodes: 1,
     paid: true,
     director: '吴明哲',
@@ -190,6 +224,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '逆风少年',
     category: '运动',
     country: '中国大陆',
+    year: 2024,
     episodes: 1,
     paid: false,
     director: '王启明',
@@ -200,6 +235,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '时光宝盒',
     category: '奇幻',
     country: '中国大陆',
+    year: 2021,
     episodes: 30,
     paid: true,
     director: '李星野',
@@ -210,6 +246,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '云端餐厅',
     category: '爱情',
     country: '中国大陆',
+    year: 2023,
     episodes: 20,
     paid: false,
     director: '刘静',
@@ -220,6 +257,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '守岛人',
     category: '剧情',
     country: '中国大陆',
+    year: 2019,
     episodes: 1,
     paid: false,
     director: '马远',
@@ -230,6 +268,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '代号：白鸽',
     category: '谍战',
     country: '中国大陆',
+    year: 2022,
     episodes: 36,
     paid: true,
     director: '陈思远',
@@ -240,6 +279,7 @@ export const SEED_OPUS: SeedOpus[] = [
     title: '小小美食家',
     category: '动画',
     country: '中国大陆',
+    year: 2025,
     episodes: 52,
     paid: false,
     director: '张小米',
@@ -247,3 +287,11 @@ export const SEED_OPUS: SeedOpus[] = [
     synopsis: '爱做饭的小女孩米粒和她的会说话的锅铲，一起用美食解决森林里的各种烦恼。',
   },
 ]
+
+/** Years and introductions, added after the first catalogue: applied by title and name, so older databases get them too. */
+export function seedMovieExtras(db: Db): void {
+  const year = db.prepare('UPDATE opus SET year = ? WHERE title = ?')
+  SEED_OPUS.forEach((opus) => year.run(opus.year, opus.title))
+  const intro = db.prepare('UPDATE impersonators SET intro = ? WHERE title = ?')
+  Object.entries(SEED_PERFORMER_INTROS).forEach(([name, text]) => intro.run(text, name))
+}

@@ -37,7 +37,7 @@ const profileInput = z
   .refine((v) => v.avatar !== undefined || v.nickname !== undefined, { message: '请填写要修改的内容' })
 
 export function accountOperations(services: Services) {
-  const { db, tokens, throttle, smsCodes, now } = services
+  const { db, tokens, throttle, smsCodes, mobileProofs, limits, now } = services
 
   function requireUser(id: number): UserRow {
     const user = findUserById(db, id)
@@ -52,11 +52,11 @@ export function accountOperations(services: Services) {
     }
   }
 
-  function loginWithPassword(account: string, given: string) {
+  async function loginWithPassword(account: string, given: string) {
     throttle.assertAllowed(account)
     const user = findUserByAccount(db, account)
     if (!user || user.status !== 'normal') refuse('账号或密码错误')
-    if (!passwordMatches(given, user.password_hash, user.password_salt)) {
+    if (!(await passwordMatches(given, user.password_hash, user.password_salt))) {
       // Only real accounts are worth protecting; counting made-up names would only fill the table.
       throttle.recordFailure(account)
       refuse('账号或密码错误')
@@ -80,10 +80,12 @@ export function accountOperations(services: Services) {
       path: 'user/login',
       auth: 'none',
       schema: loginInput,
-      handler: ({ input }) =>
-        input.event === 'login'
+      handler: async ({ input, request }) => {
+        await limits.signIn(request, input.mobile)
+        return input.event === 'login'
           ? loginWithPassword(input.mobile, input.password)
-          : loginWithCode(input.mobile, input.password),
+          : loginWithCode(input.mobile, input.password)
+      },
     }),
 
     defineOperation({
@@ -92,10 +94,10 @@ export function accountOperations(services: Services) {
       schema: z
         .object({ mobile, password, repassword: requiredText('确认密码', 64), captcha })
         .refine((v) => v.password === v.repassword, { message: '两次输入的密码不一致' }),
-      handler: ({ input }) => {
+      handler: async ({ input }) => {
         if (findUserByMobile(db, input.mobile)) refuse('该手机号已注册，请直接登录')
         const codeId = smsCodes.verify(input.mobile, 'register', input.captcha)
-        const { hash, salt } = hashPassword(input.password)
+        const { hash, salt } = await hashPassword(input.password)
         const id = db.transaction(() => {
           smsCodes.markUsed(codeId)
           return createUser(db, { mobile: input.mobile, passwordHash: hash, passwordSalt: salt }, now())
@@ -108,11 +110,11 @@ export function accountOperations(services: Services) {
       path: 'user/resetpwd',
       auth: 'none',
       schema: z.object({ mobile, newpassword: password, captcha }),
-      handler: ({ input }) => {
+      handler: async ({ input }) => {
         const user = findUserByMobile(db, input.mobile)
         if (!user || user.status !== 'normal') refuse('该手机号未注册')
         const codeId = smsCodes.verify(input.mobile, 'resetpwd', input.captcha)
-        const { hash, salt } = hashPassword(input.newpassword)
+        const { hash, salt } = await hashPassword(input.newpassword)
         db.transaction(() => {
           smsCodes.markUsed(codeId)
           db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id)
@@ -134,6 +136,7 @@ export function accountOperations(services: Services) {
         if (findUserByMobile(db, input.mobile)) refuse('该手机号已被其他账号使用')
         const codeId = smsCodes.verify(input.mobile, 'changemobile', input.captcha)
         db.transaction(() => {
+          if (!mobileProofs.use(me.id, me.mobile!)) refuse('请先验证当前手机号')
           smsCodes.markUsed(codeId)
           db.prepare('UPDATE users SET mobile = ?, username = ? WHERE id = ?').run(input.mobile, input.mobile, me.id)
         })()
@@ -156,6 +159,7 @@ export function accountOperations(services: Services) {
       auth: 'required',
       schema: z.object({}).passthrough(),
       handler: ({ user }) => {
+        if (requireUser(user!.id).money_cents > 0) refuse('账户还有余额，请先提现后再注销')
         db.transaction(() => {
           // The number is released so it can start a new account; orders and records stay for the books.
           db.prepare(

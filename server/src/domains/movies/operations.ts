@@ -1,12 +1,33 @@
 import { z } from 'zod'
 import { assetBase, fullAssetUrl } from '../../http/assetUrl.js'
 import { refuse } from '../../http/envelope.js'
-import { id, page } from '../../http/fields.js'
+import { displayTime } from '../../time.js'
+import { id, int, optionalText, page, requiredText } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import type { Services } from '../../services.js'
 import { bannerList } from '../content/operations.js'
 
 const OPUS_PAGE_SIZE = 12
+const HISTORY_PAGE_SIZE = 20
+
+/** The fields of a poster card. */
+const CARD = 'opus.id, opus.title, opus.image, opus.free_switch, opus.category_text, opus.country_text, opus.year'
+
+/** Whether someone billed in the work has a name meeting the condition; a billing text that is not JSON bills nobody. */
+const billedWhere = (condition: string) =>
+  `EXISTS (SELECT 1 FROM json_each(CASE WHEN json_valid(opus.billing) THEN opus.billing ELSE '[]' END)
+    WHERE ${condition.replace('$name', "json_extract(value, '$.title')")})`
+
+export const REPORT_REASONS = [
+  '色情低俗（含不良低俗信息等）',
+  '政治敏感（政治话题）',
+  '辱骂骚扰（人身攻击、地域攻击等）',
+] as const
+
+export const FEEDBACK_TYPES = 8
+
+/** A filter choice where "" (the chip "全部") means any. */
+const choice = (label: string) => optionalText(label, 20)
 
 interface OpusRow {
   id: number
@@ -20,7 +41,26 @@ interface OpusRow {
 }
 
 export function movieOperations(services: Services) {
-  const { db, config } = services
+  const { db, config, now } = services
+  const offset = (p: number, size = OPUS_PAGE_SIZE) => (p - 1) * size
+
+  /** Marks the billed performers of the catalogue with their id, so the app can open their page. */
+  function withPerformerIds(billing: string): string {
+    let people: unknown
+    try {
+      people = JSON.parse(billing)
+    } catch {
+      return billing
+    }
+    if (!Array.isArray(people)) return billing
+    const idOf = db.prepare('SELECT id FROM impersonators WHERE title = ?')
+    return JSON.stringify(
+      people.map((person) => {
+        const row = person && typeof person.title === 'string' ? (idOf.get(person.title) as { id: number }) : null
+        return row ? { ...person, impersonator_id: row.id } : person
+      }),
+    )
+  }
   return [
     defineOperation({
       path: 'movie/banner',
@@ -59,7 +99,7 @@ export function movieOperations(services: Services) {
         const episodes = (
           db.prepare('SELECT COUNT(*) AS n FROM episodes WHERE opus_id = ?').get(opus.id) as { n: number }
         ).n
-        return { ...opus, episode_count: episodes, is_collect: 0, is_like: 0 }
+        return { ...opus, billing: withPerformerIds(opus.billing), episode_count: episodes, is_collect: 0, is_like: 0 }
       },
     }),
 
@@ -79,13 +119,169 @@ export function movieOperations(services: Services) {
       path: 'movie/episode_detail',
       auth: 'none',
       schema: z.object({ episode_id: id('剧集') }).passthrough(),
-      handler: ({ input, request }) => {
+      handler: ({ input }) => {
         const episode = db
           .prepare('SELECT id, opus_id, title, url FROM episodes WHERE id = ?')
           .get(input.episode_id) as { id: number; opus_id: number; title: string; url: string } | undefined
         if (!episode) refuse('剧集不存在')
         // The player uses the address unchanged, so it must be complete.
-        return { ...episode, url: fullAssetUrl(assetBase(config, request), episode.url) }
+        return { ...episode, url: fullAssetUrl(assetBase(config), episode.url) }
+      },
+    }),
+    defineOperation({
+      path: 'movie/opus_search',
+      auth: 'none',
+      schema: z.object({ keyword: requiredText('关键词', 50), page }).passthrough(),
+      handler: ({ input }) =>
+        db
+          .prepare(
+            `SELECT ${CARD} FROM opus
+             WHERE instr(opus.title, @keyword) > 0 OR ${billedWhere('instr($name, @keyword) > 0')}
+             ORDER BY instr(opus.title, @keyword) = 0, opus.hot DESC, opus.id LIMIT @limit OFFSET @offset`,
+          )
+          .all({ keyword: input.keyword, limit: OPUS_PAGE_SIZE, offset: offset(input.page) }),
+    }),
+
+    defineOperation({
+      path: 'movie/opus_filters',
+      auth: 'none',
+      schema: z.object({}).passthrough(),
+      handler: () => {
+        const values = (sql: string) => (db.prepare(sql).all() as { v: string | number }[]).map((row) => row.v)
+        return {
+          categories: values('SELECT category_text AS v FROM opus GROUP BY v ORDER BY COUNT(*) DESC, MIN(id)'),
+          countries: values('SELECT country_text AS v FROM opus GROUP BY v ORDER BY COUNT(*) DESC, MIN(id)'),
+          years: values('SELECT DISTINCT year AS v FROM opus WHERE year > 0 ORDER BY v DESC'),
+        }
+      },
+    }),
+
+    defineOperation({
+      path: 'movie/opus_category',
+      auth: 'none',
+      schema: z.object({ category: choice('类型'), country: choice('地区'), year: choice('年份'), page }).passthrough(),
+      handler: ({ input }) =>
+        db
+          .prepare(
+            `SELECT ${CARD} FROM opus
+             WHERE (@category = '' OR category_text = @category)
+               AND (@country = '' OR country_text = @country)
+               AND (@year = '' OR year = CAST(@year AS INTEGER))
+             ORDER BY hot DESC, id LIMIT @limit OFFSET @offset`,
+          )
+          .all({
+            category: input.category,
+            country: input.country,
+            year: input.year,
+            limit: OPUS_PAGE_SIZE,
+            offset: offset(input.page),
+          }),
+    }),
+
+    defineOperation({
+      path: 'movie/impersonator_detail',
+      auth: 'none',
+      schema: z.object({ impersonator_id: id('演员') }).passthrough(),
+      handler: ({ input }) => {
+        const performer = db
+          .prepare('SELECT id, title, image, intro FROM impersonators WHERE id = ?')
+          .get(input.impersonator_id) as { id: number; title: string } | undefined
+        if (!performer) refuse('演员不存在')
+        const works = db
+          .prepare(`SELECT ${CARD} FROM opus WHERE ${billedWhere('$name = ?')} ORDER BY hot DESC, id`)
+          .all(performer.title)
+        return { ...performer, opus: works }
+      },
+    }),
+
+    defineOperation({
+      path: 'movie/history_add',
+      auth: 'required',
+      schema: z.object({ opus_id: id('影片') }).passthrough(),
+      handler: ({ input, user }) => {
+        if (!db.prepare('SELECT 1 FROM opus WHERE id = ?').get(input.opus_id)) refuse('影片不存在')
+        db.prepare(
+          `INSERT INTO movie_history (user_id, opus_id, viewed_at) VALUES (?, ?, ?)
+           ON CONFLICT (user_id, opus_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
+        ).run(user!.id, input.opus_id, now())
+        return null
+      },
+    }),
+
+    defineOperation({
+      path: 'movie/history',
+      auth: 'required',
+      schema: z.object({ page }).passthrough(),
+      handler: ({ input, user }) => {
+        const rows = db
+          .prepare(
+            `SELECT ${CARD}, movie_history.viewed_at FROM movie_history JOIN opus ON opus.id = movie_history.opus_id
+             WHERE movie_history.user_id = ? ORDER BY movie_history.viewed_at DESC, movie_history.rowid DESC
+             LIMIT ? OFFSET ?`,
+          )
+          .all(user!.id, HISTORY_PAGE_SIZE, offset(input.page, HISTORY_PAGE_SIZE)) as { viewed_at: number }[]
+        return rows.map((row) => ({ ...row, viewtime: displayTime(row.viewed_at) }))
+      },
+    }),
+
+    defineOperation({
+      path: 'movie/history_delete',
+      auth: 'required',
+      schema: z
+        .object({
+          opus_ids: z
+            .array(id('影片'), { required_error: '请选择要删除的记录', invalid_type_error: '请选择要删除的记录' })
+            .min(1, '请选择要删除的记录')
+            .max(HISTORY_PAGE_SIZE * 50, '一次删除的记录太多'),
+        })
+        .passthrough(),
+      handler: ({ input, user }) => {
+        const remove = db.prepare('DELETE FROM movie_history WHERE user_id = ? AND opus_id = ?')
+        let deleted = 0
+        db.transaction(() => {
+          for (const opusId of new Set(input.opus_ids)) deleted += remove.run(user!.id, opusId).changes
+        })()
+        return { deleted }
+      },
+    }),
+
+    defineOperation({
+      path: 'movie/report',
+      auth: 'required',
+      schema: z
+        .object({
+          reason: z.enum(REPORT_REASONS, { errorMap: () => ({ message: '请选择举报理由' }) }),
+          content: optionalText('举报说明', 100),
+        })
+        .passthrough(),
+      handler: ({ input, user }) => {
+        db.prepare('INSERT INTO movie_reports (user_id, reason, content, created_at) VALUES (?, ?, ?, ?)').run(
+          user!.id,
+          input.reason,
+          input.content,
+          now(),
+        )
+        return null
+      },
+    }),
+
+    defineOperation({
+      path: 'movie/feedback',
+      auth: 'required',
+      schema: z
+        .object({
+          type: int('问题类型', 1, FEEDBACK_TYPES),
+          content: requiredText('反馈的问题', 500),
+          contact_name: optionalText('联系姓名', 20),
+          contact_phone: optionalText('联系电话', 20).pipe(z.string().regex(/^[\d\s+-]*$/, '联系电话格式不正确')),
+        })
+        .passthrough(),
+      handler: ({ input, user }) => {
+        db.prepare(
+          `INSERT INTO movie_feedback (user_id, type, content, contact_name, contact_phone, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        ).run(user!.id, input.type, input.content, input.contact_name, input.contact_phone, now())
+        return null
       },
     }),
   ]

@@ -8,8 +8,10 @@ import { pageRecord } from '../../http/pageRecord.js'
 import type { Services } from '../../services.js'
 import { addressRecord } from '../addresses/operations.js'
 import { findShop } from '../shops/records.js'
+import { cancelOrder, orderTiming } from './lifecycle.js'
 import { quoteOrder, quoteRecord, type Quote } from './pricing.js'
 import { findOwnOrder, newOrderSn, orderItems, orderRecord, type OrderRow } from './records.js'
+import { ORDER_TABS, statesOfTab } from './states.js'
 
 const MAX_GOODS_NUM = 99
 const MAX_LINES = 50
@@ -121,7 +123,30 @@ function insertOrder(db: Db, userId: number, quote: Quote, form: z.output<typeof
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow
 }
 
+/** "" lists every order; a tab lists the orders in its states. */
+const listTab = z
+  .union([z.literal(''), z.literal('all'), z.enum(ORDER_TABS)], { errorMap: () => ({ message: '订单状态不正确' }) })
+  .optional()
+  .default('')
+
 export function orderOperations({ db, config, now }: Services) {
+  const timing = orderTiming(config)
+
+  function record(order: OrderRow, items: ReturnType<typeof orderItems>, base: string) {
+    return orderRecord(order, items, shopTitle(order.admin_id), base, { timing, now: now() })
+  }
+
+  /** One order as detail, create and cancel answer it. */
+  function oneRecord(order: OrderRow) {
+    return record(order, orderItems(db, [order.id]), assetBase(config))
+  }
+
+  function ownTakeOut(userId: number, orderId: number): OrderRow {
+    const order = findOwnOrder(db, userId, { id: orderId })
+    if (!order || order.kind !== 'take-out') refuse('订单不存在')
+    return order
+  }
+
   function quoteFor(userId: number, input: z.output<typeof calcInput>): Quote {
     return quoteOrder(
       db,
@@ -152,10 +177,10 @@ export function orderOperations({ db, config, now }: Services) {
       path: 'addons/shopro/order.order/create',
       auth: 'required',
       schema: createInput,
-      handler: ({ input, user, request }) => {
+      handler: ({ input, user }) => {
         // Quote and insert in one transaction so prices and the coupon cannot change in between.
         const order = db.transaction(() => insertOrder(db, user!.id, quoteFor(user!.id, input), input, now()))()
-        return orderRecord(order, orderItems(db, [order.id]), shopTitle(order.admin_id), assetBase(config, request))
+        return oneRecord(order)
       },
     }),
 
@@ -163,10 +188,21 @@ export function orderOperations({ db, config, now }: Services) {
       path: 'addons/shopro/order.order/detail',
       auth: 'required',
       schema: z.object({ id: id('订单') }).passthrough(),
-      handler: ({ input, user, request }) => {
+      handler: ({ input, user }) => {
         const order = findOwnOrder(db, user!.id, { id: input.id })
         if (!order) refuse('订单不存在')
-        return orderRecord(order, orderItems(db, [order.id]), shopTitle(order.admin_id), assetBase(config, request))
+        return oneRecord(order)
+      },
+    }),
+
+    defineOperation({
+      path: 'addons/shopro/order.order/cancel',
+      auth: 'required',
+      schema: z.object({ id: id('订单') }).passthrough(),
+      handler: ({ input, user }) => {
+        const order = ownTakeOut(user!.id, input.id)
+        db.transaction(() => cancelOrder(db, order, now()))()
+        return oneRecord(ownTakeOut(user!.id, input.id))
       },
     }),
 
@@ -177,29 +213,28 @@ export function orderOperations({ db, config, now }: Services) {
         .object({
           page,
           list_rows: pageSize(50),
-          type: optionalText('订单状态', 20),
+          type: listTab,
           kind: int('订单类型', TAKE_OUT_KIND, TAKE_OUT_KIND).optional(),
         })
         .passthrough(),
-      handler: ({ input, user, request }) => {
-        const total = (
-          db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND kind = 'take-out'`).get(user!.id) as {
-            n: number
-          }
-        ).n
+      handler: ({ input, user }) => {
+        const states = input.type === '' || input.type === 'all' ? null : statesOfTab(input.type)
+        if (states?.length === 0) return pageRecord([], 0, input.page, input.list_rows)
+        const where = `user_id = ? AND kind = 'take-out'${states ? ` AND status IN (${states.map(() => '?').join(',')})` : ''}`
+        const params = [user!.id, ...(states ?? [])]
+        const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...params) as { n: number }).n
         const orders = db
-          .prepare(`SELECT * FROM orders WHERE user_id = ? AND kind = 'take-out' ORDER BY id DESC LIMIT ? OFFSET ?`)
-          .all(user!.id, input.list_rows, (input.page - 1) * input.list_rows) as OrderRow[]
+          .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+          .all(...params, input.list_rows, (input.page - 1) * input.list_rows) as OrderRow[]
         const items = orderItems(
           db,
           orders.map((o) => o.id),
         )
-        const base = assetBase(config, request)
+        const base = assetBase(config)
         const rows = orders.map((o) =>
-          orderRecord(
+          record(
             o,
             items.filter((i) => i.order_id === o.id),
-            shopTitle(o.admin_id),
             base,
           ),
         )

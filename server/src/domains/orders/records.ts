@@ -3,9 +3,11 @@ import type { Db } from '../../db/database.js'
 import { fullAssetUrl } from '../../http/assetUrl.js'
 import { yuan } from '../../money.js'
 import { compactTime, displayTime } from '../../time.js'
+import { payLeftSeconds, type OrderTiming } from './lifecycle.js'
+
+import { isPaidState, statusText, type OrderStatus } from './states.js'
 
 export type OrderKind = 'take-out' | 'recharge'
-export type OrderStatus = 'unpaid' | 'paid'
 
 export interface OrderRow {
   id: number
@@ -30,6 +32,7 @@ export interface OrderRow {
   tableware: string
   payment: string | null
   paid_at: number | null
+  closed_at: number | null
   created_at: number
 }
 
@@ -43,11 +46,6 @@ export interface OrderItemRow {
   goods_sku_text: string
   goods_price_cents: number
   goods_num: number
-}
-
-const STATUS_TEXT: Record<OrderKind, Record<OrderStatus, string>> = {
-  'take-out': { unpaid: '待付款', paid: '待发货' },
-  recharge: { unpaid: '待支付', paid: '充值成功' },
 }
 
 const PAYMENT_TEXT: Record<string, string> = { money: '余额支付', alipay: '支付宝支付', wechat: '微信支付' }
@@ -97,8 +95,26 @@ const EMPTY_ADDRESS = {
   address: '',
 }
 
+/** The number a pickup customer tells the counter; fixed by the order, four digits. */
+export function pickupCode(order: Pick<OrderRow, 'order_sn'>): string {
+  const digest = crypto.createHash('sha256').update(order.order_sn).digest()
+  return String(digest.readUInt32BE(0) % 10000).padStart(4, '0')
+}
+
+export interface RecordClock {
+  timing: OrderTiming
+  now: number
+}
+
 /** One record form for detail and list; the list simply shows fewer of its fields. */
-export function orderRecord(order: OrderRow, items: OrderItemRow[], shopTitle: string, assetBase: string) {
+export function orderRecord(
+  order: OrderRow,
+  items: OrderItemRow[],
+  shopTitle: string,
+  assetBase: string,
+  clock: RecordClock,
+) {
+  const paidPickup = order.kind === 'take-out' && order.shop_get === 1 && isPaidState(order.status)
   return {
     id: order.id,
     order_sn: order.order_sn,
@@ -106,7 +122,9 @@ export function orderRecord(order: OrderRow, items: OrderItemRow[], shopTitle: s
     admin_id: order.admin_id,
     shop_title: shopTitle,
     status: order.status,
-    status_text: STATUS_TEXT[order.kind][order.status],
+    status_text: statusText(order.kind, order.status),
+    pay_left: payLeftSeconds(order, clock.timing, clock.now),
+    pickup_code: paidPickup ? pickupCode(order) : '',
     shop_get: order.shop_get,
     goods_amount: yuan(order.goods_amount_cents),
     packing_amount: yuan(order.packing_cents),
@@ -126,5 +144,6 @@ export function orderRecord(order: OrderRow, items: OrderItemRow[], shopTitle: s
     items: items.map((item) => itemRecord(item, assetBase)),
     createtime: displayTime(order.created_at),
     paytime: order.paid_at ? displayTime(order.paid_at) : '',
+    closetime: order.closed_at ? displayTime(order.closed_at) : '',
   }
 }

@@ -6,6 +6,7 @@ import { defineOperation } from '../../http/operation.js'
 import { yuan } from '../../money.js'
 import type { Services } from '../../services.js'
 import { findOwnOrder, type OrderRow } from '../orders/records.js'
+import { closedReason } from '../orders/states.js'
 import { balanceOf } from '../wallet/ledger.js'
 import { openProviderPayment, payWithBalance, settleProviderPayment } from './settlement.js'
 
@@ -37,7 +38,7 @@ export function payOperations({ db, config, now }: Services) {
       handler: ({ input, user }) => {
         const order = findOwnOrder(db, user!.id, { order_sn: input.order_sn })
         if (!order) refuse('订单不存在')
-        if (order.status === 'paid') refuse('订单已支付，请勿重复支付')
+        if (order.status !== 'unpaid') refuse(closedReason(order.status, 'pay'))
         if (input.payment === 'money') {
           payWithBalance(db, order, now())
           return { ...paidReply(order), money: yuan(balanceOf(db, user!.id)) }

@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 import type { Db } from '../../db/database.js'
 import { refuse } from '../../http/envelope.js'
 import type { OrderRow } from '../orders/records.js'
+import { closedReason, isPaidState } from '../orders/states.js'
 import { credit, debit } from '../wallet/ledger.js'
 
 export type ProviderMethod = 'alipay' | 'wechat'
@@ -18,7 +19,10 @@ function markPaid(db: Db, order: OrderRow, payment: string, now: number): void {
   const settled = db
     .prepare(`UPDATE orders SET status = 'paid', payment = ?, paid_at = ? WHERE id = ? AND status = 'unpaid'`)
     .run(payment, now, order.id)
-  if (settled.changes !== 1) refuse('订单已支付，请勿重复支付')
+  if (settled.changes !== 1) {
+    const current = db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id) as Pick<OrderRow, 'status'>
+    refuse(closedReason(current.status, 'pay'))
+  }
   // A paid top-up is the balance itself.
   if (order.kind === 'recharge') credit(db, order.user_id, order.pay_fee_cents, 'recharge', order.order_sn, now)
 }
@@ -51,7 +55,7 @@ export function settleProviderPayment(db: Db, tradeNo: string, now: number): Ord
     if (!payment) refuse('支付单不存在')
     const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(payment.order_id) as OrderRow
     if (payment.status === 'paid') return order
-    if (order.status === 'paid') refuse('订单已通过其他方式支付')
+    if (isPaidState(order.status)) refuse('订单已通过其他方式支付')
     db.prepare(`UPDATE payments SET status = 'paid', paid_at = ? WHERE trade_no = ?`).run(now, tradeNo)
     markPaid(db, order, payment.method, now)
     return db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify'
 
 export type SmsEvent = 'mobilelogin' | 'register' | 'resetpwd' | 'checkmobile' | 'changemobile'
 
-/** What a real gateway has to provide; the outbox stands in for one during development. */
+/** What a real gateway has to provide (handed to buildApp); the outbox stands in for one during development. */
 export interface SmsDriver {
   send(mobile: string, event: SmsEvent, code: string): void
 }
@@ -16,23 +16,9 @@ export interface OutboxEntry {
 
 const OUTBOX_KEEP_PER_NUMBER = 10
 
-/**
- * Writes a code to the console during development. In production codes are secrets and never
- * reach the log; without a real gateway they are simply not delivered.
- */
-function logCode(
-  log: FastifyBaseLogger,
-  driver: string,
-  reveal: boolean,
-  mobile: string,
-  event: SmsEvent,
-  code: string,
-) {
-  if (reveal) log.info(`[sms ${driver}] ${mobile} ${event}: ${code}`)
-  else
-    log.warn(
-      `[sms ${driver}] no SMS gateway configured; a ${event} code for ${mobile.slice(0, 3)}****${mobile.slice(-4)} was not delivered`,
-    )
+/** Development only: the configuration refuses these drivers unless DEV_MODE is on. */
+function logCode(log: FastifyBaseLogger, driver: string, mobile: string, event: SmsEvent, code: string) {
+  log.info(`[sms ${driver}] ${mobile} ${event}: ${code}`)
 }
 
 /** Keeps sent codes in memory so developers and end-to-end tests can read them. */
@@ -42,14 +28,13 @@ export class OutboxDriver implements SmsDriver {
   constructor(
     private readonly log: FastifyBaseLogger,
     private readonly now: () => number,
-    private readonly reveal: boolean,
   ) {}
 
   send(mobile: string, event: SmsEvent, code: string): void {
     const list = this.entries.get(mobile) ?? []
     list.unshift({ mobile, event, code, sent_at: this.now() })
     this.entries.set(mobile, list.slice(0, OUTBOX_KEEP_PER_NUMBER))
-    logCode(this.log, 'outbox', this.reveal, mobile, event, code)
+    logCode(this.log, 'outbox', mobile, event, code)
   }
 
   latest(mobile: string): OutboxEntry[] {
@@ -59,12 +44,9 @@ export class OutboxDriver implements SmsDriver {
 
 /** Prints codes on the console only; useful where the outbox route must not exist. */
 export class ConsoleDriver implements SmsDriver {
-  constructor(
-    private readonly log: FastifyBaseLogger,
-    private readonly reveal: boolean,
-  ) {}
+  constructor(private readonly log: FastifyBaseLogger) {}
 
   send(mobile: string, event: SmsEvent, code: string): void {
-    logCode(this.log, 'console', this.reveal, mobile, event, code)
+    logCode(this.log, 'console', mobile, event, code)
   }
 }

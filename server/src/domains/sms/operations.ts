@@ -10,7 +10,7 @@ const event = z.enum(['mobilelogin', 'register', 'resetpwd', 'checkmobile', 'cha
   errorMap: () => ({ message: '验证码用途不正确' }),
 })
 
-export function smsOperations({ db, smsCodes }: Services) {
+export function smsOperations({ db, smsCodes, mobileProofs, limits }: Services) {
   /** Refuses sends that could never lead anywhere, before a code is spent. */
   function assertSendable(number: string, purpose: SmsEvent, userId: number | null): void {
     const owner = findUserByMobile(db, number)
@@ -28,8 +28,9 @@ export function smsOperations({ db, smsCodes }: Services) {
       path: 'sms/send',
       auth: 'optional',
       schema: z.object({ mobile, event }),
-      handler: ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
         assertSendable(input.mobile, input.event, user?.id ?? null)
+        await limits.sms(request, user?.id ?? null)
         smsCodes.send(input.mobile, input.event)
         return null
       },
@@ -46,8 +47,16 @@ export function smsOperations({ db, smsCodes }: Services) {
           .trim()
           .min(1, '请填写验证码'),
       }),
-      handler: ({ input }) => {
-        smsCodes.verify(input.mobile, input.event, input.captcha)
+      handler: ({ input, user }) => {
+        // The current number's code proves the owner for one mobile change, so it is spent here.
+        if (input.event === 'checkmobile') assertSendable(input.mobile, 'checkmobile', user?.id ?? null)
+        const codeId = smsCodes.verify(input.mobile, input.event, input.captcha)
+        if (input.event === 'checkmobile') {
+          db.transaction(() => {
+            smsCodes.markUsed(codeId)
+            mobileProofs.record(user!.id, input.mobile)
+          })()
+        }
         return { valid: true }
       },
     }),

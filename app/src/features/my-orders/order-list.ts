@@ -1,0 +1,62 @@
+/** One card of the order list, as "addons/shopro/order.order/index" sends it. */
+export interface OrderListItem {
+  id: number
+  order_sn: string
+  status: string
+  status_text: string
+  shop_get?: number
+  pay_fee: string | number
+  createtime: string
+  pickup_code?: string
+  /** Seconds left to pay an unpaid order. */
+  pay_left?: number
+  items: { goods_image: string; goods_title: string }[]
+  [field: string]: unknown
+}
+
+/** The list's tabs; each names the server's filter, "" lists every order. */
+export const ORDER_TABS = [
+  { name: '全部', type: '' },
+  { name: '待付款', type: 'nopay' },
+  { name: '待收货', type: 'noget' },
+  { name: '已完成', type: 'finished' },
+  { name: '售后', type: 'aftersale' },
+] as const
+
+export type OrderTabType = (typeof ORDER_TABS)[number]['type']
+
+/** Take-out orders are kind 5 on the mall server. */
+export const TAKE_OUT_KIND = 5
+
+export function orderListQuery(page: number, listRows: number, type: OrderTabType = '') {
+  return { page, list_rows: listRows, type, kind: TAKE_OUT_KIND }
+}
+
+/** "共3件": the number of goods lines of the order. */
+export function itemCountText(order: Pick<OrderListItem, 'items'>): string {
+  return `共${order.items?.length ?? 0}件`
+}
+
+export const isUnpaid = (order: Pick<OrderListItem, 'status'>) => order.status === 'unpaid'
+
+/** States that change without the user: an unpaid order can expire, a paid one moves on. */
+const SETTLED_STATES = new Set(['delivered', 'completed', 'cancelled', 'expired'])
+
+export function isChanging(order: Pick<OrderListItem, 'status'>): boolean {
+  return !SETTLED_STATES.has(order.status)
+}
+
+/** Fresh state fields of the orders the server sent again; every other order stays as it is. */
+export function patchStates(list: OrderListItem[], fresh: OrderListItem[]): OrderListItem[] {
+  const byId = new Map(fresh.map((order) => [order.id, order]))
+  return list.map((order) => {
+    const update = byId.get(order.id)
+    if (!update || update.status === order.status) return order
+    return { ...order, status: update.status, status_text: update.status_text, pickup_code: update.pickup_code }
+  })
+}
+
+/** Query of the payment screen for one order of the list. */
+export function payRouteParams(order: Pick<OrderListItem, 'id' | 'order_sn'>) {
+  return { order_sn: order.order_sn, order_id: order.id }
+}

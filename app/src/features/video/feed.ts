@@ -1,0 +1,51 @@
+import { SAMPLE_IMAGE_BASE_URL } from '@/utils/config'
+
+export interface FeedTab {
+  id: number
+  name: string
+}
+
+/** The feed's tabs in their order; names are catalogue keys. */
+export const FEED_TABS: readonly FeedTab[] = [
+  { id: 1, name: '关注' },
+  { id: 2, name: '发现' },
+  { id: 3, name: '同城' },
+  { id: 4, name: '推荐' },
+]
+
+export const FOLLOWING_TAB = 1
+export const RECOMMENDED_TAB = 4
+
+/** A tapped entry switches the feed only when it names a tab. */
+export function nextTab(current: number, entry: Record<string, unknown>): number {
+  return typeof entry.id === 'number' ? entry.id : current
+}
+
+/** Positions of the followed users in the strip and of the sample cards in the grid. */
+export const FOLLOWED_USERS = [1, 2, 3, 4, 5, 6]
+export const GRID_CARDS = [1, 2, 3, 4, 5, 6, 7]
+
+/** The three pictures of a picture post, from the control kit's sample-image host. */
+export const POST_PICTURES = ['swiper1.png', 'swiper2.png', 'swiper3.png'].map(
+  (name) => `${SAMPLE_IMAGE_BASE_URL}${name}`,
+)
+
+export const POST_TITLE = '今天去了一家宝藏小店，环境好味道也好，推荐给大家一起来打卡'
+
+/** The sample post cards open the sample video. */
+export const SAMPLE_VIDEO_ID = 1
+
+export type MoreMenuType = 'share' | 'cancel_follow' | 'no_like' | 'report'
+
+/** A post card's more-menu, in order; texts are catalogue keys. */
+export const MORE_MENU: readonly { text: string; type: MoreMenuType }[] = [
+  { text: '分享', type: 'share' },
+  { text: '取消关注', type: 'cancel_follow' },
+  { text: '不喜欢', type: 'no_like' },
+  { text: '举报', type: 'report' },
+]
+
+/** "2/3": the picture on show, counted from 1, over the total. */
+export function pictureCounter(index: number, total: number): string {
+  return `${index + 1}/${total}`
+}

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { fakeUni } from '../../../../test/fake-uni'
+import { storage } from '@/utils/storage'
+import { ROUTES } from '@/utils/routes'
+import zhZangs from '@/locale/messages/zh-Zangs.json'
+import NativeSharePopup from '../native-share-popup/native-share-popup.vue'
+import NativeCommentsPopup from '../native-comments-popup/native-comments-popup.vue'
+import NativeCommentsView from '../native-comments-view/native-comments-view.vue'
+import NativeCommentsInput from '../native-comments-input/native-comments-input.vue'
+import VideoGoodsPopup from '../video-goods-popup/video-goods-popup.vue'
+import { provideNativeScreen } from '../native-screen'
+
+type Sheet = { open(options?: object): void; close?(): void }
+
+/** Mounts a component inside a host that provides the player's native context, as the player does. */
+function mountInScreen(component: object, props: Record<string, unknown> = {}) {
+  const Host = defineComponent({
+    setup() {
+      provideNativeScreen()
+      return () => h(component, { ...props, ref: 'inner' })
+    },
+  })
+  const host = mount(Host)
+  return { host, inner: host.vm.$refs.inner as Sheet }
+}
+
+describe.each([
+  ['share sheet', NativeSharePopup],
+  ['comments sheet', NativeCommentsPopup],
+])('native %s', (_name, component) => {
+  it('opens with or without options, closes by close(), its close button and its mask', async () => {
+    const { host, inner } = mountInScreen(component)
+    expect(host.find('.sheet').exists()).toBe(false)
+    for (const closer of ['close()', '.sheet__close', '.sheet__mask']) {
+      inner.open(closer === 'close()' ? undefined : { id: 1 })
+      await nextTick()
+      expect(host.find('.sheet').exists()).toBe(true)
+      if (closer === 'close()') inner.close!()
+      else await host.get(closer).trigger('click')
+      await nextTick()
+      expect(host.find('.sheet').exists()).toBe(false)
+    }
+  })
+})
+
+describe('native share sheet', () => {
+  it('shows the same targets in the stored language, and a tap keeps it open', async () => {
+    storage.setItem('locale', 'zh-Zangs')
+    const { host, inner } = mountInScreen(NativeSharePopup)
+    inner.open()
+    await nextTick()
+    expect(host.get('.share__title').text()).toBe(zhZangs['分享至'])
+    const targets = host.findAll('.share__target')
+    expect(targets.map((target) => target.attributes('data-target'))).toEqual(['微信好友', '朋友圈', '复制链接'])
+    for (const target of targets) await target.trigger('click')
+    expect(host.find('.sheet').exists()).toBe(true)
+  })
+})
+
+describe('native comments', () => {
+  it('the sheet shows the count and a top comment without report and like, its reply with both', async () => {
+    const { host, inner } = mountInScreen(NativeCommentsPopup)
+    inner.open()
+    await nextTick()
+    expect(host.get('.comments__title').text()).toBe('100条评论')
+    expect(host.findAllComponents(NativeCommentsView)).toHaveLength(2)
+    expect(host.findAll('.comment__report')).toHaveLength(1)
+    expect(host.findAll('.comment__like')).toHaveLength(1)
+  })
+
+  it('a comment opens the movie section report page', async () => {
+    fakeUni.setPages(ROUTES.videoDetail.slice(1))
+    const { host } = mountInScreen(NativeCommentsView)
+    await host.get('.comment__report').trigger('click')
+    expect(fakeUni.navigations).toEqual([{ kind: 'navigateTo', url: ROUTES.movieReport }])
+  })
+
+  it('the input bar takes each input event and sends the text, empty ones too', async () => {
+    const { host } = mountInScreen(NativeCommentsInput)
+    const input = host.findComponent(NativeCommentsInput)
+    await host.get('.bar__send').trigger('click')
+    host.get('input').element.dispatchEvent(Object.assign(new Event('input'), { detail: { value: '好' } }))
+    host.get('input').element.dispatchEvent(Object.assign(new Event('input'), { detail: { value: '好看' } }))
+    await host.get('.bar__send').trigger('click')
+    await host.get('.bar__send').trigger('click')
+    expect(input.emitted('sendMsg')).toEqual([[''], ['好看'], ['好看']])
+  })
+})
+
+describe('video-goods-popup', () => {
+  it('titles zero related goods over fifteen rows and closes by its button', async () => {
+    const { host, inner } = mountInScreen(VideoGoodsPopup)
+    inner.open({})
+    await nextTick()
+    expect(host.get('.goods__title').text()).toBe('相关商品(0)')
+    expect(host.findAll('.goods__row')).toHaveLength(15)
+    expect(host.get('.goods__buy').text()).toBe('购买')
+    await host.get('.sheet__close').trigger('click')
+    expect(host.find('.sheet').exists()).toBe(false)
+  })
+})

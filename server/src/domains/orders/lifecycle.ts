@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerConfig } from '../../config.js'
+import type { Db } from '../../db/database.js'
+import { refuse } from '../../http/envelope.js'
+import type { Services } from '../../services.js'
+import type { OrderRow } from './records.js'
+import { closedReason, MOVING_STATES, stateAfter, type OrderStatus } from './states.js'
+
+export interface OrderTiming {
+  payWindowMs: number
+  stepMs: number
+}
+
+export function orderTiming(config: ServerConfig): OrderTiming {
+  return { payWindowMs: config.payWindowSeconds * 1000, stepMs: config.orderStepSeconds * 1000 }
+}
+
+/** Seconds an unpaid order has left to be paid; 0 once it can no longer be. */
+export function payLeftSeconds(order: OrderRow, timing: OrderTiming, now: number): number {
+  if (order.status !== 'unpaid' || order.kind !== 'take-out') return 0
+  return Math.max(0, Math.ceil((order.created_at + timing.payWindowMs - now) / 1000))
+}
+
+/** Closes an unpaid order and gives its coupon back; false when it was no longer unpaid. */
+function close(db: Db, orderId: number, status: 'cancelled' | 'expired', now: number): boolean {
+  const closed = db
+    .prepare(`UPDATE orders SET status = ?, closed_at = ? WHERE id = ? AND status = 'unpaid'`)
+    .run(status, now, orderId)
+  if (closed.changes !== 1) return false
+  db.prepare('UPDATE user_coupons SET used_order_id = NULL WHERE used_order_id = ?').run(orderId)
+  return true
+}
+
+/**
+ * The order clock: expires take-out orders left unpaid past the payment window and moves paid
+ * ones on to the state their payment time gives. Idempotent, so any request may run it.
+ */
+export function advanceOrders(db: Db, timing: OrderTiming, now: number): void {
+  db.transaction(() => {
+    const due = db
+      .prepare(`SELECT id FROM orders WHERE status = 'unpaid' AND kind = 'take-out' AND created_at <= ?`)
+      .all(now - timing.payWindowMs) as { id: number }[]
+    for (const { id } of due) close(db, id, 'expired', now)
+
+    const moving = db
+      .prepare(
+        `SELECT id, status, shop_get, paid_at FROM orders
+         WHERE kind = 'take-out' AND status IN (${MOVING_STATES.map(() => '?').join(',')})`,
+      )
+      .all(...MOVING_STATES) as Pick<OrderRow, 'id' | 'status' | 'shop_get' | 'paid_at'>[]
+    const move = db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?')
+    for (const order of moving) {
+      const next = stateAfter(order.shop_get, now - (order.paid_at ?? now), timing.stepMs)
+      if (next !== order.status) move.run(next, order.id, order.status)
+    }
+  })()
+}
+
+/** The user's own cancellation: only while unpaid; nothing was paid, so no money moves. */
+export function cancelOrder(db: Db, order: OrderRow, now: number): void {
+  if (close(db, order.id, 'cancelled', now)) return
+  const current = db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id) as { status: OrderStatus }
+  refuse(closedReason(current.status, 'cancel'))
+}
+
+/** Runs the order clock before every mall request, so each reply sees orders as they stand now. */
+export function mountOrderClock(app: FastifyInstance, { db, config, now }: Services): void {
+  const timing = orderTiming(config)
+  app.addHook('preHandler', async (request) => {
+    if (request.routeOptions.url?.startsWith('/mall/')) advanceOrders(db, timing, now())
+  })
+}

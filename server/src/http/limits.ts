@@ -1,0 +1,69 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { LimitSettings } from '../config.js'
+
+/** Answered with HTTP 429 and Retry-After (see the error handler). */
+export class TooManyRequests extends Error {
+  readonly statusCode = 429
+  constructor(
+    message: string,
+    readonly retryAfterS: number,
+  ) {
+    super(message)
+    this.name = 'TooManyRequests'
+  }
+}
+
+type Check = (request: FastifyRequest, key: string) => Promise<void>
+
+const KEY = Symbol('limit key')
+type Keyed = FastifyRequest & { [KEY]?: string }
+
+function waitText(seconds: number): string {
+  return seconds >= 60 ? `${Math.ceil(seconds / 60)}分钟` : `${Math.max(1, seconds)}秒`
+}
+
+/** One counter per key within a fixed window; `what` names the action in the refusal. */
+function limit(app: FastifyInstance, what: string, max: number, windowMs: number): Check {
+  const check = app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: (request) => (request as Keyed)[KEY]! })
+  return async (request, key) => {
+    ;(request as Keyed)[KEY] = key
+    const result = await check(request)
+    if (!result.isAllowed && result.isExceeded) {
+      throw new TooManyRequests(`${what}过于频繁，请${waitText(result.ttlInSeconds)}后再试`, result.ttlInSeconds)
+    }
+  }
+}
+
+/**
+ * Limits per client address and per account or user. Sign-ins count every attempt, successful
+ * ones included, so neither guessing nor a flood of correct passwords can tie up the server.
+ */
+export interface Limits {
+  signIn(request: FastifyRequest, account: string): Promise<void>
+  sms(request: FastifyRequest, userId: number | null): Promise<void>
+  upload(request: FastifyRequest, userId: number): Promise<void>
+}
+
+export function createLimits(app: FastifyInstance, settings: LimitSettings): Limits {
+  const w = settings.windowMs
+  const signInAddress = limit(app, '登录尝试', settings.signInPerAddress, w)
+  const signInAccount = limit(app, '该账号登录尝试', settings.signInPerAccount, w)
+  const smsAddress = limit(app, '获取验证码', settings.smsPerAddress, w)
+  const smsUser = limit(app, '获取验证码', settings.smsPerUser, w)
+  const uploadAddress = limit(app, '上传', settings.uploadsPerAddress, w)
+  const uploadUser = limit(app, '上传', settings.uploadsPerUser, w)
+  return {
+    async signIn(request, account) {
+      await signInAddress(request, request.ip)
+      await signInAccount(request, account)
+    },
+    async sms(request, userId) {
+      await smsAddress(request, request.ip)
+      if (userId !== null) await smsUser(request, String(userId))
+    },
+    async upload(request, userId) {
+      await uploadAddress(request, request.ip)
+      await uploadUser(request, String(userId))
+    },
+  }
+}

@@ -1,0 +1,26 @@
+/**
+ * The policy of the pages this server serves (the H5 app, the agreement page, the game): code
+ * only from this origin; pictures and videos also from the asset host; the web view may show
+ * outside pages over HTTPS; no other site may frame ours. Styles may be inline because the
+ * controls and the payment sandbox's cashier style elements directly.
+ */
+export function contentSecurityPolicy(assetBase: string): Record<string, string[] | null> {
+  const asset = new URL(assetBase)
+  const socket = `${asset.protocol === 'https:' ? 'wss:' : 'ws:'}//${asset.host}`
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', asset.origin],
+    mediaSrc: ["'self'", 'blob:', asset.origin],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", asset.origin, socket],
+    frameSrc: ["'self'", 'https:'],
+    frameAncestors: ["'self'"],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    // Pages are reached over plain HTTP on a local network too; upgrading would break them.
+    upgradeInsecureRequests: null,
+  }
+}

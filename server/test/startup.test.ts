@@ -1,0 +1,113 @@
+import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openDatabase } from '../src/db/database.js'
+import { startServer } from './helpers.js'
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const folders: string[] = []
+function tempFolder(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-startup-'))
+  folders.push(dir)
+  return dir
+}
+afterEach(() => {
+  for (const dir of folders.splice(0)) fs.rmSync(dir, { recursive: true, force: true })
+})
+
+/** A database the server made and filled, then damaged in the middle of its pages. */
+function damagedDatabase(dir: string): string {
+  const db = openDatabase(dir)
+  db.exec('CREATE TABLE filler (id INTEGER PRIMARY KEY, v TEXT); CREATE INDEX filler_v ON filler(v)')
+  const insert = db.prepare('INSERT INTO filler (v) VALUES (?)')
+  for (let i = 0; i < 2000; i++) insert.run(`${i}${'x'.repeat(100)}`)
+  db.close()
+  const file = path.join(dir, 'lingzhou.sqlite')
+  const page = Math.floor(fs.statSync(file).size / 2 / 4096) * 4096
+  const fd = fs.openSync(file, 'r+')
+  fs.writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, page)
+  fs.closeSync(fd)
+  return file
+}
+
+describe('the database file', () => {
+  it('is opened with synchronous FULL every time, the first and every later start', () => {
+    const dir = tempFolder()
+    for (let start = 0; start < 2; start++) {
+      const db = openDatabase(dir)
+      expect(db.pragma('synchronous', { simple: true })).toBe(2)
+      db.close()
+    }
+  })
+
+  it.each([
+    [
+      'a file that is no database',
+      (dir: string) => fs.writeFileSync(path.join(dir, 'lingzhou.sqlite'), 'x'.repeat(8192)),
+      'the file is not an SQLite database',
+    ],
+    ['a database with damaged pages', damagedDatabase, 'the database is corrupt'],
+    [
+      'a folder where the file should be',
+      (dir: string) => fs.mkdirSync(path.join(dir, 'lingzhou.sqlite')),
+      'the file cannot be opened',
+    ],
+  ])('refuses %s with one line naming the path and the cause', async (_case, prepare, cause) => {
+    const dir = tempFolder()
+    prepare(dir)
+    const file = path.join(dir, 'lingzhou.sqlite')
+    expect(() => openDatabase(dir)).toThrow(`cannot open the database ${file}: ${cause}`)
+  })
+
+  it('names a data folder that cannot be made', () => {
+    const dir = tempFolder()
+    fs.writeFileSync(path.join(dir, 'plain-file'), '')
+    const dataDir = path.join(dir, 'plain-file', 'data')
+    expect(() => openDatabase(dataDir)).toThrow(
+      `cannot open the database ${path.join(dataDir, 'lingzhou.sqlite')}: a part of the path is not a folder`,
+    )
+  })
+})
+
+describe('the server process', () => {
+  function run(env: Record<string, string>) {
+    return spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverRoot,
+      env: { PATH: process.env.PATH, LOG_LEVEL: 'silent', PORT: '0', ...env },
+      encoding: 'utf8',
+      timeout: 30_000,
+    })
+  }
+
+  it.each([
+    ['a corrupt database', (dir: string) => ({ DEV_MODE: '1', DATA_DIR: dir, _file: damagedDatabase(dir) })],
+    ['a mistyped NODE_ENV', (dir: string) => ({ NODE_ENV: 'prod', DATA_DIR: dir, _file: 'NODE_ENV' })],
+    ['no SMS gateway in production', (dir: string) => ({ NODE_ENV: 'production', DATA_DIR: dir, _file: 'SMS' })],
+  ])(
+    'exits on %s with one clear line, no stack trace',
+    (_case, setup) => {
+      const { _file: named, ...env } = setup(tempFolder())
+      const result = run(env)
+      expect(result.status).toBe(1)
+      const lines = result.stderr.trim().split('\n')
+      expect(lines).toHaveLength(1)
+      expect(lines[0]).toMatch(/^苓舟 servers cannot start: /)
+      expect(lines[0]).toContain(named)
+    },
+    40_000,
+  )
+})
+
+describe('development mode', () => {
+  it('keeps the demo account and the outbox for tests and npm start', async () => {
+    const server = await startServer()
+    try {
+      expect((await server.call('/api/user/center', {}, await server.signInDemo())).body.data.money).toBe('10000.00')
+    } finally {
+      await server.close()
+    }
+  })
+})
