@@ -1,13 +1,17 @@
 import { test, expect, type Page } from '@playwright/test'
-import { api, gotoRoute, openSignedIn, pageStack, signInByApi, type Session } from './helpers'
+import { gotoRoute, openSignedIn, pageStack, signInByApi, type Session } from './helpers'
 
 const toast = (page: Page) => page.locator('.uni-sample-toast')
 const field = (page: Page) => page.locator('.q-message-input__field input')
 const samples = (page: Page) => page.locator('.q-message-list__sample')
 
-async function demoSession(): Promise<Session> {
-  const reply = await api('/user/login', { mobile: '13800000000', password: 'demo123456', event: 'login' })
-  return { mobile: '13800000000', token: reply.data.userinfo.token, userinfo: reply.data.userinfo }
+/**
+ * Signs in one of the server's seeded chat people (16600000001 on). A retry takes the next
+ * candidate, as a number gets one SMS code a minute.
+ */
+function seededPerson(candidates: number[], retry: number): Promise<Session> {
+  const n = candidates[retry % candidates.length]
+  return signInByApi(`166${String(n).padStart(8, '0')}`)
 }
 
 test.describe('chat screen', () => {
@@ -73,13 +77,15 @@ test.describe('chat screen', () => {
     ])
   })
 
-  test('a group muted for ordinary members shows the inert row; a group where one is admin stays live and takes a sticker', async ({
+  test('a group muted for ordinary members shows the inert row; another group stays live and takes a sticker', async ({
     page,
-  }) => {
-    const demo = await demoSession()
-    // The second group row is the muted group, where the demo user is an ordinary member.
-    await openSignedIn(page, demo, '/pages/msg/msg')
-    await page.locator('.c-conversation-item').nth(6).click()
+  }, testInfo) => {
+    // These people are ordinary members of the muted group (their first group row) and of a live one.
+    const member = await seededPerson([9, 16, 23], testInfo.retry)
+    await openSignedIn(page, member, '/pages/msg/msg')
+    await page.locator('.c-conversation-item').nth(4).click()
+    await expect(page.locator('.q-message-list__real .q-text-msg__text').first()).toHaveText('欢迎大家加入本群')
+    await expect(page.locator('.q-message-list__nick').first()).toHaveText('陈晓')
     await expect(page.locator('.q-message-input__row--muted .q-message-input__field')).toContainText('全员禁言')
     await expect(page.locator('.q-message-input__row--muted input')).toBeDisabled()
     await page.locator('.q-message-input__row--muted .q-message-input__icon').last().click()
@@ -87,9 +93,8 @@ test.describe('chat screen', () => {
     await page.screenshot({ path: '/tmp/shots/chat-muted.png' })
 
     await page.goBack()
-    await page.locator('.c-conversation-item').nth(4).click()
-    await expect(page.locator('.q-message-list__real .q-text-msg__text').first()).toHaveText('欢迎大家加入本群')
-    await expect(page.locator('.q-message-list__nick').first()).toHaveText('林晓')
+    await page.locator('.c-conversation-item').nth(6).click()
+    await expect(page).toHaveURL(/conversationID=GROUPg9/)
     await page.waitForFunction(() => document.querySelectorAll('.q-message-input__row--muted').length === 0)
     await page.locator('.q-message-input__emoji').click()
     await page.locator('.q-emoji-picker__cell').nth(2).click()
@@ -101,8 +106,9 @@ test.describe('chat screen', () => {
     await page.screenshot({ path: '/tmp/shots/chat-group.png' })
   })
 
-  test('a long conversation loads its older messages in pages on scrolling up', async ({ page }) => {
-    await openSignedIn(page, await demoSession(), '/pages/msg/msg')
+  test('a long conversation loads its older messages in pages on scrolling up', async ({ page }, testInfo) => {
+    // The first two seeded people have a long conversation with the demo user.
+    await openSignedIn(page, await seededPerson([1, 2], testInfo.retry), '/pages/msg/msg')
     await page.locator('.c-conversation-item').nth(3).click()
     const real = page.locator('.q-message-list__real .q-text-msg__text')
     await expect(real.last()).toHaveText(/^第45条/)

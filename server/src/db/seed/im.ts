@@ -42,11 +42,12 @@ export function seedChat(db: Db, demoMobile: string, now: number): void {
   people.forEach((peer, index) => {
     contact.run(demo.id, peer, now + index)
     contact.run(peer, demo.id, now + index)
-    // The first conversation is long enough to be read in pages.
-    const lines = index === 0 ? 45 : index < 5 ? OPENING_LINES.length : 0
+    // The first two conversations are long enough to be read in pages.
+    const long = index < 2
+    const lines = long ? 45 : index < 5 ? OPENING_LINES.length : 0
     for (let i = 0; i < lines; i += 1) {
       const sender = i % 2 === 0 ? peer : demo.id
-      const line = index === 0 ? `第${i + 1}条：${OPENING_LINES[i % OPENING_LINES.length]}` : OPENING_LINES[i]
+      const line = long ? `第${i + 1}条：${OPENING_LINES[i % OPENING_LINES.length]}` : OPENING_LINES[i]
       const at = now - (lines - i) * MINUTE
       message.run(Math.min(peer, demo.id), Math.max(peer, demo.id), null, sender, `seed-${peer}-${i}`, text(line), at)
     }
