@@ -91,7 +91,7 @@ test('delivery order paid from the balance', async ({ page }) => {
   await expect.poll(wheelPositions).not.toEqual(resting)
   await untilStill(wheelPositions)
   await page.locator('.uni-picker-action-confirm').click()
-  await expect(page.getByText('天津市/市辖区/和平区')).toBeVisible()
+  await expect(page.getByText('天津市/天津市/和平区')).toBeVisible()
   await shot(page, 'address-form')
   await page.getByText('立即保存').click()
   await expect(page.getByText('保存成功')).toBeVisible()
@@ -101,14 +101,14 @@ test('delivery order paid from the balance', async ({ page }) => {
     .click({ timeout: 300 })
     .catch(() => {})
 
-  await expect(page.locator('.address-card__text')).toHaveText('天津市/市辖区/和平区东四北大街1号')
+  await expect(page.locator('.address-card__text')).toHaveText('天津市/天津市/和平区东四北大街1号')
   const addresses = (await mall('user.address/index', {}, session.token)).data
   expect(addresses).toMatchObject([
     {
       consignee: '张三',
       mobile: '13800001111',
       province_name: '天津市',
-      city_name: '市辖区',
+      city_name: '天津市',
       district_name: '和平区',
       is_default: 1,
     },
@@ -147,7 +147,7 @@ test('delivery order paid from the balance', async ({ page }) => {
 
   await page.getByText('确认交易').click()
   await expect(page.getByText('支付成功!')).toBeVisible()
-  await expect(page.locator('.address-card')).toBeVisible()
+  await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('pages_order/pages/order-list/order-list')
 
   const order = await mall('order.order/detail', { id: Number(orderId) }, session.token)
   expect(order.data.status).toBe('paid')

@@ -17,6 +17,8 @@ import { addressOperations } from './domains/addresses/operations.js'
 import { contentOperations, mountAgreementPage } from './domains/content/operations.js'
 import { couponOperations } from './domains/coupons/operations.js'
 import { mountDevRoutes } from './domains/dev.js'
+import { errandOperations } from './domains/errands/operations.js'
+import { feedbackOperations } from './domains/feedback/operations.js'
 import { imOperations } from './domains/im/operations.js'
 import { mountIm } from './domains/im/socket.js'
 import { ImStore } from './domains/im/store.js'
@@ -104,7 +106,7 @@ export async function buildApp(
     tokens: new TokenStore(db, config.tokenTtlDays, now),
     throttle: new SignInThrottle(db, now),
     mobileProofs: new MobileProofs(db, now),
-    smsCodes: new SmsCodes(db, smsGateway ?? outbox ?? new ConsoleDriver(app.log), now),
+    smsCodes: new SmsCodes(db, smsGateway ?? outbox ?? new ConsoleDriver(app.log), now, config.smsResendSeconds * 1000),
     outbox,
     limits: createLimits(app, config.limits),
   }
@@ -122,6 +124,7 @@ export async function buildApp(
       ...smsOperations(services),
       ...accountOperations(services),
       ...walletOperations(services),
+      ...feedbackOperations(services),
       ...movieOperations(services),
       ...reportOperations(services),
       ...videoOperations(services),
@@ -139,6 +142,7 @@ export async function buildApp(
       ...addressOperations(services),
       ...orderOperations(services),
       ...payOperations(services),
+      ...errandOperations(services),
       ...topUpOperations(services),
     ],
     authenticate,

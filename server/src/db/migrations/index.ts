@@ -5,6 +5,8 @@ import { movies } from './movies.js'
 import { orderLifecycle } from './order-lifecycle.js'
 import { reports } from './reports.js'
 import { videos } from './videos.js'
+import { errands } from './errands.js'
+import { wallet } from './wallet.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -23,5 +25,7 @@ export const MIGRATIONS: Migration[] = [
   { name: 'order-lifecycle', sql: orderLifecycle },
   { name: 'reports', sql: reports },
   { name: 'videos', sql: videos },
+  { name: 'errands', sql: errands },
+  { name: 'wallet', sql: wallet },
   { name: 'im', sql: im },
 ]

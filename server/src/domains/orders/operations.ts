@@ -8,12 +8,13 @@ import { pageRecord } from '../../http/pageRecord.js'
 import type { Services } from '../../services.js'
 import { addressRecord } from '../addresses/operations.js'
 import { findShop } from '../shops/records.js'
+import { requestPosition, type Position } from '../../geo.js'
+import { MAX_GOODS_NUM } from './limits.js'
 import { cancelOrder, orderTiming } from './lifecycle.js'
 import { quoteOrder, quoteRecord, type Quote } from './pricing.js'
 import { findOwnOrder, newOrderSn, orderItems, orderRecord, type OrderRow } from './records.js'
 import { ORDER_TABS, statesOfTab } from './states.js'
 
-const MAX_GOODS_NUM = 99
 const MAX_LINES = 50
 const TAKE_OUT_KIND = 5
 
@@ -147,7 +148,7 @@ export function orderOperations({ db, config, now }: Services) {
     return order
   }
 
-  function quoteFor(userId: number, input: z.output<typeof calcInput>): Quote {
+  function quoteFor(userId: number, input: z.output<typeof calcInput>, position: Position): Quote {
     return quoteOrder(
       db,
       {
@@ -156,6 +157,8 @@ export function orderOperations({ db, config, now }: Services) {
         shopGet: input.shop_get,
         addressId: input.address_id,
         couponId: input.coupon_id,
+        position,
+        deliveryRadiusM: config.deliveryRadiusM,
       },
       now(),
     )
@@ -170,16 +173,18 @@ export function orderOperations({ db, config, now }: Services) {
       path: 'addons/shopro/order.order/calc',
       auth: 'required',
       schema: calcInput,
-      handler: ({ input, user }) => quoteRecord(quoteFor(user!.id, input)),
+      handler: ({ input, user, request }) => quoteRecord(quoteFor(user!.id, input, requestPosition(request))),
     }),
 
     defineOperation({
       path: 'addons/shopro/order.order/create',
       auth: 'required',
       schema: createInput,
-      handler: ({ input, user }) => {
+      handler: ({ input, user, request }) => {
         // Quote and insert in one transaction so prices and the coupon cannot change in between.
-        const order = db.transaction(() => insertOrder(db, user!.id, quoteFor(user!.id, input), input, now()))()
+        const order = db.transaction(() =>
+          insertOrder(db, user!.id, quoteFor(user!.id, input, requestPosition(request)), input, now()),
+        )()
         return oneRecord(order)
       },
     }),

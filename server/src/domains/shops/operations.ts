@@ -24,10 +24,12 @@ export function shopOperations({ db }: Services) {
       schema: z.object({ type: shopType }).passthrough(),
       handler: ({ input, request }) => {
         const here = requestPosition(request)
-        const shops = db
-          .prepare('SELECT * FROM shops WHERE type = ? ORDER BY is_recommend DESC, id')
-          .all(input.type) as ShopRow[]
-        return shops.map((shop) => shopRecord(shop, distanceMetres(here, shop)))
+        const shops = db.prepare('SELECT * FROM shops WHERE type = ? ORDER BY id').all(input.type) as ShopRow[]
+        // Nearest first, from where the user's city is.
+        return shops
+          .map((shop) => ({ shop, metres: distanceMetres(here, shop) }))
+          .sort((a, b) => a.metres - b.metres)
+          .map(({ shop, metres }) => shopRecord(shop, metres))
       },
     }),
 
