@@ -19,6 +19,9 @@ import { couponOperations } from './domains/coupons/operations.js'
 import { mountDevRoutes } from './domains/dev.js'
 import { errandOperations } from './domains/errands/operations.js'
 import { feedbackOperations } from './domains/feedback/operations.js'
+import { imOperations } from './domains/im/operations.js'
+import { mountIm } from './domains/im/socket.js'
+import { ImStore } from './domains/im/store.js'
 import { movieOperations } from './domains/movies/operations.js'
 import { mountOrderClock } from './domains/orders/lifecycle.js'
 import { orderOperations } from './domains/orders/operations.js'
@@ -109,6 +112,8 @@ export async function buildApp(
   }
   schedulePruning(app, db, now, config.pruneIntervalMs)
   const authenticate = (token: string) => services.tokens.authenticate(token)
+  const imStore = new ImStore(db, now)
+  await mountIm(app, services, imStore)
 
   mountOperations(
     app,
@@ -123,6 +128,7 @@ export async function buildApp(
       ...movieOperations(services),
       ...reportOperations(services),
       ...videoOperations(services),
+      ...imOperations(imStore),
     ],
     authenticate,
   )

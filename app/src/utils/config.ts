@@ -30,3 +30,12 @@ export const SAMPLE_IMAGE_BASE_URL = setting('VITE_SAMPLE_IMAGE_BASE_URL', () =>
 export const STORAGE_PREFIX: string = (env.VITE_STORAGE_PREFIX as string | undefined) || 'qb-'
 /** Development payment sandbox for builds without a real payment provider. */
 export const PAY_SANDBOX: boolean = env.VITE_PAY_SANDBOX === '1' || env.VITE_PAY_SANDBOX === 'true'
+/**
+ * The IM service's WebSocket: "/im" on the API server's own host, ws:// or wss:// as the
+ * page itself is served.
+ */
+export const IM_URL: string =
+  ((env.VITE_IM_URL as string | undefined) ?? '').trim() || `${ASSET_BASE_URL.replace(/^http/, 'ws')}im`
+/** Customer-service contact numbers shown on the service screen; settings of the deployment. */
+export const SERVICE_PHONE: string = ((env.VITE_SERVICE_PHONE as string | undefined) ?? '').trim() || '18888888888'
+export const SERVICE_WECHAT: string = ((env.VITE_SERVICE_WECHAT as string | undefined) ?? '').trim() || SERVICE_PHONE

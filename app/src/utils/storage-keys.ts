@@ -23,6 +23,8 @@ export interface StoredValues {
   /** End times (ms) of the SMS code countdowns, one key per shared countdown. */
   'login-page-code': number
   'bind-mobile-form-page-code1': number
+  /** The newest message the IM client has passed on, so a restart catches up from there. */
+  imLastSeq: { userID: string; seq: number }
 }
 
 export type StorageKey = keyof StoredValues
@@ -40,6 +42,7 @@ export const STORAGE_KEYS = {
   userStore: 'userStore',
   loginCountdown: 'login-page-code',
   bindMobileCountdown: 'bind-mobile-form-page-code1',
+  imLastSeq: 'imLastSeq',
 } as const satisfies Record<string, StorageKey>
 
 /** Keys under which an SMS code countdown keeps its end time. */

@@ -22,18 +22,55 @@ export function pictureExtension(bytes: Buffer): string | null {
   return SIGNATURES.find((s) => s.test(bytes))?.ext ?? null
 }
 
+const ascii = (b: Buffer, from: number, to: number) => b.subarray(from, to).toString('latin1')
+const isoMedia = (b: Buffer) => ascii(b, 4, 8) === 'ftyp'
+const matroska = (b: Buffer) => b.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))
+
+/** Chat voice recordings: what phone recorders and browsers' MediaRecorder write. */
+const VOICE_SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
+  { ext: 'aac', test: (b) => b[0] === 0xff && (b[1] & 0xf6) === 0xf0 },
+  { ext: 'm4a', test: isoMedia },
+  { ext: 'webm', test: matroska },
+  { ext: 'ogg', test: (b) => ascii(b, 0, 4) === 'OggS' },
+  { ext: 'mp3', test: (b) => ascii(b, 0, 3) === 'ID3' || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0) },
+  { ext: 'wav', test: (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WAVE' },
+]
+
+const VIDEO_SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
+  { ext: 'mov', test: (b) => isoMedia(b) && ascii(b, 8, 12) === 'qt  ' },
+  { ext: 'mp4', test: isoMedia },
+  { ext: 'webm', test: matroska },
+]
+
+/** What the route accepts by `kind` in the query: pictures unless the caller asks for a recording or a video. */
+const KINDS = {
+  picture: { noun: '图片', one: '一张图片', signatures: SIGNATURES, refusal: '只能上传 PNG、JPG、GIF 或 WEBP 图片' },
+  voice: {
+    noun: '录音',
+    one: '一段录音',
+    signatures: VOICE_SIGNATURES,
+    refusal: '只能上传 AAC、M4A、MP3、WEBM、OGG 或 WAV 录音',
+  },
+  video: { noun: '视频', one: '一个视频', signatures: VIDEO_SIGNATURES, refusal: '只能上传 MP4、MOV 或 WEBM 视频' },
+}
+
+function uploadKind(query: unknown) {
+  const kind = (query as { kind?: unknown } | undefined)?.kind
+  return kind === 'voice' || kind === 'video' ? KINDS[kind] : KINDS.picture
+}
+
 /** The upload client toasts `message`, so refusals carry the text under both names. */
 function uploadRefusal(message: string) {
   return { code: 0, msg: message, message, data: null }
 }
 
 /** Refusals for the ways a multipart body can fail while it is read. */
-function readFailure(error: unknown, maxBytes: number): string {
+function readFailure(error: unknown, maxBytes: number, { noun, one }: { noun: string; one: string }): string {
   switch ((error as { code?: string }).code) {
     case 'FST_REQ_FILE_TOO_LARGE':
-      return `图片不能超过${Math.floor(maxBytes / 1024 / 1024)}MB`
+      return `${noun}不能超过${Math.floor(maxBytes / 1024 / 1024)}MB`
     case 'FST_FILES_LIMIT':
-      return '一次只能上传一张图片'
+      return `一次只能上传${one}`
     case 'FST_FIELDS_LIMIT':
     case 'FST_PARTS_LIMIT':
       return '表单字段过多'
@@ -68,16 +105,17 @@ export function mountUpload(app: FastifyInstance, { config, tokens, limits }: Se
     const user = token ? tokens.authenticate(token) : null
     if (!user) throw new Unauthorized()
     await limits.upload(request, user.id)
-    if (!request.isMultipart()) return uploadRefusal('请选择要上传的图片')
+    const kind = uploadKind(request.query)
+    if (!request.isMultipart()) return uploadRefusal(`请选择要上传的${kind.noun}`)
     let bytes: Buffer | null
     try {
       bytes = await readPicture(request, 'file')
     } catch (error) {
-      return uploadRefusal(readFailure(error, config.uploadMaxBytes))
+      return uploadRefusal(readFailure(error, config.uploadMaxBytes, kind))
     }
-    if (!bytes) return uploadRefusal('请选择要上传的图片')
-    const ext = pictureExtension(bytes)
-    if (!ext) return uploadRefusal('只能上传 PNG、JPG、GIF 或 WEBP 图片')
+    if (!bytes) return uploadRefusal(`请选择要上传的${kind.noun}`)
+    const ext = kind.signatures.find((s) => s.test(bytes))?.ext
+    if (!ext) return uploadRefusal(kind.refusal)
     const day = new Date().toISOString().slice(0, 10).replaceAll('-', '')
     const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`
     const file = path.join(uploadsDir, day, name)
@@ -88,7 +126,7 @@ export function mountUpload(app: FastifyInstance, { config, tokens, limits }: Se
       // A full disk leaves a truncated file; it must not be served as the picture.
       await fs.rm(file, { force: true })
       request.log.error({ err: error }, 'upload not saved')
-      return reply.status(500).send(uploadRefusal('图片保存失败，请稍后再试'))
+      return reply.status(500).send(uploadRefusal(`${kind.noun}保存失败，请稍后再试`))
     }
     const url = `uploads/${day}/${name}`
     return { code: 1, msg: '', data: { url, fullurl: fullAssetUrl(assetBase(config), url) } }

@@ -1,5 +1,9 @@
+import type { ChatMessage } from '@/im'
 import { $navto } from '@/utils/nav'
 import { ROUTES, type RoutePath } from '@/utils/routes'
+import { getServiceConversation, type ConversationLists } from './api'
+import { chatQuery } from './chat'
+import type { ConversationRecord } from './input'
 
 /** One row of the conversation list. */
 export interface ConversationRow {
@@ -14,6 +18,8 @@ export interface ConversationRow {
   content: string
   /** Screen the row opens; a row without one does nothing when tapped. */
   route?: RoutePath
+  /** The real conversation a sample row stands for, once the server named one. */
+  conversation?: { conversationID: string; type: 'C2C' | 'GROUP' }
 }
 
 /** Every row shows the same date until conversations come from the messaging service. */
@@ -80,8 +86,53 @@ export function badgeLabel(count: number): string {
   return count > BADGE_MAX ? `${BADGE_MAX}+` : String(count)
 }
 
+/** One line for a conversation's newest message. */
+export function messagePreview(message: Pick<ChatMessage, 'type' | 'payload'>): string {
+  if (message.type === 'text') return String(message.payload.text ?? '')
+  return { image: '[图片]', audio: '[语音]', video: '[视频]', custom: '[表情]' }[message.type] ?? '[消息]'
+}
+
+/**
+ * Ties the sample rows to the user's real conversations: the person rows (odd numbers) to
+ * the pair conversations in order, the group rows (even numbers) to the groups. A row keeps
+ * its sample look; its line shows the newest message, and it opens that conversation.
+ */
+export function bindConversations(rows: ConversationRow[], lists: ConversationLists): ConversationRow[] {
+  let sample = 0
+  return rows.map((row) => {
+    if (!row.key.startsWith('chat-')) return row
+    sample += 1
+    const list = sample % 2 === 1 ? lists.people : lists.groups
+    const real = list[Math.floor((sample - 1) / 2)]
+    if (!real) return row
+    return {
+      ...row,
+      content: real.lastMessage ? messagePreview(real.lastMessage) : row.content,
+      conversation: { conversationID: real.conversationID, type: real.type },
+    }
+  })
+}
+
+/** A live message becomes its row's line. */
+export function showArrival(rows: ConversationRow[], message: ChatMessage): void {
+  const row = rows.find((r) => r.conversation?.conversationID === message.conversationID)
+  if (row) row.content = messagePreview(message)
+}
+
 /** Opens the row's screen; rows without a screen stay put. */
-export function openConversation(row: Pick<ConversationRow, 'route'>): Promise<unknown> | undefined {
+export function openConversation(row: Pick<ConversationRow, 'route' | 'conversation'>): Promise<unknown> | undefined {
   if (!row.route) return undefined
+  if (row.conversation)
+    return $navto(row.route, { ...chatQuery(row.conversation.conversationID, row.conversation.type) })
   return $navto(row.route, {})
+}
+
+/** The customer-service conversation; null when the server cannot name it. */
+export async function openService(): Promise<ConversationRecord | null> {
+  try {
+    const service = await getServiceConversation()
+    return { conversationID: service.conversationID, type: service.type, userProfile: { userID: service.userID } }
+  } catch {
+    return null
+  }
 }

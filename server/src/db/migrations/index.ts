@@ -1,5 +1,6 @@
 import { base } from './base.js'
 import { hardening } from './hardening.js'
+import { im } from './im.js'
 import { movies } from './movies.js'
 import { orderLifecycle } from './order-lifecycle.js'
 import { reports } from './reports.js'
@@ -26,4 +27,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'videos', sql: videos },
   { name: 'errands', sql: errands },
   { name: 'wallet', sql: wallet },
+  { name: 'im', sql: im },
 ]

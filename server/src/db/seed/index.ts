@@ -3,6 +3,7 @@ import { hashPassword } from '../../domains/accounts/passwords.js'
 import { createUser, findUserByMobile } from '../../domains/accounts/users.js'
 import { credit } from '../../domains/wallet/ledger.js'
 import type { Db } from '../database.js'
+import { seedChat } from './im.js'
 import { seedErrandDemo } from './errands.js'
 import { SEED_OPUS, SEED_PERFORMERS, seedMovieExtras } from './movies.js'
 import { seedSampleVideos } from './videos.js'
@@ -211,4 +212,5 @@ export async function seedDatabase(db: Db, config: ServerConfig, now: number): P
     once(db, mark, now, () => seedDemoUser(db, config, now, credentials))
   }
   once(db, `errand-demo:${config.demoMobile}`, now, () => seedErrandDemo(db, config, now))
+  once(db, `chat:${config.demoMobile}`, now, () => seedChat(db, config.demoMobile, now))
 }

@@ -1,0 +1,66 @@
+import { watch } from 'vue'
+import { useAuthStore } from '@/stores/modules/auth'
+import { useUserStore } from '@/stores/modules/user'
+import { API_BASE_URL, IM_URL } from '@/utils/config'
+import { storage } from '@/utils/storage'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
+import { getFullImageUrl } from '@/utils/url'
+import { ImClient, type Uploader } from './client'
+import { connectUniSocket } from './socket'
+
+export type { ChatMessage, CreateOptions, VoiceRecord } from './messages'
+export type { GroupRecord, ImStatus } from './client'
+
+const UPLOAD_KIND_QUERY = { picture: '', voice: '?kind=voice', video: '?kind=video' } as const
+
+/** Files go through the API server's upload route, which checks their size and kind. */
+const upload: Uploader = (path, kind, onProgress) =>
+  new Promise((resolve, reject) => {
+    const task = uni.uploadFile({
+      url: `${API_BASE_URL}common/upload${UPLOAD_KIND_QUERY[kind]}`,
+      filePath: path,
+      name: 'file',
+      header: { token: useAuthStore().token || '' },
+      success(res) {
+        let body: any
+        try {
+          body = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
+        } catch {
+          body = null
+        }
+        if (Number(body?.code) === 1 && body.data?.url) resolve(String(body.data.url))
+        else reject(body?.msg || body?.message || '上传失败')
+      },
+      fail: () => reject('上传失败'),
+    })
+    task?.onProgressUpdate?.((progress) => onProgress(progress.progress))
+  })
+
+/** The app's one IM client, reached by every screen. */
+export const im = new ImClient({
+  url: IM_URL,
+  connect: connectUniSocket,
+  upload,
+  fullUrl: getFullImageUrl,
+  seqStore: {
+    read: (userID) => {
+      const saved = storage.getItem(STORAGE_KEYS.imLastSeq)
+      return saved && saved.userID === userID ? saved.seq : undefined
+    },
+    write: (userID, seq) => storage.setItem(STORAGE_KEYS.imLastSeq, { userID, seq }),
+  },
+})
+
+/** Signs the IM client in and out with the app's own sign-in, from start-up on. */
+export function startIm(): void {
+  const auth = useAuthStore()
+  const user = useUserStore()
+  watch(
+    () => [auth.token, user.userinfo?.id] as const,
+    ([token, id]) => {
+      if (token && id) im.login(token, String(id))
+      else im.logout()
+    },
+    { immediate: true },
+  )
+}

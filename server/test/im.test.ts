@@ -1,0 +1,289 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { WebSocket } from 'ws'
+import { chatMobile, MUTED_GROUP_NUMBER } from '../src/db/seed/im.js'
+import { startServer, type TestServer } from './helpers.js'
+
+let server: TestServer
+const open: WebSocket[] = []
+
+beforeEach(async () => {
+  server = await startServer()
+})
+afterEach(async () => {
+  open.splice(0).forEach((socket) => socket.terminate())
+  await server.close()
+})
+
+interface Client {
+  socket: WebSocket
+  pushes: any[]
+  request(op: string, fields?: Record<string, unknown>): Promise<any>
+  closed: Promise<number>
+}
+
+/** A socket on "/im" that answers requests by id and keeps every pushed message. */
+async function connect(): Promise<Client> {
+  const socket = await server.app.injectWS('/im')
+  open.push(socket)
+  const pushes: any[] = []
+  const waiting = new Map<number, (reply: any) => void>()
+  let next = 0
+  socket.on('message', (raw) => {
+    const frame = JSON.parse(String(raw))
+    if (frame.push) pushes.push(frame.data)
+    else waiting.get(frame.id)?.(frame)
+  })
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)))
+  return {
+    socket,
+    pushes,
+    closed,
+    request(op, fields = {}) {
+      next += 1
+      const id = next
+      return new Promise((resolve) => {
+        waiting.set(id, resolve)
+        socket.send(JSON.stringify({ id, op, ...fields }))
+      })
+    },
+  }
+}
+
+async function signedIn(token: string, after?: number) {
+  const client = await connect()
+  const login = await client.request('login', { token, ...(after === undefined ? {} : { after }) })
+  expect(login.ok, JSON.stringify(login)).toBe(true)
+  return { ...client, userID: login.data.userID as string, latestSeq: login.data.latestSeq as number }
+}
+
+/** Waits until the socket has pushed `count` messages, then a little longer to catch a surplus. */
+async function pushesOf(client: Client, count: number) {
+  await expect.poll(() => client.pushes.length).toBeGreaterThanOrEqual(count)
+  await new Promise((resolve) => setTimeout(resolve, 50))
+  return client.pushes
+}
+
+let clientCounter = 0
+const text = (conversationID: string, value: string, clientID = `client-${(clientCounter += 1)}-abcdef`) => ({
+  message: { clientID, conversationID, type: 'text', payload: { text: value } },
+})
+
+async function pair() {
+  const demo = await signedIn(await server.signInDemo())
+  const peer = await signedIn(await server.signInByCode(chatMobile(1)))
+  return { demo, peer }
+}
+
+describe('signing in on the socket', () => {
+  it.each([
+    ['an unknown token', { token: 'f'.repeat(64) }],
+    ['no token', {}],
+  ])('refuses %s and closes the socket for good', async (_case, fields) => {
+    const client = await connect()
+    expect(await client.request('login', fields)).toMatchObject({ ok: false, msg: '请先登录' })
+    expect(await client.closed).toBe(4001)
+  })
+
+  it('answers nothing but a refusal before the sign-in', async () => {
+    const client = await connect()
+    expect(await client.request('history', { conversationID: 'GROUPg1' })).toMatchObject({ ok: false, msg: '请先登录' })
+    expect(await client.closed).toBe(4001)
+  })
+
+  it('stops answering once the token is signed out elsewhere', async () => {
+    const token = await server.signInDemo()
+    const client = await signedIn(token)
+    await server.call('/api/user/logout', {}, token)
+    expect(await client.request('send', text('C2C2', '还在吗'))).toMatchObject({ ok: false, msg: '请先登录' })
+    expect(await client.closed).toBe(4001)
+  })
+})
+
+describe('delivery', () => {
+  it('acknowledges a message, stores it and pushes it to the peer at once, named from each side', async () => {
+    const { demo, peer } = await pair()
+    const ack = await demo.request('send', text(`C2C${peer.userID}`, '你好'))
+    expect(ack.data).toMatchObject({ conversationID: `C2C${peer.userID}`, flow: 'out', payload: { text: '你好' } })
+    const [received] = await pushesOf(peer, 1)
+    expect(received).toMatchObject({
+      ID: ack.data.ID,
+      conversationID: `C2C${demo.userID}`,
+      conversationType: 'C2C',
+      from: demo.userID,
+      flow: 'in',
+      nick: '苓舟体验官',
+    })
+    expect(demo.pushes).toEqual([])
+    expect(server.rows('SELECT type, payload FROM im_messages WHERE id = ?', ack.data.seq)).toEqual([
+      { type: 'text', payload: '{"text":"你好"}' },
+    ])
+  })
+
+  it('stores a message re-sent under the same client id once and delivers it once', async () => {
+    const { demo, peer } = await pair()
+    const send = text(`C2C${peer.userID}`, '只发一次', 'retry-0001-abcdef')
+    const first = await demo.request('send', send)
+    const again = await demo.request('send', send)
+    expect(again.data.seq).toBe(first.data.seq)
+    expect(await pushesOf(peer, 1)).toHaveLength(1)
+    expect(server.rows("SELECT id FROM im_messages WHERE client_id = 'retry-0001-abcdef'")).toHaveLength(1)
+  })
+
+  it('hands a peer that was offline what it missed when it reconnects, once and in order', async () => {
+    const { demo, peer } = await pair()
+    const lastSeen = peer.latestSeq
+    peer.socket.terminate()
+    await peer.closed
+    for (const line of ['一', '二', '三']) await demo.request('send', text(`C2C${peer.userID}`, line))
+
+    const token = await server.signInByCode(chatMobile(1))
+    const back = await signedIn(token, lastSeen)
+    const caught = await pushesOf(back, 3)
+    expect(caught.map((m) => m.payload.text)).toEqual(['一', '二', '三'])
+    const again = await signedIn(token, caught[2].seq)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(again.pushes).toEqual([])
+  })
+
+  it('reaches every member of a group, and a muted group refuses an ordinary member', async () => {
+    const demo = await signedIn(await server.signInDemo())
+    const owner = await signedIn(await server.signInByCode(chatMobile(1)))
+    expect((await demo.request('send', text('GROUPg1', '大家好'))).ok).toBe(true)
+    expect((await pushesOf(owner, 1))[0]).toMatchObject({ conversationID: 'GROUPg1', from: demo.userID })
+
+    const muted = `GROUPg${MUTED_GROUP_NUMBER}`
+    expect(await demo.request('send', text(muted, '有人吗'))).toMatchObject({ ok: false, msg: '全员禁言中' })
+    expect((await demo.request('groupProfile', { groupID: `g${MUTED_GROUP_NUMBER}` })).data.group).toMatchObject({
+      muteAllMembers: true,
+      selfInfo: { role: 'Member' },
+    })
+    // A one-to-one conversation's target is a user id, which names no group.
+    expect(await demo.request('groupProfile', { groupID: String(MUTED_GROUP_NUMBER) })).toMatchObject({ ok: false })
+  })
+
+  it('pages a conversation newest first, each page oldest first', async () => {
+    const demo = await signedIn(await server.signInDemo())
+    const peerId = (server.rows('SELECT id FROM users WHERE mobile = ?', chatMobile(1))[0] as { id: number }).id
+    const newest = await demo.request('history', { conversationID: `C2C${peerId}`, count: 20 })
+    expect(newest.data.messages).toHaveLength(20)
+    expect(newest.data.more).toBe(true)
+    expect(newest.data.messages.at(-1).payload.text).toMatch(/^第45条/)
+    const older = await demo.request('history', {
+      conversationID: `C2C${peerId}`,
+      count: 30,
+      before: newest.data.messages[0].seq,
+    })
+    expect(older.data).toMatchObject({ more: false })
+    expect(older.data.messages[0].payload.text).toMatch(/^第1条/)
+    expect(older.data.messages).toHaveLength(25)
+  })
+})
+
+describe('who may read and post', () => {
+  it("keeps a pair's messages from everyone outside the pair", async () => {
+    const { demo, peer } = await pair()
+    const outsider = await signedIn(await server.signInByCode('13912345678'))
+    await demo.request('send', text(`C2C${peer.userID}`, '悄悄话'))
+    await pushesOf(peer, 1)
+    expect(outsider.pushes).toEqual([])
+    // An outsider's "C2C<peer>" is its own pair with that peer, which holds none of the demo user's messages.
+    const own = await outsider.request('history', { conversationID: `C2C${peer.userID}` })
+    expect(own.data.messages).toEqual([])
+    const late = await signedIn(await server.signInByCode('13912345678'), 0)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(late.pushes).toEqual([])
+  })
+
+  it.each([
+    ['post', 'send', text('GROUPg1', '混进来了')],
+    ['read', 'history', { conversationID: 'GROUPg1' }],
+    ['read the profile of', 'groupProfile', { groupID: 'g1' }],
+  ])('refuses an outsider to %s a group', async (_case, op, fields) => {
+    const outsider = await signedIn(await server.signInByCode('13912345678'))
+    expect(await outsider.request(op, fields)).toMatchObject({ ok: false, msg: '你不在该群聊中' })
+  })
+
+  it.each([
+    ['text beyond 140 characters', { type: 'text', payload: { text: '长'.repeat(141) } }, '消息内容不正确'],
+    [
+      'a picture from elsewhere',
+      { type: 'image', payload: { imageInfoArray: [{ url: 'https://evil.example/x.png' }] } },
+      '消息内容不正确',
+    ],
+    [
+      'a sticker from elsewhere',
+      { type: 'custom', payload: { data: 'image', extension: '{"imageUrl":"https://evil.example/a.png"}' } },
+      '消息内容不正确',
+    ],
+    ['an unknown type', { type: 'file', payload: {} }, '消息内容不正确'],
+    ['a conversation that is no conversation', { conversationID: 'ROOM1' }, '会话不存在'],
+    ['a group named by a bare number', { conversationID: 'GROUP1' }, '会话不存在'],
+    ['oneself', { conversationID: 'SELF' }, '不能给自己发消息'],
+    ['a user that does not exist', { conversationID: 'C2C999999' }, '对方账号不存在'],
+  ])('refuses %s', async (_case, change: Record<string, unknown>, msg) => {
+    const demo = await signedIn(await server.signInDemo())
+    const message = { ...text('C2C2', 'x').message, ...change }
+    if (change.conversationID === 'SELF') message.conversationID = `C2C${demo.userID}`
+    expect(await demo.request('send', { message })).toMatchObject({ ok: false, msg })
+  })
+})
+
+describe('conversation list', () => {
+  it("lists the demo user's seeded people and groups in order with their newest messages", async () => {
+    const reply = await server.call('/api/im/conversations', {}, await server.signInDemo())
+    const { people, groups } = reply.body.data
+    expect(people).toHaveLength(50)
+    expect(groups).toHaveLength(50)
+    expect(people[0]).toMatchObject({ type: 'C2C', name: '林晓' })
+    expect(people[0].lastMessage.payload.text).toMatch(/^第45条/)
+    expect(people[10].lastMessage).toBeNull()
+    expect(groups[0]).toMatchObject({ conversationID: 'GROUPg1', name: '同城生活群1' })
+  })
+
+  it('needs a signed-in user', async () => {
+    expect((await server.call('/api/im/conversations', {})).status).toBe(401)
+  })
+})
+
+describe('voice recordings through the upload route', () => {
+  const ADTS = Buffer.from('fff15080043ffcde02004c61766335382e3133', 'hex')
+  const PNG_HEAD = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+
+  async function upload(url: string, bytes: Buffer) {
+    const boundary = '----im-test'
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a"\r\n\r\n`),
+      bytes,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const token = await server.signInDemo()
+    const res = await server.app.inject({
+      method: 'POST',
+      url,
+      payload,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token },
+    })
+    return res.json()
+  }
+
+  it.each([
+    ['a recording as a voice', '/api/common/upload?kind=voice', ADTS, /^uploads\/\d{8}\/[0-9a-f]{32}\.aac$/],
+    ['a recording as a picture', '/api/common/upload', ADTS, null],
+    ['a picture as a voice', '/api/common/upload?kind=voice', PNG_HEAD, null],
+  ])('takes %s only when it is one', async (_case, url, bytes, stored) => {
+    const reply = await upload(url, bytes)
+    if (stored) expect(reply.data.url).toMatch(stored)
+    else expect(reply).toMatchObject({ code: 0, data: null })
+  })
+})
+
+describe('customer service', () => {
+  it('names the service conversation, which takes messages like any pair', async () => {
+    const token = await server.signInByCode('13912345678')
+    const reply = await server.call('/api/im/service', {}, token)
+    expect(reply.body.data).toMatchObject({ type: 'C2C', conversationID: expect.stringMatching(/^C2C\d+$/) })
+    const client = await signedIn(token)
+    const ack = await client.request('send', text(reply.body.data.conversationID, '我的订单还没到'))
+    expect(ack.ok).toBe(true)
+  })
+})
