@@ -23,6 +23,7 @@ declare module 'vue' {
     'c-rate-stars': (typeof import('./components/c-rate-stars/c-rate-stars.vue'))['default']
     'c-search-bar': (typeof import('./components/c-search-bar/c-search-bar.vue'))['default']
     'c-share-popup': (typeof import('./components/c-share-popup/c-share-popup.vue'))['default']
+    'c-sheet': (typeof import('./components/c-sheet/c-sheet.vue'))['default']
     'c-shop-item': (typeof import('./components/c-shop-item/c-shop-item.vue'))['default']
     'c-sms-code': (typeof import('./components/c-sms-code/c-sms-code.vue'))['default']
     'c-tabbar': (typeof import('./components/c-tabbar/c-tabbar.vue'))['default']
