@@ -1,9 +1,9 @@
 import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
-import fastifyHelmet from '@fastify/helmet'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
+import helmet from 'helmet'
 import { mountAssetHost } from './placeholders/assetHost.js'
 import { StartupError, type ServerConfig } from './config.js'
 import { openDatabase } from './db/database.js'
@@ -77,13 +77,17 @@ export async function buildApp(
   installCors(app)
   installBodyParsers(app, BODY_LIMIT)
   installErrorHandler(app)
-  await app.register(fastifyHelmet, {
+  // Built once: the Fastify plugin builds the whole policy again for every request.
+  const securityHeaders = helmet({
     contentSecurityPolicy: { directives: contentSecurityPolicy(config.assetSampleHost) },
     // The App shell and the H5 development server show our pictures from other origins.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // TLS ends in front of this server; HSTS belongs there.
     strictTransportSecurity: false,
   })
+  app.addHook('onRequest', (request, reply, done) =>
+    securityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)),
+  )
   await app.register(fastifyRateLimit, { global: false })
   await app.register(fastifyStatic, { root: config.assetsDir, serve: false })
   await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10 } })

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.js'
+import { cachedRow, cachedRows } from '../../db/version.js'
 import { refuse } from '../../http/envelope.js'
 import { yuan } from '../../money.js'
 import { findOwnAddress, type AddressRow } from '../addresses/operations.js'
@@ -48,23 +49,28 @@ interface UsableCoupon {
 }
 
 function usableCoupons(db: Db, userId: number, adminId: number, now: number): UsableCoupon[] {
-  return db
-    .prepare(
-      `SELECT uc.id AS user_coupon_id, c.id AS coupon_id, c.amount_cents, c.enough_cents
-       FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
-       WHERE uc.user_id = ? AND c.admin_id = ? AND uc.used_order_id IS NULL AND uc.expires_at > ?
-       ORDER BY c.amount_cents DESC, uc.id`,
-    )
-    .all(userId, adminId, now) as UsableCoupon[]
+  // The unused holdings change only with a write; which of them has expired is checked here.
+  return cachedRows<UsableCoupon & { expires_at: number }>(
+    db,
+    `SELECT uc.id AS user_coupon_id, c.id AS coupon_id, c.amount_cents, c.enough_cents, uc.expires_at
+     FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+     WHERE uc.user_id = ? AND c.admin_id = ? AND uc.used_order_id IS NULL
+     ORDER BY c.amount_cents DESC, uc.id`,
+    userId,
+    adminId,
+  ).filter((coupon) => coupon.expires_at > now)
 }
 
 function priceLines(db: Db, goodsList: CartLine[]): QuotedLine[] {
   return goodsList.map((line) => {
-    const goods = db.prepare('SELECT * FROM goods WHERE id = ?').get(line.goods_id) as GoodsRow | undefined
+    const goods = cachedRow<GoodsRow>(db, 'SELECT * FROM goods WHERE id = ?', line.goods_id)
     if (!goods) refuse('商品不存在或已下架')
-    const price = db
-      .prepare('SELECT * FROM goods_sku_prices WHERE id = ? AND goods_id = ?')
-      .get(line.goods_sku_price_id, goods.id) as PriceRow | undefined
+    const price = cachedRow<PriceRow>(
+      db,
+      'SELECT * FROM goods_sku_prices WHERE id = ? AND goods_id = ?',
+      line.goods_sku_price_id,
+      goods.id,
+    )
     if (!price) refuse(`「${goods.title}」的规格不存在，请重新选择`)
     return { goods, price, num: line.goods_num }
   })

@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import { refuse } from '../../http/envelope.js'
 import { flag, id, int, optionalId, page, pageSize } from '../../http/fields.js'
+import { cachedUntilWrite } from '../../db/version.js'
 import { defineOperation } from '../../http/operation.js'
 import { pageRecord } from '../../http/pageRecord.js'
 import { distanceMetres, requestPosition } from '../../geo.js'
@@ -11,6 +12,13 @@ const TAKE_OUT_TYPE = 5
 const shopType = int('店铺类型', 1, 99).optional().default(TAKE_OUT_TYPE)
 
 export function shopOperations({ db }: Services) {
+  // The shop list is read on every visit of the home screens and written almost never.
+  const shopsOfType = cachedUntilWrite(
+    db,
+    (type: number) =>
+      db.prepare('SELECT * FROM shops WHERE type = ? ORDER BY is_recommend DESC, id').all(type) as ShopRow[],
+  )
+
   function requireShop(adminId: number): ShopRow {
     const shop = findShop(db, adminId)
     if (!shop) refuse('店铺不存在')
@@ -24,10 +32,7 @@ export function shopOperations({ db }: Services) {
       schema: z.object({ type: shopType }).passthrough(),
       handler: ({ input, request }) => {
         const here = requestPosition(request)
-        const shops = db
-          .prepare('SELECT * FROM shops WHERE type = ? ORDER BY is_recommend DESC, id')
-          .all(input.type) as ShopRow[]
-        return shops.map((shop) => shopRecord(shop, distanceMetres(here, shop)))
+        return shopsOfType(input.type).map((shop) => shopRecord(shop, distanceMetres(here, shop)))
       },
     }),
 

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.js'
+import { cachedRow } from '../../db/version.js'
 import { yuan } from '../../money.js'
 
 export interface ShopRow {
@@ -44,7 +45,7 @@ export interface PriceRow {
 }
 
 export function findShop(db: Db, adminId: number): ShopRow | undefined {
-  return db.prepare('SELECT * FROM shops WHERE admin_id = ?').get(adminId) as ShopRow | undefined
+  return cachedRow<ShopRow>(db, 'SELECT * FROM shops WHERE admin_id = ?', adminId)
 }
 
 export function shopRecord(shop: ShopRow, distance: number) {
