@@ -3,9 +3,10 @@ import uni from '@dcloudio/vite-plugin-uni'
 import { fileURLToPath, URL } from 'node:url'
 import { privacyLinks } from './privacy-links'
 import { offlineAssets } from './offline-assets'
+import { oneAppScript } from './one-app-script'
 
 export default defineConfig({
-  plugins: [uni(), privacyLinks(), offlineAssets()],
+  plugins: [uni(), privacyLinks(), offlineAssets(), oneAppScript()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
