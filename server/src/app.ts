@@ -3,7 +3,6 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
-import helmet from 'helmet'
 import { mountAssetHost } from './placeholders/assetHost.js'
 import { StartupError, type ServerConfig } from './config.js'
 import { openDatabase } from './db/database.js'
@@ -36,7 +35,7 @@ import { installCors } from './http/cors.js'
 import { installErrorHandler } from './http/errors.js'
 import { mountH5 } from './http/h5.js'
 import { createLimits } from './http/limits.js'
-import { contentSecurityPolicy } from './http/securityHeaders.js'
+import { contentSecurityPolicy, helmetHeaders } from './http/securityHeaders.js'
 import { mountOperations } from './http/operation.js'
 import type { Services } from './services.js'
 
@@ -77,17 +76,18 @@ export async function buildApp(
   installCors(app)
   installBodyParsers(app, BODY_LIMIT)
   installErrorHandler(app)
-  // Built once: the Fastify plugin builds the whole policy again for every request.
-  const securityHeaders = helmet({
+  // Taken once: the Fastify plugin builds the whole policy again for every request.
+  const securityHeaders = helmetHeaders({
     contentSecurityPolicy: { directives: contentSecurityPolicy(config.assetSampleHost) },
     // The App shell and the H5 development server show our pictures from other origins.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // TLS ends in front of this server; HSTS belongs there.
     strictTransportSecurity: false,
   })
-  app.addHook('onRequest', (request, reply, done) =>
-    securityHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)),
-  )
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(securityHeaders)
+    done()
+  })
   await app.register(fastifyRateLimit, { global: false })
   await app.register(fastifyStatic, { root: config.assetsDir, serve: false })
   await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10 } })

@@ -29,18 +29,31 @@ export function cachedUntilWrite<K, T>(db: Db, derive: (key: K) => T): (key: K) 
   }
 }
 
-const readCaches = new WeakMap<Db, (key: string) => unknown>()
+interface ReadCache {
+  seen: number
+  version: () => number
+  kept: Map<string, unknown>
+}
+
+const readCaches = new WeakMap<Db, ReadCache>()
 
 function cachedRead(db: Db, mode: 'get' | 'all', sql: string, args: (number | string)[]): unknown {
   let cache = readCaches.get(db)
   if (!cache) {
-    cache = cachedUntilWrite(db, (key: string) => {
-      const [how, text, ...values] = JSON.parse(key) as ['get' | 'all', string, ...(number | string)[]]
-      return how === 'get' ? db.prepare(text).get(...values) : db.prepare(text).all(...values)
-    })
+    cache = { seen: -1, version: databaseVersion(db), kept: new Map() }
     readCaches.set(db, cache)
   }
-  return cache(JSON.stringify([mode, sql, ...args]))
+  const now = cache.version()
+  if (now !== cache.seen || cache.kept.size >= KEEP_LIMIT) {
+    cache.kept.clear()
+    cache.seen = now
+  }
+  const key = `${mode}\u0000${sql}\u0000${args.join('\u0000')}`
+  if (cache.kept.has(key)) return cache.kept.get(key)
+  const statement = db.prepare(sql)
+  const value = mode === 'get' ? statement.get(...args) : statement.all(...args)
+  cache.kept.set(key, value)
+  return value
 }
 
 /**

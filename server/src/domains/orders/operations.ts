@@ -9,7 +9,7 @@ import type { Services } from '../../services.js'
 import { addressRecord } from '../addresses/operations.js'
 import { findShop } from '../shops/records.js'
 import { cancelOrder, orderTiming } from './lifecycle.js'
-import { quoteOrder, quoteRecord, type Quote } from './pricing.js'
+import { quoteOrder, quoteRecord, quoteRecordShape, type Quote } from './pricing.js'
 import { findOwnOrder, newOrderSn, orderItems, orderRecord, type OrderRow } from './records.js'
 import { ORDER_TABS, statesOfTab } from './states.js'
 
@@ -170,6 +170,7 @@ export function orderOperations({ db, config, now }: Services) {
       path: 'addons/shopro/order.order/calc',
       auth: 'required',
       schema: calcInput,
+      reply: quoteRecordShape,
       handler: ({ input, user }) => quoteRecord(quoteFor(user!.id, input)),
     }),
 

@@ -4,9 +4,10 @@ import { flag, id, int, optionalId, page, pageSize } from '../../http/fields.js'
 import { cachedUntilWrite } from '../../db/version.js'
 import { defineOperation } from '../../http/operation.js'
 import { pageRecord } from '../../http/pageRecord.js'
+import { list } from '../../http/replySchema.js'
 import { distanceMetres, requestPosition } from '../../geo.js'
 import type { Services } from '../../services.js'
-import { findShop, goodsRecords, shopRecord, type GoodsRow, type ShopRow } from './records.js'
+import { findShop, goodsRecords, shopRecord, shopRecordShape, type GoodsRow, type ShopRow } from './records.js'
 
 const TAKE_OUT_TYPE = 5
 const shopType = int('店铺类型', 1, 99).optional().default(TAKE_OUT_TYPE)
@@ -30,6 +31,7 @@ export function shopOperations({ db }: Services) {
       path: 'addons/shopro/goods.goods/shops',
       auth: 'optional',
       schema: z.object({ type: shopType }).passthrough(),
+      reply: list(shopRecordShape),
       handler: ({ input, request }) => {
         const here = requestPosition(request)
         return shopsOfType(input.type).map((shop) => shopRecord(shop, distanceMetres(here, shop)))
