@@ -16,6 +16,7 @@ import { addressOperations } from './domains/addresses/operations.js'
 import { contentOperations, mountAgreementPage } from './domains/content/operations.js'
 import { couponOperations } from './domains/coupons/operations.js'
 import { mountDevRoutes } from './domains/dev.js'
+import { errandOperations } from './domains/errands/operations.js'
 import { movieOperations } from './domains/movies/operations.js'
 import { mountOrderClock } from './domains/orders/lifecycle.js'
 import { orderOperations } from './domains/orders/operations.js'
@@ -137,6 +138,7 @@ export async function buildApp(
       ...addressOperations(services),
       ...orderOperations(services),
       ...payOperations(services),
+      ...errandOperations(services),
       ...topUpOperations(services),
     ],
     authenticate,

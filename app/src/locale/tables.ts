@@ -16,12 +16,6 @@ export type Tables = Readonly<Partial<Record<LocaleCode, Table>>>
 // reaches the object prototype: every lookup is an exact text match.
 export const toTable = (entries: Record<string, string>): Table => new Map(Object.entries(entries))
 
-/** Each table as a chunk of its own, so that a start fetches only the language it shows. */
-export const TABLE_LOADERS: Record<LocaleCode, () => Promise<Record<string, string>>> = {
-  'zh-Hans': () => import('./messages/zh-Hans.json').then((module) => module.default),
-  'zh-Zangs': () => import('./messages/zh-Zangs.json').then((module) => module.default),
-}
-
 export function isLocaleCode(code: unknown): code is LocaleCode {
   return code === 'zh-Hans' || code === 'zh-Zangs'
 }

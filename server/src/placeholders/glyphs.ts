@@ -4,6 +4,7 @@
  */
 
 import { avatarGlyph } from './avatars.js'
+import { errandIcon, errandImage } from './errandGlyphs.js'
 import { menuGlyph } from './menuGlyphs.js'
 import { toolGlyph } from './toolGlyphs.js'
 import { ACCENT, INK, WHITE } from './colours.js'
@@ -303,6 +304,8 @@ function fallback(name: string): string {
 
 function iconBody(assetPath: string): string {
   const key = assetPath.replace(/^icons\//, '').replace(/\.[^./]+$/, '')
+  const errand = errandIcon(key)
+  if (errand) return errand
   for (const [pattern, draw] of ICON_GLYPHS) {
     const match = key.match(pattern)
     const body = match && draw(match)
@@ -312,7 +315,7 @@ function iconBody(assetPath: string): string {
 }
 
 function imageBody(assetPath: string): string | undefined {
-  const drawn = menuGlyph(assetPath) ?? avatarGlyph(assetPath)
+  const drawn = menuGlyph(assetPath) ?? avatarGlyph(assetPath) ?? errandImage(assetPath)
   if (drawn) return drawn
   const name = /^images\/([^/]+)\.[^./]+$/.exec(assetPath)?.[1]
   return name && Object.hasOwn(IMAGE_GLYPHS, name) ? IMAGE_GLYPHS[name]() : undefined

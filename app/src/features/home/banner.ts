@@ -20,14 +20,15 @@ export function withImageUrls(items: Record<string, any>[]): BannerItem[] {
 /**
  * Banners from "/index/banner" over the sample pictures. The home screen takes
  * any list the server sends, even an empty one; the content lists keep their
- * samples unless the server has something to show.
+ * samples unless the server has something to show. A native-rendered screen
+ * loads through its own client.
  */
-export function useBanners(options: { keepSamplesWhenEmpty: boolean }) {
+export function useBanners(options: { keepSamplesWhenEmpty: boolean; load?: () => Promise<unknown> }) {
   const banners = ref<BannerItem[]>([...SAMPLE_BANNERS])
 
   async function loadBanners(): Promise<void> {
     try {
-      const payload = await getBanner()
+      const payload = await (options.load ?? getBanner)()
       if (!Array.isArray(payload)) return
       if (payload.length === 0 && options.keepSamplesWhenEmpty) return
       banners.value = withImageUrls(payload)

@@ -4,6 +4,7 @@ import { movies } from './movies.js'
 import { orderLifecycle } from './order-lifecycle.js'
 import { reports } from './reports.js'
 import { videos } from './videos.js'
+import { errands } from './errands.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -22,4 +23,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'order-lifecycle', sql: orderLifecycle },
   { name: 'reports', sql: reports },
   { name: 'videos', sql: videos },
+  { name: 'errands', sql: errands },
 ]

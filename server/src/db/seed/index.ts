@@ -3,6 +3,7 @@ import { hashPassword } from '../../domains/accounts/passwords.js'
 import { createUser, findUserByMobile } from '../../domains/accounts/users.js'
 import { credit } from '../../domains/wallet/ledger.js'
 import type { Db } from '../database.js'
+import { seedErrandDemo } from './errands.js'
 import { SEED_OPUS, SEED_PERFORMERS, seedMovieExtras } from './movies.js'
 import { seedSampleVideos } from './videos.js'
 import { SEED_APPLY_CATEGORIES, SEED_SHOPS, type SeedShop, type SeedSpecGroup } from './shops.js'
@@ -200,7 +201,9 @@ export async function seedDatabase(db: Db, config: ServerConfig, now: number): P
   once(db, 'sample-videos', now, () => seedSampleVideos(db, now))
   if (!config.devMode) return
   const mark = `demo-user:${config.demoMobile}`
-  if (db.prepare('SELECT 1 FROM seed_marks WHERE name = ?').get(mark)) return
-  const credentials = await hashPassword(config.demoPassword)
-  once(db, mark, now, () => seedDemoUser(db, config, now, credentials))
+  if (!db.prepare('SELECT 1 FROM seed_marks WHERE name = ?').get(mark)) {
+    const credentials = await hashPassword(config.demoPassword)
+    once(db, mark, now, () => seedDemoUser(db, config, now, credentials))
+  }
+  once(db, `errand-demo:${config.demoMobile}`, now, () => seedErrandDemo(db, config, now))
 }

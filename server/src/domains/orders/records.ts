@@ -7,7 +7,7 @@ import { payLeftSeconds, type OrderTiming } from './lifecycle.js'
 
 import { isPaidState, statusText, type OrderStatus } from './states.js'
 
-export type OrderKind = 'take-out' | 'recharge'
+export type OrderKind = 'take-out' | 'recharge' | 'errand'
 
 export interface OrderRow {
   id: number

@@ -5,8 +5,8 @@ import type { OrderKind } from './records.js'
  * A paid take-out order then walks its road, one step per interval.
  */
 export const ORDER_STATES = {
-  unpaid: { text: { 'take-out': '待付款', recharge: '待支付' }, tab: 'nopay' },
-  paid: { text: { 'take-out': '已支付', recharge: '充值成功' }, tab: 'noget' },
+  unpaid: { text: { 'take-out': '待付款', recharge: '待支付', errand: '待付款' }, tab: 'nopay' },
+  paid: { text: { 'take-out': '已支付', recharge: '充值成功', errand: '待接单' }, tab: 'noget' },
   accepted: { text: { 'take-out': '商家已接单' }, tab: 'noget' },
   delivering: { text: { 'take-out': '骑手配送中' }, tab: 'noget' },
   delivered: { text: { 'take-out': '已送达' }, tab: 'finished' },
