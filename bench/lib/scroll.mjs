@@ -6,7 +6,9 @@ const SCROLL_STEP_PX = 250
 
 /** In the page: how far the area's scrolling element (or else the page) is scrolled. */
 function scrollTopOf(area) {
-  const scroller = [...document.querySelectorAll(`${area}, ${area} *`)].find((e) => e.scrollHeight > e.clientHeight + 1)
+  const scroller = [...document.querySelectorAll(`${area}, ${area} *`)].find(
+    (e) => e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY),
+  )
   return scroller ? scroller.scrollTop : (document.scrollingElement?.scrollTop ?? 0)
 }
 
