@@ -2,8 +2,6 @@ import { test, expect, type Page } from '@playwright/test'
 import {
   afterTapSettles,
   api,
-  DEMO_MOBILE,
-  DEMO_PASSWORD,
   gotoRoute,
   openSignedIn,
   readOutboxCode,
@@ -183,16 +181,13 @@ test.describe('account screens', () => {
     expect((await api('/user/center', {}, session.token)).data.mobile).toBe(session.mobile)
   })
 
-  // The demo account signs in by password, so its number has had no code this minute. No other
-  // spec uses the demo account, whose number this changes.
   test('the mobile change proves the current number by its code, then binds the new one', async ({ page }) => {
-    const login = await api('/user/login', { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, event: 'login' })
-    const session = { mobile: DEMO_MOBILE, token: login.data.userinfo.token, userinfo: login.data.userinfo }
+    const session = await signInByApi()
     const newMobile = uniqueMobile()
     await openSignedIn(page, session, '/pages_common/pages/bindMobileForm/bindMobileForm?step=1')
     await page.locator('.c-sms-code').click()
     await expect(toastText(page, '验证码已发送')).toBeVisible()
-    await field(page, 'bind-form__code').fill(await readOutboxCode(DEMO_MOBILE))
+    await field(page, 'bind-form__code').fill(await readOutboxCode(session.mobile))
     await page.locator('.bind-form__verify').click()
     await expect(page).toHaveURL(/bindMobileForm\?step=3/)
 
@@ -272,6 +267,7 @@ test.describe('account screens', () => {
   test('the web view opens web addresses only', async ({ page }) => {
     await gotoRoute(page, '/pages_common/pages/webview/webview?url=javascript:window.__pwned=1')
     await expect(page.locator('.webview-empty')).toBeVisible()
+    await expect(page.getByText('无法打开该地址：只能打开 http 或 https 开头的网页')).toBeVisible()
     await expect(page.locator('iframe')).toHaveCount(0)
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
 

@@ -36,6 +36,15 @@ export const api = (path: string, body?: unknown, token?: string) =>
 export const mall = (path: string, body?: unknown, token?: string) =>
   post(`${BASE}/mall/addons/shopro/${path.replace(/^\//, '')}`, body, token)
 
+/** Tops the wallet up through the server's own road: a recharge order paid in the sandbox. */
+export async function fund(session: Pick<Session, 'token'>, yuan: number): Promise<void> {
+  const order = await mall('trade.order/recharge', { recharge_money: yuan }, session.token)
+  expect(order.code, JSON.stringify(order)).toBe(1)
+  const prepaid = await mall('pay/prepay', { order_sn: order.data.order_sn, payment: 'alipay' }, session.token)
+  const settled = await mall('pay/sandbox_confirm', { trade_no: prepaid.data.pay_data })
+  expect(settled.code, JSON.stringify(settled)).toBe(1)
+}
+
 /** The newest SMS code the development outbox holds for the number (the outbox lists newest first). */
 export async function readOutboxCode(mobile: string): Promise<string> {
   const response = await fetch(`${BASE}/dev/sms-outbox?mobile=${mobile}`)

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { mall, openSignedIn, signInByApi, type Session } from './helpers'
+import { fund, mall, openSignedIn, signInByApi, type Session } from './helpers'
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `/tmp/shots/my-orders-${name}.png` })
@@ -8,9 +8,7 @@ async function shot(page: Page, name: string) {
 /** A new user with money, an address and a first shop's plain goods to order. */
 async function customer() {
   const session = await signInByApi()
-  const recharge = await mall('trade.order/recharge', { recharge_money: 300 }, session.token)
-  const prepaid = await mall('pay/prepay', { order_sn: recharge.data.order_sn, payment: 'alipay' }, session.token)
-  expect((await mall('pay/sandbox_confirm', { trade_no: prepaid.data.pay_data })).code).toBe(1)
+  await fund(session, 300)
   const address = await mall(
     'user.address/add',
     {

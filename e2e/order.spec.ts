@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { api, gotoRoute, mall, pageStack, signInByCode, storageItem, untilStill, type Session } from './helpers'
+import { api, fund, gotoRoute, mall, pageStack, signInByCode, storageItem, untilStill, type Session } from './helpers'
 
 const SHOP = '老北京炸酱面馆'
 const PLAIN = '老北京炸酱面'
@@ -7,15 +7,6 @@ const WITH_SPECS = '红烧牛肉面'
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `/tmp/shots/order-${name}.png` })
-}
-
-/** Tops the wallet up through the server's own road: a recharge order paid in the sandbox. */
-async function fund(session: Session, yuan: number) {
-  const order = await mall('trade.order/recharge', { recharge_money: yuan }, session.token)
-  expect(order.code, JSON.stringify(order)).toBe(1)
-  const prepaid = await mall('pay/prepay', { order_sn: order.data.order_sn, payment: 'alipay' }, session.token)
-  const settled = await mall('pay/sandbox_confirm', { trade_no: prepaid.data.pay_data })
-  expect(settled.code, JSON.stringify(settled)).toBe(1)
 }
 
 async function balance(session: Session): Promise<number> {
@@ -91,7 +82,7 @@ test('delivery order paid from the balance', async ({ page }) => {
   await expect.poll(wheelPositions).not.toEqual(resting)
   await untilStill(wheelPositions)
   await page.locator('.uni-picker-action-confirm').click()
-  await expect(page.getByText('天津市/市辖区/和平区')).toBeVisible()
+  await expect(page.getByText('天津市/天津市/和平区')).toBeVisible()
   await shot(page, 'address-form')
   await page.getByText('立即保存').click()
   await expect(page.getByText('保存成功')).toBeVisible()
@@ -101,14 +92,14 @@ test('delivery order paid from the balance', async ({ page }) => {
     .click({ timeout: 300 })
     .catch(() => {})
 
-  await expect(page.locator('.address-card__text')).toHaveText('天津市/市辖区/和平区东四北大街1号')
+  await expect(page.locator('.address-card__text')).toHaveText('天津市/天津市/和平区东四北大街1号')
   const addresses = (await mall('user.address/index', {}, session.token)).data
   expect(addresses).toMatchObject([
     {
       consignee: '张三',
       mobile: '13800001111',
       province_name: '天津市',
-      city_name: '市辖区',
+      city_name: '天津市',
       district_name: '和平区',
       is_default: 1,
     },
@@ -147,7 +138,7 @@ test('delivery order paid from the balance', async ({ page }) => {
 
   await page.getByText('确认交易').click()
   await expect(page.getByText('支付成功!')).toBeVisible()
-  await expect(page.locator('.address-card')).toBeVisible()
+  await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('pages_order/pages/order-list/order-list')
 
   const order = await mall('order.order/detail', { id: Number(orderId) }, session.token)
   expect(order.data.status).toBe('paid')

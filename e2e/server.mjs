@@ -12,11 +12,14 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts']
   env: {
     ...process.env,
     DEV_MODE: '1',
+    // Specs share numbers and accounts (the demo account among them) within minutes of each other.
+    SMS_RESEND_SECONDS: '0',
     DATA_DIR: dataDir,
     SMS_DRIVER: 'outbox',
     HOST: '127.0.0.1',
     // Every spec signs in from this one address.
     SIGNIN_PER_ADDRESS: '10000',
+    SIGNIN_PER_ACCOUNT: '10000',
     SMS_PER_ADDRESS: '10000',
     UPLOADS_PER_ADDRESS: '10000',
   },

@@ -21,7 +21,21 @@ const toNode = ({ code, name, children }, depth = 0) => ({
     .map((child) => toNode(child, depth + 1)),
 })
 
-const table = source.map((province) => toNode(province))
+// The municipalities list their districts under stand-in cities ("市辖区", and
+// "县" for 重庆); people write the municipality itself as the city
+// ("北京市/北京市/东城区"), so each gets one city of its own name holding all of them;
+// 重庆's districts keep their codes, so its counties' codes start 5002 under city 5001.
+const STAND_IN_CITIES = new Set(['市辖区', '县'])
+function ownCity(province) {
+  if (!province.childs.length || !province.childs.every((city) => STAND_IN_CITIES.has(city.name))) return province
+  const [first] = province.childs
+  return {
+    ...province,
+    childs: [{ code: first.code, name: province.name, childs: province.childs.flatMap((city) => city.childs) }],
+  }
+}
+
+const table = source.map((province) => ownCity(toNode(province)))
 const target = resolve(dirname(fileURLToPath(import.meta.url)), '../src/static/data/regions.json')
 mkdirSync(dirname(target), { recursive: true })
 writeFileSync(target, JSON.stringify(table))

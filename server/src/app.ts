@@ -17,6 +17,7 @@ import { contentOperations, mountAgreementPage } from './domains/content/operati
 import { couponOperations } from './domains/coupons/operations.js'
 import { mountDevRoutes } from './domains/dev.js'
 import { errandOperations } from './domains/errands/operations.js'
+import { feedbackOperations } from './domains/feedback/operations.js'
 import { movieOperations } from './domains/movies/operations.js'
 import { mountOrderClock } from './domains/orders/lifecycle.js'
 import { orderOperations } from './domains/orders/operations.js'
@@ -106,7 +107,7 @@ export async function buildApp(
     tokens: new TokenStore(db, config.tokenTtlDays, now),
     throttle: new SignInThrottle(db, now),
     mobileProofs: new MobileProofs(db, now),
-    smsCodes: new SmsCodes(db, smsGateway ?? outbox ?? new ConsoleDriver(app.log), now),
+    smsCodes: new SmsCodes(db, smsGateway ?? outbox ?? new ConsoleDriver(app.log), now, config.smsResendSeconds * 1000),
     outbox,
     limits: createLimits(app, config.limits),
   }
@@ -122,6 +123,7 @@ export async function buildApp(
       ...smsOperations(services),
       ...accountOperations(services),
       ...walletOperations(services),
+      ...feedbackOperations(services),
       ...movieOperations(services),
       ...reportOperations(services),
       ...videoOperations(services),

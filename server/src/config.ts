@@ -44,6 +44,10 @@ export interface ServerConfig {
    */
   assetSampleHost: string
   tokenTtlDays: number
+  /** Seconds a number waits between two SMS codes. */
+  smsResendSeconds: number
+  /** How far from the user's position a shop delivers, in metres. */
+  deliveryRadiusM: number
   /** How long an unpaid take-out order waits for its payment; the payment screen counts down the same. */
   payWindowSeconds: number
   /** Time between the states a paid take-out order moves through. */
@@ -141,6 +145,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     paySandbox,
     assetSampleHost: baseAddress(env.ASSET_SAMPLE_HOST || `http://${loopbackFor(host)}:${port}`, 'ASSET_SAMPLE_HOST'),
     tokenTtlDays: intSetting(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),
+    smsResendSeconds: intSetting(env.SMS_RESEND_SECONDS, 60, 'SMS_RESEND_SECONDS'),
+    deliveryRadiusM: intSetting(env.DELIVERY_RADIUS_M, 10_000, 'DELIVERY_RADIUS_M'),
     payWindowSeconds: positiveSetting(env.PAY_WINDOW_SECONDS, 300, 'PAY_WINDOW_SECONDS'),
     orderStepSeconds: positiveSetting(env.ORDER_STEP_SECONDS, devMode ? 20 : 600, 'ORDER_STEP_SECONDS'),
     uploadMaxBytes: intSetting(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),

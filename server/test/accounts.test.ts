@@ -267,6 +267,7 @@ describe('tokens', () => {
     })
     expect((await server.call('/api/user/center', {}, other)).status).toBe(200)
     const account = { type: 'alipay', account_name: '张明', account_no: 'zm@example.com' }
+    await server.call('/api/user.account/save', { ...account, id: '' }, token)
     expect((await server.call('/api/user.withdraw/apply', { ...account, money: '10000' }, token)).body.code).toBe(1)
     expect((await server.call('/api/user/logoff', {}, token)).body.code).toBe(1)
     expect((await server.call('/api/user/center', {}, other)).status).toBe(401)

@@ -134,3 +134,94 @@ describe('the errand money road', () => {
     )
   })
 })
+
+describe('errand orders in the order list', () => {
+  /** The demo account with a take-out order, an unpaid errand (holding the coupon) and a paid one. */
+  async function demoWithOrders() {
+    const token = await server.signInDemo()
+    const addresses = (await server.call(`${MALL}user.address/index`, {}, token)).body.data
+    const goods = (await server.call(`${MALL}goods.goods`, { admin_id: 1, is_recommend: 1 }, token)).body.data.data[0]
+    const takeOut = (
+      await server.call(
+        `${MALL}order.order/create`,
+        {
+          address_id: addresses[0].id,
+          shop_get: '',
+          goods_list: [{ goods_id: goods.id, goods_sku_price_id: goods.new_sku_prices[0].id, goods_num: 3 }],
+        },
+        token,
+      )
+    ).body.data
+    const create = async (form: object) => (await server.call(`${MALL}errand/create`, form, token)).body.data
+    const unpaid = await create({ category: '蛋糕', weight: 8 })
+    const paid = await create({ category: '文件', weight: 0, tip: '2' })
+    const pay = await server.call(`${MALL}pay/prepay`, { order_sn: paid.order_sn, payment: 'money' }, token)
+    expect(pay.body.code, JSON.stringify(pay.body)).toBe(1)
+    const list = async (type: string) =>
+      (await server.call(`${MALL}order.order/index`, { page: 1, list_rows: 10, type, kind: 5 }, token)).body.data
+    return { token, takeOut, unpaid, paid, list }
+  }
+
+  it('lists errand orders beside take-out ones under the tab of their state, each with its line', async () => {
+    const { token, takeOut, unpaid, paid, list } = await demoWithOrders()
+    const ids = async (type: string) => (await list(type)).data.map((o: any) => o.id)
+    expect({
+      all: await ids(''),
+      nopay: await ids('nopay'),
+      noget: await ids('noget'),
+      finished: await ids('finished'),
+    }).toEqual({
+      all: [paid.order_id, unpaid.order_id, takeOut.id],
+      nopay: [unpaid.order_id, takeOut.id],
+      noget: [paid.order_id],
+      finished: [],
+    })
+
+    const [paidRow, unpaidRow, takeOutRow] = (await list('')).data
+    expect(unpaidRow).toMatchObject({
+      kind: 'errand',
+      order_sn: unpaid.order_sn,
+      summary: '跑腿 · 蛋糕 8公斤',
+      pay_fee: unpaid.pay_fee,
+      status: 'unpaid',
+      status_text: '待付款',
+      items: [],
+    })
+    expect(paidRow).toMatchObject({ kind: 'errand', summary: '跑腿 · 文件 0公斤', status_text: '待接单' })
+    // A take-out row is the record it always was, field for field.
+    const detail = (await server.call(`${MALL}order.order/detail`, { id: takeOut.id }, token)).body.data
+    expect(takeOutRow).toEqual(detail)
+  })
+
+  it("shows no one else's errand orders", async () => {
+    await demoWithOrders()
+    const other = await server.signInByCode('13912345679')
+    await addAddress(other, '李雷', 1)
+    await addAddress(other, '韩梅梅')
+    const own = (await server.call(`${MALL}errand/create`, {}, other)).body.data
+    const list = (await server.call(`${MALL}order.order/index`, { type: '', kind: 5 }, other)).body.data
+    expect(list.data.map((o: any) => o.id)).toEqual([own.order_id])
+    expect(list.total).toBe(1)
+  })
+
+  it('cancels an unpaid errand order, gives its coupon back and leaves the balance', async () => {
+    const { token, unpaid, paid, list } = await demoWithOrders()
+    const before = await balance(token)
+    const cancel = (id: number) => server.call(`${MALL}order.order/cancel`, { id }, token)
+
+    expect((await cancel(unpaid.order_id)).body.data).toMatchObject({
+      kind: 'errand',
+      status: 'cancelled',
+      status_text: '已取消',
+      summary: '跑腿 · 蛋糕 8公斤',
+    })
+    expect(await balance(token)).toBe(before)
+    expect(server.rows('SELECT used_order_id FROM errand_coupons')).toEqual([{ used_order_id: null }])
+    expect((await server.call(`${MALL}errand/calc`, {}, token)).body.data.coupon).toMatchObject({ name: '跑腿立减券' })
+    expect(
+      (await server.call(`${MALL}pay/prepay`, { order_sn: unpaid.order_sn, payment: 'money' }, token)).body.msg,
+    ).toBe('订单已取消，请重新下单')
+    expect((await cancel(paid.order_id)).body).toMatchObject({ code: 0, msg: '订单已支付，不能取消' })
+    expect((await list('nopay')).data.map((o: any) => o.kind)).toEqual(['take-out'])
+  })
+})

@@ -103,7 +103,7 @@ describe('the protocol', () => {
     const far = await at('121.473701', '31.230416')
     expect(near.length).toBeGreaterThanOrEqual(6)
     expect(near[0].distance).toBeLessThan(5000)
-    expect(far[0].distance).toBeGreaterThan(1_000_000)
+    expect(far.find((shop: any) => shop.admin_id === near[0].admin_id).distance).toBeGreaterThan(1_000_000)
   })
 })
 

@@ -19,7 +19,7 @@ async function balance(token: string): Promise<string> {
 async function prepareCheckout(mobile = '13912345678') {
   const token = await server.signInByCode(mobile)
   const shops = (await server.call(`${MALL}goods.goods/shops`, { type: 5 }, token)).body.data
-  const shop = shops[0]
+  const shop = shops.find((s: any) => s.admin_id === 1)
   const categories = (await server.call(`${MALL}goods.goods/shops_category`, { admin_id: shop.admin_id }, token)).body
     .data
   const goodsPage = (
@@ -331,6 +331,7 @@ describe('withdrawals', () => {
 
   it('refuses an amount above the balance and holds nothing', async () => {
     const token = await server.signInByCode('13966667777')
+    await server.call('/api/user.account/save', { ...account, id: '' }, token)
     const reply = await server.call('/api/user.withdraw/apply', { ...account, money: '100' }, token)
     expect(reply.body).toMatchObject({ code: 0, msg: '余额不足' })
     expect(await balance(token)).toBe('0.00')

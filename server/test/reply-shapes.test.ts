@@ -35,9 +35,10 @@ describe('reply shapes', () => {
     })
 
     it('write the records in full, and refusals with null data', async () => {
-      const [row] = server.rows('SELECT * FROM shops WHERE type = 5 ORDER BY is_recommend DESC, id') as ShopRow[]
       const shops = await server.call('/mall/addons/shopro/goods.goods/shops', {})
-      expect(shops.body.data[0]).toEqual(shopRecord(row, shops.body.data[0].distance))
+      const [first] = shops.body.data
+      const [row] = server.rows('SELECT * FROM shops WHERE admin_id = ?', first.admin_id) as ShopRow[]
+      expect(first).toEqual(shopRecord(row, first.distance))
 
       const token = await server.signInByCode('13912340002')
       const refused = await server.call('/mall/addons/shopro/order.order/calc', { goods_list: [] }, token)

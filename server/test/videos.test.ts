@@ -157,7 +157,9 @@ describe('video comments', () => {
     ['only spaces and invisible marks', { video_id: 1, content: ' \u200b\u0007 \n ' }, '请输入评论内容'],
     ['201 characters', { video_id: 1, content: '好'.repeat(201) }, '评论不能超过200个字'],
     ['six lines', { video_id: 1, content: 'a\nb\nc\nd\ne\nf' }, '评论不能超过5行'],
-    ['no text', { video_id: 1 }, '请填写评论'],
+    ['no text', { video_id: 1 }, '请输入评论内容'],
+    ['a text far over the limit', { video_id: 1, content: '好'.repeat(5000) }, '评论不能超过200个字'],
+    ['a number', { video_id: 1, content: 5 }, '评论格式不正确'],
     ['a video that does not exist', { video_id: 4242, content: '好' }, '视频不存在'],
     ['a bad video id', { video_id: 'x', content: '好' }, '视频不正确'],
   ])('refuses %s', async (_name, body, message) => {

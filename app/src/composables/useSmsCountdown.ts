@@ -1,7 +1,7 @@
 import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
 import { storage } from '@/utils/storage'
 import { useLocale } from '@/locale'
-import { COUNTDOWN_SECONDS, countdownPhase, readEndAt, secondsLeft } from '@/features/account/countdown'
+import { clampEndAt, COUNTDOWN_SECONDS, countdownPhase, readEndAt, secondsLeft } from '@/features/account/countdown'
 import { EVENTS, emit, off, on } from '@/utils/events'
 import type { CountdownKey } from '@/utils/storage-keys'
 
@@ -23,6 +23,13 @@ export function useSmsCountdown(key: CountdownKey, seconds = COUNTDOWN_SECONDS) 
 
   function tick() {
     now.value = Date.now()
+    const clamped = clampEndAt(endAt.value, now.value, seconds)
+    if (clamped !== endAt.value) {
+      // Another control of the key may have clamped first; all of them keep its earlier end.
+      const stored = readEndAt(storage.getItem(key))
+      endAt.value = stored ? Math.min(stored, clamped) : clamped
+      storage.setItem(key, endAt.value)
+    }
     if (endAt.value <= now.value) stopTicking()
   }
 

@@ -4,6 +4,9 @@ import { syncPlatformLocale } from './platform'
 import { readStoredLocale } from './stored'
 import { TABLE_LOADERS } from './loaders'
 import { toTable, type LocaleCode, type Table } from './tables'
+import { isolateLtr, isolateRtl } from './bidi'
+import { storage } from '@/utils/storage'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 export type { Catalogue } from './catalogue'
 export type { LocaleCode } from './tables'
@@ -41,14 +44,42 @@ export function useLocale() {
     catalogue,
     t: catalogue.t,
     currentLocale: computed(() => catalogue.locale.value),
-    /** Switches at once; resolves when the new language's texts are in. */
+    /**
+     * Switches at once and stores the locale, so a reload and the native-rendered
+     * screens (which read "locale" when they open) speak the same language;
+     * resolves when the new language's texts are in.
+     */
     changeLoacle(code: string): Promise<void> {
       catalogue.setLocale(code)
       syncPlatformLocale(catalogue.locale.value)
+      storage.setItem(STORAGE_KEYS.locale, catalogue.locale.value)
       return loadTable(catalogue.locale.value)
     },
   }
 }
+
+/** Whether lines of the current language run right to left (Uyghur). */
+export const rightToLeft = () => catalogue.locale.value === 'zh-Zangs'
+
+/**
+ * An amount ("￥53.00"), percentage, count, time or phone number as it reads
+ * in Chinese, also inside Uyghur text; the same text in Chinese.
+ */
+export function num(value: unknown): string {
+  return rightToLeft() ? isolateLtr(value) : value === undefined || value === null ? '' : String(value)
+}
+
+/**
+ * One line of looked-up labels and `num` pieces, read right to left in Uyghur
+ * ("98% ياخشى باھا", "￥53.00 ：جەمئىي"); the same text in Chinese.
+ */
+export function line(...parts: string[]): string {
+  const text = parts.join('')
+  return rightToLeft() ? isolateRtl(text) : text
+}
+
+/** The style of a line whose pieces are elements of their own (a label and a styled amount). */
+export const lineStyle = () => (rightToLeft() ? { direction: 'rtl' as const } : {})
 
 const catalogueOf = new WeakMap<object, Catalogue>()
 

@@ -62,6 +62,11 @@ export interface CheckoutRecord {
   carGoodsTotalPrice: string
 }
 
+/** Most units of one line an order may hold; the mall server refuses more. */
+export const MAX_LINE_QUANTITY = 99
+
+export const quantityLimitText = (max: number = MAX_LINE_QUANTITY) => `每件商品最多购买${max}份`
+
 /** Yuan text or number to whole cents; null when it is not a price. */
 export function toCents(price: unknown): number | null {
   if (price === null || price === undefined || price === '') return null
@@ -128,13 +133,22 @@ export function lineKey(goodsId: number | string, skuIds: number | string): stri
 
 const keyOf = (line: CartLine) => lineKey(line.goods_id, line.sku_ids)
 
-/** Adds a line: the same goods and key grows the existing line, anything else is appended. */
+/** The quantity a line would reach if the line were added, before any limit. */
+export function quantityAfterAdding(cart: CartLine[], line: CartLine): number {
+  const key = keyOf(line)
+  return (cart.find((existing) => keyOf(existing) === key)?.num ?? 0) + line.num
+}
+
+/**
+ * Adds a line: the same goods and key grows the existing line, anything else is
+ * appended. No line grows beyond the quantity limit.
+ */
 export function addLine(cart: CartLine[], line: CartLine): CartLine[] {
   const key = keyOf(line)
   const index = cart.findIndex((existing) => keyOf(existing) === key)
-  if (index < 0) return [...cart, line]
+  if (index < 0) return [...cart, { ...line, num: Math.min(line.num, MAX_LINE_QUANTITY) }]
   const next = cart.slice()
-  next[index] = { ...cart[index], num: cart[index].num + line.num }
+  next[index] = { ...cart[index], num: Math.min(cart[index].num + line.num, MAX_LINE_QUANTITY) }
   return next
 }
 
@@ -150,7 +164,7 @@ export function changeQuantity(
   if (index < 0) return cart
   if (value <= 0) return cart.filter((_, i) => i !== index)
   const next = cart.slice()
-  next[index] = { ...cart[index], num: Math.floor(value) }
+  next[index] = { ...cart[index], num: Math.min(Math.floor(value), MAX_LINE_QUANTITY) }
   return next
 }
 

@@ -13,6 +13,9 @@ export interface AppEvents {
   refreshAccount: []
   videoPlayerHandler: [play: boolean, message?: unknown]
   redPackHandler: []
+  /** A take-out order was paid, or expired unpaid, on the payment screen. */
+  orderPaid: [orderSn: string]
+  orderExpired: [orderSn: string]
   /** A countdown of the given key started; every control of that key follows it. */
   smsCountdownStarted: [started: { key: string; endAt: number }]
 }
@@ -30,6 +33,8 @@ export const EVENTS = {
   videoPlayerHandler: 'videoPlayerHandler',
   redPackHandler: 'redPackHandler',
   smsCountdownStarted: 'smsCountdownStarted',
+  orderPaid: 'orderPaid',
+  orderExpired: 'orderExpired',
 } as const satisfies Record<string, AppEventName>
 
 type Handler<K extends AppEventName> = (...payload: AppEvents[K]) => void

@@ -16,7 +16,10 @@ const BAND_TOP = 74
 /** Where the caption's line sits: high in its band, as wide boxes crop a picture's bottom edge. */
 const CAPTION_MIDDLE = 84
 
-const FOOD_PATH = /^(?:images\/goods\/[^/]+|images\/shops\/logo\/[^/]+|test\/test_goods\d*)\.[^./]+$/
+const FOOD_PATH =
+  /^(?:images\/goods\/[^/]+|images\/shops\/logo\/[^/]+|images\/category\/[^/]+|test\/test_goods\d*|test\/test_shop)\.[^./]+$/
+/** Category circles show their name under the picture, so the picture carries none. */
+const UNCAPTIONED = /^images\/category\//
 
 const NOODLE = '#F2C56B'
 const BROTH = '#E8A04E'
@@ -145,8 +148,8 @@ export function foodSvg(assetPath: string, width: number, height: number): strin
   const name = fileName(assetPath)
   const seed = nameNumber(name)
   const [color] = BRIGHTS[seed % BRIGHTS.length]
-  const named = hasChinese(name)
-  const dish = named
+  const named = hasChinese(name) && !UNCAPTIONED.test(assetPath)
+  const dish = hasChinese(name)
     ? (DISHES.find(([words]) => words.test(name))?.[1] ?? covered)
     : SAMPLE_DISHES[seed % SAMPLE_DISHES.length]
   // The dish makes room for the caption band, or centres itself where there is none.

@@ -1,11 +1,14 @@
 import { backgroundSvg } from './backgrounds.js'
 import { bannerSvg } from './banners.js'
+import { emptyStateSvg } from './emptyStates.js'
+import { flashSaleSvg } from './flashSale.js'
 import { foodSvg } from './food.js'
 import { movieSvg } from './movieGlyphs.js'
 import { glyphSvg } from './glyphs.js'
 import { posterSvg } from './posters.js'
 import { storefrontSvg } from './storefront.js'
 import { textWidth } from './text.js'
+import { userScreenSvg } from './userScreens.js'
 import { screenSvg } from './screens.js'
 import { videoSvg } from './videoGlyphs.js'
 import { escapeXml } from './xml.js'
@@ -35,22 +38,35 @@ function hue(text: string): number {
   return h
 }
 
-export function placeholderSvg(assetPath: string): string {
+/**
+ * The drawn picture for a path: icons and logo-like pictures get a glyph, backgrounds a decoration
+ * without words, banners, goods, shop logos, shop fronts and movie posters an illustration with
+ * their name, empty states and the flash-sale titles their own drawings. Undefined for a path
+ * no drawing knows.
+ */
+export function drawnSvg(assetPath: string): string | undefined {
   const { width, height } = shapeFor(assetPath)
-  // Icons and logo-like pictures get a drawn glyph, backgrounds a decoration without words, banners,
-  // goods, shop logos, shop fronts and movie posters an illustration with their name; other
-  // pictures a labelled frame of their size.
-  const drawn =
+  return (
     movieSvg(assetPath) ??
     videoSvg(assetPath) ??
     screenSvg(assetPath) ??
+    userScreenSvg(assetPath, width, height) ??
     glyphSvg(assetPath, width, height) ??
     backgroundSvg(assetPath, width, height) ??
     bannerSvg(assetPath, width, height) ??
     foodSvg(assetPath, width, height) ??
     storefrontSvg(assetPath, width, height) ??
-    posterSvg(assetPath, width, height)
+    posterSvg(assetPath, width, height) ??
+    emptyStateSvg(assetPath, width, height) ??
+    flashSaleSvg(assetPath)
+  )
+}
+
+/** The drawn picture, or else a labelled frame of the picture's size. */
+export function placeholderSvg(assetPath: string): string {
+  const drawn = drawnSvg(assetPath)
   if (drawn) return drawn
+  const { width, height } = shapeFor(assetPath)
   const name = assetPath
     .split('/')
     .pop()!

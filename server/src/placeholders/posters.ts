@@ -18,6 +18,8 @@ const TITLE_WIDTH = 250
 const ONE_LINE = 6
 
 const POSTER_PATH = /^images\/movie\/([^/]+)\.[^./]+$/
+/** The sample cover of works without a poster: the same night scene without a title. */
+const SAMPLE_POSTER = /^test\/test_movie_cover\.[^./]+$/
 
 const STARS: ReadonlyArray<readonly [number, number, number]> = [
   [40, 40, 1.6],
@@ -53,8 +55,9 @@ function titleText(title: string, accent: string): string {
 
 /** The drawn poster for a catalogue title; undefined for any other path. */
 export function posterSvg(assetPath: string, width: number, height: number): string | undefined {
-  const title = POSTER_PATH.exec(assetPath)?.[1]
-  if (title === undefined || !hasChinese(title)) return undefined
+  const sample = SAMPLE_POSTER.test(assetPath)
+  const title = sample ? '' : POSTER_PATH.exec(assetPath)?.[1]
+  if (title === undefined || (!sample && !hasChinese(title))) return undefined
   const seed = nameNumber(title)
   const [light, deep] = BRIGHTS[seed % BRIGHTS.length]
   const moonX = 70 + (seed % 160)
@@ -67,6 +70,6 @@ export function posterSvg(assetPath: string, width: number, height: number): str
     disc(moonX, 110, 44, mix(light, WHITE, 0.35)) +
     solid('M0 236C60 196 100 210 150 226S240 180 300 206V400H0z', mix(deep, NIGHT, 0.55)) +
     solid('M0 262C70 236 130 250 180 258S260 240 300 250V400H0z', mix(deep, NIGHT, 0.8)) +
-    titleText(title, light)
-  return picture({ width, height, viewWidth: WIDTH, viewHeight: HEIGHT, title, body, cover: true })
+    (sample ? '' : titleText(title, light))
+  return picture({ width, height, viewWidth: WIDTH, viewHeight: HEIGHT, title: title || 'poster', body, cover: true })
 }

@@ -6,13 +6,13 @@
 import { ACCENT, BRIGHTS, INK, WHITE } from './colours.js'
 import { GRID, box, disc, frame, ring, solid, stroke } from './shapes.js'
 
-const LIKED = '#FF4D6A'
+export const LIKED = '#FF4D6A'
 const WECHAT = '#07C160'
 const MUTED = '#999999'
 
 const heart = 'M24 40S8 30 8 18.5A8.5 8.5 0 0 1 24 14a8.5 8.5 0 0 1 16 4.5C40 30 24 40 24 40z'
-const thumb = 'M15 21h-5v18h5zM15 22l7-12c3 0 5 2 4.5 5L25 21h10a3 3 0 0 1 3 3.5l-2.5 11a3 3 0 0 1-3 2.5H15'
-const bubble = 'M9 14a4 4 0 0 1 4-4h22a4 4 0 0 1 4 4v15a4 4 0 0 1-4 4H21l-8 6v-6a4 4 0 0 1-4-4z'
+export const thumb = 'M15 21h-5v18h5zM15 22l7-12c3 0 5 2 4.5 5L25 21h10a3 3 0 0 1 3 3.5l-2.5 11a3 3 0 0 1-3 2.5H15'
+export const bubble = 'M9 14a4 4 0 0 1 4-4h22a4 4 0 0 1 4 4v15a4 4 0 0 1-4 4H21l-8 6v-6a4 4 0 0 1-4-4z'
 
 const ICONS: Readonly<Record<string, () => string>> = {
   icon_like: () => stroke(thumb, INK),

@@ -19,3 +19,11 @@ export function readEndAt(value: unknown): number {
   const endAt = Number(value)
   return Number.isFinite(endAt) && endAt > 0 ? endAt : 0
 }
+
+/**
+ * An end time never lies further ahead than one countdown: a clock moved back
+ * (or a stored time from another clock) would otherwise make the user wait an hour.
+ */
+export function clampEndAt(endAt: number, now: number, seconds = COUNTDOWN_SECONDS): number {
+  return Math.min(endAt, now + seconds * 1000)
+}

@@ -3,6 +3,14 @@ import { useAuthStore } from '@/stores/modules/auth'
 import { checkSmsCode } from './api'
 import { SMS_EVENTS } from './records'
 
+/**
+ * Whether the current number was proven (step 1 or 2) since the app started.
+ * Each step is a new screen, so the proof lives here rather than in one of them.
+ */
+let currentProven = false
+
+export const isCurrentProven = () => currentProven
+
 /** Step 1: the server must accept the current number's code before the new number may be entered. */
 export async function verifyCurrentCode(mobile: string, code: string): Promise<boolean> {
   if (!code) {
@@ -12,6 +20,7 @@ export async function verifyCurrentCode(mobile: string, code: string): Promise<b
   showLoading('校验中')
   try {
     await checkSmsCode({ mobile, event: SMS_EVENTS.checkMobile, captcha: code })
+    currentProven = true
     return true
   } catch {
     // The client has shown why the code was refused.
@@ -23,7 +32,10 @@ export async function verifyCurrentCode(mobile: string, code: string): Promise<b
 
 /** Step 2: the full current number, typed by a user who can no longer receive codes on it. */
 export function confirmTypedCurrent(typed: string, current: string): boolean {
-  if (current && typed === current) return true
+  if (current && typed === current) {
+    currentProven = true
+    return true
+  }
   toast('手机号输入不正确!')
   return false
 }
@@ -43,6 +55,8 @@ export async function bindNewMobile(mobile: string, code: string): Promise<boole
   } catch {
     return false
   }
+  // A further change starts again from the number now bound.
+  currentProven = false
   toast('绑定成功')
   return true
 }

@@ -1,7 +1,15 @@
+import { ROUTES, type RoutePath } from '@/utils/routes'
 import { ARTICLES } from './routes'
 
 export type SettingsAction =
-  { kind: 'article'; id: number } | { kind: 'logoff' } | { kind: 'logout' } | { kind: 'none' }
+  | { kind: 'article'; id: number }
+  | { kind: 'open'; route: RoutePath }
+  | { kind: 'about' }
+  | { kind: 'blacklist' }
+  | { kind: 'clearCache' }
+  | { kind: 'switchAccount' }
+  | { kind: 'logoff' }
+  | { kind: 'logout' }
 
 export interface SettingsEntry {
   /** Catalogue key of the title. */
@@ -9,20 +17,18 @@ export interface SettingsEntry {
   action: SettingsAction
 }
 
-const NONE: SettingsAction = { kind: 'none' }
-
-/** The settings list in order; entries without a target in this version show in full mode only. */
+/** The settings list in order; every entry leads somewhere or answers with a word. */
 const ENTRIES: (SettingsEntry & { fullModeOnly: boolean })[] = [
-  { title: '个人信息', fullModeOnly: true, action: NONE },
-  { title: '收货地址', fullModeOnly: true, action: NONE },
-  { title: '账号与安全', fullModeOnly: true, action: NONE },
-  { title: '意见反馈', fullModeOnly: true, action: NONE },
+  { title: '个人信息', fullModeOnly: true, action: { kind: 'open', route: ROUTES.userinfo } },
+  { title: '收货地址', fullModeOnly: true, action: { kind: 'open', route: ROUTES.userAddress } },
+  { title: '账号与安全', fullModeOnly: true, action: { kind: 'open', route: ROUTES.bindMobile } },
+  { title: '意见反馈', fullModeOnly: true, action: { kind: 'open', route: ROUTES.feedback } },
   { title: '用户协议', fullModeOnly: false, action: { kind: 'article', id: ARTICLES.userAgreement } },
   { title: '隐私政策', fullModeOnly: false, action: { kind: 'article', id: ARTICLES.privacyPolicy } },
-  { title: '关于我们', fullModeOnly: true, action: NONE },
-  { title: '黑名单', fullModeOnly: true, action: NONE },
-  { title: '清除缓存', fullModeOnly: true, action: NONE },
-  { title: '切换账号', fullModeOnly: true, action: NONE },
+  { title: '关于我们', fullModeOnly: true, action: { kind: 'about' } },
+  { title: '黑名单', fullModeOnly: true, action: { kind: 'blacklist' } },
+  { title: '清除缓存', fullModeOnly: true, action: { kind: 'clearCache' } },
+  { title: '切换账号', fullModeOnly: true, action: { kind: 'switchAccount' } },
   { title: '注销账号', fullModeOnly: false, action: { kind: 'logoff' } },
   { title: '退出登录', fullModeOnly: false, action: { kind: 'logout' } },
 ]
@@ -32,4 +38,12 @@ export function settingsEntries(fullMode: boolean): SettingsEntry[] {
 }
 
 /** Texts of the confirmation dialogs before leaving the account. */
-export const CONFIRM_TEXTS = { logoff: '确认要注销账号吗', logout: '确认要退出登录吗?' } as const
+export const CONFIRM_TEXTS = {
+  logoff: '确认要注销账号吗',
+  logout: '确认要退出登录吗?',
+  switchAccount: '切换账号将退出当前账号，确定吗?',
+} as const
+
+export const ABOUT_TEXT = '苓舟 · 本地生活服务平台'
+export const BLACKLIST_EMPTY = '黑名单暂无用户'
+export const CACHE_CLEARED = '缓存已清除'

@@ -1,3 +1,6 @@
+import { ERRAND_PAY_FROM_LIST } from '@/features/errand/pay'
+import { ROUTES } from '@/utils/routes'
+
 /** One card of the order list, as "addons/shopro/order.order/index" sends it. */
 export interface OrderListItem {
   id: number
@@ -11,6 +14,10 @@ export interface OrderListItem {
   /** Seconds left to pay an unpaid order. */
   pay_left?: number
   items: { goods_image: string; goods_title: string }[]
+  /** "take-out" or "errand". */
+  kind?: string
+  /** An errand order's one line in place of goods: "跑腿 · 蛋糕 8公斤". */
+  summary?: string
   [field: string]: unknown
 }
 
@@ -32,6 +39,15 @@ export function orderListQuery(page: number, listRows: number, type: OrderTabTyp
   return { page, list_rows: listRows, type, kind: TAKE_OUT_KIND }
 }
 
+export const isErrand = (order: Pick<OrderListItem, 'kind'>) => order.kind === 'errand'
+
+/** What a card shows between its head and its time: an errand's line, or the goods with their count. */
+export function cardBody(order: Pick<OrderListItem, 'kind' | 'summary' | 'items'>) {
+  return isErrand(order)
+    ? { errand: true, line: order.summary ?? '', count: '' }
+    : { errand: false, line: '', count: itemCountText(order) }
+}
+
 /** "共3件": the number of goods lines of the order. */
 export function itemCountText(order: Pick<OrderListItem, 'items'>): string {
   return `共${order.items?.length ?? 0}件`
@@ -42,8 +58,9 @@ export const isUnpaid = (order: Pick<OrderListItem, 'status'>) => order.status =
 /** States that change without the user: an unpaid order can expire, a paid one moves on. */
 const SETTLED_STATES = new Set(['delivered', 'completed', 'cancelled', 'expired'])
 
-export function isChanging(order: Pick<OrderListItem, 'status'>): boolean {
-  return !SETTLED_STATES.has(order.status)
+/** Errand orders move only when their user acts: nothing expires them or takes them on yet. */
+export function isChanging(order: Pick<OrderListItem, 'status' | 'kind'>): boolean {
+  return !isErrand(order) && !SETTLED_STATES.has(order.status)
 }
 
 /** Fresh state fields of the orders the server sent again; every other order stays as it is. */
@@ -56,7 +73,9 @@ export function patchStates(list: OrderListItem[], fresh: OrderListItem[]): Orde
   })
 }
 
-/** Query of the payment screen for one order of the list. */
-export function payRouteParams(order: Pick<OrderListItem, 'id' | 'order_sn'>) {
-  return { order_sn: order.order_sn, order_id: order.id }
+/** The payment screen of one order of the list, with the query that screen reads. */
+export function payRoute(order: Pick<OrderListItem, 'id' | 'order_sn' | 'kind'>) {
+  return isErrand(order)
+    ? { url: ROUTES.erranPayOrder, query: { order_sn: order.order_sn, from: ERRAND_PAY_FROM_LIST } }
+    : { url: ROUTES.takeOutPay, query: { order_sn: order.order_sn, order_id: order.id } }
 }

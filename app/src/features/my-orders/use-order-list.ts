@@ -4,16 +4,8 @@ import { useLocale } from '@/locale'
 import { DUPLICATE_REQUEST } from '@/utils/http'
 import { toast } from '@/utils/feedback'
 import { $navto } from '@/utils/nav'
-import { ROUTES } from '@/utils/routes'
 import { cancelOrder, getOrderPage } from './api'
-import {
-  isChanging,
-  ORDER_TABS,
-  patchStates,
-  payRouteParams,
-  type OrderListItem,
-  type OrderTabType,
-} from './order-list'
+import { isChanging, ORDER_TABS, patchStates, payRoute, type OrderListItem, type OrderTabType } from './order-list'
 
 /** How often the open list looks again at orders that change on their own (paying, cooking, on the way). */
 export const STATE_POLL_MS = 5000
@@ -88,7 +80,8 @@ export function useOrderList(paging: Ref<PagedList | undefined>) {
   onUnload(stopPolling)
 
   function pay(order: OrderListItem) {
-    $navto(ROUTES.takeOutPay, payRouteParams(order)).catch((error) => console.log('navigation failed', error))
+    const { url, query } = payRoute(order)
+    $navto(url, query).catch((error) => console.log('navigation failed', error))
   }
 
   async function cancel(order: OrderListItem) {

@@ -7,6 +7,9 @@ import {
   lineFromChoice,
   lineFromGoods,
   plainQuantities,
+  quantityAfterAdding,
+  quantityLimitText,
+  MAX_LINE_QUANTITY,
   type CartLine,
   type GoodsRecord,
   type SkuChoiceRecord,
@@ -26,6 +29,7 @@ export function useCart() {
       toast(NOT_FOR_SALE)
       return
     }
+    if (quantityAfterAdding(lines.value, line) > MAX_LINE_QUANTITY) toast(quantityLimitText())
     lines.value = addLine(lines.value, line)
   }
 

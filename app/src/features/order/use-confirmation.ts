@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { computed, getCurrentInstance, onUnmounted, reactive, ref } from 'vue'
 import { storage } from '@/utils/storage'
 import { $navto } from '@/utils/nav'
 import { calcOrder, createOrder } from '@/utils/http'
@@ -7,10 +7,12 @@ import { calcRequest, createRequest, emptyOrderForm, type OrderForm } from './or
 import { HEADCOUNT_CHOICES, TABLEWARE_CHOICES, createChoicePicker, type ChoiceListName } from './choices'
 import { pickupSlots } from './pickup-slots'
 import { encodeParam } from './params'
-import type { CreatedOrder, PriceCalculation } from './api'
+import type { PriceCalculation } from './api'
+import { latestCalculation, refusalReason, type Pricing } from './pricing'
+import { orderKeeper } from './order-keeper'
 import type { ShopRecord } from './shop'
 import { ROUTES } from '@/utils/routes'
-import { EVENTS, once } from '@/utils/events'
+import { EVENTS, off, on, once } from '@/utils/events'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 /** What the shared picker needs to show one list. */
@@ -22,7 +24,8 @@ export interface PickerRequest {
 /**
  * State and steps shared by the delivery and the pickup confirmation: the
  * records handed over by the shop screen, the order form, the server's price
- * calculation, the choice picker and the remark editor.
+ * calculation, the choice picker and the remark editor. The order it creates
+ * is kept: submitting again pays that order rather than making another.
  */
 export function useConfirmation(pickup: boolean) {
   const shop = ref<ShopRecord>(storage.getItem(STORAGE_KEYS.shopDetail) || {})
@@ -33,6 +36,11 @@ export function useConfirmation(pickup: boolean) {
   const lines = checkout.carGoodsList ?? []
   const form = reactive<OrderForm>(emptyOrderForm(pickup))
   const calc = ref<PriceCalculation>({})
+  const pricing = ref<Pricing>({ status: 'pending' })
+  const keeper = orderKeeper(createOrder)
+  const paid = ref(false)
+  const priced = computed(() => pricing.value.status === 'priced')
+  const canSubmit = computed(() => priced.value && !paid.value)
   const slots = pickup ? pickupSlots() : []
   const lists: Record<ChoiceListName, string[]> = {
     taketime: slots,
@@ -41,14 +49,42 @@ export function useConfirmation(pickup: boolean) {
   }
   const picker = createChoicePicker(pickup ? 'taketime' : 'tableware')
 
+  const runCalculation = latestCalculation(calcOrder)
+
+  /** Until a calculation succeeds the screen shows why there is no price, and nothing can be submitted. */
   function calculate() {
-    calcOrder(calcRequest(form, lines, pickup))
-      .then((reply) => (calc.value = reply ?? {}))
-      .catch((error) => console.log('order calc', error))
+    pricing.value = { status: 'pending' }
+    runCalculation(calcRequest(form, lines, pickup), (outcome) => {
+      if ('reply' in outcome) {
+        calc.value = outcome.reply ?? {}
+        pricing.value = { status: 'priced' }
+        return
+      }
+      console.log('order calc', outcome.error)
+      calc.value = {}
+      pricing.value = { status: 'refused', reason: refusalReason(outcome.error) }
+    })
   }
 
-  function create(): Promise<CreatedOrder> {
-    return createOrder(createRequest(form, lines))
+  /** The kept order while the form is unchanged, else a new one. */
+  const place = () => keeper.place(createRequest(form, lines))
+
+  const keptOrder = (orderSn: string) => keeper.order?.order_sn === orderSn
+
+  function markPaid() {
+    keeper.markPaid()
+    paid.value = true
+  }
+
+  const onPaid = (orderSn: string) => keptOrder(orderSn) && markPaid()
+  const onExpired = (orderSn: string) => keptOrder(orderSn) && keeper.forget()
+  on(EVENTS.orderPaid, onPaid)
+  on(EVENTS.orderExpired, onExpired)
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      off(EVENTS.orderPaid, onPaid)
+      off(EVENTS.orderExpired, onExpired)
+    })
   }
 
   /** Opens a choice list: the wheel starts at the first entry when another list was shown last. */
@@ -70,5 +106,22 @@ export function useConfirmation(pickup: boolean) {
     $navto(ROUTES.takeGoodsDetail)
   }
 
-  return { shop, lines, form, calc, calculate, create, pick, choose, editRemark, openGoodsDetail }
+  return {
+    shop,
+    lines,
+    form,
+    calc,
+    pricing,
+    priced,
+    canSubmit,
+    paid,
+    calculate,
+    place,
+    markPaid,
+    forget: () => keeper.forget(),
+    pick,
+    choose,
+    editRemark,
+    openGoodsDetail,
+  }
 }

@@ -32,8 +32,9 @@ export const POST_PICTURES = ['swiper1.png', 'swiper2.png', 'swiper3.png'].map(
 
 export const POST_TITLE = '今天去了一家宝藏小店，环境好味道也好，推荐给大家一起来打卡'
 
-/** The sample post cards open the sample video. */
+/** The sample post cards: the video post opens the sample video; each keeps its own comments. */
 export const SAMPLE_VIDEO_ID = 1
+export const SAMPLE_PICTURE_POST_ID = 2
 
 export type MoreMenuType = 'share' | 'cancel_follow' | 'no_like' | 'report'
 

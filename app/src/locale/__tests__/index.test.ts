@@ -65,10 +65,14 @@ describe('useLocale', () => {
     setLocale.mockRestore()
   })
 
-  it('leaves the stored choice to the language popup', async () => {
+  it('stores every switch under "locale", so a reload starts in the same language', async () => {
     const { useLocale } = await freshModule()
     useLocale().changeLoacle('zh-Zangs')
-    expect(storage.getItem('locale')).toBeFalsy()
+    expect(storage.getItem('locale')).toBe('zh-Zangs')
+    const reloaded = await freshModule()
+    expect(reloaded.catalogue.locale.value).toBe('zh-Zangs')
+    reloaded.useLocale().changeLoacle('zh-Hans')
+    expect(storage.getItem('locale')).toBe('zh-Hans')
   })
 })
 

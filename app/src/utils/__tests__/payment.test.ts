@@ -72,6 +72,17 @@ describe('payment sandbox', () => {
     expect(document.querySelector('.pay-sandbox')).toBeNull()
   })
 
+  it('offers WeChat Pay beside Alipay and settles the trade named by its prepay id', async () => {
+    fakeUni.onRequest(() => ({ statusCode: 200, data: { code: 1, data: { paid: true } } }))
+    const payInfo = { appid: 'sandbox', prepayid: 'TR-W1', package: 'Sign=WXPay', sign: 'sandbox' }
+    const paying = doPayment({ payType: 'wechat', payInfo }, sandboxPaymentService)
+    await vi.waitFor(() => expect(cashierButton('pay')).toBeTruthy())
+    expect(document.querySelector('.pay-sandbox')!.textContent).toContain('微信支付 · 开发沙箱收银台')
+    cashierButton('pay').click()
+    await expect(paying).resolves.toMatchObject({ msg: '用户支付成功' })
+    expect(fakeUni.requests.map((r) => r.data)).toEqual([{ trade_no: 'TR-W1' }])
+  })
+
   it('reports a cancel as a failed payment and settles nothing', async () => {
     const paying = doPayment({ payType: 'alipay', payInfo: 'TR-10' }, sandboxPaymentService)
     await vi.waitFor(() => expect(cashierButton('cancel')).toBeTruthy())

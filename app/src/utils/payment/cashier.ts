@@ -1,9 +1,9 @@
 /**
- * The sandbox cashier: a bottom sheet drawn straight into the web page, above
+ * The sandbox cashier of one provider: a bottom sheet drawn straight into the web page, above
  * the app's loading mask, with "确认付款" and "取消". Web build only.
  * Resolves true when the user pays, false when they cancel.
  */
-export function openCashier(tradeNo: string): Promise<boolean> {
+export function openCashier(tradeNo: string, provider: { name: string; colour: string }): Promise<boolean> {
   return new Promise((resolve) => {
     const mask = document.createElement('div')
     mask.className = 'pay-sandbox'
@@ -17,7 +17,7 @@ export function openCashier(tradeNo: string): Promise<boolean> {
       'width:100%;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px calc(20px + env(safe-area-inset-bottom));box-sizing:border-box;text-align:center;',
     )
     const title = document.createElement('div')
-    title.textContent = '支付宝 · 开发沙箱收银台'
+    title.textContent = `${provider.name} · 开发沙箱收银台`
     title.setAttribute('style', 'font-size:17px;font-weight:600;color:#333;')
     const note = document.createElement('div')
     note.textContent = `交易号 ${tradeNo}`
@@ -32,7 +32,7 @@ export function openCashier(tradeNo: string): Promise<boolean> {
       el.setAttribute(
         'style',
         `height:44px;line-height:44px;border-radius:22px;margin-top:10px;font-size:16px;cursor:pointer;${
-          primary ? 'background:#1677FF;color:#fff;' : 'background:#F2F3F5;color:#333;'
+          primary ? `background:${provider.colour};color:#fff;` : 'background:#F2F3F5;color:#333;'
         }`,
       )
       el.addEventListener('click', () => {

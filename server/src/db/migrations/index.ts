@@ -5,6 +5,7 @@ import { orderLifecycle } from './order-lifecycle.js'
 import { reports } from './reports.js'
 import { videos } from './videos.js'
 import { errands } from './errands.js'
+import { wallet } from './wallet.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -24,4 +25,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'reports', sql: reports },
   { name: 'videos', sql: videos },
   { name: 'errands', sql: errands },
+  { name: 'wallet', sql: wallet },
 ]

@@ -7,6 +7,7 @@ import { seedErrandDemo } from './errands.js'
 import { SEED_OPUS, SEED_PERFORMERS, seedMovieExtras } from './movies.js'
 import { seedSampleVideos } from './videos.js'
 import { SEED_APPLY_CATEGORIES, SEED_SHOPS, type SeedShop, type SeedSpecGroup } from './shops.js'
+import { CITY_CENTRES, CITY_SEED_SHOPS } from './cityShops.js'
 
 const CITY_CENTRE = { lng: 116.405285, lat: 39.904989 }
 const TAKE_OUT_TYPE = 5
@@ -40,8 +41,7 @@ function combinations(groups: { id: number; spec: SeedSpecGroup; choiceIds: numb
   return combos
 }
 
-function seedShop(db: Db, shop: SeedShop, index: number, now: number): void {
-  const adminId = index + 1
+function seedShop(db: Db, shop: SeedShop, adminId: number, now: number, centre = CITY_CENTRE): void {
   db.prepare(
     `INSERT INTO shops (admin_id, type, shop_title, logo_image, door_image, address, mobile, lng, lat, is_recommend,
        star, sales, minutes, delivery_limit_cents, delivery_cost_cents, notice, created_at)
@@ -54,8 +54,8 @@ function seedShop(db: Db, shop: SeedShop, index: number, now: number): void {
     `images/shops/door/${shop.title}.png`,
     shop.address,
     shop.mobile,
-    CITY_CENTRE.lng + shop.offset[0],
-    CITY_CENTRE.lat + shop.offset[1],
+    centre.lng + shop.offset[0],
+    centre.lat + shop.offset[1],
     shop.recommend ? 1 : 0,
     shop.star,
     shop.sales,
@@ -123,7 +123,7 @@ function seedShop(db: Db, shop: SeedShop, index: number, now: number): void {
 }
 
 function seedCatalogue(db: Db, now: number): void {
-  SEED_SHOPS.forEach((shop, i) => seedShop(db, shop, i, now))
+  SEED_SHOPS.forEach((shop, i) => seedShop(db, shop, i + 1, now))
   SEED_APPLY_CATEGORIES.forEach((name, i) =>
     db
       .prepare('INSERT INTO apply_categories (type, name, image, weigh) VALUES (?, ?, ?, ?)')
@@ -197,6 +197,11 @@ function seedDemoUser(db: Db, config: ServerConfig, now: number, { hash, salt }:
 /** Inserts the catalogue once, and the demo account in development mode only. */
 export async function seedDatabase(db: Db, config: ServerConfig, now: number): Promise<void> {
   once(db, 'catalogue', now, () => seedCatalogue(db, now))
+  // A step of its own, so databases seeded before it get these shops too.
+  once(db, 'city-shops', now, () => {
+    const { next } = db.prepare('SELECT COALESCE(MAX(admin_id), 0) + 1 AS next FROM shops').get() as { next: number }
+    CITY_SEED_SHOPS.forEach((shop, i) => seedShop(db, shop, next + i, now, CITY_CENTRES[shop.city]))
+  })
   once(db, 'movie-years-intros', now, () => seedMovieExtras(db))
   once(db, 'sample-videos', now, () => seedSampleVideos(db, now))
   if (!config.devMode) return

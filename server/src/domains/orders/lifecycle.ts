@@ -29,6 +29,7 @@ function close(db: Db, orderId: number, status: 'cancelled' | 'expired', now: nu
     .run(status, now, orderId)
   if (closed.changes !== 1) return false
   db.prepare('UPDATE user_coupons SET used_order_id = NULL WHERE used_order_id = ?').run(orderId)
+  db.prepare('UPDATE errand_coupons SET used_order_id = NULL WHERE used_order_id = ?').run(orderId)
   return true
 }
 

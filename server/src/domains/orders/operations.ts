@@ -7,15 +7,24 @@ import { defineOperation } from '../../http/operation.js'
 import { pageRecord } from '../../http/pageRecord.js'
 import type { Services } from '../../services.js'
 import { addressRecord } from '../addresses/operations.js'
+import { errandSummaries } from '../errands/records.js'
 import { findShop } from '../shops/records.js'
+import { requestPosition, type Position } from '../../geo.js'
+import { MAX_GOODS_NUM } from './limits.js'
 import { cancelOrder, orderTiming } from './lifecycle.js'
+<<<<<<< HEAD
 import { quoteOrder, quoteRecord, quoteRecordShape, type Quote } from './pricing.js'
 import { findOwnOrder, newOrderSn, orderItems, orderRecord, type OrderRow } from './records.js'
+=======
+import { quoteOrder, quoteRecord, type Quote } from './pricing.js'
+import { findOwnOrder, newOrderSn, orderItems, orderRecord, type OrderKind, type OrderRow } from './records.js'
+>>>>>>> main
 import { ORDER_TABS, statesOfTab } from './states.js'
 
-const MAX_GOODS_NUM = 99
 const MAX_LINES = 50
 const TAKE_OUT_KIND = 5
+/** The order list holds take-out and errand orders; recharges live in the wallet. */
+const LISTED_KINDS: readonly OrderKind[] = ['take-out', 'errand']
 
 const goodsLine = z.object(
   {
@@ -136,18 +145,40 @@ export function orderOperations({ db, config, now }: Services) {
     return orderRecord(order, items, shopTitle(order.admin_id), base, { timing, now: now() })
   }
 
-  /** One order as detail, create and cancel answer it. */
+  /** One order as detail and create answer it. */
   function oneRecord(order: OrderRow) {
     return record(order, orderItems(db, [order.id]), assetBase(config))
   }
 
-  function ownTakeOut(userId: number, orderId: number): OrderRow {
+  /** The orders the order list shows and their user may cancel while unpaid. */
+  function ownListed(userId: number, orderId: number): OrderRow {
     const order = findOwnOrder(db, userId, { id: orderId })
-    if (!order || order.kind !== 'take-out') refuse('订单不存在')
+    if (!order || !LISTED_KINDS.includes(order.kind)) refuse('订单不存在')
     return order
   }
 
-  function quoteFor(userId: number, input: z.output<typeof calcInput>): Quote {
+  /** Records as the order list shows them: an errand order carries its one line in place of goods. */
+  function listRecords(orders: OrderRow[]) {
+    const items = orderItems(
+      db,
+      orders.map((o) => o.id),
+    )
+    const summaries = errandSummaries(
+      db,
+      orders.filter((o) => o.kind === 'errand').map((o) => o.id),
+    )
+    const base = assetBase(config)
+    return orders.map((o) => {
+      const row = record(
+        o,
+        items.filter((i) => i.order_id === o.id),
+        base,
+      )
+      return o.kind === 'errand' ? { ...row, summary: summaries.get(o.id) ?? '' } : row
+    })
+  }
+
+  function quoteFor(userId: number, input: z.output<typeof calcInput>, position: Position): Quote {
     return quoteOrder(
       db,
       {
@@ -156,6 +187,8 @@ export function orderOperations({ db, config, now }: Services) {
         shopGet: input.shop_get,
         addressId: input.address_id,
         couponId: input.coupon_id,
+        position,
+        deliveryRadiusM: config.deliveryRadiusM,
       },
       now(),
     )
@@ -170,17 +203,23 @@ export function orderOperations({ db, config, now }: Services) {
       path: 'addons/shopro/order.order/calc',
       auth: 'required',
       schema: calcInput,
+<<<<<<< HEAD
       reply: quoteRecordShape,
       handler: ({ input, user }) => quoteRecord(quoteFor(user!.id, input)),
+=======
+      handler: ({ input, user, request }) => quoteRecord(quoteFor(user!.id, input, requestPosition(request))),
+>>>>>>> main
     }),
 
     defineOperation({
       path: 'addons/shopro/order.order/create',
       auth: 'required',
       schema: createInput,
-      handler: ({ input, user }) => {
+      handler: ({ input, user, request }) => {
         // Quote and insert in one transaction so prices and the coupon cannot change in between.
-        const order = db.transaction(() => insertOrder(db, user!.id, quoteFor(user!.id, input), input, now()))()
+        const order = db.transaction(() =>
+          insertOrder(db, user!.id, quoteFor(user!.id, input, requestPosition(request)), input, now()),
+        )()
         return oneRecord(order)
       },
     }),
@@ -201,9 +240,9 @@ export function orderOperations({ db, config, now }: Services) {
       auth: 'required',
       schema: z.object({ id: id('订单') }).passthrough(),
       handler: ({ input, user }) => {
-        const order = ownTakeOut(user!.id, input.id)
+        const order = ownListed(user!.id, input.id)
         db.transaction(() => cancelOrder(db, order, now()))()
-        return oneRecord(ownTakeOut(user!.id, input.id))
+        return listRecords([ownListed(user!.id, input.id)])[0]
       },
     }),
 
@@ -221,25 +260,13 @@ export function orderOperations({ db, config, now }: Services) {
       handler: ({ input, user }) => {
         const states = input.type === '' || input.type === 'all' ? null : statesOfTab(input.type)
         if (states?.length === 0) return pageRecord([], 0, input.page, input.list_rows)
-        const where = `user_id = ? AND kind = 'take-out'${states ? ` AND status IN (${states.map(() => '?').join(',')})` : ''}`
-        const params = [user!.id, ...(states ?? [])]
+        const where = `user_id = ? AND kind IN (${LISTED_KINDS.map(() => '?').join(',')})${states ? ` AND status IN (${states.map(() => '?').join(',')})` : ''}`
+        const params = [user!.id, ...LISTED_KINDS, ...(states ?? [])]
         const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...params) as { n: number }).n
         const orders = db
           .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
           .all(...params, input.list_rows, (input.page - 1) * input.list_rows) as OrderRow[]
-        const items = orderItems(
-          db,
-          orders.map((o) => o.id),
-        )
-        const base = assetBase(config)
-        const rows = orders.map((o) =>
-          record(
-            o,
-            items.filter((i) => i.order_id === o.id),
-            base,
-          ),
-        )
-        return pageRecord(rows, total, input.page, input.list_rows)
+        return pageRecord(listRecords(orders), total, input.page, input.list_rows)
       },
     }),
   ]

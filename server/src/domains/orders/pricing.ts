@@ -5,6 +5,7 @@ import { integer, list, record, text } from '../../http/replySchema.js'
 import { yuan } from '../../money.js'
 import { findOwnAddress, type AddressRow } from '../addresses/operations.js'
 import { findShop, type GoodsRow, type PriceRow, type ShopRow } from '../shops/records.js'
+import { distanceMetres, type Position } from '../../geo.js'
 
 export interface CartLine {
   goods_id: number
@@ -20,6 +21,9 @@ export interface QuoteRequest {
   addressId: number | null
   /** A coupon the user claimed; null picks the best usable one. */
   couponId: number | null
+  /** Where the user is (the position headers), and how far from there shops deliver. */
+  position: Position
+  deliveryRadiusM: number
 }
 
 export interface QuotedLine {
@@ -94,6 +98,12 @@ export function quoteOrder(db: Db, request: QuoteRequest, now: number): Quote {
     if (request.addressId === null) refuse('请选择收货地址')
     address = findOwnAddress(db, request.userId, request.addressId) ?? null
     if (!address) refuse('收货地址不存在，请重新选择')
+    const metres = distanceMetres(request.position, shop)
+    if (metres > request.deliveryRadiusM) {
+      refuse(
+        `该商家距您${(metres / 1000).toFixed(1)}公里，超出${request.deliveryRadiusM / 1000}公里的配送范围，请选择附近的商家或到店自提`,
+      )
+    }
     if (goodsCents < shop.delivery_limit_cents) {
       refuse(
         `未达到起送金额￥${yuan(shop.delivery_limit_cents)}，还差￥${yuan(shop.delivery_limit_cents - goodsCents)}`,

@@ -16,8 +16,7 @@ export function shopOperations({ db }: Services) {
   // The shop list is read on every visit of the home screens and written almost never.
   const shopsOfType = cachedUntilWrite(
     db,
-    (type: number) =>
-      db.prepare('SELECT * FROM shops WHERE type = ? ORDER BY is_recommend DESC, id').all(type) as ShopRow[],
+    (type: number) => db.prepare('SELECT * FROM shops WHERE type = ? ORDER BY id').all(type) as ShopRow[],
   )
 
   function requireShop(adminId: number): ShopRow {
@@ -34,7 +33,11 @@ export function shopOperations({ db }: Services) {
       reply: list(shopRecordShape),
       handler: ({ input, request }) => {
         const here = requestPosition(request)
-        return shopsOfType(input.type).map((shop) => shopRecord(shop, distanceMetres(here, shop)))
+        // Nearest first, from where the user's city is.
+        return shopsOfType(input.type)
+          .map((shop) => ({ shop, metres: distanceMetres(here, shop) }))
+          .sort((a, b) => a.metres - b.metres)
+          .map(({ shop, metres }) => shopRecord(shop, metres))
       },
     }),
 

@@ -24,6 +24,8 @@ export class SmsCodes {
     private readonly db: Db,
     private readonly driver: SmsDriver,
     private readonly now: () => number,
+    /** The pause a number must wait between two codes. */
+    private readonly resendIntervalMs = RESEND_INTERVAL_MS,
   ) {}
 
   send(mobile: string, event: SmsEvent): void {
@@ -31,8 +33,8 @@ export class SmsCodes {
       .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1')
       .get(mobile) as { created_at: number } | undefined
     const since = last ? this.now() - last.created_at : Infinity
-    if (since < RESEND_INTERVAL_MS) {
-      refuse(`发送过于频繁，请${Math.ceil((RESEND_INTERVAL_MS - since) / 1000)}秒后再试`)
+    if (since < this.resendIntervalMs) {
+      refuse(`发送过于频繁，请${Math.ceil((this.resendIntervalMs - since) / 1000)}秒后再试`)
     }
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
     this.db.transaction(() => {

@@ -1,9 +1,9 @@
 import { z } from 'zod'
 import { refuse } from '../../http/envelope.js'
-import { id, optionalText, page, text } from '../../http/fields.js'
+import { id, optionalText, page } from '../../http/fields.js'
 import { defineOperation, type Caller } from '../../http/operation.js'
 import type { Services } from '../../services.js'
-import { cleanComment, REPORT_CONTENT_MAX_CHARS, REPORT_REASONS } from './rules.js'
+import { cleanComment, COMMENT_MAX_CHARS, REPORT_CONTENT_MAX_CHARS, REPORT_REASONS } from './rules.js'
 
 const COMMENT_PAGE_SIZE = 20
 /** How many uploads the "推荐" grid shows ahead of its samples. */
@@ -119,8 +119,16 @@ export function videoOperations({ db, now }: Services) {
     defineOperation({
       path: 'video/comment',
       auth: 'required',
-      // Length and content are checked on the cleaned text, so the limit counts what is shown.
-      schema: z.object({ video_id: id('视频'), content: text('评论', 2000) }).passthrough(),
+      // Length and content are checked on the cleaned text, so the limit counts what is shown; the
+      // raw text only has to stay within reach of it.
+      schema: z
+        .object({
+          video_id: id('视频'),
+          content: z
+            .string({ required_error: '请输入评论内容', invalid_type_error: '评论格式不正确' })
+            .max(COMMENT_MAX_CHARS * 10, `评论不能超过${COMMENT_MAX_CHARS}个字`),
+        })
+        .passthrough(),
       handler: ({ input, user }) => postComment(user!, input.video_id, input.content),
     }),
 

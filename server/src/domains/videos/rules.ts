@@ -4,8 +4,8 @@ export const COMMENT_MAX_LINES = 5
 export const REPORT_CONTENT_MAX_CHARS = 500
 export const TITLE_MAX_CHARS = 100
 
-/** The reasons a report may give, in the order the app offers them. */
-export const REPORT_REASONS = ['色情低俗', '违法犯罪', '政治敏感', '虚假诈骗', '侵权抄袭', '垃圾广告', '其他'] as const
+/** The reasons a report may give, in the order the app offers them (an action sheet holds six). */
+export const REPORT_REASONS = ['色情低俗', '违法犯罪', '虚假诈骗', '侵权抄袭', '垃圾广告', '其他'] as const
 
 // Control characters other than the line break cannot be shown and only hide text.
 // eslint-disable-next-line no-control-regex -- matching them is the point

@@ -38,13 +38,14 @@ async function readHead(file: string): Promise<Buffer> {
  * The file streams to disk under the uploads folder, which the asset host serves with ranges.
  */
 export function mountVideoUpload(app: FastifyInstance, services: Services, uploadsDir: string): void {
-  const { config, tokens } = services
+  const { config, tokens, limits } = services
   const limit = sizeText(config.videoUploadMaxBytes)
 
   app.post('/api/video/upload', async (request) => {
     const token = readToken(request)
     const caller = token ? tokens.authenticate(token) : null
     if (!caller) throw new Unauthorized()
+    await limits.upload(request, caller.id)
     if (!request.isMultipart()) return refusal('请选择要发布的视频')
     const part = await request.file({ limits: { fileSize: config.videoUploadMaxBytes } })
     if (!part || part.fieldname !== 'file') return refusal('请选择要发布的视频')

@@ -18,6 +18,8 @@ const MAX_RECHARGE_CENTS = 5_000_000
 const accountType = z.enum(['alipay', 'wechat'], { errorMap: () => ({ message: '请选择账户类型' }) })
 const TYPE_TEXT: Record<string, string> = { alipay: '支付宝', wechat: '微信' }
 const WITHDRAW_STATUS_TEXT: Record<string, string> = { pending: '审核中', paid: '已到账', rejected: '已驳回' }
+const RECHARGE_TYPE_TEXT: Record<string, string> = { alipay: '支付宝充值', wechat: '微信充值' }
+const RECHARGE_STATUS_TEXT = '已到账'
 
 /** A yuan amount within bounds, kept as cents. */
 function amount(label: string, minCents: number, maxCents: number) {
@@ -59,6 +61,7 @@ interface WithdrawRow {
 function withdrawRecord(row: WithdrawRow) {
   return {
     id: row.id,
+    kind: 'withdraw',
     type: row.type,
     withdraw_type_text: TYPE_TEXT[row.type],
     status: row.status,
@@ -70,6 +73,32 @@ function withdrawRecord(row: WithdrawRow) {
     account_no: row.account_no,
     createtime: displayTime(row.created_at),
   }
+}
+
+interface RechargeRow {
+  id: number
+  order_sn: string
+  payment: string
+  pay_fee_cents: number
+  paid_at: number
+}
+
+function rechargeRecord(row: RechargeRow) {
+  return {
+    id: row.order_sn,
+    kind: 'recharge',
+    type: row.payment,
+    withdraw_type_text: RECHARGE_TYPE_TEXT[row.payment] ?? '充值',
+    status: 'paid',
+    status_text: RECHARGE_STATUS_TEXT,
+    amount: yuan(row.pay_fee_cents),
+    createtime: displayTime(row.paid_at),
+  }
+}
+
+/** A tile's amount: whole yuan without decimals ("10"), as the screen's own first choice is written. */
+function optionText(cents: number): string {
+  return cents % 100 === 0 ? String(cents / 100) : yuan(cents)
 }
 
 /** Top-up orders live on the mall server beside the other orders. */
@@ -85,7 +114,7 @@ export function topUpOperations({ db, now }: Services) {
             id: number
             money_cents: number
           }[]
-        ).map((o) => ({ id: o.id, money: yuan(o.money_cents) })),
+        ).map((o) => ({ id: o.id, money: optionText(o.money_cents) })),
     }),
 
     defineOperation({
@@ -179,6 +208,11 @@ export function walletOperations({ db, now }: Services) {
         account_header: text('开户信息', 50).optional().default(''),
       }),
       handler: ({ input, user }) => {
+        // Payouts go only to an account the user bound; a WeChat payout may carry the Alipay account's fields.
+        const bound = db
+          .prepare('SELECT 1 FROM withdraw_accounts WHERE user_id = ? AND account_no = ? AND account_name = ?')
+          .get(user!.id, input.account_no, input.account_name)
+        if (!bound) refuse('请先去绑定账号')
         const fee = percentOf(input.money, WITHDRAW_FEE_PERCENT)
         const id = db.transaction(() => {
           // The whole amount is held now; the payout is the amount less the fee.
@@ -211,13 +245,26 @@ export function walletOperations({ db, now }: Services) {
       auth: 'required',
       schema: z.object({ page, list_rows: pageSize(50) }).passthrough(),
       handler: ({ input, user }) => {
-        const total = (
-          db.prepare('SELECT COUNT(*) AS n FROM withdraws WHERE user_id = ?').get(user!.id) as { n: number }
-        ).n
-        const rows = db
-          .prepare('SELECT * FROM withdraws WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-          .all(user!.id, input.list_rows, (input.page - 1) * input.list_rows) as WithdrawRow[]
-        return pageRecord(rows.map(withdrawRecord), total, input.page, input.list_rows)
+        // The log holds the withdrawals and the paid top-ups, newest first.
+        const entries = `SELECT 'withdraw' AS kind, id, created_at AS at FROM withdraws WHERE user_id = @user
+           UNION ALL
+           SELECT 'recharge' AS kind, id, paid_at AS at FROM orders
+             WHERE user_id = @user AND kind = 'recharge' AND status = 'paid'`
+        const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${entries})`).get({ user: user!.id }) as { n: number }).n
+        const keys = db
+          .prepare(`${entries} ORDER BY at DESC, id DESC LIMIT @limit OFFSET @offset`)
+          .all({ user: user!.id, limit: input.list_rows, offset: (input.page - 1) * input.list_rows }) as {
+          kind: 'withdraw' | 'recharge'
+          id: number
+        }[]
+        const withdraw = db.prepare('SELECT * FROM withdraws WHERE id = ?')
+        const recharge = db.prepare('SELECT id, order_sn, payment, pay_fee_cents, paid_at FROM orders WHERE id = ?')
+        const rows = keys.map((key) =>
+          key.kind === 'withdraw'
+            ? withdrawRecord(withdraw.get(key.id) as WithdrawRow)
+            : rechargeRecord(recharge.get(key.id) as RechargeRow),
+        )
+        return pageRecord(rows, total, input.page, input.list_rows)
       },
     }),
   ]

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fakeUni } from '../../../../test/fake-uni'
+import { freshPinia } from '../../../../test/setup'
 import { useLocale } from '@/locale'
 import zhZangs from '@/locale/messages/zh-Zangs.json'
 import { ROUTES } from '@/utils/routes'
@@ -162,5 +163,80 @@ describe('c-comments-popup', () => {
     expect(wrapper.findAll('.c-comments-view__report')).toHaveLength(1)
     expect(wrapper.findAll('.c-comments-view__like')).toHaveLength(1)
     expect(wrapper.findComponent(CCommentsInput).exists()).toBe(true)
+  })
+})
+
+describe('c-comments-popup with a video', () => {
+  const ok = (data: unknown) => ({ statusCode: 200, data: { code: 1, msg: '', data } })
+  const stored = (id: number, content: string) => ({ id, content, nickname: `用户${id}`, avatar: '', createtime: 0 })
+
+  async function openFor(videoId: number, comments: ReturnType<typeof stored>[]) {
+    let release: () => void = () => {}
+    const listed = new Promise<void>((resolve) => (release = resolve))
+    fakeUni.onRequest(async (request) => {
+      if (request.url.endsWith('video/comments')) {
+        await listed
+        return ok({ total: comments.length, list: comments })
+      }
+      if (request.url.endsWith('video/comment')) return ok(stored(99, request.data.content))
+      return ok(null)
+    })
+    const wrapper = mount(CCommentsPopup, { props: { videoId }, global })
+    ;(wrapper.vm as unknown as Sheet).open()
+    await nextTick()
+    return { wrapper, release }
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('shows loading, then the stored comments with their count, or the empty state', async () => {
+    const { wrapper, release } = await openFor(7, [stored(2, '第二'), stored(1, '第一')])
+    expect(wrapper.get('.c-comments-popup__state').text()).toBe('加载中…')
+    release()
+    await settle()
+    expect(fakeUni.requests[0].data).toEqual({ video_id: 7, page: 1 })
+    expect(wrapper.get('.c-comments-popup__title').text()).toBe('2条评论')
+    expect(wrapper.findAll('.c-comments-view__text').map((text) => text.text())).toEqual(['第二', '第一'])
+    expect(wrapper.findAll('.c-comments-view__report')).toHaveLength(0)
+
+    const empty = await openFor(8, [])
+    empty.release()
+    await settle()
+    expect(empty.wrapper.get('.c-comments-popup__state').text()).toBe('还没有评论，快来抢沙发吧~')
+    expect(empty.wrapper.get('.c-comments-popup__title').text()).toBe('0条评论')
+  })
+
+  it('posts the typed text as the signed-in user, shows it on top at once and empties the field', async () => {
+    fakeUni.store.set('qb-authStore', JSON.stringify({ token: 'tk' }))
+    freshPinia()
+    const { wrapper, release } = await openFor(7, [stored(1, '第一')])
+    release()
+    await settle()
+    await wrapper.get('input').setValue('  真好看  ')
+    await wrapper.get('.c-comments-input__send').trigger('click')
+    await settle()
+    const posted = fakeUni.requests.find((request) => request.url.endsWith('video/comment'))!
+    expect(posted.data).toEqual({ video_id: 7, content: '真好看' })
+    expect(posted.header.token).toBe('tk')
+    expect(wrapper.findAll('.c-comments-view__text').map((text) => text.text())).toEqual(['真好看', '第一'])
+    expect(wrapper.get('.c-comments-popup__title').text()).toBe('2条评论')
+    expect((wrapper.get('input').element as HTMLInputElement).value).toBe('')
+  })
+
+  it.each([
+    ['an empty text', '   ', 'tk', '请输入评论内容'],
+    ['201 characters', '好'.repeat(201), 'tk', '评论不能超过200个字'],
+    ['no sign-in', '好看', '', '请先登录后再评论'],
+  ])('keeps %s on the phone with a message and the text in the field', async (_name, text, token, message) => {
+    fakeUni.store.set('qb-authStore', JSON.stringify({ token }))
+    freshPinia()
+    const { wrapper, release } = await openFor(7, [])
+    release()
+    await settle()
+    await wrapper.get('input').setValue(text)
+    await wrapper.get('.c-comments-input__send').trigger('click')
+    await settle()
+    expect(fakeUni.toasts).toEqual([message])
+    expect(fakeUni.requests.filter((request) => request.url.endsWith('video/comment'))).toEqual([])
+    expect((wrapper.get('input').element as HTMLInputElement).value).toBe(text)
   })
 })

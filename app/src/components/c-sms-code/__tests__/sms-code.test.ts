@@ -39,6 +39,17 @@ describe('SMS countdown shared by key', () => {
     expect(reopened.isCounting()).toBe(false)
   })
 
+  it('never shows or waits more than one countdown when the clock is moved back', () => {
+    vi.setSystemTime(1_800_000_000_000)
+    useSmsCountdown(KEY).start()
+    vi.setSystemTime(1_800_000_000_000 - 3_600_000)
+    const reopened = useSmsCountdown(KEY)
+    expect(reopened.caption.value).toBe('60秒后重新获取')
+    vi.advanceTimersByTime(60_000)
+    expect(reopened.isCounting()).toBe(false)
+    expect(reopened.caption.value).toBe('重新获取')
+  })
+
   it('stops listening when disposed', () => {
     const control = useSmsCountdown(KEY)
     const before = (uni as any).listenerCount('smsCountdownStarted')

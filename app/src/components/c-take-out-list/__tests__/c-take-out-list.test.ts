@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { fakeUni } from '../../../../test/fake-uni'
 import CTakeOutList from '../c-take-out-list.vue'
 import CShopItem from '../../c-shop-item/c-shop-item.vue'
+import CEmpty from '../../c-empty/c-empty.vue'
 import { useUserStore } from '@/stores/modules/user'
 
 const shops = [
@@ -95,6 +96,32 @@ describe('take-out shop list', () => {
     const failed = await mountList(true)
     expect(failed.find('.c-empty').exists()).toBe(true)
     expect(failed.findAll('.c-shop-item')).toHaveLength(0)
+  })
+
+  it('says it is loading until the shops arrive, and only then that there are none', async () => {
+    let answer: (reply: { statusCode: number; data: unknown }) => void = () => {}
+    fakeUni.onRequest((req) =>
+      req.url.endsWith('/shops')
+        ? new Promise((resolve) => (answer = resolve))
+        : { statusCode: 200, data: { code: 1, data: categories } },
+    )
+    useUserStore().setIsShow(true)
+    const wrapper = mount(CTakeOutList, {
+      global: {
+        components: { 'c-shop-item': CShopItem, 'c-empty': CEmpty },
+        stubs: {
+          'wd-icon': true,
+          'wd-loading': true,
+          'wd-status-tip': { props: ['tip'], template: '<p>{{ tip }}</p>' },
+        },
+      },
+    })
+    await flushPromises()
+    expect(wrapper.find('.c-empty').text()).toContain('加载中')
+    expect(wrapper.find('.c-empty').text()).not.toContain('暂无数据')
+    answer({ statusCode: 200, data: { code: 1, data: [] } })
+    await flushPromises()
+    expect(wrapper.find('.c-empty').text()).toBe('暂无数据')
   })
 
   it('a sort tag only moves the highlight', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeUni } from '../../../../test/fake-uni'
 import { useAuthStore } from '@/stores/modules/auth'
 import { useUserStore } from '@/stores/modules/user'
@@ -63,5 +63,27 @@ describe('mobile change steps', () => {
     fakeUni.onRequest(() => ({ statusCode: 200, data: { code: 0, msg: '该手机号已被其他账号使用' } }))
     expect(await bindNewMobile('13900000000', '654321')).toBe(false)
     expect(fakeUni.toasts).toEqual(['该手机号已被其他账号使用'])
+  })
+})
+
+describe('opening the new-number step', () => {
+  it('leads to step 1 until the current number is proven, by its code or in full', async () => {
+    vi.resetModules()
+    const change = await import('../mobile-change')
+    const { entryStep } = await import('../steps')
+    expect(entryStep(3, change.isCurrentProven())).toBe(1)
+    expect(entryStep(2, change.isCurrentProven())).toBe(2)
+    expect(change.confirmTypedCurrent('13812345678', '13812345678')).toBe(true)
+    expect(entryStep(3, change.isCurrentProven())).toBe(3)
+  })
+
+  it('counts a code the server accepted, and forgets the proof once the number is changed', async () => {
+    vi.resetModules()
+    const change = await import('../mobile-change')
+    expect(await change.verifyCurrentCode('13812345678', '123456')).toBe(true)
+    expect(change.isCurrentProven()).toBe(true)
+    useAuthStore().setToken('t1')
+    expect(await change.bindNewMobile('13900001111', '654321')).toBe(true)
+    expect(change.isCurrentProven()).toBe(false)
   })
 })

@@ -6,6 +6,7 @@ import { articleTitle } from '../routes'
 import { nicknameChange } from '../profile'
 import { backToLogin } from '../back'
 import { fakeUni } from '../../../../test/fake-uni'
+import { ROUTES } from '@/utils/routes'
 
 describe('settings entries', () => {
   it('reduced mode keeps only the agreements and the two ways out', () => {
@@ -30,6 +31,20 @@ describe('settings entries', () => {
     ])
     expect(entries[4].action).toEqual({ kind: 'article', id: 1 })
     expect(entries[5].action).toEqual({ kind: 'article', id: 2 })
+  })
+
+  it('leads every entry somewhere: the screens that exist, or a word of its own', () => {
+    const actions = Object.fromEntries(settingsEntries(true).map((e) => [e.title, e.action]))
+    expect(actions).toMatchObject({
+      个人信息: { kind: 'open', route: ROUTES.userinfo },
+      收货地址: { kind: 'open', route: ROUTES.userAddress },
+      账号与安全: { kind: 'open', route: ROUTES.bindMobile },
+      意见反馈: { kind: 'open', route: ROUTES.feedback },
+      关于我们: { kind: 'about' },
+      黑名单: { kind: 'blacklist' },
+      清除缓存: { kind: 'clearCache' },
+      切换账号: { kind: 'switchAccount' },
+    })
   })
 })
 

@@ -2,7 +2,15 @@ import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { fakeUni } from '../../../../test/fake-uni'
-import { itemCountText, isChanging, orderListQuery, patchStates, type OrderListItem } from '../order-list'
+import {
+  cardBody,
+  itemCountText,
+  isChanging,
+  orderListQuery,
+  patchStates,
+  payRoute,
+  type OrderListItem,
+} from '../order-list'
 import { useOrderList, type PagedList } from '../use-order-list'
 
 const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
@@ -39,6 +47,31 @@ describe('order list query', () => {
   it('counts the goods of a card in one text', () => {
     const items = [1, 2, 3].map((n) => ({ goods_image: '', goods_title: `g${n}` }))
     expect(itemCountText({ items })).toBe('共3件')
+  })
+
+  it('shows an errand card as its one line and a take-out card as its goods with their count', () => {
+    const items = [{ goods_image: 'a.png', goods_title: 'g' }]
+    expect([
+      cardBody({ kind: 'errand', summary: '跑腿 · 蛋糕 8公斤', items: [] }),
+      cardBody({ kind: 'take-out', items }),
+      cardBody({ items }),
+    ]).toEqual([
+      { errand: true, line: '跑腿 · 蛋糕 8公斤', count: '' },
+      { errand: false, line: '', count: '共1件' },
+      { errand: false, line: '', count: '共1件' },
+    ])
+    // Nothing moves an errand order on its own, so the list need not look again at it.
+    expect([isChanging({ status: 'unpaid', kind: 'errand' }), isChanging({ status: 'paid', kind: 'errand' })]).toEqual([
+      false,
+      false,
+    ])
+  })
+
+  it.each([
+    ['take-out', { url: '/pages_home/pages/take-out-detail/take-out-pay', query: { order_sn: 'sn7', order_id: 7 } }],
+    ['errand', { url: '/pages_home/pages/errand/erran-pay-order', query: { order_sn: 'sn7', from: 'order-list' } }],
+  ])('pays a %s card on its own payment screen', (kind, route) => {
+    expect(payRoute({ id: 7, order_sn: 'sn7', kind })).toEqual(route)
   })
 
   it('knows which orders still change without the user and takes only their fresh states', () => {

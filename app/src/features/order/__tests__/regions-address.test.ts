@@ -64,8 +64,10 @@ describe('region table', () => {
       expect(province.code).toMatch(/^\d{2}$/)
       for (const city of province.childs) {
         expect(city.code).toMatch(new RegExp(`^${province.code}\\d{2}$`))
+        // 重庆市 is one city holding its districts (5001xx) and its counties (5002xx).
+        const prefix = city.name === province.name ? province.code : city.code
         for (const district of city.childs) {
-          expect(district.code).toMatch(new RegExp(`^${city.code}\\d{2}$`))
+          expect(district.code).toMatch(new RegExp(`^${prefix}\\d{${6 - prefix.length}}$`))
           expect(district.childs).toEqual([])
           districts += 1
         }
@@ -110,5 +112,20 @@ describe('addresses', () => {
     expect(addressFormError({ ...empty, consignee: '李四' })).toBe('请输入手机号码')
     expect(addressFormError({ ...empty, consignee: '李四', mobile: '1' })).toBe('请选择地区')
     expect(addressFormError({ ...empty, consignee: '李四', mobile: '1', province_name: '北京市' })).toBeNull()
+  })
+})
+
+describe('the region table', () => {
+  it('names each municipality as its own city, with all its districts', async () => {
+    const table = (await import('@/static/data/regions.json')).default as RegionNode[]
+    const cities = table.flatMap((province) => province.childs.map((city) => [province.name, city.name]))
+    expect(cities.filter(([, city]) => city === '市辖区' || city === '县')).toEqual([])
+    for (const name of ['北京市', '天津市', '上海市', '重庆市']) {
+      const province = table.find((p) => p.name === name)!
+      expect(province.childs.map((city) => city.name)).toEqual([name])
+    }
+    const beijing = table.find((p) => p.name === '北京市')!
+    expect(pickRegion(initialColumns([beijing]), [0, 0, 0]).map((n) => n.name)).toEqual(['北京市', '北京市', '东城区'])
+    expect(table.find((p) => p.name === '重庆市')!.childs[0].childs.map((d) => d.name)).toContain('巫山县')
   })
 })

@@ -84,8 +84,10 @@ describe('native comments', () => {
     host.get('input').element.dispatchEvent(Object.assign(new Event('input'), { detail: { value: '好' } }))
     host.get('input').element.dispatchEvent(Object.assign(new Event('input'), { detail: { value: '好看' } }))
     await host.get('.bar__send').trigger('click')
+    // Leaving the field reports its last value, which a throttled input event may not have yet.
+    host.get('input').element.dispatchEvent(Object.assign(new Event('blur'), { detail: { value: '好看吗' } }))
     await host.get('.bar__send').trigger('click')
-    expect(input.emitted('sendMsg')).toEqual([[''], ['好看'], ['好看']])
+    expect(input.emitted('sendMsg')).toEqual([[''], ['好看'], ['好看吗']])
   })
 })
 
@@ -99,5 +101,31 @@ describe('video-goods-popup', () => {
     expect(host.get('.goods__buy').text()).toBe('购买')
     await host.get('.sheet__close').trigger('click')
     expect(host.find('.sheet').exists()).toBe(false)
+  })
+})
+
+describe('native comments sheet with a video', () => {
+  it('loads through the screen’s own client and shows a sent comment at once', async () => {
+    fakeUni.store.set('qb-authStore', JSON.stringify({ token: 'native-tk' }))
+    fakeUni.onRequest((request) => {
+      const data = request.url.endsWith('video/comments')
+        ? { total: 1, list: [{ id: 1, content: '第一', nickname: '甲', avatar: '', createtime: 0 }] }
+        : { id: 2, content: request.data.content, nickname: '乙', avatar: '', createtime: 0 }
+      return { statusCode: 200, data: { code: 1, msg: '', data } }
+    })
+    const { host, inner } = mountInScreen(NativeCommentsPopup, { videoId: 5 })
+    inner.open()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(host.get('.comments__title').text()).toBe('1条评论')
+
+    host.get('input').element.dispatchEvent(Object.assign(new Event('input'), { detail: { value: '第二' } }))
+    await host.get('.bar__send').trigger('click')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(fakeUni.requests.map((request) => [request.data, request.header.token])).toEqual([
+      [{ video_id: 5, page: 1 }, 'native-tk'],
+      [{ video_id: 5, content: '第二' }, 'native-tk'],
+    ])
+    expect(host.findAll('.comment__text').map((text) => text.text())).toEqual(['第二', '第一'])
+    expect(host.get('.comments__title').text()).toBe('2条评论')
   })
 })

@@ -1,0 +1,12 @@
+import type { CouponRecord } from './api'
+
+export const CLAIMED_TEXT = '领取成功'
+
+export const isClaimed = (coupon: CouponRecord) => !!coupon.user_coupons?.length
+
+/** The list with the coupon shown as claimed at once, holding what the claim returned. */
+export function markClaimed(list: CouponRecord[], id: CouponRecord['id'], holding: unknown): CouponRecord[] {
+  return list.map((coupon) =>
+    String(coupon.id) === String(id) ? { ...coupon, user_coupons: [holding ?? { coupon_id: id }] } : coupon,
+  )
+}

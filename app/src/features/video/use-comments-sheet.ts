@@ -1,0 +1,46 @@
+import { ref } from 'vue'
+import type { VideoApi } from './api'
+import { useComments } from './comments'
+
+/**
+ * The comments sheet's behaviour, shared by the web view's sheet and the player's native copy:
+ * open and close, and with a video its stored comments, further pages and sending.
+ */
+export function useCommentsSheet(api: VideoApi, isSignedIn: () => boolean, videoId: () => number | undefined) {
+  const comments = useComments(api, isSignedIn)
+  const visible = ref(false)
+  const input = ref<{ clear(): void }>()
+
+  function load() {
+    const id = videoId()
+    if (id) void comments.load(id)
+  }
+
+  function more() {
+    const id = videoId()
+    if (id) void comments.loadMore(id)
+  }
+
+  async function send(text: string) {
+    const id = videoId()
+    if (id && (await comments.send(id, text))) input.value?.clear()
+  }
+
+  function open(options: Record<string, unknown> = {}) {
+    console.log('comments popup open', options)
+    visible.value = true
+    load()
+  }
+
+  function close() {
+    visible.value = false
+  }
+
+  return { state: comments.state, visible, input, load, more, send, open, close }
+}
+
+/** The comment field's value from an input, blur or confirm event of the shell's input element. */
+export function fieldValue(event: Event): string | undefined {
+  const value = (event as unknown as { detail?: { value?: unknown } }).detail?.value
+  return typeof value === 'string' ? value : undefined
+}
