@@ -12,13 +12,8 @@ import { findShop } from '../shops/records.js'
 import { requestPosition, type Position } from '../../geo.js'
 import { MAX_GOODS_NUM } from './limits.js'
 import { cancelOrder, orderTiming } from './lifecycle.js'
-<<<<<<< HEAD
 import { quoteOrder, quoteRecord, quoteRecordShape, type Quote } from './pricing.js'
-import { findOwnOrder, newOrderSn, orderItems, orderRecord, type OrderRow } from './records.js'
-=======
-import { quoteOrder, quoteRecord, type Quote } from './pricing.js'
 import { findOwnOrder, newOrderSn, orderItems, orderRecord, type OrderKind, type OrderRow } from './records.js'
->>>>>>> main
 import { ORDER_TABS, statesOfTab } from './states.js'
 
 const MAX_LINES = 50
@@ -203,12 +198,8 @@ export function orderOperations({ db, config, now }: Services) {
       path: 'addons/shopro/order.order/calc',
       auth: 'required',
       schema: calcInput,
-<<<<<<< HEAD
       reply: quoteRecordShape,
-      handler: ({ input, user }) => quoteRecord(quoteFor(user!.id, input)),
-=======
       handler: ({ input, user, request }) => quoteRecord(quoteFor(user!.id, input, requestPosition(request))),
->>>>>>> main
     }),
 
     defineOperation({
