@@ -76,6 +76,17 @@ async function scrollListToBottom(page: Page): Promise<void> {
   await page.mouse.wheel(0, 5000)
 }
 
+/**
+ * Scrolls to the bottom until the list has asked for at least `count` pages: a scroll that lands
+ * while the list is still laying out a page is not an arrival at the bottom, so it is tried again.
+ */
+async function reachBottomUntil(page: Page, pages: number[], count: number): Promise<void> {
+  await expect(async () => {
+    if (pages.length < count) await scrollListToBottom(page)
+    expect(pages.length).toBeGreaterThanOrEqual(count)
+  }).toPass({ intervals: [1000, 1500, 2000] })
+}
+
 test.describe('popular-works list', () => {
   test('is titled "最新" without a title and asks for the next page at every arrival at the bottom', async ({
     page,
@@ -89,9 +100,12 @@ test.describe('popular-works list', () => {
       [3, 22],
       [4, 22],
     ]) {
-      await scrollListToBottom(page)
-      await expect.poll(() => pages).toEqual([1, 2, 3, 4].slice(0, reached))
+      await reachBottomUntil(page, pages, reached)
+      // Each arrival asks for the page after the last one asked for, an empty one included.
+      expect(pages).toEqual(pages.map((_, i) => i + 1))
       await expect(page.locator('.list .c-movie-item')).toHaveCount(cards)
+      // The list takes the next arrival at the bottom only once this page is in.
+      await expect(page.getByText('点击加载更多')).toBeVisible()
     }
   })
 
