@@ -22,6 +22,7 @@ declare module 'vue' {
     'c-page-picture': (typeof import('./components/c-page-picture/c-page-picture.vue'))['default']
     'c-rate-stars': (typeof import('./components/c-rate-stars/c-rate-stars.vue'))['default']
     'c-search-bar': (typeof import('./components/c-search-bar/c-search-bar.vue'))['default']
+    'c-search-head': (typeof import('./components/c-search-head/c-search-head.vue'))['default']
     'c-search-history': (typeof import('./components/c-search-history/c-search-history.vue'))['default']
     'c-search-section': (typeof import('./components/c-search-section/c-search-section.vue'))['default']
     'c-share-popup': (typeof import('./components/c-share-popup/c-share-popup.vue'))['default']
