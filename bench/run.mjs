@@ -8,7 +8,15 @@ import { COLD_LOADS, QUIET_MS, measureFirstScreens } from './lib/first-screen.mj
 import { createGzipSizer } from './lib/gzip-size.mjs'
 import { RESULTS_FILE } from './lib/paths.mjs'
 import { seedBenchShop } from './lib/seed.mjs'
-import { CONNECTIONS, DURATION_S, ROUNDS, measureServers } from './lib/server-load.mjs'
+import { placeBenchOrders, measureListScrolls } from './lib/list-screens.mjs'
+import {
+  CONNECTIONS,
+  DURATION_S,
+  ROUNDS,
+  SIGN_IN_CLIENTS,
+  measureServers,
+  measureShopsDuringSignIns,
+} from './lib/server-load.mjs'
 import { returningUser, storageState } from './lib/session.mjs'
 import { measureShopScreen } from './lib/shop-screen.mjs'
 import { BARE_BUTTON, measureTapFloor } from './lib/tap-floor.mjs'
@@ -17,6 +25,9 @@ import { formatTable, tableSections } from './lib/table.mjs'
 const HOME_ROUTE = '/pages/index/index'
 // The home screen is on the glass once its full-mode tab bar (five items) is laid out; the wait for quiet covers the rest.
 const HOME_MARKER = 'uni-page[data-page="pages/index/index"] .c-tabbar__item:nth-child(5)'
+
+// The development seed's demo account, which the sign-in figure signs in with its password.
+const DEMO_ACCOUNT = { mobile: '13800000000', password: 'demo123456' }
 
 const started = Date.now()
 const step = (text) => console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`)
@@ -36,6 +47,7 @@ async function main() {
     stops.push(bareServer.stop)
     const shop = seedBenchShop(appServer.databaseFile)
     const user = await returningUser(appServer.base)
+    await placeBenchOrders(appServer.base, shop, user)
 
     browser = await launchBrowser()
     const browserVersion = browser.version()
@@ -60,11 +72,15 @@ async function main() {
     step('shop screen and the tap floor')
     const tapFloor = await measureTapFloor(browser, bareServer.base)
     const shopScreen = await measureShopScreen(browser, appServer.base, user, shop)
+    step('long lists: the conversation list and the order list')
+    const lists = await measureListScrolls(browser, appServer.base, user)
     await browser.close()
     browser = null
 
     step(`servers: ${ROUNDS} rounds of ${DURATION_S} s runs`)
     const servers = await measureServers(appServer.base, shop, user)
+    step(`shop list while ${SIGN_IN_CLIENTS} clients sign in`)
+    servers.shopsDuringSignIns = await measureShopsDuringSignIns(appServer.base, DEMO_ACCOUNT)
 
     const results = {
       measuredAt: new Date(started).toISOString(),
@@ -79,11 +95,12 @@ async function main() {
         cpuSlowdown: CPU_SLOWDOWN,
         coldLoads: COLD_LOADS,
         quietWindowMs: QUIET_MS,
-        load: { connections: CONNECTIONS, durationS: DURATION_S, rounds: ROUNDS },
+        load: { connections: CONNECTIONS, durationS: DURATION_S, rounds: ROUNDS, signInClients: SIGN_IN_CLIENTS },
       },
       firstScreen,
       tapFloor,
       shopScreen,
+      lists,
       servers,
     }
     writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`)

@@ -20,6 +20,7 @@ declare module 'vue' {
     'c-navbar': (typeof import('./components/c-navbar/c-navbar.vue'))['default']
     'c-number-box': (typeof import('./components/c-number-box/c-number-box.vue'))['default']
     'c-page-picture': (typeof import('./components/c-page-picture/c-page-picture.vue'))['default']
+    'c-picture': (typeof import('./components/c-picture/c-picture.vue'))['default']
     'c-rate-stars': (typeof import('./components/c-rate-stars/c-rate-stars.vue'))['default']
     'c-search-bar': (typeof import('./components/c-search-bar/c-search-bar.vue'))['default']
     'c-search-head': (typeof import('./components/c-search-head/c-search-head.vue'))['default']

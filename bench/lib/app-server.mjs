@@ -25,6 +25,9 @@ export async function startAppServer({ h5Dir, name }) {
     LOG_LEVEL: 'warn',
     LOCK_SWITCH: '1',
     LANGUAGE_SWITCH: '0',
+    // The sign-in figure measures sign-ins themselves, not the limit refusing them.
+    SIGNIN_PER_ADDRESS: '1000000',
+    SIGNIN_PER_ACCOUNT: '1000000',
   }
   let child
   try {

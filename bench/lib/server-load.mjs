@@ -15,6 +15,9 @@ export const ROUNDS = 3
 const LOAD_WORKERS = 2
 const WARM_UP_S = 2
 const SHOPS_PATH = '/mall/addons/shopro/goods.goods/shops'
+const SHOP_LIST = { path: SHOPS_PATH, body: {}, headers: {} }
+export const SIGN_IN_CLIENTS = 20
+const LOGIN_PATH = '/api/user/login'
 const CALC_PATH = '/mall/addons/shopro/order.order/calc'
 
 /** The two operations under load, with the bodies and headers the app sends. */
@@ -25,7 +28,7 @@ function operations(shop, user) {
     goods_num: i + 1,
   }))
   return {
-    shops: { path: SHOPS_PATH, body: {}, headers: {} },
+    shops: SHOP_LIST,
     calc: {
       path: CALC_PATH,
       // Pickup, so the quote needs no address; the prices are looked up for every request.
@@ -74,6 +77,47 @@ function summary(result) {
     p99Ms: result.latency.p99,
     non2xx: result.non2xx,
     errors: result.errors + result.timeouts,
+  }
+}
+
+/**
+ * SIGN_IN_CLIENTS clients signing the demo account in with its password, each again as soon
+ * as its last sign-in is answered, until `until` resolves; the count of sign-ins answered.
+ */
+async function signInLoop(base, account, until) {
+  let done = false
+  until.then(() => (done = true))
+  let signIns = 0
+  let refused = 0
+  const client = async () => {
+    while (!done) {
+      const reply = await postJson(base + LOGIN_PATH, {
+        mobile: account.mobile,
+        password: account.password,
+        event: 'login',
+      })
+      if (reply.json?.code === 1) signIns += 1
+      else refused += 1
+    }
+  }
+  await Promise.all(Array.from({ length: SIGN_IN_CLIENTS }, client))
+  return { signIns, refused }
+}
+
+/** The shop list under the same load while SIGN_IN_CLIENTS clients keep signing in. */
+export async function measureShopsDuringSignIns(base, account) {
+  const samples = []
+  for (let round = 0; round < ROUNDS; round++) {
+    const running = load(base, SHOP_LIST, DURATION_S)
+    const signIns = await signInLoop(base, account, running)
+    samples.push({ ...summary(await running), ...signIns })
+  }
+  return {
+    requestsPerSecond: median(samples.map((s) => s.requestsPerSecond)),
+    p99Ms: median(samples.map((s) => s.p99Ms)),
+    signInsPerSecond: median(samples.map((s) => s.signIns / DURATION_S)),
+    failures: samples.reduce((sum, s) => sum + s.non2xx + s.errors + s.refused, 0),
+    samples,
   }
 }
 

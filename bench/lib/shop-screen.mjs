@@ -1,6 +1,7 @@
 import { openThrottledPage } from './browser.mjs'
 import { postJson } from './net.mjs'
 import { reactionTime } from './reactions.mjs'
+import { scrollFigures, wheelPasses } from './scroll.mjs'
 import { storageState } from './session.mjs'
 import { median } from './stats.mjs'
 
@@ -18,9 +19,6 @@ const SCREEN = {
 }
 const SWITCHES = 10
 const INCREMENTS = 20
-const SCROLL_PASSES = 3
-const SCROLL_STEPS = 12
-const SCROLL_STEP_PX = 250
 const READY_TIMEOUT_MS = 20_000
 const REACTION_TIMEOUT_MS = 10_000
 
@@ -81,46 +79,6 @@ async function timeIncrements(page) {
   return samples
 }
 
-/** In the page: how far the pane's scrolling element is scrolled. */
-function paneScrollTop(pane) {
-  const scroller = [...document.querySelectorAll(`${pane}, ${pane} *`)].find((e) => e.scrollHeight > e.clientHeight + 1)
-  return scroller ? scroller.scrollTop : 0
-}
-
-/**
- * Brings the goods pane into view, then wheels it down and back up; per pass, the long tasks
- * that ran meanwhile and how far the pane scrolled (so a pass that moved nothing is seen).
- */
-async function countScrollLongTasks(page) {
-  await page
-    .locator(SCREEN.pane)
-    .first()
-    .evaluate((pane) => pane.scrollIntoView({ block: 'end' }))
-  const box = await page.locator(SCREEN.pane).first().boundingBox()
-  if (!box) throw new Error('the goods pane has no box to scroll')
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  const passes = []
-  for (let pass = 0; pass < SCROLL_PASSES; pass++) {
-    const start = await page.evaluate(() => performance.now())
-    let scrolledPx = 0
-    for (const direction of [1, -1]) {
-      for (let step = 0; step < SCROLL_STEPS; step++) {
-        await page.mouse.wheel(0, direction * SCROLL_STEP_PX)
-        await page.waitForTimeout(16)
-      }
-      if (direction === 1) scrolledPx = await page.evaluate(paneScrollTop, SCREEN.pane)
-    }
-    // Let the last frames and any task the scroll queued finish inside the window.
-    await page.waitForTimeout(300)
-    const longTasks = await page.evaluate(
-      (from) => window.__bench.longTasks.filter((task) => task.start >= from).map((task) => task.duration),
-      start,
-    )
-    passes.push({ longTasks, scrolledPx })
-  }
-  return passes
-}
-
 /**
  * The take-out shop screen with the bench shop: category switches, +1 on a cart line, and
  * long tasks while scrolling the goods pane, all in a throttled browser.
@@ -135,14 +93,12 @@ export async function measureShopScreen(browser, base, user, shop) {
     if (notReady) return { measurable: false, reason: notReady }
     const switches = await timeCategorySwitches(page, shop)
     const increments = await timeIncrements(page)
-    const scrolls = await countScrollLongTasks(page)
+    const scrolls = await wheelPasses(page, SCREEN.pane)
     return {
       measurable: true,
       categorySwitchMs: median(switches),
       incrementMs: median(increments),
-      scrollLongTasks: median(scrolls.map((pass) => pass.longTasks.length)),
-      scrollLongestTaskMs: Math.max(0, ...scrolls.flatMap((pass) => pass.longTasks)),
-      scrolledPx: median(scrolls.map((pass) => pass.scrolledPx)),
+      ...scrollFigures(scrolls),
       samples: { switches, increments, scrolls },
     }
   } catch (error) {

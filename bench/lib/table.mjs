@@ -67,6 +67,16 @@ export function tableSections(results) {
       shopRows,
     ),
   )
+  const listRows = [
+    ['conversations', 'conversation list (100 rows)'],
+    ['orders', `order list (${results.lists.orders.rows ?? '—'} orders shown)`],
+  ].map(([name, label]) => {
+    const list = results.lists[name]
+    return list.measurable
+      ? [label, `${list.scrollLongTasks} (longest ${ms(list.scrollLongestTaskMs)}, ${list.scrolledPx} px)`, '—', '—']
+      : [label, NOT_YET, '—', '—']
+  })
+  sections.push(section('Long lists: long tasks over 50 ms per scroll, median', ['app', '', ''], listRows))
   const serverRows = []
   for (const [name, label] of [
     ['shops', 'shop list'],
@@ -81,7 +91,14 @@ export function tableSections(results) {
     ])
     serverRows.push([`${label}: p99 latency`, ms(server.p99Ms), ms(bare.p99Ms), times(ratio(server.p99Ms, bare.p99Ms))])
   }
-  const { connections, durationS, rounds } = results.settings.load
+  const during = servers.shopsDuringSignIns
+  const { connections, durationS, rounds, signInClients } = results.settings.load
+  serverRows.push([
+    `shop list: p99 while ${signInClients} clients sign in (${during.signInsPerSecond.toFixed(0)} sign-ins/s)`,
+    ms(during.p99Ms),
+    ms(servers.shops.bare.p99Ms),
+    times(ratio(during.p99Ms, servers.shops.bare.p99Ms)),
+  ])
   sections.push(
     section(
       `Servers, ${connections} connections for ${durationS} s, median of ${rounds}`,

@@ -1,6 +1,5 @@
 import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
-import fastifyHelmet from '@fastify/helmet'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
@@ -41,7 +40,7 @@ import { installCors } from './http/cors.js'
 import { installErrorHandler } from './http/errors.js'
 import { mountH5 } from './http/h5.js'
 import { createLimits } from './http/limits.js'
-import { contentSecurityPolicy } from './http/securityHeaders.js'
+import { contentSecurityPolicy, helmetHeaders } from './http/securityHeaders.js'
 import { mountOperations } from './http/operation.js'
 import type { Services } from './services.js'
 
@@ -82,12 +81,17 @@ export async function buildApp(
   installCors(app)
   installBodyParsers(app, BODY_LIMIT)
   installErrorHandler(app)
-  await app.register(fastifyHelmet, {
+  // Taken once: the Fastify plugin builds the whole policy again for every request.
+  const securityHeaders = helmetHeaders({
     contentSecurityPolicy: { directives: contentSecurityPolicy(config.assetSampleHost) },
     // The App shell and the H5 development server show our pictures from other origins.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // TLS ends in front of this server; HSTS belongs there.
     strictTransportSecurity: false,
+  })
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(securityHeaders)
+    done()
   })
   await app.register(fastifyRateLimit, { global: false })
   await app.register(fastifyStatic, { root: config.assetsDir, serve: false })

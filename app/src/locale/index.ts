@@ -13,7 +13,6 @@ export type { LocaleCode } from './tables'
 export { createCatalogue } from './catalogue'
 export { syncPlatformLocale } from './platform'
 export { LOCALE_CHOICES } from './tables'
-export { createNativeCatalogue } from './stored'
 
 const loaded = shallowReactive<Partial<Record<LocaleCode, Table>>>({})
 const loading = new Map<LocaleCode, Promise<void>>()

@@ -18,7 +18,7 @@
 import { getActivePinia, setActivePinia, type Pinia } from 'pinia'
 import { createApp } from 'vue'
 import type { Catalogue } from '@/locale/catalogue'
-import { createNativeCatalogue } from '@/locale/stored'
+import { createNativeCatalogue } from '@/locale/native'
 import { createRegistry } from '@/stores/registry'
 import { storeSession } from '@/stores/session'
 import { useAuthStore } from '@/stores/modules/auth'

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import { ok, Refusal, Unauthorized } from './envelope.js'
+import { envelope, type Shape } from './replySchema.js'
 
 export interface Caller {
   id: number
@@ -21,6 +22,8 @@ export interface Operation<S extends z.ZodTypeAny = z.ZodTypeAny> {
   path: string
   schema: S
   auth: AuthMode
+  /** The shape of the reply's data, for operations whose replies are written often (see replySchema.ts). */
+  reply?: Shape
   handler: (ctx: OperationContext<z.output<S>>) => unknown
 }
 
@@ -60,7 +63,8 @@ export function mountOperations(
   authenticate: Authenticate,
 ): void {
   for (const op of operations) {
-    app.post(`${base}${op.path}`, async (request) => {
+    const schema = op.reply ? { response: { 200: envelope(op.reply) } } : undefined
+    app.post(`${base}${op.path}`, { schema }, async (request) => {
       let user: Caller | null = null
       if (op.auth !== 'none') {
         const token = readToken(request)

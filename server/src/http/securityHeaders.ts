@@ -1,3 +1,6 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import helmet, { type HelmetOptions } from 'helmet'
+
 /**
  * The policy of the pages this server serves (the H5 app, the agreement page, the game): code
  * only from this origin; pictures and videos also from the asset host; the web view may show
@@ -23,4 +26,24 @@ export function contentSecurityPolicy(assetBase: string): Record<string, string[
     // Pages are reached over plain HTTP on a local network too; upgrading would break them.
     upgradeInsecureRequests: null,
   }
+}
+
+/**
+ * The headers helmet sets, taken from it once: with a fixed policy they are the same for every
+ * reply, and setting them from a record costs a fraction of running helmet per request.
+ */
+export function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {}
+  const response = {
+    setHeader: (name: string, value: unknown) => {
+      headers[name.toLowerCase()] = String(value)
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()]
+    },
+  }
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error
+  })
+  return headers
 }

@@ -78,7 +78,8 @@ describe('useLocale', () => {
 
 describe('createNativeCatalogue', () => {
   it('takes the locale stored at the moment it is built', async () => {
-    const { createNativeCatalogue, useLocale } = await freshModule()
+    const { useLocale } = await freshModule()
+    const { createNativeCatalogue } = await import('../native')
     storage.setItem('locale', 'zh-Zangs')
     const native = createNativeCatalogue()
     expect(native.t('登录')).toBe(zhZangs['登录'])

@@ -67,4 +67,15 @@ describe('getFullImageUrl', () => {
   ])('%s resolves to %s', (path, url) => {
     expect(getFullImageUrl(path)).toBe(url)
   })
+
+  // The fake screen is 375 px wide at one device pixel per px: 168 rpx show as 84 pixels.
+  it.each([
+    ['goods/a.png', 168, `${ASSET_BASE_URL}goods/a.png?w=84`],
+    ['goods/a.JPG', 45, `${ASSET_BASE_URL}goods/a.JPG?w=23`],
+    ['icons/a.svg', 168, `${ASSET_BASE_URL}icons/a.svg`],
+    ['https://cdn.example.com/a.png', 168, 'https://cdn.example.com/a.png'],
+    ['goods/a.png', 0, `${ASSET_BASE_URL}goods/a.png`],
+  ])('%s shown %d rpx wide resolves to %s', (path, rpx, url) => {
+    expect(getFullImageUrl(path, rpx)).toBe(url)
+  })
 })

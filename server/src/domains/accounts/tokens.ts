@@ -1,5 +1,6 @@
 import crypto from 'node:crypto'
 import type { Db } from '../../db/database.js'
+import { cachedRow } from '../../db/version.js'
 import type { Caller } from '../../http/operation.js'
 
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -27,13 +28,14 @@ export class TokenStore {
 
   authenticate(token: string): Caller | null {
     const tokenHash = hashToken(token)
-    const row = this.db
-      .prepare(
-        `SELECT t.user_id AS id FROM tokens t JOIN users u ON u.id = t.user_id
-         WHERE t.token_hash = ? AND t.expires_at > ? AND u.status = 'normal'`,
-      )
-      .get(tokenHash, this.now()) as { id: number } | undefined
-    return row ? { id: row.id, tokenHash } : null
+    // Looked up on every signed-in request; a sign-out or a ban is a write, which drops the kept row.
+    const row = cachedRow<{ id: number; expires_at: number }>(
+      this.db,
+      `SELECT t.user_id AS id, t.expires_at FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND u.status = 'normal'`,
+      tokenHash,
+    )
+    return row && row.expires_at > this.now() ? { id: row.id, tokenHash } : null
   }
 
   revoke(tokenHash: string): void {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerConfig } from '../../config.js'
 import type { Db } from '../../db/database.js'
+import { databaseVersion } from '../../db/version.js'
 import { refuse } from '../../http/envelope.js'
 import type { Services } from '../../services.js'
 import type { OrderRow } from './records.js'
@@ -35,13 +36,19 @@ function close(db: Db, orderId: number, status: 'cancelled' | 'expired', now: nu
 /**
  * The order clock: expires take-out orders left unpaid past the payment window and moves paid
  * ones on to the state their payment time gives. Idempotent, so any request may run it.
+ * Returns the earliest time at which it would change something again, given no new writes.
  */
-export function advanceOrders(db: Db, timing: OrderTiming, now: number): void {
-  db.transaction(() => {
+export function advanceOrders(db: Db, timing: OrderTiming, now: number): number {
+  return db.transaction(() => {
     const due = db
       .prepare(`SELECT id FROM orders WHERE status = 'unpaid' AND kind = 'take-out' AND created_at <= ?`)
       .all(now - timing.payWindowMs) as { id: number }[]
     for (const { id } of due) close(db, id, 'expired', now)
+    const nextUnpaid = db
+      .prepare(`SELECT MIN(created_at) FROM orders WHERE status = 'unpaid' AND kind = 'take-out'`)
+      .pluck()
+      .get() as number | null
+    let nextDue = nextUnpaid === null ? Infinity : nextUnpaid + timing.payWindowMs
 
     const moving = db
       .prepare(
@@ -51,9 +58,13 @@ export function advanceOrders(db: Db, timing: OrderTiming, now: number): void {
       .all(...MOVING_STATES) as Pick<OrderRow, 'id' | 'status' | 'shop_get' | 'paid_at'>[]
     const move = db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?')
     for (const order of moving) {
-      const next = stateAfter(order.shop_get, now - (order.paid_at ?? now), timing.stepMs)
+      const paidAt = order.paid_at ?? now
+      const next = stateAfter(order.shop_get, now - paidAt, timing.stepMs)
       if (next !== order.status) move.run(next, order.id, order.status)
+      // States change on whole steps after payment; the next boundary may move it again.
+      nextDue = Math.min(nextDue, paidAt + (Math.floor((now - paidAt) / timing.stepMs) + 1) * timing.stepMs)
     }
+    return nextDue
   })()
 }
 
@@ -64,10 +75,20 @@ export function cancelOrder(db: Db, order: OrderRow, now: number): void {
   refuse(closedReason(current.status, 'cancel'))
 }
 
-/** Runs the order clock before every mall request, so each reply sees orders as they stand now. */
+/**
+ * Runs the order clock before every mall request, so each reply sees orders as they stand now;
+ * while nothing was written and no order is due, there is nothing for it to do.
+ */
 export function mountOrderClock(app: FastifyInstance, { db, config, now }: Services): void {
   const timing = orderTiming(config)
+  const version = databaseVersion(db)
+  let seen = -1
+  let nextDue = 0
   app.addHook('preHandler', async (request) => {
-    if (request.routeOptions.url?.startsWith('/mall/')) advanceOrders(db, timing, now())
+    if (!request.routeOptions.url?.startsWith('/mall/')) return
+    const at = now()
+    if (at < nextDue && version() === seen) return
+    nextDue = advanceOrders(db, timing, at)
+    seen = version()
   })
 }

@@ -12,7 +12,7 @@ import { findShop } from '../shops/records.js'
 import { requestPosition, type Position } from '../../geo.js'
 import { MAX_GOODS_NUM } from './limits.js'
 import { cancelOrder, orderTiming } from './lifecycle.js'
-import { quoteOrder, quoteRecord, type Quote } from './pricing.js'
+import { quoteOrder, quoteRecord, quoteRecordShape, type Quote } from './pricing.js'
 import { findOwnOrder, newOrderSn, orderItems, orderRecord, type OrderKind, type OrderRow } from './records.js'
 import { ORDER_TABS, statesOfTab } from './states.js'
 
@@ -198,6 +198,7 @@ export function orderOperations({ db, config, now }: Services) {
       path: 'addons/shopro/order.order/calc',
       auth: 'required',
       schema: calcInput,
+      reply: quoteRecordShape,
       handler: ({ input, user, request }) => quoteRecord(quoteFor(user!.id, input, requestPosition(request))),
     }),
 

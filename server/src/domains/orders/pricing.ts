@@ -1,5 +1,7 @@
 import type { Db } from '../../db/database.js'
+import { cachedRow, cachedRows } from '../../db/version.js'
 import { refuse } from '../../http/envelope.js'
+import { integer, list, record, text } from '../../http/replySchema.js'
 import { yuan } from '../../money.js'
 import { findOwnAddress, type AddressRow } from '../addresses/operations.js'
 import { findShop, type GoodsRow, type PriceRow, type ShopRow } from '../shops/records.js'
@@ -52,23 +54,28 @@ interface UsableCoupon {
 }
 
 function usableCoupons(db: Db, userId: number, adminId: number, now: number): UsableCoupon[] {
-  return db
-    .prepare(
-      `SELECT uc.id AS user_coupon_id, c.id AS coupon_id, c.amount_cents, c.enough_cents
-       FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
-       WHERE uc.user_id = ? AND c.admin_id = ? AND uc.used_order_id IS NULL AND uc.expires_at > ?
-       ORDER BY c.amount_cents DESC, uc.id`,
-    )
-    .all(userId, adminId, now) as UsableCoupon[]
+  // The unused holdings change only with a write; which of them has expired is checked here.
+  return cachedRows<UsableCoupon & { expires_at: number }>(
+    db,
+    `SELECT uc.id AS user_coupon_id, c.id AS coupon_id, c.amount_cents, c.enough_cents, uc.expires_at
+     FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
+     WHERE uc.user_id = ? AND c.admin_id = ? AND uc.used_order_id IS NULL
+     ORDER BY c.amount_cents DESC, uc.id`,
+    userId,
+    adminId,
+  ).filter((coupon) => coupon.expires_at > now)
 }
 
 function priceLines(db: Db, goodsList: CartLine[]): QuotedLine[] {
   return goodsList.map((line) => {
-    const goods = db.prepare('SELECT * FROM goods WHERE id = ?').get(line.goods_id) as GoodsRow | undefined
+    const goods = cachedRow<GoodsRow>(db, 'SELECT * FROM goods WHERE id = ?', line.goods_id)
     if (!goods) refuse('商品不存在或已下架')
-    const price = db
-      .prepare('SELECT * FROM goods_sku_prices WHERE id = ? AND goods_id = ?')
-      .get(line.goods_sku_price_id, goods.id) as PriceRow | undefined
+    const price = cachedRow<PriceRow>(
+      db,
+      'SELECT * FROM goods_sku_prices WHERE id = ? AND goods_id = ?',
+      line.goods_sku_price_id,
+      goods.id,
+    )
     if (!price) refuse(`「${goods.title}」的规格不存在，请重新选择`)
     return { goods, price, num: line.goods_num }
   })
@@ -129,6 +136,30 @@ export function quoteOrder(db: Db, request: QuoteRequest, now: number): Quote {
     payFeeCents: goodsCents + packingCents + dispatchCents - couponDiscountCents,
   }
 }
+
+export const quoteRecordShape = record({
+  admin_id: integer,
+  shop_title: text,
+  goods_amount: text,
+  packing_amount: text,
+  dispatch_amount: text,
+  coupon_discount_fee: text,
+  total_discount_fee: text,
+  total_amount: text,
+  pay_fee: text,
+  coupon_id: integer,
+  goods_list: list(
+    record({
+      goods_id: integer,
+      goods_sku_price_id: integer,
+      goods_num: integer,
+      goods_title: text,
+      goods_image: text,
+      goods_sku_text: text,
+      goods_price: text,
+    }),
+  ),
+})
 
 export function quoteRecord(quote: Quote) {
   return {

@@ -1,16 +1,24 @@
 import { z } from 'zod'
 import { refuse } from '../../http/envelope.js'
 import { flag, id, int, optionalId, page, pageSize } from '../../http/fields.js'
+import { cachedUntilWrite } from '../../db/version.js'
 import { defineOperation } from '../../http/operation.js'
 import { pageRecord } from '../../http/pageRecord.js'
+import { list } from '../../http/replySchema.js'
 import { distanceMetres, requestPosition } from '../../geo.js'
 import type { Services } from '../../services.js'
-import { findShop, goodsRecords, shopRecord, type GoodsRow, type ShopRow } from './records.js'
+import { findShop, goodsRecords, shopRecord, shopRecordShape, type GoodsRow, type ShopRow } from './records.js'
 
 const TAKE_OUT_TYPE = 5
 const shopType = int('店铺类型', 1, 99).optional().default(TAKE_OUT_TYPE)
 
 export function shopOperations({ db }: Services) {
+  // The shop list is read on every visit of the home screens and written almost never.
+  const shopsOfType = cachedUntilWrite(
+    db,
+    (type: number) => db.prepare('SELECT * FROM shops WHERE type = ? ORDER BY id').all(type) as ShopRow[],
+  )
+
   function requireShop(adminId: number): ShopRow {
     const shop = findShop(db, adminId)
     if (!shop) refuse('店铺不存在')
@@ -22,11 +30,11 @@ export function shopOperations({ db }: Services) {
       path: 'addons/shopro/goods.goods/shops',
       auth: 'optional',
       schema: z.object({ type: shopType }).passthrough(),
+      reply: list(shopRecordShape),
       handler: ({ input, request }) => {
         const here = requestPosition(request)
-        const shops = db.prepare('SELECT * FROM shops WHERE type = ? ORDER BY id').all(input.type) as ShopRow[]
         // Nearest first, from where the user's city is.
-        return shops
+        return shopsOfType(input.type)
           .map((shop) => ({ shop, metres: distanceMetres(here, shop) }))
           .sort((a, b) => a.metres - b.metres)
           .map(({ shop, metres }) => shopRecord(shop, metres))
