@@ -27,6 +27,7 @@ declare module 'vue' {
     'c-search-history': (typeof import('./components/c-search-history/c-search-history.vue'))['default']
     'c-search-section': (typeof import('./components/c-search-section/c-search-section.vue'))['default']
     'c-share-popup': (typeof import('./components/c-share-popup/c-share-popup.vue'))['default']
+    'c-sheet': (typeof import('./components/c-sheet/c-sheet.vue'))['default']
     'c-shop-item': (typeof import('./components/c-shop-item/c-shop-item.vue'))['default']
     'c-sms-code': (typeof import('./components/c-sms-code/c-sms-code.vue'))['default']
     'c-tabbar': (typeof import('./components/c-tabbar/c-tabbar.vue'))['default']

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { fakeUni } from '../../../../test/fake-uni'
 import { localeMixin } from '@/locale'
 import AddressPopup from '../address-popup.vue'
+import CSheet from '../../c-sheet/c-sheet.vue'
 
 const WdPopup = defineComponent({
   props: { modelValue: Boolean },
@@ -35,7 +36,7 @@ function serveAddresses(...lists: object[][]) {
 
 async function mountChooser() {
   const wrapper = mount(AddressPopup, {
-    global: { components: { WdPopup }, mixins: [localeMixin], stubs: { CEmpty: true } },
+    global: { components: { WdPopup, CSheet }, mixins: [localeMixin], stubs: { CEmpty: true } },
   })
   await flushPromises()
   return wrapper

@@ -11,6 +11,7 @@ import CSharePopup from '../../c-share-popup/c-share-popup.vue'
 import CCommentsView from '../../c-comments-view/c-comments-view.vue'
 import CCommentsInput from '../../c-comments-input/c-comments-input.vue'
 import CCommentsPopup from '../c-comments-popup.vue'
+import CSheet from '../../c-sheet/c-sheet.vue'
 
 // Stands in for the kit's popup: shown while bound open, its close control closes it as the kit's does.
 const WdPopup = defineComponent({
@@ -27,7 +28,7 @@ const WdPopup = defineComponent({
         : null,
 })
 
-const global = { components: { WdPopup, CCommentsView, CCommentsInput } }
+const global = { components: { WdPopup, CSheet, CCommentsView, CCommentsInput } }
 type Sheet = { open(options?: object): void; close(): void }
 
 describe.each([

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import CPayPopup from '../c-pay-popup.vue'
+import CSheet from '@/components/c-sheet/c-sheet.vue'
 
 // Stands in for the kit's popup: shown while bound open.
 const WdPopup = defineComponent({
@@ -16,7 +17,7 @@ type Sheet = { open(options?: object): void; close(): void }
 
 describe('c-movie-pay-popup', () => {
   it('opens on the sample work with its price, points, both methods and the notice, and closes', async () => {
-    const wrapper = mount(CPayPopup, { global: { components: { WdPopup } } })
+    const wrapper = mount(CPayPopup, { global: { components: { WdPopup, CSheet } } })
     const sheet = wrapper.vm as unknown as Sheet
     expect(wrapper.find('.pay').exists()).toBe(false)
 
