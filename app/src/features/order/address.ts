@@ -1,16 +1,4 @@
-/** A delivery address as the mall server keeps it. */
-export interface AddressRecord {
-  id: number | string
-  consignee: string
-  mobile: string
-  province_name: string
-  city_name: string
-  district_name: string
-  address: string
-  is_default?: boolean | number | string
-  [field: string]: unknown
-}
-
+/** What the address form sends. */
 export interface AddressForm {
   consignee: string
   mobile: string
@@ -18,6 +6,13 @@ export interface AddressForm {
   city_name: string
   district_name: string
   address: string
+}
+
+/** A delivery address as the mall server keeps it. */
+export interface AddressRecord extends AddressForm {
+  id: number | string
+  is_default?: boolean | number | string
+  [field: string]: unknown
 }
 
 type RegionPart = Pick<AddressRecord, 'province_name' | 'city_name' | 'district_name'>

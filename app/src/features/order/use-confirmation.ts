@@ -14,11 +14,17 @@ import type { ShopRecord } from './shop'
 import { ROUTES } from '@/utils/routes'
 import { EVENTS, off, on, once } from '@/utils/events'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
+import { useLocale } from '@/locale'
 
 /** What the shared picker needs to show one list. */
 export interface PickerRequest {
   list: string[]
   reset: boolean
+}
+
+/** The shared picker sheet as the screen holds it (`ref="choiceSheet"`). */
+export interface PickerSheet {
+  open: (request: PickerRequest) => void
 }
 
 /**
@@ -48,6 +54,11 @@ export function useConfirmation(pickup: boolean) {
     people: HEADCOUNT_CHOICES,
   }
   const picker = createChoicePicker(pickup ? 'taketime' : 'tableware')
+  const choiceSheet = ref<PickerSheet>()
+  const { t } = useLocale()
+  const couponText = computed(() =>
+    Number(calc.value.coupon_discount_fee) > 0 ? `-￥${calc.value.coupon_discount_fee}` : t('暂无优惠券'),
+  )
 
   const runCalculation = latestCalculation(calcOrder)
 
@@ -92,6 +103,10 @@ export function useConfirmation(pickup: boolean) {
     return { list: lists[name], reset: picker.open(name) }
   }
 
+  function openPicker(name: ChoiceListName) {
+    choiceSheet.value?.open(pick(name))
+  }
+
   function choose(text: string) {
     form[picker.shown] = text
   }
@@ -111,6 +126,7 @@ export function useConfirmation(pickup: boolean) {
     lines,
     form,
     calc,
+    couponText,
     pricing,
     priced,
     canSubmit,
@@ -120,6 +136,8 @@ export function useConfirmation(pickup: boolean) {
     markPaid,
     forget: () => keeper.forget(),
     pick,
+    choiceSheet,
+    openPicker,
     choose,
     editRemark,
     openGoodsDetail,
