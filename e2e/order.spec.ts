@@ -73,13 +73,16 @@ test('delivery order paid from the balance', async ({ page }) => {
   const wheel = page.locator('.uni-picker-view-group').first()
   await expect(wheel).toBeVisible()
   const provinces = await untilStill(() => wheel.boundingBox())
-  await page.mouse.move(provinces!.x + provinces!.width / 2, provinces!.y + provinces!.height / 2)
   const columns = page.locator('.uni-picker-view-content')
   const wheelPositions = () =>
     columns.evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).style.transform))
   const resting = await wheelPositions()
-  await page.mouse.wheel(0, 170)
-  await expect.poll(wheelPositions).not.toEqual(resting)
+  // A wheel turned while the sheet is still settling is not taken; it is turned again until it is.
+  await expect(async () => {
+    await page.mouse.move(provinces!.x + provinces!.width / 2, provinces!.y + provinces!.height / 2)
+    await page.mouse.wheel(0, 170)
+    await expect.poll(wheelPositions, { timeout: 1500 }).not.toEqual(resting)
+  }).toPass({ timeout: 15_000 })
   await untilStill(wheelPositions)
   await page.locator('.uni-picker-action-confirm').click()
   await expect(page.getByText('天津市/天津市/和平区')).toBeVisible()
