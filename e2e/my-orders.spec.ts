@@ -137,8 +137,11 @@ test('the list loads the next page at the bottom', async ({ page }) => {
   for (let i = 0; i < 12; i++) placed.push(await order(i % 2))
   await openOrderList(page, session)
   await expect(page.locator('.order-card')).toHaveCount(10)
-  await page.locator('.order-card').last().scrollIntoViewIfNeeded()
-  await page.mouse.wheel(0, 4000)
-  await expect(page.locator('.order-card')).toHaveCount(12)
+  // A scroll that lands while the list still lays out its first page is not an arrival at the bottom.
+  await expect(async () => {
+    await page.locator('.order-card').last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 4000)
+    await expect(page.locator('.order-card')).toHaveCount(12, { timeout: 1500 })
+  }).toPass({ timeout: 15_000 })
   await expect(card(page, placed[0].order_sn)).toBeVisible()
 })
