@@ -68,7 +68,7 @@ test('a delivery cart under the minimum names the shortfall and stays; pickup is
   await expect(checkoutButton(page)).toHaveText('去结算')
 })
 
-test('the strip opens the spec chooser for goods with specs', async ({ page }) => {
+test('the strip opens the SKU chooser for goods with options', async ({ page }) => {
   await signInByCode(page)
   await openShop(page)
   await stripCard(page, WITH_SPECS).locator('.add-button').click()

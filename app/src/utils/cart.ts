@@ -107,7 +107,7 @@ export function lineFromGoods(goods: GoodsRecord): CartLine | null {
   }
 }
 
-/** The line for a spec chooser confirmation, or null when the combination has no price entry. */
+/** The line for a SKU chooser confirmation, or null when the combination has no price entry. */
 export function lineFromChoice(choice: SkuChoiceRecord): CartLine | null {
   if (!hasPrice(choice.price, choice.price_id)) return null
   return {

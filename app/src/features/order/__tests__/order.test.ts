@@ -44,7 +44,7 @@ describe('quantity stepper', () => {
   })
 })
 
-describe('spec chooser', () => {
+describe('SKU chooser', () => {
   const groups = [
     {
       name: 'a',
