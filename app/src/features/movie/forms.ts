@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { toast, TOAST_DURATION } from '@/utils/feedback'
 import { $back } from '@/utils/nav'
+import { useScreenTimers } from '@/composables/useScreenTimers'
 
 /** The report reasons, shown as written and sent as they are shown. */
 export const REPORT_REASONS = [
@@ -22,6 +23,7 @@ export const FEEDBACK_SENT = '提交成功，感谢您的反馈'
  * confirmation shows and the screen closes; on failure everything typed stays.
  */
 export function useFormSubmit() {
+  const { later } = useScreenTimers()
   const sending = ref(false)
 
   async function submit(send: () => Promise<unknown>, done: string): Promise<boolean> {
@@ -35,7 +37,7 @@ export function useFormSubmit() {
       return false
     }
     toast(done)
-    setTimeout($back, TOAST_DURATION)
+    later($back, TOAST_DURATION)
     return true
   }
 

@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { request, upload } from '@/utils/http'
 import { toast } from '@/utils/feedback'
 import { $back } from '@/utils/nav'
+import { useScreenTimers } from '@/composables/useScreenTimers'
 
 export const FEEDBACK_TYPES = ['1', '2', '3', '4', '5', '6', '7', '8'] as const
 export const FEEDBACK_MAX_LENGTH = 500
@@ -25,6 +26,7 @@ export const choosePictures: PicturePicker = (count) =>
   })
 
 export function useFeedback(pick: PicturePicker = choosePictures) {
+  const { later } = useScreenTimers()
   const form = reactive({ type: 1, content: '', name: '', mobile: '' })
   const pictures = ref<FeedbackPicture[]>([])
   let sent = false
@@ -64,7 +66,7 @@ export function useFeedback(pick: PicturePicker = choosePictures) {
       })
       sent = true
       toast('提交成功，感谢您的反馈')
-      setTimeout($back, BACK_AFTER_SENT_MS)
+      later($back, BACK_AFTER_SENT_MS)
     } catch (error) {
       console.log('feedback', error)
     }

@@ -4,6 +4,7 @@ import { toast } from '@/utils/feedback'
 import { doPayment } from '@/utils/payment'
 import { EVENTS, emit, off, on } from '@/utils/events'
 import { reactive, ref } from 'vue'
+import { useScreenTimers } from '@/composables/useScreenTimers'
 import {
   applyWithdraw,
   createRecharge,
@@ -131,6 +132,7 @@ export function useWithdraw() {
 export const BACK_AFTER_SAVE_MS = 300
 
 export function useAccountForm() {
+  const { later } = useScreenTimers()
   const form = reactive<WithdrawAccount>(emptyAccount())
   let saving = false
 
@@ -159,7 +161,7 @@ export function useAccountForm() {
       await saveAccount({ ...form })
       toast('保存成功!')
       emit(EVENTS.refreshAccount)
-      setTimeout($back, BACK_AFTER_SAVE_MS)
+      later($back, BACK_AFTER_SAVE_MS)
     } catch (error) {
       saving = false
       console.log('account save', error)
