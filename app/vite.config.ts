@@ -5,9 +5,10 @@ import { privacyLinks } from './privacy-links'
 import { offlineAssets } from './offline-assets'
 import { oneAppScript } from './one-app-script'
 import { shellSplit } from './shell-split'
+import { changedTexts } from './changed-texts'
 
 export default defineConfig({
-  plugins: [uni(), shellSplit(), privacyLinks(), offlineAssets(), oneAppScript()],
+  plugins: [uni(), shellSplit(), changedTexts(), privacyLinks(), offlineAssets(), oneAppScript()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -17,6 +17,50 @@ const INJECTED = {
   namespaces: ['uni', 'wx'],
 }
 
+/** The shell's build helpers: the built-in styles it combines into one sheet, and what each export needs. */
+interface ShellBuild {
+  buildInCssSet: Set<string>
+  API_DEPS_CSS(isX: boolean): Record<string, string[]>
+  COMPONENT_DEPS_CSS(isX: boolean): Record<string, string[]>
+  BASE_COMPONENTS_STYLE_PATH: string
+  H5_COMPONENTS_STYLE_PATH: string
+}
+
+const kebab = (name: string) => name.replace(/(?<!^)([A-Z])/g, '-$1').toLowerCase()
+
+function resolvable(id: string): boolean {
+  try {
+    require.resolve(id)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The style sheets an export of the runtime needs, as the shell's own build names them: an API's
+ * (the toast's box), or a built-in element's and those it builds on.
+ */
+function stylesOf(shell: ShellBuild): (name: string) => string[] {
+  const apiStyles = shell.API_DEPS_CSS(false)
+  const elementDeps = shell.COMPONENT_DEPS_CSS(false)
+  const known = new Map<string, string[]>()
+  return (name) => {
+    let styles = known.get(name)
+    if (styles) return styles
+    styles = apiStyles[name] ?? []
+    if (/^[A-Z]/.test(name)) {
+      const element = kebab(name)
+      const own = [shell.BASE_COMPONENTS_STYLE_PATH, shell.H5_COMPONENTS_STYLE_PATH]
+        .map((dir) => `${dir}${element}.css`)
+        .find(resolvable)
+      if (own) styles = [own, ...(elementDeps[element] ?? [])]
+    }
+    known.set(name, styles)
+    return styles
+  }
+}
+
 interface ImportNode {
   type: string
   start: number
@@ -35,9 +79,15 @@ export function shellSplit(): Plugin[] {
   let shellFile = ''
   let split: SplitResult | undefined
 
+  let shell: ShellBuild | undefined
+  let styles: (name: string) => string[] = () => []
+  /** Every style sheet some module now imports itself, to leave out of the shell's combined sheet. */
+  const ownStyles = new Set<string>()
+
   const rewriteImports = (code: string, parse: (code: string) => { body: ImportNode[] }): string | undefined => {
     if (!split || !code.includes(SHELL)) return
     const edits: Array<{ start: number; end: number; text: string }> = []
+    const sheets = new Set<string>()
     for (const node of parse(code).body) {
       if (node.source?.value !== SHELL) continue
       if (node.type !== 'ImportDeclaration') {
@@ -57,6 +107,7 @@ export function shellSplit(): Plugin[] {
           specifier.type === 'ImportDefaultSpecifier'
             ? 'default'
             : (specifier.imported?.name ?? specifier.imported?.value ?? specifier.local.name)
+        for (const sheet of styles(imported)) sheets.add(sheet)
         const part = split.partOf.get(imported)
         if (part !== undefined) moved = true
         const source = part === undefined ? SHELL : partId(part)
@@ -68,10 +119,12 @@ export function shellSplit(): Plugin[] {
       const text = [...byPart].map(([source, list]) => `import { ${list.join(', ')} } from ${JSON.stringify(source)};`)
       edits.push({ start: node.start, end: node.end, text: text.join('') })
     }
-    if (!edits.length) return
+    if (!edits.length && !sheets.size) return
     let out = code
     for (const edit of edits.reverse()) out = out.slice(0, edit.start) + edit.text + out.slice(edit.end)
-    return out
+    for (const sheet of sheets) ownStyles.add(sheet)
+    // Ahead of the module's own styles, where the combined sheet stood before them.
+    return [...sheets].map((sheet) => `import ${JSON.stringify(sheet)};`).join('') + out
   }
 
   return [
@@ -83,6 +136,8 @@ export function shellSplit(): Plugin[] {
         // The phone build runs another runtime; only the browser build carries this one.
         if (process.env.UNI_PLATFORM !== 'h5') return
         shellFile = require.resolve(`${SHELL}/dist/uni-h5.es.js`)
+        shell = require('@dcloudio/uni-cli-shared') as ShellBuild
+        styles = stylesOf(shell)
         split = splitModule(readFileSync(shellFile, 'utf8'), {
           partId,
           mainId: SHELL,
@@ -110,6 +165,10 @@ export function shellSplit(): Plugin[] {
         if (!split) return
         const out = rewriteImports(code, (text) => this.parse(text) as unknown as { body: ImportNode[] })
         if (out !== undefined) return { code: out, map: null }
+      },
+      buildEnd() {
+        // Each screen's chunk now brings the styles of the built-ins it uses.
+        for (const sheet of ownStyles) shell?.buildInCssSet.delete(sheet)
       },
     },
   ]
