@@ -50,9 +50,9 @@ test.describe('movie home', () => {
       works.data.filter((work: any) => work.free_switch).length,
     )
     await expect(page.locator('.movie__work .c-movie-item__title').first()).toHaveText(works.data[0].title || '视频')
-    await expect(page.locator('.c-tabbar__item').nth(3).locator('.c-tabbar__icon img')).toHaveAttribute(
-      'src',
-      /movie_check\.png$/,
+    await expect(page.locator('.c-tabbar__item').nth(3).locator('.c-tabbar__icon')).toHaveAttribute(
+      'style',
+      /movie_check\.png/,
     )
   })
 

@@ -36,7 +36,7 @@ test.describe('conversation list', () => {
 
     const tabs = page.locator('.c-tabbar__item')
     await expect(tabs).toHaveCount(5)
-    await expect(tabs.nth(2).locator('.c-tabbar__icon img')).toHaveAttribute('src', /msg_check\.png$/)
+    await expect(tabs.nth(2).locator('.c-tabbar__icon')).toHaveAttribute('style', /msg_check\.png/)
 
     await page.screenshot({ path: '/tmp/shots/msg-top.png' })
     await titleOf(page, 60).scrollIntoViewIfNeeded()

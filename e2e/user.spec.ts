@@ -28,9 +28,9 @@ test.describe('user centre', () => {
     await expect(page.locator('.user__social')).toHaveCount(0)
     await expect(page.locator('.user__vip')).toHaveCount(0)
     await expect(page.locator('.c-tabbar__item')).toHaveCount(2)
-    await expect(page.locator('.c-tabbar__item').nth(1).locator('.c-tabbar__icon img')).toHaveAttribute(
-      'src',
-      /user_check\.png$/,
+    await expect(page.locator('.c-tabbar__item').nth(1).locator('.c-tabbar__icon')).toHaveAttribute(
+      'style',
+      /user_check\.png/,
     )
   })
 })

@@ -33,11 +33,12 @@ function loadTable(code: LocaleCode): Promise<void> {
 export const catalogue = createCatalogue(readStoredLocale(), loaded)
 void loadTable(catalogue.locale.value)
 
-/** Resolves once the current language's table is in. */
-export const localeReady = (): Promise<void> => loadTable(catalogue.locale.value)
-
 // The control kit's built-in texts follow the stored locale from the first screen on.
-syncPlatformLocale(catalogue.locale.value)
+let platformReady = syncPlatformLocale(catalogue.locale.value)
+
+/** Resolves once the current language's texts are in, the control kit's included. */
+export const localeReady = (): Promise<void> =>
+  Promise.all([loadTable(catalogue.locale.value), platformReady]).then(() => undefined)
 
 export function useLocale() {
   return {
@@ -51,9 +52,9 @@ export function useLocale() {
      */
     changeLoacle(code: string): Promise<void> {
       catalogue.setLocale(code)
-      syncPlatformLocale(catalogue.locale.value)
+      platformReady = syncPlatformLocale(catalogue.locale.value)
       storage.setItem(STORAGE_KEYS.locale, catalogue.locale.value)
-      return loadTable(catalogue.locale.value)
+      return localeReady()
     },
   }
 }

@@ -1,5 +1,4 @@
 import { Locale } from 'wot-design-uni/locale'
-import ugCN from 'wot-design-uni/locale/lang/ug-CN'
 import type { LocaleCode } from './tables'
 
 /**
@@ -7,13 +6,29 @@ import type { LocaleCode } from './tables'
  * texts for each of our locales. The shell has no Uyghur, so its texts stay
  * Chinese; the kit ships a Uyghur table of its own.
  */
-const PLATFORM_LANGUAGES: Record<LocaleCode, { shell: string; kit: string; kitMessages?: object }> = {
+const PLATFORM_LANGUAGES: Record<LocaleCode, { shell: string; kit: string; kitMessages?: () => Promise<object> }> = {
   'zh-Hans': { shell: 'zh-Hans', kit: 'zh-CN' },
-  'zh-Zangs': { shell: 'zh-Hans', kit: 'ug-CN', kitMessages: ugCN },
+  // Fetched only by those who read Uyghur.
+  'zh-Zangs': {
+    shell: 'zh-Hans',
+    kit: 'ug-CN',
+    kitMessages: () => import('wot-design-uni/locale/lang/ug-CN').then((module) => module.default),
+  },
 }
 
-export function syncPlatformLocale(code: LocaleCode): void {
+/** The last language asked for, so a slow table never overrides a later switch. */
+let wanted: LocaleCode | undefined
+
+/** Switches the shell and the kit; resolves once the kit speaks the language. */
+export function syncPlatformLocale(code: LocaleCode): Promise<void> {
+  wanted = code
   const { shell, kit, kitMessages } = PLATFORM_LANGUAGES[code]
   if (uni.getLocale() !== shell) uni.setLocale(shell)
-  Locale.use(kit, kitMessages)
+  if (!kitMessages) {
+    Locale.use(kit)
+    return Promise.resolve()
+  }
+  return kitMessages().then((messages) => {
+    if (wanted === code) Locale.use(kit, messages)
+  })
 }
