@@ -26,7 +26,10 @@ const UNI_ELEMENTS = new Set([
 
 export default [
   {
-    plugins: [changedTexts(), vue({ template: { compilerOptions: { isCustomElement: (tag) => UNI_ELEMENTS.has(tag) } } })],
+    plugins: [
+      changedTexts(),
+      vue({ template: { compilerOptions: { isCustomElement: (tag) => UNI_ELEMENTS.has(tag) } } }),
+    ],
     resolve: { alias: { '@': appSrc } },
     test: {
       name: 'app',

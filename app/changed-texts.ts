@@ -20,7 +20,10 @@ export function changedTexts(): Plugin {
     },
     load(id) {
       if (!id.endsWith(MODULE_END)) return
-      const table = JSON.parse(readFileSync(`${id.slice(0, -MODULE_END.length)}.json`, 'utf8')) as Record<string, string>
+      const table = JSON.parse(readFileSync(`${id.slice(0, -MODULE_END.length)}.json`, 'utf8')) as Record<
+        string,
+        string
+      >
       const changed = Object.fromEntries(Object.entries(table).filter(([key, text]) => key !== text))
       return { code: `export default ${JSON.stringify(changed)}`, map: null }
     },

@@ -17,7 +17,7 @@ test('the news list opens the article by position, the first one without an id',
   await expect(page.locator('.news__item')).toHaveCount(15)
   await expect(page.locator('.news__item').first()).toContainText('03-01 广东')
   await expect(page.locator('.c-tabs__item')).toHaveText(['推荐', '财经', '军事', '历史', '国际'])
-  await expect(page.locator('.c-banner img').first()).toBeVisible()
+  await expect(page.locator('.c-banner .c-picture').first()).toBeVisible()
   await shot(page, 'news')
 
   await page.locator('.news__item').first().click()

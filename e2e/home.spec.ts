@@ -181,7 +181,7 @@ test.describe('home', () => {
       await gotoRoute(page, '/pages/index/index')
       await page.locator('.c-menu-grid__item', { hasText: entry }).click()
       await expect(page).toHaveURL(new RegExp(`#/pages_home/pages/${route}/${route}`))
-      await expect(page.locator('.c-banner img').first()).toHaveAttribute('src', /images\/banner\//)
+      await expect(page.locator('.c-banner .c-picture').first()).toHaveAttribute('style', /images\/banner\//)
     }
   })
 })
