@@ -6,7 +6,8 @@ import type { Caller } from '../../http/operation.js'
 const DAY_MS = 24 * 60 * 60 * 1000
 
 export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex')
+  // The one-shot form: hashed on every signed-in request, and several times cheaper than a Hash object.
+  return crypto.hash('sha256', token, 'hex')
 }
 
 /** Tokens are handed out once; only their hash is kept, so a leaked database reveals none. */

@@ -84,11 +84,16 @@ export function mountOrderClock(app: FastifyInstance, { db, config, now }: Servi
   const version = databaseVersion(db)
   let seen = -1
   let nextDue = 0
-  app.addHook('preHandler', async (request) => {
-    if (!request.routeOptions.url?.startsWith('/mall/')) return
+  app.addHook('preHandler', (request, _reply, done) => {
+    if (!request.routeOptions.url?.startsWith('/mall/')) return done()
     const at = now()
-    if (at < nextDue && version() === seen) return
-    nextDue = advanceOrders(db, timing, at)
-    seen = version()
+    if (at < nextDue && version() === seen) return done()
+    try {
+      nextDue = advanceOrders(db, timing, at)
+      seen = version()
+    } catch (error) {
+      return done(error as Error)
+    }
+    done()
   })
 }
