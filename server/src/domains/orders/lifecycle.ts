@@ -84,15 +84,14 @@ export function mountOrderClock(app: FastifyInstance, { db, config, now }: Servi
   const version = databaseVersion(db)
   let seen = -1
   let nextDue = 0
+  // A callback hook (Fastify answers what it throws): every mall request passes it.
   app.addHook('preHandler', (request, _reply, done) => {
-    if (!request.routeOptions.url?.startsWith('/mall/')) return done()
-    const at = now()
-    if (at < nextDue && version() === seen) return done()
-    try {
-      nextDue = advanceOrders(db, timing, at)
-      seen = version()
-    } catch (error) {
-      return done(error as Error)
+    if (request.routeOptions.url?.startsWith('/mall/')) {
+      const at = now()
+      if (at >= nextDue || version() !== seen) {
+        nextDue = advanceOrders(db, timing, at)
+        seen = version()
+      }
     }
     done()
   })
