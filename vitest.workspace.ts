@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
+import { changedTexts } from './app/changed-texts'
 
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url))
 
@@ -25,7 +26,7 @@ const UNI_ELEMENTS = new Set([
 
 export default [
   {
-    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => UNI_ELEMENTS.has(tag) } } })],
+    plugins: [changedTexts(), vue({ template: { compilerOptions: { isCustomElement: (tag) => UNI_ELEMENTS.has(tag) } } })],
     resolve: { alias: { '@': appSrc } },
     test: {
       name: 'app',

@@ -4,9 +4,11 @@ import { fileURLToPath, URL } from 'node:url'
 import { privacyLinks } from './privacy-links'
 import { offlineAssets } from './offline-assets'
 import { oneAppScript } from './one-app-script'
+import { shellSplit } from './shell-split'
+import { changedTexts } from './changed-texts'
 
 export default defineConfig({
-  plugins: [uni(), privacyLinks(), offlineAssets(), oneAppScript()],
+  plugins: [uni(), shellSplit(), changedTexts(), privacyLinks(), offlineAssets(), oneAppScript()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
