@@ -32,7 +32,7 @@ const DEMO_ACCOUNT = { mobile: '13800000000', password: 'demo123456' }
 const started = Date.now()
 const step = (text) => console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`)
 
-/** `--only=servers` takes the server figures alone: no builds, no browser, about two minutes. */
+/** `--only=servers` takes the server figures alone: no builds, no browser, about three minutes. */
 function onlyFigures(argv) {
   const only = argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length)
   if (only === undefined) return null
