@@ -6,7 +6,7 @@ import { CPU_SLOWDOWN, launchBrowser } from './lib/browser.mjs'
 import { buildApp, buildBare } from './lib/builds.mjs'
 import { COLD_LOADS, QUIET_MS, measureFirstScreens } from './lib/first-screen.mjs'
 import { createGzipSizer } from './lib/gzip-size.mjs'
-import { RESULTS_FILE } from './lib/paths.mjs'
+import { APP_H5_DIR, RESULTS_FILE } from './lib/paths.mjs'
 import { seedBenchShop } from './lib/seed.mjs'
 import { placeBenchOrders, measureListScrolls } from './lib/list-screens.mjs'
 import {
@@ -31,6 +31,70 @@ const DEMO_ACCOUNT = { mobile: '13800000000', password: 'demo123456' }
 
 const started = Date.now()
 const step = (text) => console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`)
+
+/** `--only=servers` takes the server figures alone: no builds, no browser, about three minutes. */
+function onlyFigures(argv) {
+  const only = argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length)
+  if (only === undefined) return null
+  if (only !== 'servers') throw new Error(`--only=${only}: only "servers" can be run alone`)
+  return only
+}
+
+function machine(browserVersion) {
+  return {
+    node: process.version,
+    cpus: os.cpus().length,
+    cpuModel: os.cpus()[0]?.model ?? '',
+    ...(browserVersion ? { browser: `Chromium ${browserVersion}` } : {}),
+  }
+}
+
+const loadSettings = () => ({
+  connections: CONNECTIONS,
+  durationS: DURATION_S,
+  rounds: ROUNDS,
+  signInClients: SIGN_IN_CLIENTS,
+})
+
+async function serverFigures(appServer, shop, user) {
+  step(`servers: ${ROUNDS} rounds of ${DURATION_S} s runs`)
+  const servers = await measureServers(appServer.base, shop, user)
+  step(`shop list while ${SIGN_IN_CLIENTS} clients sign in`)
+  servers.shopsDuringSignIns = await measureShopsDuringSignIns(appServer.base, DEMO_ACCOUNT)
+  return servers
+}
+
+function report(results, heading) {
+  writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`)
+  console.log(formatTable(tableSections(results), heading))
+  step(`done; details in ${RESULTS_FILE}`)
+}
+
+/** The shop list and the order calculation against bare Fastify, with only what they need seeded. */
+async function mainServers() {
+  step('starting the server')
+  // The pages are not loaded; whatever build is there (or the missing-build page) is served.
+  const appServer = await startAppServer({ h5Dir: APP_H5_DIR, name: 'app' })
+  try {
+    const shop = seedBenchShop(appServer.databaseFile)
+    const user = await returningUser(appServer.base)
+    const servers = await serverFigures(appServer, shop, user)
+    const results = {
+      measuredAt: new Date(started).toISOString(),
+      durationS: Math.round((Date.now() - started) / 1000),
+      only: 'servers',
+      machine: machine(null),
+      settings: { load: loadSettings() },
+      servers,
+    }
+    report(
+      results,
+      `苓舟 bench (servers only), ${results.measuredAt}: Node ${results.machine.node}, ${results.machine.cpus} CPUs`,
+    )
+  } finally {
+    await appServer.stop()
+  }
+}
 
 async function main() {
   step('building the app and the bare page')
@@ -77,25 +141,17 @@ async function main() {
     await browser.close()
     browser = null
 
-    step(`servers: ${ROUNDS} rounds of ${DURATION_S} s runs`)
-    const servers = await measureServers(appServer.base, shop, user)
-    step(`shop list while ${SIGN_IN_CLIENTS} clients sign in`)
-    servers.shopsDuringSignIns = await measureShopsDuringSignIns(appServer.base, DEMO_ACCOUNT)
+    const servers = await serverFigures(appServer, shop, user)
 
     const results = {
       measuredAt: new Date(started).toISOString(),
       durationS: Math.round((Date.now() - started) / 1000),
-      machine: {
-        node: process.version,
-        cpus: os.cpus().length,
-        cpuModel: os.cpus()[0]?.model ?? '',
-        browser: `Chromium ${browserVersion}`,
-      },
+      machine: machine(browserVersion),
       settings: {
         cpuSlowdown: CPU_SLOWDOWN,
         coldLoads: COLD_LOADS,
         quietWindowMs: QUIET_MS,
-        load: { connections: CONNECTIONS, durationS: DURATION_S, rounds: ROUNDS, signInClients: SIGN_IN_CLIENTS },
+        load: loadSettings(),
       },
       firstScreen,
       tapFloor,
@@ -103,22 +159,19 @@ async function main() {
       lists,
       servers,
     }
-    writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`)
     const m = results.machine
-    console.log(
-      formatTable(
-        tableSections(results),
-        `苓舟 bench, ${results.measuredAt}: ${m.browser} with the CPU ${CPU_SLOWDOWN}× slower, Node ${m.node}, ${m.cpus} CPUs`,
-      ),
+    report(
+      results,
+      `苓舟 bench, ${results.measuredAt}: ${m.browser} with the CPU ${CPU_SLOWDOWN}× slower, Node ${m.node}, ${m.cpus} CPUs`,
     )
-    step(`done; details in ${RESULTS_FILE}`)
   } finally {
     if (browser) await browser.close()
     for (const stop of stops.reverse()) await stop()
   }
 }
 
-main().catch((error) => {
+const run = onlyFigures(process.argv.slice(2)) === 'servers' ? mainServers : main
+run().catch((error) => {
   console.error(error.stack ?? error)
   process.exit(1)
 })

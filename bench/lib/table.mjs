@@ -13,7 +13,13 @@ function section(title, columns, rows) {
 
 /** The figures as rows of text: [label, measured, reference, ratio]. */
 export function tableSections(results) {
-  const { firstScreen: first, shopScreen: shop, tapFloor, servers } = results
+  const sections = results.only === 'servers' ? [] : pageSections(results)
+  sections.push(serverSection(results))
+  return sections
+}
+
+function pageSections(results) {
+  const { firstScreen: first, shopScreen: shop, tapFloor } = results
   const sections = [
     section(
       `First screen, median of ${results.settings.coldLoads} cold loads`,
@@ -77,6 +83,11 @@ export function tableSections(results) {
       : [label, NOT_YET, '—', '—']
   })
   sections.push(section('Long lists: long tasks over 50 ms per scroll, median', ['app', '', ''], listRows))
+  return sections
+}
+
+function serverSection(results) {
+  const { servers } = results
   const serverRows = []
   for (const [name, label] of [
     ['shops', 'shop list'],
@@ -99,14 +110,11 @@ export function tableSections(results) {
     ms(servers.shops.bare.p99Ms),
     times(ratio(during.p99Ms, servers.shops.bare.p99Ms)),
   ])
-  sections.push(
-    section(
-      `Servers, ${connections} connections for ${durationS} s, median of ${rounds}`,
-      ['our server', 'bare Fastify', 'server/bare'],
-      serverRows,
-    ),
+  return section(
+    `Servers, ${connections} connections for ${durationS} s, median of ${rounds}`,
+    ['our server', 'bare Fastify', 'server/bare'],
+    serverRows,
   )
-  return sections
 }
 
 /** Plain text, columns padded to their widest cell. */

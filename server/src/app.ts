@@ -42,6 +42,7 @@ import { mountH5 } from './http/h5.js'
 import { createLimits } from './http/limits.js'
 import { contentSecurityPolicy, helmetHeaders } from './http/securityHeaders.js'
 import { mountOperations } from './http/operation.js'
+import { KeptReplies } from './http/keptReplies.js'
 import type { Services } from './services.js'
 
 const BODY_LIMIT = 1024 * 1024
@@ -150,6 +151,7 @@ export async function buildApp(
       ...topUpOperations(services),
     ],
     authenticate,
+    new KeptReplies(db, now),
   )
   mountAgreementPage(app)
   const uploadsDir = path.join(config.dataDir, 'uploads')

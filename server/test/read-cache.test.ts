@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { cachedRow, cachedRows, cachedUntilWrite } from '../src/db/version.js'
+import { KeptInputs, KeptReplies } from '../src/http/keptReplies.js'
 
 function sampleDb() {
   const db = new Database(':memory:')
@@ -34,5 +35,47 @@ describe('reads kept until the next write', () => {
     expect(cachedRows(db, 'SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }])
     db.prepare('DELETE FROM t WHERE id = 1').run()
     expect(cachedRows(db, 'SELECT id FROM t ORDER BY id')).toEqual([{ id: 2 }])
+  })
+})
+
+describe('kept replies', () => {
+  it('answer until the next write or their own deadline, and keep nothing made across a write', () => {
+    const db = sampleDb()
+    const clock = { now: 1000 }
+    const kept = new KeptReplies(db, () => clock.now)
+    const bytes = Buffer.from('{"code":1}')
+
+    kept.set('a', bytes, Infinity, kept.currentVersion())
+    kept.set('b', bytes, 2000, kept.currentVersion())
+    expect([kept.get('a'), kept.get('b'), kept.get('c')]).toEqual([bytes, bytes, undefined])
+    clock.now = 2000
+    expect([kept.get('a'), kept.get('b')]).toEqual([bytes, undefined])
+
+    db.prepare("UPDATE t SET name = 'b'").run()
+    expect(kept.get('a')).toBeUndefined()
+
+    // A reply whose handler ran while the database was written is not kept.
+    const before = kept.currentVersion()
+    db.prepare("INSERT INTO t (name) VALUES ('c')").run()
+    kept.set('a', bytes, Infinity, before)
+    expect(kept.get('a')).toBeUndefined()
+  })
+
+  it('check a body once per text, share the frozen input, and check refused bodies every time', () => {
+    let checks = 0
+    const inputs = new KeptInputs((body) => {
+      checks += 1
+      if ((body as { n?: unknown }).n === 0) throw new Error('refused')
+      return { ...(body as object), lines: [{ n: 1 }] }
+    })
+    const first = inputs.get('json\u0000{"n":1}', { n: 1 })
+    expect(inputs.get('json\u0000{"n":1}', { n: 1 })).toBe(first)
+    expect(Object.isFrozen(first.lines[0])).toBe(true)
+    expect(inputs.get('form\u0000n=1', { n: '1' })).toEqual({ n: '1', lines: [{ n: 1 }] })
+    expect(inputs.get(undefined, { n: 1 })).not.toBe(first)
+    expect(checks).toBe(3)
+
+    for (let i = 0; i < 2; i++) expect(() => inputs.get('json\u0000{"n":0}', { n: 0 })).toThrow('refused')
+    expect(checks).toBe(5)
   })
 })

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { z } from 'zod'
 import { ok, Refusal, Unauthorized } from './envelope.js'
+import { bodyKey } from './body.js'
+import { KeptInputs, type KeptReplies } from './keptReplies.js'
 import { envelope, type Shape } from './replySchema.js'
 
 export interface Caller {
@@ -13,6 +15,11 @@ export interface OperationContext<I> {
   /** The signed-in user; null only on operations with auth "optional" or "none". */
   user: Caller | null
   request: FastifyRequest
+  /**
+   * On operations with a `replyKey`: the reply stops holding at `at` (epoch ms) even without a
+   * write, so it is not answered again from then on. Several calls keep the earliest.
+   */
+  replyHoldsUntil(at: number): void
 }
 
 export type AuthMode = 'required' | 'optional' | 'none'
@@ -24,6 +31,12 @@ export interface Operation<S extends z.ZodTypeAny = z.ZodTypeAny> {
   auth: AuthMode
   /** The shape of the reply's data, for operations whose replies are written often (see replySchema.ts). */
   reply?: Shape
+  /**
+   * For reads answered often: a text naming everything the reply depends on besides the
+   * database (the caller, the input fields, the position). Replies with equal keys are then
+   * written once and their bytes kept until the next write (see keptReplies.ts).
+   */
+  replyKey?: (ctx: Omit<OperationContext<z.output<S>>, 'replyHoldsUntil'>) => string
   handler: (ctx: OperationContext<z.output<S>>) => unknown
 }
 
@@ -55,24 +68,60 @@ export function parseInput<S extends z.ZodTypeAny>(schema: S, body: unknown): z.
   return result.data
 }
 
-/** Mounts operations as POST routes under a base path such as "/api/". */
+const JSON_TYPE = 'application/json; charset=utf-8'
+const holdsForever = () => {}
+
+/**
+ * Mounts operations as POST routes under a base path such as "/api/"; `kept` keeps the replies
+ * of the operations that have a `replyKey`.
+ */
 export function mountOperations(
   app: FastifyInstance,
   base: string,
   operations: Operation[],
   authenticate: Authenticate,
+  kept?: KeptReplies,
 ): void {
   for (const op of operations) {
+    const url = `${base}${op.path}`
     const schema = op.reply ? { response: { 200: envelope(op.reply) } } : undefined
-    app.post(`${base}${op.path}`, { schema }, async (request) => {
-      let user: Caller | null = null
-      if (op.auth !== 'none') {
-        const token = readToken(request)
-        user = token ? authenticate(token) : null
-        if (!user && op.auth === 'required') throw new Unauthorized()
+    const caller = (request: FastifyRequest): Caller | null => {
+      if (op.auth === 'none') return null
+      const token = readToken(request)
+      const user = token ? authenticate(token) : null
+      if (!user && op.auth === 'required') throw new Unauthorized()
+      return user
+    }
+
+    const { replyKey } = op
+    if (!replyKey) {
+      app.post(url, { schema }, async (request) => {
+        const user = caller(request)
+        const input = parseInput(op.schema, request.body)
+        return ok(await op.handler({ input, user, request, replyHoldsUntil: holdsForever }))
+      })
+      continue
+    }
+
+    if (!kept) throw new Error(`${url} keeps its replies, but nothing keeps them here`)
+    const inputs = new KeptInputs((body) => parseInput(op.schema, body))
+    app.post(url, { schema }, async (request, reply) => {
+      const user = caller(request)
+      const input = inputs.get(bodyKey(request), request.body)
+      const key = `${url}\u0000${replyKey({ input, user, request })}`
+      const known = kept.get(key)
+      if (known) return reply.type(JSON_TYPE).send(known)
+
+      const version = kept.currentVersion()
+      let until = Infinity
+      const replyHoldsUntil = (at: number) => {
+        until = Math.min(until, at)
       }
-      const input = parseInput(op.schema, request.body)
-      return ok(await op.handler({ input, user, request }))
+      // Written as Fastify would write it (the route's reply schema, a text), then kept as bytes.
+      const text = reply.serialize(ok(await op.handler({ input, user, request, replyHoldsUntil }))) as string
+      const bytes = Buffer.from(text)
+      kept.set(key, bytes, until, version)
+      return reply.type(JSON_TYPE).send(bytes)
     })
   }
 }

@@ -84,11 +84,15 @@ export function mountOrderClock(app: FastifyInstance, { db, config, now }: Servi
   const version = databaseVersion(db)
   let seen = -1
   let nextDue = 0
-  app.addHook('preHandler', async (request) => {
-    if (!request.routeOptions.url?.startsWith('/mall/')) return
-    const at = now()
-    if (at < nextDue && version() === seen) return
-    nextDue = advanceOrders(db, timing, at)
-    seen = version()
+  // A callback hook (Fastify answers what it throws): every mall request passes it.
+  app.addHook('preHandler', (request, _reply, done) => {
+    if (request.routeOptions.url?.startsWith('/mall/')) {
+      const at = now()
+      if (at >= nextDue || version() !== seen) {
+        nextDue = advanceOrders(db, timing, at)
+        seen = version()
+      }
+    }
+    done()
   })
 }

@@ -199,7 +199,18 @@ export function orderOperations({ db, config, now }: Services) {
       auth: 'required',
       schema: calcInput,
       reply: quoteRecordShape,
-      handler: ({ input, user, request }) => quoteRecord(quoteFor(user!.id, input, requestPosition(request))),
+      replyKey: ({ input, user, request }) => {
+        const here = requestPosition(request)
+        const lines = input.goods_list.map((l) => `${l.goods_id},${l.goods_sku_price_id},${l.goods_num}`)
+        return [user!.id, input.shop_get, input.address_id, input.coupon_id, here.lng, here.lat, ...lines].join(
+          '\u0000',
+        )
+      },
+      handler: ({ input, user, request, replyHoldsUntil }) => {
+        const quote = quoteFor(user!.id, input, requestPosition(request))
+        replyHoldsUntil(quote.holdsUntil)
+        return quoteRecord(quote)
+      },
     }),
 
     defineOperation({

@@ -44,6 +44,8 @@ export interface Quote {
   /** The coupon (not the holding) applied, as the client names coupons. */
   couponId: number | null
   payFeeCents: number
+  /** When the quote stops holding without any write: the first expiry of a coupon it weighed. */
+  holdsUntil: number
 }
 
 interface UsableCoupon {
@@ -53,7 +55,12 @@ interface UsableCoupon {
   enough_cents: number
 }
 
-function usableCoupons(db: Db, userId: number, adminId: number, now: number): UsableCoupon[] {
+function usableCoupons(
+  db: Db,
+  userId: number,
+  adminId: number,
+  now: number,
+): (UsableCoupon & { expires_at: number })[] {
   // The unused holdings change only with a write; which of them has expired is checked here.
   return cachedRows<UsableCoupon & { expires_at: number }>(
     db,
@@ -134,6 +141,7 @@ export function quoteOrder(db: Db, request: QuoteRequest, now: number): Quote {
     userCouponId: coupon?.user_coupon_id ?? null,
     couponId: coupon?.coupon_id ?? null,
     payFeeCents: goodsCents + packingCents + dispatchCents - couponDiscountCents,
+    holdsUntil: coupons.reduce((first, c) => Math.min(first, c.expires_at), Infinity),
   }
 }
 

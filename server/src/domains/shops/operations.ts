@@ -31,6 +31,10 @@ export function shopOperations({ db }: Services) {
       auth: 'optional',
       schema: z.object({ type: shopType }).passthrough(),
       reply: list(shopRecordShape),
+      replyKey: ({ input, request }) => {
+        const here = requestPosition(request)
+        return `${input.type}\u0000${here.lng}\u0000${here.lat}`
+      },
       handler: ({ input, request }) => {
         const here = requestPosition(request)
         // Nearest first, from where the user's city is.
