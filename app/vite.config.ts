@@ -6,9 +6,18 @@ import { offlineAssets } from './offline-assets'
 import { oneAppScript } from './one-app-script'
 import { shellSplit } from './shell-split'
 import { changedTexts } from './changed-texts'
+import { firstScreenPreload } from './first-screen-preload'
 
 export default defineConfig({
-  plugins: [uni(), shellSplit(), changedTexts(), privacyLinks(), offlineAssets(), oneAppScript()],
+  plugins: [
+    uni(),
+    shellSplit(),
+    changedTexts(),
+    privacyLinks(),
+    offlineAssets(),
+    oneAppScript(),
+    firstScreenPreload(fileURLToPath(new URL('./src/pages.json', import.meta.url))),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
