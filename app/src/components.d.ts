@@ -18,6 +18,7 @@ declare module 'vue' {
     'c-menu-grid': (typeof import('./components/c-menu-grid/c-menu-grid.vue'))['default']
     'c-movie-item': (typeof import('./components/c-movie-item/c-movie-item.vue'))['default']
     'c-navbar': (typeof import('./components/c-navbar/c-navbar.vue'))['default']
+    'c-notice-bar': (typeof import('./components/c-notice-bar/c-notice-bar.vue'))['default']
     'c-number-box': (typeof import('./components/c-number-box/c-number-box.vue'))['default']
     'c-page-picture': (typeof import('./components/c-page-picture/c-page-picture.vue'))['default']
     'c-picture': (typeof import('./components/c-picture/c-picture.vue'))['default']

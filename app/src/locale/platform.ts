@@ -1,4 +1,3 @@
-import { Locale } from 'wot-design-uni/locale'
 import type { LocaleCode } from './tables'
 
 /**
@@ -6,29 +5,31 @@ import type { LocaleCode } from './tables'
  * texts for each of our locales. The shell has no Uyghur, so its texts stay
  * Chinese; the kit ships a Uyghur table of its own.
  */
-const PLATFORM_LANGUAGES: Record<LocaleCode, { shell: string; kit: string; kitMessages?: () => Promise<object> }> = {
+const PLATFORM_LANGUAGES: Record<LocaleCode, { shell: string; kit: string; uyghur?: true }> = {
   'zh-Hans': { shell: 'zh-Hans', kit: 'zh-CN' },
-  // Fetched only by those who read Uyghur.
-  'zh-Zangs': {
-    shell: 'zh-Hans',
-    kit: 'ug-CN',
-    kitMessages: () => import('wot-design-uni/locale/lang/ug-CN').then((module) => module.default),
-  },
+  'zh-Zangs': { shell: 'zh-Hans', kit: 'ug-CN', uyghur: true },
 }
+
+/** The kit speaks this until told otherwise. */
+const KIT_DEFAULT = 'zh-CN'
 
 /** The last language asked for, so a slow table never overrides a later switch. */
 let wanted: LocaleCode | undefined
+/** Whether the kit was ever told a language; until then it needs no telling to speak its own. */
+let kitTold = false
 
-/** Switches the shell and the kit; resolves once the kit speaks the language. */
+/**
+ * Switches the shell and the kit; resolves once the kit speaks the language. The kit's
+ * language module is fetched only when it has something to switch, so a start in Chinese
+ * carries none of it.
+ */
 export function syncPlatformLocale(code: LocaleCode): Promise<void> {
   wanted = code
-  const { shell, kit, kitMessages } = PLATFORM_LANGUAGES[code]
+  const { shell, kit, uyghur } = PLATFORM_LANGUAGES[code]
   if (uni.getLocale() !== shell) uni.setLocale(shell)
-  if (!kitMessages) {
-    Locale.use(kit)
-    return Promise.resolve()
-  }
-  return kitMessages().then((messages) => {
-    if (wanted === code) Locale.use(kit, messages)
+  if (kit === KIT_DEFAULT && !kitTold) return Promise.resolve()
+  kitTold = true
+  return import('./kit').then(({ Locale, ugCN }) => {
+    if (wanted === code) Locale.use(kit, uyghur ? ugCN : undefined)
   })
 }

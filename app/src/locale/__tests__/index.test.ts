@@ -52,8 +52,9 @@ describe('useLocale', () => {
     expect(catalogue.locale.value).toBe('zh-Zangs')
     expect(kitLang.value).toBe('ug-CN')
 
-    first.changeLoacle('zh-Hans')
+    const back = first.changeLoacle('zh-Hans')
     expect(second.currentLocale.value).toBe('zh-Hans')
+    await back
     expect(kitLang.value).toBe('zh-CN')
   })
 
