@@ -7,6 +7,7 @@ import { oneAppScript } from './one-app-script'
 import { shellSplit } from './shell-split'
 import { changedTexts } from './changed-texts'
 import { firstScreenPreload } from './first-screen-preload'
+import { chunkNames } from './chunk-names'
 
 export default defineConfig({
   plugins: [
@@ -16,6 +17,7 @@ export default defineConfig({
     privacyLinks(),
     offlineAssets(),
     oneAppScript(),
+    chunkNames(),
     firstScreenPreload(fileURLToPath(new URL('./src/pages.json', import.meta.url))),
   ],
   resolve: {

@@ -17,7 +17,13 @@ test.describe('the content security policy', () => {
     const session = await signInByApi()
     await openSignedIn(page, session, '/pages/index/index')
     await expect(page.locator('.c-tabbar__item')).toHaveCount(5)
-    await expect(page.locator('img[src*="/images/"]').first()).toBeVisible()
+    // Home draws its pictures as backgrounds, which the policy's picture rule covers too.
+    await expect(page.locator('.c-picture[style*="/images/"]').first()).toBeVisible()
+    await expect
+      .poll(() =>
+        page.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/images/'))),
+      )
+      .toBe(true)
     for (const route of ['/pages/video/video', '/pages/movie/movie', '/pages/user/user']) {
       await gotoRoute(page, route)
       await expect(page.locator('.c-tabbar__item')).toHaveCount(5)
