@@ -57,6 +57,25 @@ test.describe('home', () => {
     expect(await storageItem(page, 'city')).toMatchObject({ name: '北京市', lng: '116.405285', lat: '39.904989' })
   })
 
+  test('the banner turns by itself, a swipe turns it back, and the goods below the fold follow', async ({ page }) => {
+    await signInByCode(page)
+    const dots = page.locator('.home-banner .c-banner__dot')
+    await expect(dots).toHaveCount(3)
+    await expect(dots.nth(0)).toHaveClass(/c-banner__dot--current/)
+    await expect(dots.nth(1)).toHaveClass(/c-banner__dot--current/, { timeout: 8000 })
+
+    const frame = page.locator('.home-banner .c-banner__frame')
+    const box = (await frame.boundingBox())!
+    const y = box.y + box.height / 2
+    await frame.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 60, clientY: y }] })
+    await frame.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: box.x + 200, clientY: y }] })
+    await frame.dispatchEvent('touchend', { touches: [] })
+    await expect(dots.nth(0)).toHaveClass(/c-banner__dot--current/)
+
+    await expect(page.locator('.home-featured__card')).toHaveCount(15)
+    await expect(page.locator('.home-box')).toHaveCount(2)
+  })
+
   test('with the server in reduced mode the home content is the shop list and the tab bar has two items', async ({
     page,
   }) => {
