@@ -154,7 +154,7 @@ export function shellSplit(): Plugin[] {
         if (!split) return
         if (id.split('?')[0] === shellFile) return { code: split.main, map: null }
         const part = PART_FILE.exec(id)
-        if (part) return { code: split.parts[Number(part[1])].code, map: null }
+        if (part) return { code: split.parts[Number(part[1])], map: null }
       },
     },
     {

@@ -8,16 +8,11 @@ interface Node {
   [key: string]: unknown
 }
 
-/** One module of the split: its code and the names it exports for importers outside the shell. */
-export interface SplitPart {
-  code: string
-  exports: string[]
-}
-
 export interface SplitResult {
   /** The module that keeps everything its own start-up code reaches, plus what parts borrow from it. */
   main: string
-  parts: SplitPart[]
+  /** The code of each part. */
+  parts: string[]
   /** Exported name → index in `parts`, for every export that left the main module. */
   partOf: Map<string, number>
 }
@@ -436,10 +431,7 @@ export function splitModule(code: string, options: SplitOptions): SplitResult {
       ...own.map(([name, local]) => `${local} as ${name}`),
       ...lent.map((name) => `${name} as ${BORROWED_PREFIX}${name}`),
     ]
-    return {
-      code: [...importLines(partImports[part]), ...texts, `export { ${list.join(', ')} };`].join('\n'),
-      exports: own.map(([name]) => name),
-    }
+    return [...importLines(partImports[part]), ...texts, `export { ${list.join(', ')} };`].join('\n')
   })
   return { main, parts, partOf }
 }

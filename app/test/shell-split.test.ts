@@ -51,10 +51,10 @@ describe('splitting the runtime module', () => {
     // An unannotated call might do anything when it runs, so it runs where it always ran.
     expect(main).toMatch(/const Plain = define/)
     // Code only one built-in reaches travels with it, prototype additions included.
-    const movable = parts[partOf.get('Movable')!].code
+    const movable = parts[partOf.get('Movable')!]
     expect(movable).toMatch(/Spring\.prototype\.step/)
     expect(main).not.toMatch(/Spring/)
-    expect(parts[partOf.get('Video')!].code).toMatch(/function frame/)
+    expect(parts[partOf.get('Video')!]).toMatch(/function frame/)
   })
 
   it('keeps a binding and the code that assigns it in one module', () => {
@@ -65,7 +65,7 @@ describe('splitting the runtime module', () => {
   it('gives modules that load and behave as the single module did', () => {
     const { main, parts, partOf } = split()
     writeFileSync(join(dir, 'main.mjs'), `globalThis.uni = { showToast: () => {} };\n${main}`)
-    parts.forEach((part, index) => writeFileSync(join(dir, `part-${index}.mjs`), part.code))
+    parts.forEach((part, index) => writeFileSync(join(dir, `part-${index}.mjs`), part))
     const part = (name: string) => JSON.stringify(pathToFileURL(join(dir, `part-${partOf.get(name)}.mjs`)).href)
     // Node's own loader runs them, as a browser runs the chunks: nothing transforms them in between.
     const script = `

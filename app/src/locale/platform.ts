@@ -5,9 +5,9 @@ import type { LocaleCode } from './tables'
  * texts for each of our locales. The shell has no Uyghur, so its texts stay
  * Chinese; the kit ships a Uyghur table of its own.
  */
-const PLATFORM_LANGUAGES: Record<LocaleCode, { shell: string; kit: string; uyghur?: true }> = {
+const PLATFORM_LANGUAGES: Record<LocaleCode, { shell: string; kit: string }> = {
   'zh-Hans': { shell: 'zh-Hans', kit: 'zh-CN' },
-  'zh-Zangs': { shell: 'zh-Hans', kit: 'ug-CN', uyghur: true },
+  'zh-Zangs': { shell: 'zh-Hans', kit: 'ug-CN' },
 }
 
 /** The kit speaks this until told otherwise. */
@@ -25,11 +25,11 @@ let kitTold = false
  */
 export function syncPlatformLocale(code: LocaleCode): Promise<void> {
   wanted = code
-  const { shell, kit, uyghur } = PLATFORM_LANGUAGES[code]
+  const { shell, kit } = PLATFORM_LANGUAGES[code]
   if (uni.getLocale() !== shell) uni.setLocale(shell)
   if (kit === KIT_DEFAULT && !kitTold) return Promise.resolve()
   kitTold = true
-  return import('./kit').then(({ Locale, ugCN }) => {
-    if (wanted === code) Locale.use(kit, uyghur ? ugCN : undefined)
+  return import('./kit').then(({ Locale, KIT_MESSAGES }) => {
+    if (wanted === code) Locale.use(kit, KIT_MESSAGES[kit])
   })
 }
