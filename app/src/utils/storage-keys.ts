@@ -13,7 +13,10 @@ export interface StoredValues {
   /** The same city record as "city"; written by the city picker, read by nobody. */
   addressInfo: CityRecord
   site: SiteRecord
+  /** The current language: the user's own choice, else the site's switch. */
   locale: LocaleCode
+  /** The language the user chose in settings; once set, the site's switch no longer changes it. */
+  localeChoice: LocaleCode
   searchLog: unknown
   shopDetail: ShopRecord
   orderGoodsDetail: CheckoutRecord
@@ -35,6 +38,7 @@ export const STORAGE_KEYS = {
   addressInfo: 'addressInfo',
   site: 'site',
   locale: 'locale',
+  localeChoice: 'localeChoice',
   searchLog: 'searchLog',
   shopDetail: 'shopDetail',
   orderGoodsDetail: 'orderGoodsDetail',

@@ -77,6 +77,51 @@ describe('useLocale', () => {
   })
 })
 
+describe("the user's own choice", () => {
+  beforeEach(() => {
+    storage.removeItem('localeChoice')
+  })
+
+  it('is stored, and outlives a reload and every later site switch', async () => {
+    const { useLocale } = await freshModule()
+    await useLocale().chooseLocale('zh-Zangs')
+    expect([storage.getItem('localeChoice'), storage.getItem('locale')]).toEqual(['zh-Zangs', 'zh-Zangs'])
+
+    const reloaded = await freshModule()
+    expect(reloaded.catalogue.locale.value).toBe('zh-Zangs')
+    await reloaded.useLocale().followSiteLocale('zh-Hans')
+    expect(reloaded.catalogue.locale.value).toBe('zh-Zangs')
+    expect(storage.getItem('locale')).toBe('zh-Zangs')
+  })
+
+  it('wins over a site switch stored before it', async () => {
+    const { useLocale, catalogue } = await freshModule()
+    await useLocale().followSiteLocale('zh-Zangs')
+    await useLocale().chooseLocale('zh-Hans')
+    await useLocale().followSiteLocale('zh-Zangs')
+    expect(catalogue.locale.value).toBe('zh-Hans')
+    expect((await freshModule()).catalogue.locale.value).toBe('zh-Hans')
+  })
+
+  it('leaves users who never chose to the site switch', async () => {
+    const { useLocale, catalogue } = await freshModule()
+    await useLocale().followSiteLocale('zh-Zangs')
+    expect(catalogue.locale.value).toBe('zh-Zangs')
+    await useLocale().followSiteLocale('zh-Hans')
+    expect(catalogue.locale.value).toBe('zh-Hans')
+    expect(storage.getItem('localeChoice')).toBeUndefined()
+  })
+
+  it('turns the document right to left in Uyghur and back', async () => {
+    storage.setItem('locale', 'zh-Zangs')
+    const { useLocale } = await freshModule()
+    expect([document.documentElement.dir, document.documentElement.lang]).toEqual(['rtl', 'ug'])
+    await useLocale().chooseLocale('zh-Hans')
+    await nextTick()
+    expect([document.documentElement.dir, document.documentElement.lang]).toEqual(['ltr', 'zh-Hans'])
+  })
+})
+
 describe('createNativeCatalogue', () => {
   it('takes the locale stored at the moment it is built', async () => {
     const { useLocale } = await freshModule()
