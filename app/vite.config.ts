@@ -8,6 +8,7 @@ import { shellSplit } from './shell-split'
 import { changedTexts } from './changed-texts'
 import { firstScreenPreload } from './first-screen-preload'
 import { chunkNames } from './chunk-names'
+import { mirroredCss } from './mirrored-css'
 
 export default defineConfig({
   plugins: [
@@ -24,6 +25,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
+    postcss: { plugins: [mirroredCss()] },
     preprocessorOptions: { scss: { silenceDeprecations: ['legacy-js-api', 'import'] } },
   },
 })

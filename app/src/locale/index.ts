@@ -8,6 +8,8 @@ import { toTable, type LocaleCode, type Table } from './tables'
 import { isolateLtr, isolateRtl } from './bidi'
 import { storage } from '@/utils/storage'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
+import { translateFeedbackWith } from '@/utils/feedback'
+import { installPagingTexts } from './paging'
 
 export type { Catalogue } from './catalogue'
 export type { LocaleCode } from './tables'
@@ -34,6 +36,8 @@ function loadTable(code: LocaleCode): Promise<void> {
 /** The one catalogue of the web-view context; it starts in the stored locale. */
 export const catalogue = createCatalogue(readStoredLocale(), loaded)
 void loadTable(catalogue.locale.value)
+translateFeedbackWith(catalogue.t)
+installPagingTexts(catalogue.t, 'zh-Zangs')
 
 // Mirrored rules key on the document's direction, which follows every switch.
 watch(catalogue.locale, (code) => {
@@ -101,6 +105,14 @@ export function num(value: unknown): string {
 export function line(...parts: string[]): string {
   const text = parts.join('')
   return rightToLeft() ? isolateRtl(text) : text
+}
+
+/**
+ * A line of words and `num` pieces: Uyghur sets its words apart with spaces ("يەتكۈزۈش تەخمىنەن 28
+ * مىنۇت"), Chinese runs them together ("配送约28分钟").
+ */
+export function words(...parts: string[]): string {
+  return rightToLeft() ? line(parts.filter(Boolean).join(' ')) : parts.join('')
 }
 
 /** The style of a line whose pieces are elements of their own (a label and a styled amount). */

@@ -25,6 +25,7 @@ import { useAuthStore } from '@/stores/modules/auth'
 import { useUserStore } from '@/stores/modules/user'
 import { accountOperations, createClient } from '@/utils/http'
 import { createStorage } from '@/utils/storage'
+import { translateFeedbackWith } from '@/utils/feedback'
 
 export type RouteParams = Record<string, unknown>
 
@@ -75,6 +76,7 @@ export function createNativeContext() {
   })
 
   const catalogue: Catalogue = createNativeCatalogue(storage)
+  translateFeedbackWith(catalogue.t)
   return {
     storage,
     authStore,

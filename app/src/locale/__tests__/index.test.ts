@@ -58,12 +58,12 @@ describe('useLocale', () => {
     expect(kitLang.value).toBe('zh-CN')
   })
 
-  it('keeps the shell on Chinese, which has no Uyghur of its own', async () => {
+  it('puts the shell into the same locale, for its page titles and dialog buttons', async () => {
     const { useLocale } = await freshModule()
-    const setLocale = vi.spyOn(uni, 'setLocale')
-    useLocale().changeLoacle('zh-Zangs')
-    expect(setLocale.mock.calls.every(([code]) => code === 'zh-Hans')).toBe(true)
-    setLocale.mockRestore()
+    await useLocale().changeLoacle('zh-Zangs')
+    expect(uni.getLocale()).toBe('zh-Zangs')
+    await useLocale().changeLoacle('zh-Hans')
+    expect(uni.getLocale()).toBe('zh-Hans')
   })
 
   it('stores every switch under "locale", so a reload starts in the same language', async () => {

@@ -8,7 +8,7 @@ import { storage } from '@/utils/storage'
 import { toast } from '@/utils/feedback'
 import CLocalePopup from '../c-locale-popup.vue'
 
-vi.mock('@/utils/feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/utils/feedback', () => ({ toast: vi.fn(), translateFeedbackWith: vi.fn() }))
 
 const WdPopup = defineComponent({
   props: { modelValue: Boolean },
