@@ -19,6 +19,7 @@ import { getActivePinia, setActivePinia, type Pinia } from 'pinia'
 import { createApp } from 'vue'
 import type { Catalogue } from '@/locale/catalogue'
 import { createNativeCatalogue } from '@/locale/native'
+import { directionOf } from '@/locale/direction'
 import { createRegistry } from '@/stores/registry'
 import { storeSession } from '@/stores/session'
 import { useAuthStore } from '@/stores/modules/auth'
@@ -89,6 +90,11 @@ export function createNativeContext() {
     },
     catalogue,
     t: catalogue.t,
+    /**
+     * The native renderer knows no text direction: a screen in a right-to-left language gives its
+     * rows the class "rtl-row" (reversed) and its texts "rtl-text" (aligned right).
+     */
+    rtl: directionOf(catalogue.locale.value) === 'rtl',
   }
 }
 
