@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import zhZangs from '../app/src/locale/messages/zh-Zangs.json'
 import zhHans from '../app/src/locale/messages/zh-Hans.json'
-import { fund, gotoRoute, mall, openSignedIn, signInByApi } from './helpers'
+import { fund, gotoRoute, mall, openSignedIn, setSite, signInByApi, storageItem } from './helpers'
 
 type Language = 'zh-Hans' | 'zh-Zangs'
 
@@ -294,3 +294,25 @@ for (const language of ['zh-Zangs', 'zh-Hans'] as const) {
     }
   })
 }
+
+test('Uyghur chosen in settings applies at once, outlives a reload and wins over the site switch', async ({ page }) => {
+  // The site speaks Chinese; the user chooses Uyghur.
+  await setSite({ language_switch: 0 })
+  await openSignedIn(page, await signInByApi(), '/pages/index/index')
+  await expect(page.locator('.c-tabbar__item').first()).toHaveText('首页')
+  await gotoRoute(page, '/pages_user/settings/settings')
+  await page.locator('.settings__entry', { hasText: '语言切换' }).click()
+  await page.locator('[data-locale="zh-Zangs"]').click()
+  await expect(page.getByText(zhZangs.locale)).toBeVisible()
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
+  await expect(page.locator('.settings__entry').first()).toHaveText(zhZangs['个人信息'])
+  expect(await storageItem(page, 'localeChoice')).toBe('zh-Zangs')
+
+  await page.reload()
+  await expect(page.locator('.settings__entry').first()).toHaveText(zhZangs['个人信息'])
+  // Home applies the site's switch at every load; the user's choice stands.
+  await gotoRoute(page, '/pages/index/index')
+  await expect(page.locator('.c-tabbar__item').first()).toHaveText(zhZangs['首页'])
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
+  await expect(page).toHaveTitle(zhZangs['苓舟'])
+})
