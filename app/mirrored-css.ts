@@ -1,7 +1,6 @@
 import postcssRTLCSS from 'postcss-rtlcss'
 import type { Plugin, Root, Helpers } from 'postcss'
 
-const NATIVE_STYLE = /\.nvue(\?|$)/
 /** A scoped rule that reaches into child components; Vue fuses its scope onto whatever precedes it. */
 const REACHES_IN = /^(:deep\(|::v-deep|>>>|\/deep\/)/
 
@@ -16,8 +15,9 @@ function prefixSelector(prefix: string, selector: string): string | undefined {
 /**
  * Styles are written once, for left to right; every rule that depends on the direction gains a
  * mirrored twin under `[dir="rtl"]`, which the document carries in Uyghur. The original rules stay
- * as written, so Chinese draws exactly as before. Native-rendered screens know no attribute
- * selectors and flip their rows themselves.
+ * as written, so Chinese draws exactly as before. The App build's pass for natively rendered
+ * screens is left alone: that renderer knows no attribute selectors, and those screens flip their
+ * rows themselves.
  */
 export function mirroredCss(): Plugin {
   const rtl = postcssRTLCSS({ mode: 'override', prefixSelectorTransformer: prefixSelector }) as Plugin & {
@@ -26,7 +26,7 @@ export function mirroredCss(): Plugin {
   return {
     postcssPlugin: 'lingzhou-mirrored-css',
     Once(root, helpers) {
-      if (NATIVE_STYLE.test(root.source?.input.file ?? '')) return
+      if (process.env.UNI_COMPILER === 'nvue') return
       return rtl.Once(root, helpers)
     },
   }

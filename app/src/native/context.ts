@@ -57,6 +57,12 @@ function storeOf<T>(registry: Pinia, use: (registry: Pinia) => T): () => T {
   }
 }
 
+// Only in the App build do these screens run in the native renderer.
+let drawnNatively = false
+// #ifdef APP-PLUS
+drawnNatively = true
+// #endif
+
 export function createNativeContext() {
   const storage = createStorage()
   const authStore = () => storeOf(registry, useAuthStore)()
@@ -91,10 +97,11 @@ export function createNativeContext() {
     catalogue,
     t: catalogue.t,
     /**
-     * The native renderer knows no text direction: a screen in a right-to-left language gives its
-     * rows the class "rtl-row" (reversed) and its texts "rtl-text" (aligned right).
+     * The native renderer knows no text direction: in a right-to-left language a screen gives its
+     * rows the class "rtl-row" and swaps its arrows. The browser build draws these screens as web
+     * pages, which the document's direction mirrors already.
      */
-    rtl: directionOf(catalogue.locale.value) === 'rtl',
+    rtl: drawnNatively && directionOf(catalogue.locale.value) === 'rtl',
   }
 }
 
