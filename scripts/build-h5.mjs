@@ -35,7 +35,13 @@ function buildSettings(env) {
 export async function ensureH5Build({ force = false, env = process.env } = {}) {
   const { readFileSync, writeFileSync } = await import('node:fs')
   const settings = buildSettings(env)
-  const sources = [join(app, 'src'), join(app, 'index.html'), join(app, 'vite.config.ts'), join(app, 'package.json')]
+  const sources = [
+    join(app, 'src'),
+    join(app, 'index.html'),
+    join(app, 'vite.config.ts'),
+    join(app, 'build'),
+    join(app, 'package.json'),
+  ]
   const fresh =
     !force &&
     existsSync(built) &&

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
-import { splitModule } from '../shell-split/split-module'
+import { splitModule } from '../build/shell-split/split-module'
 
 // A runtime in miniature: start-up code, helpers shared with it, built-ins only some screens use.
 const RUNTIME = `
