@@ -23,10 +23,12 @@ function newest(path) {
   return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), info.mtimeMs)
 }
 
-/** Settings baked into the bundle; a change of them needs a new build too. */
+/** Settings baked into the bundle, and the build's own switches; a change of them needs a new build too. */
+const BUILD_SWITCHES = ['SHELL_SPLIT']
+
 function buildSettings(env) {
   return Object.keys(env)
-    .filter((name) => name.startsWith('VITE_'))
+    .filter((name) => name.startsWith('VITE_') || BUILD_SWITCHES.includes(name))
     .sort()
     .map((name) => `${name}=${env[name]}`)
     .join('\n')
