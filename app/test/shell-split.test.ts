@@ -102,7 +102,7 @@ describe('when the build splits the runtime', () => {
 
   it('stops on a runtime it was not checked against, saying how to go on', () => {
     expect(() => splitWanted({ UNI_PLATFORM: 'h5' }, newer)).toThrow(
-      /@dcloudio\/uni-h5 3\.0\.0-9999999999999999 \(checked: .*Upgrading the shell.*SHELL_SPLIT=off/,
+      /@dcloudio\/uni-h5 is 3\.0\.0-9999999999999999, checked: 3\.0\.0-\d+.*Upgrading the shell.*SHELL_SPLIT=off/,
     )
   })
 

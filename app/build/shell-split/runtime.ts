@@ -52,10 +52,10 @@ export function splitWanted(env: NodeJS.ProcessEnv, installed: Record<string, st
   }
   const changed = Object.entries(CHECKED_VERSIONS).filter(([name, version]) => installed[name] !== version)
   if (changed.length) {
-    const list = changed.map(([name, version]) => `${name} ${installed[name]} (checked: ${version})`).join(', ')
+    const list = changed.map(([name, version]) => `${name} is ${installed[name]}, checked: ${version}`).join('; ')
     throw new Error(
-      `The shell's runtime split was not checked against ${list}. Follow "Upgrading the shell" in ` +
-        `app/build/README.md, or build without the split: ${SPLIT_SETTING}=off.`,
+      `The shell's runtime split has not been checked against the installed shell (${list}). Follow ` +
+        `"Upgrading the shell" in app/build/README.md, or build without the split: ${SPLIT_SETTING}=off.`,
     )
   }
   return true
