@@ -33,6 +33,8 @@ interface Screen {
   chevrons?: string
   /** Whether the screen has a back arrow in its navigation bar. */
   back?: boolean
+  /** Boxes whose texts must stay inside them (a bar, a card, a button). */
+  boxes?: string[]
 }
 
 const SCREENS: Screen[] = [
@@ -50,6 +52,7 @@ const SCREENS: Screen[] = [
     },
     ready: '.menu__pane .goods-row',
     data: ['.shop__name', '.goods-row__title', '.recommend__title', '.menu__tab'],
+    boxes: ['.bar__sum', '.bar__checkout', '.shop__card', '.fans'],
   },
   {
     name: 'confirmation',
@@ -58,6 +61,7 @@ const SCREENS: Screen[] = [
       await page.locator('.bar__checkout').click()
     },
     ready: '.submit-bar__amount',
+    boxes: ['.submit-bar', '.address-card', '.order-cell'],
     data: ['.address-card__text', '.address-card__contact', '.order-goods'],
     aligned: [{ text: '.order-cell__label', within: '.order-cell' }],
     back: true,
@@ -66,6 +70,7 @@ const SCREENS: Screen[] = [
     name: 'payment',
     open: (page) => page.locator('.submit-bar__button').click(),
     ready: '.pay__button',
+    boxes: ['.pay__amount-card', '.pay__methods', '.pay__button'],
     aligned: [{ text: '.pay__methods-title', within: '.pay__methods' }],
     back: true,
   },
@@ -73,6 +78,7 @@ const SCREENS: Screen[] = [
     name: 'order list',
     open: (page) => gotoRoute(page, '/pages_order/pages/order-list/order-list?type=all'),
     ready: '.order-card',
+    boxes: ['.order-card', '.order-card__button'],
     data: ['.order-card__title'],
     back: true,
   },
@@ -87,12 +93,14 @@ const SCREENS: Screen[] = [
     name: 'user centre',
     open: (page) => gotoRoute(page, '/pages/user/user'),
     ready: '.user__money-value',
+    boxes: ['.user__vip', '.c-menu-grid'],
     data: ['.user__nickname'],
   },
   {
     name: 'wallet',
     open: (page) => gotoRoute(page, '/pages_user/pages/withdraw/withdraw'),
     ready: '.withdraw__balance-value',
+    boxes: ['.withdraw__card', '.withdraw__balance', '.wd-navbar'],
     back: true,
   },
   {
@@ -165,6 +173,40 @@ function overflowingTexts(page: Page, data: string[]): Promise<string[]> {
   }, data)
 }
 
+/** Texts that reach out of a box they belong to, and texts of the box that overlap each other. */
+function spillingTexts(page: Page, box: string): Promise<string[]> {
+  return page.locator(box).evaluateAll((boxes) => {
+    const found: string[] = []
+    for (const container of boxes) {
+      const outer = container.getBoundingClientRect()
+      const walker = document.createTreeWalker(container, NodeFilter.SHOW_TEXT)
+      const placed: { text: string; rect: DOMRect }[] = []
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent!.trim()
+        if (!text) continue
+        const range = document.createRange()
+        range.selectNodeContents(node)
+        const rect = range.getBoundingClientRect()
+        if (!rect.width || getComputedStyle(node.parentElement!).visibility === 'hidden') continue
+        const out =
+          rect.left < outer.left - 1 ||
+          rect.right > outer.right + 1 ||
+          rect.top < outer.top - 1 ||
+          rect.bottom > outer.bottom + 1
+        if (out) found.push(`${text} leaves ${container.className}`)
+        for (const other of placed) {
+          const overlap =
+            Math.min(rect.right, other.rect.right) - Math.max(rect.left, other.rect.left) > 2 &&
+            Math.min(rect.bottom, other.rect.bottom) - Math.max(rect.top, other.rect.top) > 2
+          if (overlap) found.push(`${text} overlaps ${other.text}`)
+        }
+        placed.push({ text, rect })
+      }
+    }
+    return found
+  })
+}
+
 /** Which side a label's text keeps to inside its box: its gap on the left less its gap on the right. */
 function textOffsets(page: Page, text: string, within: string): Promise<number[]> {
   return page.locator(`${within} ${text}`).evaluateAll(
@@ -233,6 +275,9 @@ async function checkScreen(page: Page, screen: Screen, language: Language) {
     expect.soft(ARABIC.test(uyghurTexts), `Uyghur letters on ${screen.name}`).toBe(false)
   }
   expect.soft(await overflowingTexts(page, data), `texts overflowing on ${screen.name}`).toEqual([])
+  for (const box of screen.boxes ?? []) {
+    expect.soft(await spillingTexts(page, box), `texts out of place in ${box}`).toEqual([])
+  }
 
   if (screen.back) {
     const arrow = (await page.locator('.wd-navbar__left').first().boundingBox())!

@@ -72,8 +72,7 @@ function chooseLocale(code: LocaleCode): Promise<void> {
 
 /** The site's switch: the language of users who never chose one themselves. */
 function followSiteLocale(code: LocaleCode): Promise<void> {
-  const chosen = readLocaleChoice()
-  return chosen ? changeLoacle(chosen) : changeLoacle(code)
+  return changeLoacle(readLocaleChoice() ?? code)
 }
 
 export function useLocale() {
