@@ -45,11 +45,15 @@ const SCREENS: Screen[] = [
     data: ['.home-header__city-name', '.home-featured'],
   },
   {
+    name: 'take-out list',
+    open: (page) => gotoRoute(page, '/pages_home/pages/take-out/take-out'),
+    ready: '.c-shop-item',
+    data: ['.c-shop-item__title', '.c-take-out-list__category-name', '.c-take-out-list__address-text'],
+    boxes: ['.c-shop-item'],
+  },
+  {
     name: 'shop',
-    async open(page) {
-      await gotoRoute(page, '/pages_home/pages/take-out/take-out')
-      await page.getByText(SHOP).first().click()
-    },
+    open: (page) => page.getByText(SHOP).first().click(),
     ready: '.menu__pane .goods-row',
     data: ['.shop__name', '.goods-row__title', '.recommend__title', '.menu__tab'],
     boxes: ['.bar__sum', '.bar__checkout', '.shop__card', '.fans'],
