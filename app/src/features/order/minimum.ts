@@ -1,4 +1,4 @@
-import { cartTotalCents, toCents, type CartLine } from '@/utils/cart'
+import { cartTotalCents, toCents, type CartLine } from '@/features/order/cart'
 
 /** Cents as a yuan text with two decimals: 1250 → "12.50". */
 export function yuanText(cents: number): string {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { localeMixin } from '@/locale'
-import type { CartLine, GoodsRecord } from '@/utils/cart'
+import type { CartLine, GoodsRecord } from '@/features/order/cart'
 import CCarGoodsPopup from '../c-car-goods-popup.vue'
 import CNumberBox from '../../c-number-box/c-number-box.vue'
 

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fakeUni } from '../../../../test/fake-uni'
 import { localeMixin } from '@/locale'
-import type { GoodsRecord } from '@/utils/cart'
+import type { GoodsRecord } from '@/features/order/cart'
 import CGoodsSkuPopup from '../c-goods-sku-popup.vue'
 import CNumberBox from '../../c-number-box/c-number-box.vue'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeUni } from '../../../../test/fake-uni'
-import { useSmsCountdown } from '@/composables/useSmsCountdown'
+import { useSmsCountdown } from '@/features/account/use-sms-countdown'
 import { useSmsCode } from '../useSmsCode'
 
 const KEY = 'login-page-code'

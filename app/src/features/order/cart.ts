@@ -62,6 +62,12 @@ export interface CheckoutRecord {
   carGoodsTotalPrice: string
 }
 
+declare module '@/utils/storage-keys' {
+  interface StoredValues {
+    orderGoodsDetail: CheckoutRecord
+  }
+}
+
 /** Most units of one line an order may hold; the mall server refuses more. */
 export const MAX_LINE_QUANTITY = 99
 
