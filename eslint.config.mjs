@@ -56,7 +56,7 @@ export default tseslint.config(
       // The shell's page and component names follow the route table, not Vue's multi-word rule.
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-explicit-any': 'off',
-      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-this-alias': ['error', { allowedNames: ['vm', 'self'] }],
       // Ideographic spaces indent the Chinese texts on purpose.
       'no-irregular-whitespace': ['error', { skipStrings: true, skipTemplates: true }],

@@ -227,7 +227,7 @@ test.describe('account screens', () => {
     const dialogs: string[] = []
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message())
-      dialog.dismiss()
+      void dialog.dismiss()
     })
     await gotoRoute(page, '/pages_common/pages/article/article?id=3')
     await page.reload()

@@ -114,7 +114,7 @@ class FakeUni {
           header: { ...(opts.header ?? {}) },
         }
         self.requests.push(request)
-        Promise.resolve()
+        void Promise.resolve()
           .then(() => self.handler(request))
           .then((reply) => settle(reply, opts))
         return { abort() {} }
@@ -127,7 +127,7 @@ class FakeUni {
           header: { ...(opts.header ?? {}) },
         })
         const request: FakeRequest = { url: opts.url, method: 'POST', data: opts.formData, header: opts.header ?? {} }
-        Promise.resolve()
+        void Promise.resolve()
           .then(() => self.uploadHandler(request))
           .then((reply) => settle(reply, opts))
         return { abort() {} }
@@ -141,7 +141,7 @@ class FakeUni {
       showModal(opts: any) {
         self.modals.push({ title: opts.title, content: opts.content })
         const confirm = self.modalAnswer
-        Promise.resolve().then(() => opts.success?.({ confirm, cancel: !confirm }))
+        void Promise.resolve().then(() => opts.success?.({ confirm, cancel: !confirm }))
       },
       navigateTo: navigate('navigateTo', (page) => self.pages.push(page)),
       redirectTo: navigate('redirectTo', (page) => {

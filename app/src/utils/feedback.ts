@@ -3,12 +3,12 @@ export const TOAST_DURATION = 2000
 
 /** One form for the short feedback messages of every screen. */
 export function toast(title: string): void {
-  uni.showToast({ title: String(title), icon: 'none', duration: TOAST_DURATION })
+  void uni.showToast({ title: String(title), icon: 'none', duration: TOAST_DURATION })
 }
 
 export function showLoading(text?: string | { title?: string }): void {
   const title = typeof text === 'string' ? text : text?.title
-  uni.showLoading({ title: title || '加载中', mask: true })
+  void uni.showLoading({ title: title || '加载中', mask: true })
 }
 
 export function hideLoading(): void {

@@ -40,5 +40,5 @@ export function setData(this: ComponentPublicInstance, values: Record<string, un
     }
     assign(vm, target, field, values[rawKey])
   }
-  if (typeof callback === 'function') nextTick(callback)
+  if (typeof callback === 'function') void nextTick(callback)
 }

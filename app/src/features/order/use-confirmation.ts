@@ -112,13 +112,13 @@ export function useConfirmation(pickup: boolean) {
   }
 
   function editRemark() {
-    $navto(ROUTES.takeRemark, { remark: encodeParam(form.remark) }).then(() => {
+    void $navto(ROUTES.takeRemark, { remark: encodeParam(form.remark) }).then(() => {
       once(EVENTS.remarkChange, (text: string) => (form.remark = text))
     })
   }
 
   function openGoodsDetail() {
-    $navto(ROUTES.takeGoodsDetail)
+    void $navto(ROUTES.takeGoodsDetail)
   }
 
   return {

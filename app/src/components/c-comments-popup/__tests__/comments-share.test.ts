@@ -82,7 +82,7 @@ describe('c-share-popup', () => {
       await nextTick()
       expect(wrapper.get('.c-share-popup__title').text()).toBe(zhZangs['分享至'])
     } finally {
-      useLocale().changeLoacle('zh-Hans')
+      void useLocale().changeLoacle('zh-Hans')
     }
   })
 })
