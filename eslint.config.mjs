@@ -55,7 +55,7 @@ export default tseslint.config(
     rules: {
       // The shell's page and component names follow the route table, not Vue's multi-word rule.
       'vue/multi-word-component-names': 'off',
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-this-alias': ['error', { allowedNames: ['vm', 'self'] }],
       // Ideographic spaces indent the Chinese texts on purpose.
@@ -88,6 +88,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The client's replies and the IM frames are plain JSON here until they take their types from the
+    // request contract shared with the servers.
+    files: ['app/src/utils/http.ts', 'app/src/im/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     // Outside every tsconfig: the lint config, the bare bench app, the asset host's game and the two

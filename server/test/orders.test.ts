@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './helpers.js'
+import { startServer, type TestServer, type Json } from './helpers.js'
 
 const MALL = '/mall/addons/shopro/'
 const WINDOW_MS = 300_000
@@ -22,7 +22,7 @@ async function customer(mobile = '13912340001') {
   const category = (await mall('goods.goods/shops_category', { admin_id: shop.admin_id }, token)).body.data[0]
   const goods = (
     await mall('goods.goods', { admin_id: shop.admin_id, shops_category: category.id }, token)
-  ).body.data.data.find((g: any) => g.is_sku === 0)
+  ).body.data.data.find((g: Json) => g.is_sku === 0)
   const address = (
     await mall(
       'user.address/add',
@@ -173,7 +173,7 @@ describe('the order list', () => {
     await c.pay(done.order_sn)
     server.clock.now += 2 * STEP_MS
 
-    const ids = async (type: string) => (await c.list(type)).data.map((o: any) => o.id)
+    const ids = async (type: string) => (await c.list(type)).data.map((o: Json) => o.id)
     expect({
       all: await ids(''),
       nopay: await ids('nopay'),

@@ -8,8 +8,8 @@ export type RouteUrl = RoutePath | `${RoutePath}?${string}`
 
 export interface NavOptions {
   url: RouteUrl
-  success?: (result: any) => void
-  fail?: (error: any) => void
+  success?: (result: unknown) => void
+  fail?: (error: unknown) => void
 }
 
 export type QueryValue = string | number | boolean | null | undefined | object
@@ -46,7 +46,7 @@ export function buildUrl(path: RoutePath, params?: Record<string, QueryValue>): 
   return `${path}?${query}`
 }
 
-export function $navto(path: RoutePath, params?: Record<string, QueryValue>, push = true): Promise<any> {
+export function $navto(path: RoutePath, params?: Record<string, QueryValue>, push = true): Promise<unknown> {
   return new Promise((resolve, reject) => {
     $goto({ url: buildUrl(path, params), success: resolve, fail: reject }, push)
   })

@@ -4,7 +4,7 @@ import { showLoading, hideLoading } from '@/utils/feedback'
 import { ROUTES } from '@/utils/routes'
 import { useUserStore } from './user'
 
-type Data = Record<string, any>
+type Data = object
 
 /** Runs an account call behind a screen-masking loading indicator. */
 async function withLoading<T>(text: string | null, call: () => Promise<T>): Promise<T> {

@@ -5,7 +5,7 @@ import { openCashier } from './cashier'
 interface SandboxProvider {
   name: string
   colour: string
-  tradeNo: (options: Record<string, any>) => unknown
+  tradeNo: (options: Record<string, unknown>) => unknown
 }
 
 /** How the cashier shows each provider, and where the provider's request carries the trade number. */

@@ -179,7 +179,7 @@ describe('c-comments-popup with a video', () => {
         await listed
         return ok({ total: comments.length, list: comments })
       }
-      if (request.url.endsWith('video/comment')) return ok(stored(99, request.data.content))
+      if (request.url.endsWith('video/comment')) return ok(stored(99, String(request.data.content)))
       return ok(null)
     })
     const wrapper = mount(CCommentsPopup, { props: { videoId }, global })
