@@ -1,5 +1,6 @@
 import { computed, getCurrentInstance, onUnmounted, reactive, ref } from 'vue'
 import { storage } from '@/utils/storage'
+import { toCents } from '@/utils/money'
 import { $navto } from '@/utils/nav'
 import { calcOrder, createOrder } from '@/utils/http'
 import type { CheckoutRecord } from '@/features/order/cart'
@@ -57,7 +58,7 @@ export function useConfirmation(pickup: boolean) {
   const choiceSheet = ref<PickerSheet>()
   const { t } = useLocale()
   const couponText = computed(() =>
-    Number(calc.value.coupon_discount_fee) > 0 ? `-￥${calc.value.coupon_discount_fee}` : t('暂无优惠券'),
+    (toCents(calc.value.coupon_discount_fee) ?? 0) > 0 ? `-￥${calc.value.coupon_discount_fee}` : t('暂无优惠券'),
   )
 
   const runCalculation = latestCalculation(calcOrder)
