@@ -244,6 +244,44 @@ describe('the take-out money road', () => {
     }
   })
 
+  it('applies a coupon to an order of exactly its minimum, chosen or not, and to none a unit below it', async () => {
+    const { token, shop, order } = await prepareCheckout()
+    const coupons = (await server.call(`${MALL}coupon/listByAdmin`, { admin_id: shop.admin_id }, token)).body.data
+    const small = [...coupons].sort((a: Json, b: Json) => Number(a.enough) - Number(b.enough))[0]
+    await server.call(`${MALL}coupon/get`, { id: small.id }, token)
+    const enoughCents = Math.round(Number(small.enough) * 100)
+    // Plain goods whose price fits the minimum a whole number of times.
+    const categories = (await server.call(`${MALL}goods.goods/shops_category`, { admin_id: shop.admin_id }, token)).body
+      .data
+    const plain: Json[] = []
+    for (const category of categories) {
+      const page = (
+        await server.call(`${MALL}goods.goods`, { admin_id: shop.admin_id, shops_category: category.id }, token)
+      ).body.data
+      plain.push(...page.data.filter((g: Json) => g.is_sku === 0))
+    }
+    const fitting = plain.find((g: Json) => enoughCents % Math.round(Number(g.new_sku_prices[0].price) * 100) === 0)
+    expect(fitting).toBeDefined()
+    const units = enoughCents / Math.round(Number(fitting.new_sku_prices[0].price) * 100)
+    const ofUnits = (count: number, couponId: number | '' = '') => ({
+      ...order,
+      shop_get: 1,
+      coupon_id: couponId,
+      goods_list: [{ goods_id: fitting.id, goods_sku_price_id: fitting.new_sku_prices[0].id, goods_num: count }],
+    })
+
+    const exact = (await server.call(`${MALL}order.order/calc`, ofUnits(units), token)).body
+    expect(exact.data.goods_amount).toBe(Number(small.enough).toFixed(2))
+    expect(exact.data.coupon_discount_fee).toBe(Number(small.amount).toFixed(2))
+    const chosen = (await server.call(`${MALL}order.order/calc`, ofUnits(units, small.id), token)).body
+    expect(chosen.data.coupon_discount_fee).toBe(Number(small.amount).toFixed(2))
+
+    const below = (await server.call(`${MALL}order.order/calc`, ofUnits(units - 1), token)).body
+    expect(below.data.coupon_discount_fee).toBe('0.00')
+    const chosenBelow = (await server.call(`${MALL}order.order/calc`, ofUnits(units - 1, small.id), token)).body
+    expect(chosenBelow).toMatchObject({ code: 0, msg: `该优惠券需满${Number(small.enough).toFixed(2)}元可用` })
+  })
+
   it('does not apply an expired coupon, chosen or not', async () => {
     const { token, order } = await prepareCheckout()
     const coupons = (await server.call(`${MALL}coupon/listByAdmin`, { admin_id: 1 }, token)).body.data

@@ -195,6 +195,24 @@ describe('the order list', () => {
     expect((await mall('order.order/index', { type: 'bogus' }, c.token)).body.msg).toBe('订单状态不正确')
   })
 
+  it('pages the list at its edges: a last page exactly full, one row over, and nothing past the end', async () => {
+    const c = await customer()
+    const made: number[] = []
+    for (let i = 0; i < 4; i++) made.unshift((await c.order(1)).id)
+    const pages = async (listRows: number) => {
+      const seen: { last: number; ids: number[][] } = { last: 0, ids: [] }
+      for (let page = 1; page <= 3; page++) {
+        const reply = await c.list('', page, listRows)
+        seen.last = reply.last_page
+        seen.ids.push(reply.data.map((o: Json) => o.id))
+      }
+      return seen
+    }
+    expect(await pages(2)).toEqual({ last: 2, ids: [made.slice(0, 2), made.slice(2), []] })
+    expect(await pages(4)).toEqual({ last: 1, ids: [made, [], []] })
+    expect(await pages(3)).toEqual({ last: 2, ids: [made.slice(0, 3), made.slice(3), []] })
+  })
+
   it('shows only the signed-in user its own orders', async () => {
     const a = await customer()
     await a.order(0)

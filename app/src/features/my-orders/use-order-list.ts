@@ -2,7 +2,7 @@ import { computed, ref, type Ref } from 'vue'
 import { onHide, onShow, onUnload } from '@dcloudio/uni-app'
 import { useLocale } from '@/locale'
 import { DUPLICATE_REQUEST } from '@/utils/http'
-import { toast } from '@/utils/feedback'
+import { confirm, toast } from '@/utils/feedback'
 import { $navto } from '@/utils/nav'
 import { cancelOrder, getOrderPage } from './api'
 import {
@@ -22,12 +22,6 @@ export const STATE_POLL_MS = 5000
 export interface PagedList {
   complete(data: OrderListItem[] | false): void
   reload(): void
-}
-
-function confirm(content: string): Promise<boolean> {
-  return new Promise((resolve) =>
-    uni.showModal({ title: '提示', content, success: (res) => resolve(!!res.confirm), fail: () => resolve(false) }),
-  )
 }
 
 export function useOrderList(paging: Ref<PagedList | undefined>) {
