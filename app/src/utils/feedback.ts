@@ -14,26 +14,26 @@ export function translateFeedbackWith(lookup: (text: string) => string): void {
 
 /** One form for the short feedback messages of every screen. */
 export function toast(title: string): void {
-  uni.showToast({ title: translate(String(title)), icon: 'none', duration: TOAST_DURATION })
+  void uni.showToast({ title: translate(String(title)), icon: 'none', duration: TOAST_DURATION })
 }
 
-export function showLoading(text?: string | { title?: string }): void {
-  const title = typeof text === 'string' ? text : text?.title
-  uni.showLoading({ title: translate(title || '加载中'), mask: true })
-}
-
-export function hideLoading(): void {
-  uni.hideLoading()
-}
-
-/** A question with the shell's two buttons; resolves whether the user confirmed. */
-export function confirmDialog(content: string): Promise<boolean> {
+/** Asks before a step the user cannot take back; resolves true only on the confirming button. */
+export function confirm(content: string, title = '提示'): Promise<boolean> {
   return new Promise((resolve) => {
     uni.showModal({
-      title: translate('提示'),
+      title: translate(title),
       content: translate(content),
       success: (res) => resolve(!!res.confirm),
       fail: () => resolve(false),
     })
   })
+}
+
+export function showLoading(text?: string | { title?: string }): void {
+  const title = typeof text === 'string' ? text : text?.title
+  void uni.showLoading({ title: translate(title || '加载中'), mask: true })
+}
+
+export function hideLoading(): void {
+  uni.hideLoading()
 }

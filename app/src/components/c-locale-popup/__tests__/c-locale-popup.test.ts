@@ -35,7 +35,7 @@ beforeEach(() => {
   vi.mocked(toast).mockClear()
   storage.removeItem('locale')
   storage.removeItem('localeChoice')
-  useLocale().changeLoacle('zh-Hans')
+  void useLocale().changeLoacle('zh-Hans')
 })
 
 describe('c-locale-popup', () => {
