@@ -110,7 +110,7 @@ describe('the protocol', () => {
 describe('development mode is switched on explicitly', () => {
   function gateway() {
     const sent: string[] = []
-    const driver: SmsDriver = { send: (mobile, event) => sent.push(`${mobile} ${event}`) }
+    const driver: SmsDriver = { send: (mobile, event) => void sent.push(`${mobile} ${event}`) }
     return { sent, driver }
   }
 
