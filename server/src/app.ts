@@ -4,6 +4,7 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { mountAssetHost } from './placeholders/assetHost.js'
+import { pictureNames } from './placeholders/names.js'
 import { StartupError, type ServerConfig } from './config.js'
 import { checkDataOrigin } from './db/dataOrigin.js'
 import { openDatabase } from './db/database.js'
@@ -171,7 +172,11 @@ export async function buildApp(
   const uploadsDir = path.join(config.dataDir, 'uploads')
   mountUpload(app, services, uploadsDir)
   mountVideoUpload(app, services, uploadsDir)
-  mountAssetHost(app, config.assetsDir, uploadsDir, path.join(config.dataDir, 'cache', 'pictures'))
+  mountAssetHost(app, config.assetsDir, uploadsDir, {
+    names: pictureNames(db),
+    cacheDir: path.join(config.dataDir, 'cache', 'pictures'),
+    cacheBounds: config.pictureCache,
+  })
   if (config.devMode) mountDevRoutes(app, services)
   mountH5(app, config.h5Dir)
   return app
