@@ -64,6 +64,16 @@ describe('the HTTP SMS driver', () => {
     expect(lines.join('\n')).not.toMatch(/042917|gateway-secret|13712345678/)
   })
 
+  it('tries a gateway that refuses connections again, then names the cause', async () => {
+    const closed = await loopbackGateway([200])
+    await closed.close()
+    const { lines, log } = recordingLog()
+    const driver = new HttpSmsDriver(settings(closed.url, { retries: 1 }), log, noPause)
+    await expect(driver.send('13712345678', 'mobilelogin', '042917')).rejects.toThrow('SMS delivery failed')
+    expect(lines).toHaveLength(2)
+    expect(lines[1]).toContain('ECONNREFUSED')
+  })
+
   it('delivers on a later try after a passing failure', async () => {
     gateway = await loopbackGateway([502, 200])
     const { lines, log } = recordingLog()

@@ -84,8 +84,8 @@ export class HttpSmsDriver implements SmsDriver {
 
 /** The network cause without the request, whose body carries the code. */
 function causeOf(error: unknown): string {
-  const cause = error instanceof Error ? (error.cause as { code?: string } | undefined) : undefined
-  return cause?.code ?? (error instanceof Error ? error.name : 'unknown error')
+  const cause = error instanceof Error ? (error.cause as { code?: string; message?: string } | undefined) : undefined
+  return cause?.code ?? cause?.message ?? (error instanceof Error ? error.name : 'unknown error')
 }
 
 /** The gateway main hands to buildApp when SMS_DRIVER=http. */
