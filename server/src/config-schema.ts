@@ -61,6 +61,15 @@ function address() {
 
 const text = () => raw
 
+/** A host name or an IPv4 or IPv6 address to listen on. */
+function hostName() {
+  return raw.transform((v, ctx) => {
+    if (v === undefined || /^[A-Za-z0-9.:-]+$/.test(v)) return v
+    ctx.addIssue({ code: 'custom', message: 'must be a host name or an IP address' })
+    return z.NEVER
+  })
+}
+
 const MINUTE_MS = 60_000
 const DAY_S = 86_400
 const MANY = 10_000_000
@@ -72,7 +81,7 @@ export const settingsSchema = z.object({
   NODE_ENV: oneOf(['production', 'development', 'test']),
   DEV_MODE: flag(),
   PORT: integer(0, 65535, 8080),
-  HOST: text(),
+  HOST: hostName(),
   TRUST_PROXY: flag(),
   DATA_DIR: text(),
   H5_DIR: text(),
@@ -87,9 +96,9 @@ export const settingsSchema = z.object({
   DEMO_PASSWORD: text(),
   LOCK_SWITCH: integer(0, 1, 1),
   LANGUAGE_SWITCH: integer(0, 1, 0),
-  TICKET_LINK: text(),
-  RUMMERY_LINK: text(),
-  TELEPHONE_LINK: text(),
+  TICKET_LINK: address(),
+  RUMMERY_LINK: address(),
+  TELEPHONE_LINK: address(),
   PAY_SANDBOX: flag(),
   ASSET_SAMPLE_HOST: address(),
   TOKEN_TTL_DAYS: integer(1, 3650, 30),

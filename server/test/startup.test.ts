@@ -127,6 +127,7 @@ describe('the settings', () => {
       { LOG_LEVEL: 'loud' },
       'LOG_LEVEL must be "fatal", "error", "warn", "info", "debug", "trace", "silent", got "loud"',
     ],
+    [{ TICKET_LINK: 'javascript:alert(1)' }, 'TICKET_LINK must be an http or https address, got "javascript:alert(1)"'],
     [{ DEV_MODE: '', SMS_DRIVER: 'http' }, 'SMS_HTTP_URL must be set when SMS_DRIVER=http'],
   ])(
     'refuses %o in one line naming the setting and its range',
