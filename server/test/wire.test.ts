@@ -42,6 +42,8 @@ describe('the H5 build on the wire', () => {
       'assets/index.Ab12Cd34.js': SCRIPT,
       'static/data/cities.json': JSON.stringify([{ name: '北京' }]),
     })
+    // Too small to gain from compression: the build keeps no compressed copy.
+    fs.writeFileSync(path.join(server.dataDir, 'no-h5-build/assets/tiny.Ef56Gh78.js'), 'export {}')
   })
 
   it.each([
@@ -60,8 +62,10 @@ describe('the H5 build on the wire', () => {
   })
 
   it('lets the browser keep hashed files for good and ask again for the page and unhashed files', async () => {
-    const script = await get('/assets/index.Ab12Cd34.js', { 'accept-encoding': 'br' })
-    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    for (const url of ['/assets/index.Ab12Cd34.js', '/assets/tiny.Ef56Gh78.js']) {
+      const script = await get(url, { 'accept-encoding': 'br' })
+      expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    }
     for (const url of ['/', '/static/data/cities.json']) {
       const first = await get(url, { 'accept-encoding': 'br' })
       expect(first.headers['cache-control']).toBe('no-cache')
