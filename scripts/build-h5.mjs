@@ -1,4 +1,4 @@
-// Builds the H5 app when the build is missing, older than its sources or made with other settings.
+// Builds the H5 app when the build is missing or older than its sources.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
@@ -8,8 +8,6 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const app = join(root, 'app')
 const built = join(app, 'dist/build/h5/index.html')
 const stampFile = join(app, 'dist/build/h5/.build-settings')
-// The build's output, and the unit tests, which no build reads.
-const NOT_BUILD_INPUTS = new Set(['dist', 'node_modules', 'test'])
 
 /**
  * The environment of the local H5 build that `npm start`, the browser tests and the bench
@@ -25,10 +23,12 @@ function newest(path) {
   return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), info.mtimeMs)
 }
 
-/** Settings baked into the bundle; a change of them needs a new build too. */
+/** Settings baked into the bundle, and the build's own switches; a change of them needs a new build too. */
+const BUILD_SWITCHES = ['SHELL_SPLIT']
+
 function buildSettings(env) {
   return Object.keys(env)
-    .filter((name) => name.startsWith('VITE_'))
+    .filter((name) => name.startsWith('VITE_') || BUILD_SWITCHES.includes(name))
     .sort()
     .map((name) => `${name}=${env[name]}`)
     .join('\n')
@@ -37,10 +37,13 @@ function buildSettings(env) {
 export async function ensureH5Build({ force = false, env = process.env } = {}) {
   const { readFileSync, writeFileSync } = await import('node:fs')
   const settings = buildSettings(env)
-  // The sources, and the build's own plugins and settings beside them.
-  const sources = readdirSync(app)
-    .filter((name) => !NOT_BUILD_INPUTS.has(name))
-    .map((name) => join(app, name))
+  const sources = [
+    join(app, 'src'),
+    join(app, 'index.html'),
+    join(app, 'vite.config.ts'),
+    join(app, 'build'),
+    join(app, 'package.json'),
+  ]
   const fresh =
     !force &&
     existsSync(built) &&
