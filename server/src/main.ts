@@ -1,3 +1,5 @@
+// First of all: an unsupported Node has to stop before the database driver loads.
+import './node-version.js'
 import { buildApp } from './app.js'
 import { loadConfig, StartupError } from './config.js'
 
@@ -12,7 +14,7 @@ async function start() {
   // Closing lets the database finish its write-ahead log before the process ends.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().finally(() => process.exit(0))
+      void app.close().finally(() => process.exit(0))
     })
   }
 }
