@@ -11,7 +11,15 @@ const KEEP_OUTPUT_CHARS = 4000
  */
 export async function startNodeProcess({ args, cwd, env, url, name, group = false }) {
   const child = spawn(process.execPath, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'], detached: group })
-  const signal = (name) => (group ? process.kill(-child.pid, name) : child.kill(name))
+  /** @param {NodeJS.Signals} kind */
+  const signal = (kind) => {
+    if (!group || child.pid === undefined) return child.kill(kind)
+    try {
+      process.kill(-child.pid, kind)
+    } catch {
+      // The group has ended already.
+    }
+  }
   let output = ''
   const keep = (chunk) => {
     output = (output + chunk).slice(-KEEP_OUTPUT_CHARS)
