@@ -5,7 +5,7 @@ import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app.js'
 import { loadConfig } from '../src/config.js'
-import type { SmsDriver } from '../src/domains/sms/drivers.js'
+import type { SmsGateway } from '../src/domains/sms/drivers.js'
 
 export const DEMO_MOBILE = '13800000000'
 export const DEMO_PASSWORD = 'demo123456'
@@ -41,7 +41,7 @@ export interface TestServer {
  */
 export async function startServer(
   env: Record<string, string> = {},
-  { smsGateway }: { smsGateway?: SmsDriver } = {},
+  { smsGateway }: { smsGateway?: SmsGateway } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-test-'))
   const clock = { now: Date.parse('2026-12-01T02:00:00Z') }

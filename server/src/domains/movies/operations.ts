@@ -41,7 +41,7 @@ interface OpusRow {
 }
 
 export function movieOperations(services: Services) {
-  const { db, config, now } = services
+  const { db, config, now, limits } = services
   const offset = (p: number, size = OPUS_PAGE_SIZE) => (p - 1) * size
 
   /** Marks the billed performers of the catalogue with their id, so the app can open their page. */
@@ -198,7 +198,8 @@ export function movieOperations(services: Services) {
       path: 'movie/history_add',
       auth: 'required',
       schema: z.object({ opus_id: id('影片') }).passthrough(),
-      handler: ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'history', user!.id)
         if (!db.prepare('SELECT 1 FROM opus WHERE id = ?').get(input.opus_id)) refuse('影片不存在')
         db.prepare(
           `INSERT INTO movie_history (user_id, opus_id, viewed_at) VALUES (?, ?, ?)
@@ -254,7 +255,8 @@ export function movieOperations(services: Services) {
           content: optionalText('举报说明', 100),
         })
         .passthrough(),
-      handler: ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'report', user!.id)
         db.prepare('INSERT INTO movie_reports (user_id, reason, content, created_at) VALUES (?, ?, ?, ?)').run(
           user!.id,
           input.reason,
@@ -276,7 +278,8 @@ export function movieOperations(services: Services) {
           contact_phone: optionalText('联系电话', 20).pipe(z.string().regex(/^[\d\s+-]*$/, '联系电话格式不正确')),
         })
         .passthrough(),
-      handler: ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'feedback', user!.id)
         db.prepare(
           `INSERT INTO movie_feedback (user_id, type, content, contact_name, contact_phone, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,

@@ -17,13 +17,14 @@ const reportInput = z.object({
   description: text('举报说明', REPORT_DESCRIPTION_MAX).optional().default(''),
 })
 
-export function reportOperations({ db, now }: Services) {
+export function reportOperations({ db, now, limits }: Services) {
   return [
     defineOperation({
       path: 'report/add',
       auth: 'required',
       schema: reportInput,
-      handler: ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'report', user!.id)
         const id = db
           .prepare('INSERT INTO reports (user_id, reason, description, created_at) VALUES (?, ?, ?, ?)')
           .run(user!.id, input.reason, input.description, now()).lastInsertRowid

@@ -42,7 +42,7 @@ function videoRecord(row: VideoRow) {
 
 export type VideoRecord = ReturnType<typeof videoRecord>
 
-export function videoOperations({ db, now }: Services) {
+export function videoOperations({ db, now, limits }: Services) {
   function findVideo(videoId: number): VideoRow {
     const row = db.prepare(`${VIDEO_SELECT} WHERE v.id = ?`).get(videoId) as VideoRow | undefined
     if (!row) refuse('视频不存在')
@@ -129,7 +129,10 @@ export function videoOperations({ db, now }: Services) {
             .max(COMMENT_MAX_CHARS * 10, `评论不能超过${COMMENT_MAX_CHARS}个字`),
         })
         .passthrough(),
-      handler: ({ input, user }) => postComment(user!, input.video_id, input.content),
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'comment', user!.id)
+        return postComment(user!, input.video_id, input.content)
+      },
     }),
 
     defineOperation({
@@ -142,7 +145,8 @@ export function videoOperations({ db, now }: Services) {
           content: optionalText('文字说明', REPORT_CONTENT_MAX_CHARS),
         })
         .passthrough(),
-      handler: ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'report', user!.id)
         findVideo(input.video_id)
         const { lastInsertRowid } = db
           .prepare('INSERT INTO video_reports (video_id, user_id, reason, content, created_at) VALUES (?, ?, ?, ?, ?)')
