@@ -9,6 +9,7 @@ import { changedTexts } from './build/changed-texts'
 import { firstScreenPreload } from './build/first-screen-preload'
 import { chunkNames } from './build/chunk-names'
 import { mirroredCss } from './build/mirrored-css'
+import { precompress } from './build/precompress'
 
 export default defineConfig({
   plugins: [
@@ -20,6 +21,7 @@ export default defineConfig({
     oneAppScript(),
     chunkNames(),
     firstScreenPreload(fileURLToPath(new URL('./src/pages.json', import.meta.url))),
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
