@@ -3,8 +3,7 @@ import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { assetBase, fullAssetUrl } from '../http/assetUrl.js'
-import { Unauthorized } from '../http/envelope.js'
-import { readToken } from '../http/operation.js'
+import { signedIn } from '../http/signIn.js'
 import type { Services } from '../services.js'
 
 /** Pictures are recognised by their first bytes, never by the name or type the client claims. */
@@ -17,10 +16,6 @@ const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
     test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ]
-
-export function pictureExtension(bytes: Buffer): string | null {
-  return SIGNATURES.find((s) => s.test(bytes))?.ext ?? null
-}
 
 const ascii = (b: Buffer, from: number, to: number) => b.subarray(from, to).toString('latin1')
 const isoMedia = (b: Buffer) => ascii(b, 4, 8) === 'ftyp'
@@ -99,11 +94,9 @@ async function readPicture(request: FastifyRequest, fieldname: string): Promise<
   return picture
 }
 
-export function mountUpload(app: FastifyInstance, { config, tokens, limits }: Services, uploadsDir: string): void {
+export function mountUpload(app: FastifyInstance, { config, limits }: Services, uploadsDir: string): void {
   app.post('/api/common/upload', async (request, reply) => {
-    const token = readToken(request)
-    const user = token ? tokens.authenticate(token) : null
-    if (!user) throw new Unauthorized()
+    const user = await signedIn(request)
     await limits.upload(request, user.id)
     const kind = uploadKind(request.query)
     if (!request.isMultipart()) return uploadRefusal(`请选择要上传的${kind.noun}`)
