@@ -95,3 +95,5 @@ export type ServerFrame = z.output<typeof import('./im.js').serverFrame>
 export type ImAnswers = {
   [Op in keyof typeof import('./im.js').answers]: z.output<(typeof import('./im.js').answers)[Op]>
 }
+export type UploadReply = z.output<typeof import('./uploads.js').uploadReply>
+export type SmsEvent = z.output<typeof import('./sms.js').smsEvent>

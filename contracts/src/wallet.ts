@@ -11,7 +11,7 @@ const accountType = z.enum(['alipay', 'wechat'], { errorMap: () => ({ message: '
 
 export const withdrawAccount = z.object({
   id: z.number(),
-  type: z.string(),
+  type: accountType,
   account_name: z.string(),
   account_no: z.string(),
   account_header: z.string(),

@@ -17,7 +17,7 @@ const RECHARGE_STATUS_TEXT = '已到账'
 
 interface AccountRow {
   id: number
-  type: string
+  type: 'alipay' | 'wechat'
   account_name: string
   account_no: string
   account_header: string
