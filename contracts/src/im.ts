@@ -75,7 +75,7 @@ export const groupProfile = z.object({
   notification: z.string(),
   memberCount: z.number(),
   muteAllMembers: z.boolean(),
-  selfInfo: z.object({ userID: z.string(), role: z.string() }),
+  selfInfo: z.object({ userID: z.string(), role: z.string().nullable() }),
 })
 
 /** The data of each request's answer, by `op`. */
