@@ -20,8 +20,8 @@ describe('buildUrl', () => {
 describe('$goto and $navto under the page-stack limit', () => {
   it('pushes below nine screens and replaces the top at nine', async () => {
     fakeUni.setPages(ROUTES.home)
-    await $navto(ROUTES.video, { id: 3 })
-    expect(fakeUni.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `${ROUTES.video}?id=3` })
+    await $navto(ROUTES.videoDetail, { id: 3 })
+    expect(fakeUni.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `${ROUTES.videoDetail}?id=3` })
 
     fakeUni.setPages(...Array.from({ length: 9 }, (_, i) => `/p/${i}`))
     await $navto(ROUTES.msg)
