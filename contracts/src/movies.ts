@@ -22,6 +22,8 @@ export const opusDetail = opusCard.extend({
   /** JSON text of a list of billing entries; performers of the catalogue carry their `impersonator_id`. */
   billing: z.string(),
   content: z.string(),
+  /** The work's popularity, which orders the lists. */
+  hot: z.number(),
   episode_count: z.number(),
   is_collect: z.number(),
   is_like: z.number(),

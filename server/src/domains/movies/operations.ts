@@ -29,6 +29,8 @@ interface OpusRow {
   free_switch: number
   category_text: string
   country_text: string
+  year: number
+  hot: number
   billing: string
   content: string
 }
