@@ -2,6 +2,7 @@ import crypto from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { UploadReply } from '@lingzhou/contracts'
 import { assetBase, fullAssetUrl } from '../http/assetUrl.js'
 import { signedIn } from '../http/signIn.js'
 import type { Services } from '../services.js'
@@ -122,6 +123,6 @@ export function mountUpload(app: FastifyInstance, { config, limits }: Services, 
       return reply.status(500).send(uploadRefusal(`${kind.noun}保存失败，请稍后再试`))
     }
     const url = `uploads/${day}/${name}`
-    return { code: 1, msg: '', data: { url, fullurl: fullAssetUrl(assetBase(config), url) } }
+    return { code: 1, msg: '', data: { url, fullurl: fullAssetUrl(assetBase(config), url) } } satisfies UploadReply
   })
 }
