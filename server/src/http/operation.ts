@@ -4,7 +4,7 @@ import type { OperationContract } from '@lingzhou/contracts'
 import { ok, Refusal } from './envelope.js'
 import { bodyKey } from './body.js'
 import { KeptInputs, type KeptReplies } from './keptReplies.js'
-import { envelope, type Shape } from './replySchema.js'
+import { envelope, shapeOf } from './replySchema.js'
 import { signedIn, type Caller } from './signIn.js'
 
 export type AuthMode = 'required' | 'optional' | 'none'
@@ -26,8 +26,8 @@ export interface OperationContext<I, A extends AuthMode> {
 /** How the server answers one operation of the contract. */
 export interface OperationSpec<C extends OperationContract, A extends AuthMode> {
   auth: A
-  /** The shape of the reply's data, for operations whose replies are written often (see replySchema.ts). */
-  reply?: Shape
+  /** Writes the reply with code made for the contract's reply shape; for operations answered often (see replySchema.ts). */
+  fastReply?: true
   /**
    * For reads answered often: a text naming everything the reply depends on besides the
    * database (the caller, the input fields, the position). Replies with equal keys are then
@@ -79,7 +79,7 @@ export function defineOperation<C extends OperationContract, A extends AuthMode>
   return {
     path: contract.path,
     mount(app, url, kept) {
-      const schema = spec.reply ? { response: { 200: envelope(spec.reply) } } : undefined
+      const schema = spec.fastReply ? { response: { 200: envelope(shapeOf(contract.reply)) } } : undefined
       const { replyKey, handler } = spec
       if (!replyKey) {
         app.post(url, { schema }, async (request) => {

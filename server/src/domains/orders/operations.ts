@@ -11,7 +11,7 @@ import { errandSummaries } from '../errands/records.js'
 import { findShop } from '../shops/records.js'
 import { requestPosition, type Position } from '../../geo.js'
 import { cancelOrder, orderTiming } from './lifecycle.js'
-import { quoteOrder, quoteRecord, quoteRecordShape, type Quote } from './pricing.js'
+import { quoteOrder, quoteRecord, type Quote } from './pricing.js'
 import { findOwnOrder, newOrderSn, orderItems, orderRecord, type OrderKind, type OrderRow } from './records.js'
 import { statesOfTab } from './states.js'
 
@@ -158,7 +158,7 @@ export function orderOperations({ db, config, now }: Services) {
   return [
     defineOperation(orders.calc, {
       auth: 'required',
-      reply: quoteRecordShape,
+      fastReply: true,
       replyKey: ({ input, user, request }) => {
         const here = requestPosition(request)
         const lines = input.goods_list.map((l) => `${l.goods_id},${l.goods_sku_price_id},${l.goods_num}`)

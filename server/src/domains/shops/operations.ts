@@ -3,10 +3,9 @@ import { refuse } from '../../http/envelope.js'
 import { cachedUntilWrite } from '../../db/version.js'
 import { defineOperation } from '../../http/operation.js'
 import { pageRecord } from '../../http/pageRecord.js'
-import { list } from '../../http/replySchema.js'
 import { distanceMetres, requestPosition } from '../../geo.js'
 import type { Services } from '../../services.js'
-import { findShop, goodsRecords, shopRecord, shopRecordShape, type GoodsRow, type ShopRow } from './records.js'
+import { findShop, goodsRecords, shopRecord, type GoodsRow, type ShopRow } from './records.js'
 
 export function shopOperations({ db }: Services) {
   // The shop list is read on every visit of the home screens and written almost never.
@@ -24,7 +23,7 @@ export function shopOperations({ db }: Services) {
   return [
     defineOperation(shops.list, {
       auth: 'optional',
-      reply: list(shopRecordShape),
+      fastReply: true,
       replyKey: ({ input, request }) => {
         const here = requestPosition(request)
         return `${input.type}\u0000${here.lng}\u0000${here.lat}`
