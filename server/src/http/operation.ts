@@ -59,10 +59,10 @@ export function parseInput<S extends z.ZodTypeAny>(schema: S, body: unknown): z.
   return result.data
 }
 
-const CALLERS: { [A in AuthMode]: (request: FastifyRequest) => Promise<CallerFor<A>> } = {
+const CALLERS: { [A in AuthMode]: (request: FastifyRequest) => CallerFor<A> | Promise<CallerFor<A>> } = {
   required: signedIn,
   optional: (request) => request.caller(),
-  none: async () => null,
+  none: () => null,
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8'

@@ -6,16 +6,18 @@ export interface Caller {
   tokenHash: string
 }
 
-export type Authenticate = (token: string) => Caller | null | Promise<Caller | null>
+/** A token store that answers at once, or later. */
+export type Holder = Caller | null | Promise<Caller | null>
+export type Authenticate = (token: string) => Holder
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The holder of a token; null for an empty, unknown, expired or revoked one. */
-    tokenHolder(token: string): Promise<Caller | null>
+    tokenHolder(token: string): Holder
   }
   interface FastifyRequest {
     /** The holder of the token in the `token` header; null when signed out. */
-    caller(): Promise<Caller | null>
+    caller(): Holder
   }
 }
 
@@ -31,16 +33,21 @@ export function readToken(request: FastifyRequest): string {
  * Installed on the root instance, so every route below sees it.
  */
 export function installSignIn(app: FastifyInstance, authenticate: Authenticate): void {
-  const tokenHolder = async (token: string) => (token ? authenticate(token) : null)
+  // Not an async function: a store that answers at once costs the hot reads no extra turn.
+  const tokenHolder = (token: string): Holder => (token ? authenticate(token) : null)
   app.decorate('tokenHolder', tokenHolder)
   app.decorateRequest('caller', function (this: FastifyRequest) {
     return tokenHolder(readToken(this))
   })
 }
 
-/** The caller of a route that runs signed in; everyone else is answered 401. */
-export async function signedIn(request: FastifyRequest): Promise<Caller> {
-  const caller = await request.caller()
+function present(caller: Caller | null): Caller {
   if (!caller) throw new Unauthorized()
   return caller
+}
+
+/** The caller of a route that runs signed in; everyone else is answered 401. */
+export function signedIn(request: FastifyRequest): Caller | Promise<Caller> {
+  const holder = request.caller()
+  return holder instanceof Promise ? holder.then(present) : present(holder)
 }
