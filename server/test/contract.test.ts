@@ -14,7 +14,7 @@ import {
   wallet,
   type OperationContract,
 } from '@lingzhou/contracts'
-import { startServer, type TestServer } from './helpers.js'
+import { startServer, type Json, type TestServer } from './helpers.js'
 
 /**
  * The servers' replies are typed by the contract but built from database rows the type
@@ -43,7 +43,7 @@ describe('replies on the wire match the contract', () => {
   })
   afterAll(() => server.close())
 
-  async function check(base: 'api' | 'mall', op: OperationContract, body: object = {}): Promise<any> {
+  async function check(base: 'api' | 'mall', op: OperationContract, body: object = {}): Promise<Json> {
     const reply = await server.call(`/${base}/${op.path}`, body, token)
     expect(reply.body.code, `${op.path}: ${reply.body.msg}`).toBe(1)
     const parsed = strict(op.reply).safeParse(reply.body.data)

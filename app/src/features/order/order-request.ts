@@ -1,5 +1,5 @@
 import type { MallInput, OrderInput } from '@lingzhou/contracts'
-import type { CartLine } from '@/utils/cart'
+import type { CartLine } from '@/features/order/cart'
 
 /** The fields of a confirmation screen's order form; all texts. */
 export interface OrderForm {

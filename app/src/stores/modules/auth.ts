@@ -25,7 +25,7 @@ function userStoreOf(auth: AuthStore) {
 function leaveToLogin(auth: AuthStore) {
   auth.reset()
   userStoreOf(auth).reset()
-  uni.reLaunch({ url: ROUTES.login })
+  void uni.reLaunch({ url: ROUTES.login })
 }
 
 export const useAuthStore = defineStore('authStore', {

@@ -2,6 +2,7 @@ import type { ServerConfig } from '../../config.js'
 import { hashPassword } from '../../domains/accounts/passwords.js'
 import { createUser, findUserByMobile } from '../../domains/accounts/users.js'
 import { credit } from '../../domains/wallet/ledger.js'
+import { centsOf } from '../../money.js'
 import type { Db } from '../database.js'
 import { seedChat } from './im.js'
 import { seedErrandDemo } from './errands.js'
@@ -15,8 +16,6 @@ const TAKE_OUT_TYPE = 5
 const DEMO_BALANCE_CENTS = 1_000_000
 const SAMPLE_VIDEO = 'test/test_video1.mp4'
 const RECHARGE_OPTIONS_YUAN = [10, 50, 100, 200, 500, 1000]
-
-const cents = (yuan: number) => Math.round(yuan * 100)
 
 /** Runs a seed step once per database, recorded in seed_marks. */
 function once(db: Db, name: string, now: number, step: () => void): void {
@@ -61,8 +60,8 @@ function seedShop(db: Db, shop: SeedShop, adminId: number, now: number, centre =
     shop.star,
     shop.sales,
     shop.minutes,
-    cents(shop.deliveryLimit),
-    cents(shop.deliveryCost),
+    centsOf(shop.deliveryLimit),
+    centsOf(shop.deliveryCost),
     shop.notice,
     now,
   )
@@ -87,7 +86,7 @@ function seedShop(db: Db, shop: SeedShop, adminId: number, now: number, centre =
             g.recommend ? 1 : 0,
             g.sales,
             g.rate,
-            cents(g.packing ?? 0),
+            centsOf(g.packing ?? 0),
             gi,
           ).lastInsertRowid,
       )
@@ -95,7 +94,7 @@ function seedShop(db: Db, shop: SeedShop, adminId: number, now: number, centre =
         'INSERT INTO goods_sku_prices (goods_id, goods_sku_ids, goods_sku_text, price_cents) VALUES (?, ?, ?, ?)',
       )
       if (!g.specs) {
-        addPrice.run(goodsId, '', '', cents(g.price))
+        addPrice.run(goodsId, '', '', centsOf(g.price))
         return
       }
       const groups = g.specs.map((spec, si) => {
@@ -112,14 +111,14 @@ function seedShop(db: Db, shop: SeedShop, adminId: number, now: number, centre =
         return { id, spec, choiceIds }
       })
       for (const combo of combinations(groups)) {
-        addPrice.run(goodsId, combo.ids.join(','), combo.names.join(','), cents(g.price + combo.extra))
+        addPrice.run(goodsId, combo.ids.join(','), combo.names.join(','), centsOf(g.price) + centsOf(combo.extra))
       }
     })
   })
   for (const coupon of shop.coupons) {
     db.prepare(
       'INSERT INTO coupons (admin_id, name, amount_cents, enough_cents, valid_days) VALUES (?, ?, ?, ?, ?)',
-    ).run(adminId, `满${coupon.enough}减${coupon.amount}`, cents(coupon.amount), cents(coupon.enough), 30)
+    ).run(adminId, `满${coupon.enough}减${coupon.amount}`, centsOf(coupon.amount), centsOf(coupon.enough), 30)
   }
 }
 
@@ -137,7 +136,7 @@ function seedCatalogue(db: Db, now: number): void {
   ;['充值有礼', '邀请好友得红包'].forEach((t, i) => banner.run('user', t, `images/banner/${t}_banner.png`, i))
   ;['冬日片单', '独家首播', '经典重温'].forEach((t, i) => banner.run('movie', t, `images/banner/${t}_banner.png`, i))
   RECHARGE_OPTIONS_YUAN.forEach((money, i) =>
-    db.prepare('INSERT INTO recharge_options (money_cents, weigh) VALUES (?, ?)').run(cents(money), i),
+    db.prepare('INSERT INTO recharge_options (money_cents, weigh) VALUES (?, ?)').run(centsOf(money), i),
   )
 
   SEED_PERFORMERS.forEach((name, i) =>

@@ -57,9 +57,12 @@ export function accountOperations(services: Services) {
 
     defineOperation(accounts.register, {
       auth: 'none',
-      handler: async ({ input }) => {
-        if (findUserByMobile(db, input.mobile)) refuse('该手机号已注册，请直接登录')
+      handler: async ({ input, request }) => {
+        await limits.register(request, input.mobile)
+        // The code first: no register code goes to a taken number, so without the right code a
+        // taken number and a free one get the same answer.
         const codeId = smsCodes.verify(input.mobile, 'register', input.captcha)
+        if (findUserByMobile(db, input.mobile)) refuse('该手机号已注册，请直接登录')
         const { hash, salt } = await hashPassword(input.password)
         const id = db.transaction(() => {
           smsCodes.markUsed(codeId)

@@ -1,5 +1,6 @@
 import { addresses } from '@lingzhou/contracts'
 import type { Db } from '../../db/database.js'
+import { refuse } from '../../http/envelope.js'
 import { defineOperation } from '../../http/operation.js'
 import type { Services } from '../../services.js'
 
@@ -34,7 +35,8 @@ export function findOwnAddress(db: Db, userId: number, addressId: number): Addre
     AddressRow | undefined
 }
 
-export function addressOperations({ db, now }: Services) {
+export function addressOperations({ db, now, limits, config }: Services) {
+  const max = config.limits.addressesMax
   return [
     defineOperation(addresses.list, {
       auth: 'required',
@@ -48,9 +50,12 @@ export function addressOperations({ db, now }: Services) {
 
     defineOperation(addresses.add, {
       auth: 'required',
-      handler: ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'address', user.id)
         const id = db.transaction(() => {
-          const hasAny = db.prepare('SELECT 1 FROM addresses WHERE user_id = ? LIMIT 1').get(user.id)
+          const count = db.prepare('SELECT COUNT(*) FROM addresses WHERE user_id = ?').pluck().get(user.id) as number
+          if (count >= max) refuse(`最多保存${max}个收货地址，已达上限`)
+          const hasAny = count > 0
           // The first address is the default whatever was asked, so checkout always finds one.
           const isDefault = input.is_default || !hasAny ? 1 : 0
           if (isDefault) db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user.id)

@@ -2,11 +2,12 @@ import { feedback } from '@lingzhou/contracts'
 import { defineOperation } from '../../http/operation.js'
 import type { Services } from '../../services.js'
 
-export function feedbackOperations({ db, now }: Services) {
+export function feedbackOperations({ db, now, limits }: Services) {
   return [
     defineOperation(feedback.add, {
       auth: 'required',
-      handler: ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'feedback', user.id)
         const row = db
           .prepare(
             `INSERT INTO feedback (user_id, type, content, images_json, contact_name, contact_phone, created_at)

@@ -36,7 +36,7 @@ interface OpusRow {
 }
 
 export function movieOperations(services: Services) {
-  const { db, config, now } = services
+  const { db, config, now, limits } = services
   const offset = (p: number, size = OPUS_PAGE_SIZE) => (p - 1) * size
 
   /** Marks the billed performers of the catalogue with their id, so the app can open their page. */
@@ -172,7 +172,8 @@ export function movieOperations(services: Services) {
 
     defineOperation(movies.addHistory, {
       auth: 'required',
-      handler: ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'history', user.id)
         if (!db.prepare('SELECT 1 FROM opus WHERE id = ?').get(input.opus_id)) refuse('影片不存在')
         db.prepare(
           `INSERT INTO movie_history (user_id, opus_id, viewed_at) VALUES (?, ?, ?)
@@ -212,7 +213,8 @@ export function movieOperations(services: Services) {
 
     defineOperation(movies.report, {
       auth: 'required',
-      handler: ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'report', user.id)
         db.prepare('INSERT INTO movie_reports (user_id, reason, content, created_at) VALUES (?, ?, ?, ?)').run(
           user.id,
           input.reason,
@@ -225,7 +227,8 @@ export function movieOperations(services: Services) {
 
     defineOperation(movies.feedback, {
       auth: 'required',
-      handler: ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'feedback', user.id)
         db.prepare(
           `INSERT INTO movie_feedback (user_id, type, content, contact_name, contact_phone, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,

@@ -4,8 +4,8 @@ import type { Db } from '../../db/database.js'
 import { databaseVersion } from '../../db/version.js'
 import { refuse } from '../../http/envelope.js'
 import type { Services } from '../../services.js'
-import type { OrderRow } from './records.js'
-import { closedReason, MOVING_STATES, stateAfter, type OrderStatus } from './states.js'
+import type { OrderRow } from './rows.js'
+import { closedReason, MOVING_STATES, stateAfter, type OrderKind, type OrderStatus } from './states.js'
 
 export interface OrderTiming {
   payWindowMs: number
@@ -16,9 +16,13 @@ export function orderTiming(config: ServerConfig): OrderTiming {
   return { payWindowMs: config.payWindowSeconds * 1000, stepMs: config.orderStepSeconds * 1000 }
 }
 
+/** Orders that hold goods or a courier, and a coupon, while unpaid; a top-up holds nothing. */
+const EXPIRING_KINDS: readonly OrderKind[] = ['take-out', 'errand']
+const EXPIRING_SQL = `kind IN (${EXPIRING_KINDS.map((k) => `'${k}'`).join(',')})`
+
 /** Seconds an unpaid order has left to be paid; 0 once it can no longer be. */
 export function payLeftSeconds(order: OrderRow, timing: OrderTiming, now: number): number {
-  if (order.status !== 'unpaid' || order.kind !== 'take-out') return 0
+  if (order.status !== 'unpaid' || !EXPIRING_KINDS.includes(order.kind)) return 0
   return Math.max(0, Math.ceil((order.created_at + timing.payWindowMs - now) / 1000))
 }
 
@@ -34,18 +38,18 @@ function close(db: Db, orderId: number, status: 'cancelled' | 'expired', now: nu
 }
 
 /**
- * The order clock: expires take-out orders left unpaid past the payment window and moves paid
+ * The order clock: expires take-out and errand orders left unpaid past the payment window and moves paid
  * ones on to the state their payment time gives. Idempotent, so any request may run it.
  * Returns the earliest time at which it would change something again, given no new writes.
  */
 export function advanceOrders(db: Db, timing: OrderTiming, now: number): number {
   return db.transaction(() => {
     const due = db
-      .prepare(`SELECT id FROM orders WHERE status = 'unpaid' AND kind = 'take-out' AND created_at <= ?`)
+      .prepare(`SELECT id FROM orders WHERE status = 'unpaid' AND ${EXPIRING_SQL} AND created_at <= ?`)
       .all(now - timing.payWindowMs) as { id: number }[]
     for (const { id } of due) close(db, id, 'expired', now)
     const nextUnpaid = db
-      .prepare(`SELECT MIN(created_at) FROM orders WHERE status = 'unpaid' AND kind = 'take-out'`)
+      .prepare(`SELECT MIN(created_at) FROM orders WHERE status = 'unpaid' AND ${EXPIRING_SQL}`)
       .pluck()
       .get() as number | null
     let nextDue = nextUnpaid === null ? Infinity : nextUnpaid + timing.payWindowMs

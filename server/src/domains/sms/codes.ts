@@ -28,7 +28,7 @@ export class SmsCodes {
     private readonly resendIntervalMs = RESEND_INTERVAL_MS,
   ) {}
 
-  send(mobile: string, event: SmsEvent): void {
+  async send(mobile: string, event: SmsEvent): Promise<void> {
     const last = this.db
       .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1')
       .get(mobile) as { created_at: number } | undefined
@@ -37,16 +37,22 @@ export class SmsCodes {
       refuse(`发送过于频繁，请${Math.ceil((this.resendIntervalMs - since) / 1000)}秒后再试`)
     }
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
-    this.db.transaction(() => {
+    const codeId = this.db.transaction(() => {
       // Only the newest code of a number and purpose is valid.
       this.db
         .prepare('UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND event = ? AND used_at IS NULL')
         .run(this.now(), mobile, event)
-      this.db
+      return this.db
         .prepare('INSERT INTO sms_codes (mobile, event, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(mobile, event, hashCode(mobile, event, code), this.now() + CODE_TTL_MS, this.now())
+        .run(mobile, event, hashCode(mobile, event, code), this.now() + CODE_TTL_MS, this.now()).lastInsertRowid
     })()
-    this.driver.send(mobile, event, code)
+    try {
+      await this.driver.send(mobile, event, code)
+    } catch {
+      // A code that never arrived must not hold the resend pause; the driver has logged why.
+      this.db.prepare('DELETE FROM sms_codes WHERE id = ?').run(codeId)
+      refuse('验证码发送失败，请稍后再试')
+    }
   }
 
   /**

@@ -24,7 +24,7 @@ export function smsOperations({ db, smsCodes, mobileProofs, limits }: Services) 
       handler: async ({ input, user, request }) => {
         assertSendable(input.mobile, input.event, user?.id ?? null)
         await limits.sms(request, user?.id ?? null)
-        smsCodes.send(input.mobile, input.event)
+        await smsCodes.send(input.mobile, input.event)
         return null
       },
     }),

@@ -42,7 +42,7 @@ function videoRecord(row: VideoRow) {
 
 export type VideoRecord = ReturnType<typeof videoRecord>
 
-export function videoOperations({ db, now }: Services) {
+export function videoOperations({ db, now, limits }: Services) {
   function findVideo(videoId: number): VideoRow {
     const row = db.prepare(`${VIDEO_SELECT} WHERE v.id = ?`).get(videoId) as VideoRow | undefined
     if (!row) refuse('视频不存在')
@@ -114,12 +114,16 @@ export function videoOperations({ db, now }: Services) {
       auth: 'required',
       // Length and content are checked on the cleaned text, so the limit counts what is shown; the
       // raw text only has to stay within reach of it.
-      handler: ({ input, user }) => postComment(user, input.video_id, input.content),
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'comment', user.id)
+        return postComment(user, input.video_id, input.content)
+      },
     }),
 
     defineOperation(videos.report, {
       auth: 'required',
-      handler: ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'report', user.id)
         findVideo(input.video_id)
         const { lastInsertRowid } = db
           .prepare('INSERT INTO video_reports (video_id, user_id, reason, content, created_at) VALUES (?, ?, ?, ?, ?)')

@@ -7,6 +7,7 @@ import type { Multipart } from '@fastify/multipart'
 import { TITLE_MAX_CHARS } from '@lingzhou/contracts/limits'
 import { ok, refusal } from '../../http/envelope.js'
 import { signedIn } from '../../http/signIn.js'
+import { settleUnreadBody } from '../../http/unreadBody.js'
 import type { Services } from '../../services.js'
 import { insertUploadedVideo } from './operations.js'
 import { videoType } from './rules.js'
@@ -42,7 +43,7 @@ export function mountVideoUpload(app: FastifyInstance, services: Services, uploa
   const { config, limits } = services
   const limit = sizeText(config.videoUploadMaxBytes)
 
-  app.post('/api/video/upload', async (request) => {
+  app.post('/api/video/upload', { onSend: settleUnreadBody(config.videoUploadMaxBytes) }, async (request) => {
     const caller = await signedIn(request)
     await limits.upload(request, caller.id)
     if (!request.isMultipart()) return refusal('请选择要发布的视频')

@@ -2,7 +2,7 @@ import { topUp, wallet } from '@lingzhou/contracts'
 import { refuse } from '../../http/envelope.js'
 import { defineOperation } from '../../http/operation.js'
 import { pageRecord } from '../../http/pageRecord.js'
-import { percentOf, yuan } from '../../money.js'
+import { percentOf, wholeYuan, yuan } from '../../money.js'
 import { displayTime } from '../../time.js'
 import type { Services } from '../../services.js'
 import { insertWithFreshSn } from '../orders/operations.js'
@@ -72,11 +72,6 @@ function rechargeRecord(row: RechargeRow) {
   }
 }
 
-/** A tile's amount: whole yuan without decimals ("10"), as the screen's own first choice is written. */
-function optionText(cents: number): string {
-  return cents % 100 === 0 ? String(cents / 100) : yuan(cents)
-}
-
 /** Top-up orders live on the mall server beside the other orders. */
 export function topUpOperations({ db, now }: Services) {
   return [
@@ -88,7 +83,7 @@ export function topUpOperations({ db, now }: Services) {
             id: number
             money_cents: number
           }[]
-        ).map((o) => ({ id: o.id, money: optionText(o.money_cents) })),
+        ).map((o) => ({ id: o.id, money: wholeYuan(o.money_cents) })),
     }),
 
     defineOperation(topUp.recharge, {
