@@ -44,6 +44,7 @@ import { mountH5 } from './http/h5.js'
 import { createLimits } from './http/limits.js'
 import { contentSecurityPolicy, helmetHeaders } from './http/securityHeaders.js'
 import { mountOperations } from './http/operation.js'
+import { installSignIn } from './http/signIn.js'
 import { KeptReplies } from './http/keptReplies.js'
 import { installCompression } from './http/compression.js'
 import type { Services } from './services.js'
@@ -133,45 +134,42 @@ export async function buildApp(
     limits: createLimits(app, config.limits),
   }
   schedulePruning(app, db, now, config.pruneIntervalMs)
-  const authenticate = (token: string) => services.tokens.authenticate(token)
+  installSignIn(app, (token) => services.tokens.authenticate(token))
   const keptReplies = new KeptReplies(db, now)
   await installCompression(app, keptReplies)
   const imStore = new ImStore(db, now)
-  await mountIm(app, services, imStore)
+  await mountIm(app, imStore)
 
-  mountOperations(
-    app,
-    '/api/',
-    [
-      ...siteOperations(services),
-      ...contentOperations(services),
-      ...smsOperations(services),
-      ...accountOperations(services),
-      ...walletOperations(services),
-      ...feedbackOperations(services),
-      ...movieOperations(services),
-      ...reportOperations(services),
-      ...videoOperations(services),
-      ...imOperations(imStore),
-    ],
-    authenticate,
-  )
-  mountOrderClock(app, services)
-  mountOperations(
-    app,
-    '/mall/',
-    [
-      ...shopOperations(services),
-      ...couponOperations(services),
-      ...addressOperations(services),
-      ...orderOperations(services),
-      ...payOperations(services),
-      ...errandOperations(services),
-      ...topUpOperations(services),
-    ],
-    authenticate,
-    keptReplies,
-  )
+  mountOperations(app, '/api/', [
+    ...siteOperations(services),
+    ...contentOperations(services),
+    ...smsOperations(services),
+    ...accountOperations(services),
+    ...walletOperations(services),
+    ...feedbackOperations(services),
+    ...movieOperations(services),
+    ...reportOperations(services),
+    ...videoOperations(services),
+    ...imOperations(imStore),
+  ])
+  // The mall's routes in a plugin of their own: the order clock's hook runs before them alone.
+  await app.register(async (mall) => {
+    mountOrderClock(mall, services)
+    mountOperations(
+      mall,
+      '/mall/',
+      [
+        ...shopOperations(services),
+        ...couponOperations(services),
+        ...addressOperations(services),
+        ...orderOperations(services),
+        ...payOperations(services),
+        ...errandOperations(services),
+        ...topUpOperations(services),
+      ],
+      keptReplies,
+    )
+  })
   mountAgreementPage(app)
   const uploadsDir = path.join(config.dataDir, 'uploads')
   mountUpload(app, services, uploadsDir)

@@ -3,9 +3,9 @@ import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { MultipartFile } from '@fastify/multipart'
+import type { UploadReply } from '@lingzhou/contracts'
 import { assetBase, fullAssetUrl } from '../http/assetUrl.js'
-import { Unauthorized } from '../http/envelope.js'
-import { readToken } from '../http/operation.js'
+import { signedIn } from '../http/signIn.js'
 import { onParserGaveUp, settleUnreadBody } from '../http/unreadBody.js'
 import { sizeText } from './videos/upload.js'
 import type { Services } from '../services.js'
@@ -20,10 +20,6 @@ const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
     test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ]
-
-export function pictureExtension(bytes: Buffer): string | null {
-  return SIGNATURES.find((s) => s.test(bytes))?.ext ?? null
-}
 
 const ascii = (b: Buffer, from: number, to: number) => b.subarray(from, to).toString('latin1')
 const isoMedia = (b: Buffer) => ascii(b, 4, 8) === 'ftyp'
@@ -110,11 +106,9 @@ async function readPicture(request: FastifyRequest, fieldname: string): Promise<
   return picture
 }
 
-export function mountUpload(app: FastifyInstance, { config, tokens, limits }: Services, uploadsDir: string): void {
+export function mountUpload(app: FastifyInstance, { config, limits }: Services, uploadsDir: string): void {
   app.post('/api/common/upload', { onSend: settleUnreadBody(config.uploadMaxBytes) }, async (request, reply) => {
-    const token = readToken(request)
-    const user = token ? tokens.authenticate(token) : null
-    if (!user) throw new Unauthorized()
+    const user = await signedIn(request)
     await limits.upload(request, user.id)
     const kind = uploadKind(request.query)
     if (!request.isMultipart()) return uploadRefusal(`请选择要上传的${kind.noun}`)
@@ -140,6 +134,6 @@ export function mountUpload(app: FastifyInstance, { config, tokens, limits }: Se
       return reply.status(500).send(uploadRefusal(`${kind.noun}保存失败，请稍后再试`))
     }
     const url = `uploads/${day}/${name}`
-    return { code: 1, msg: '', data: { url, fullurl: fullAssetUrl(assetBase(config), url) } }
+    return { code: 1, msg: '', data: { url, fullurl: fullAssetUrl(assetBase(config), url) } } satisfies UploadReply
   })
 }

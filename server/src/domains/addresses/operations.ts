@@ -1,7 +1,6 @@
-import { z } from 'zod'
+import { addresses } from '@lingzhou/contracts'
 import type { Db } from '../../db/database.js'
 import { refuse } from '../../http/envelope.js'
-import { flag, nameText, text } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import type { Services } from '../../services.js'
 
@@ -36,49 +35,30 @@ export function findOwnAddress(db: Db, userId: number, addressId: number): Addre
     AddressRow | undefined
 }
 
-const region = (label: string) => text(label, 30).min(1, '请选择地区')
-
-const addressInput = z.object({
-  consignee: nameText('收货人', 20, '请输入收货人'),
-  // Landlines and extensions are fine for a courier, so only the characters are checked.
-  mobile: text('联系电话', 20)
-    .min(1, '请输入手机号码')
-    .regex(/^[\d+\- ]{5,20}$/, '联系电话格式不正确'),
-  province_name: region('省份'),
-  city_name: region('城市'),
-  district_name: region('区县'),
-  address: text('详细地址', 100).optional().default(''),
-  is_default: flag('默认地址'),
-})
-
 export function addressOperations({ db, now, limits, config }: Services) {
   const max = config.limits.addressesMax
   return [
-    defineOperation({
-      path: 'addons/shopro/user.address/index',
+    defineOperation(addresses.list, {
       auth: 'required',
-      schema: z.object({}).passthrough(),
       handler: ({ user }) =>
         (
           db
             .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC')
-            .all(user!.id) as AddressRow[]
+            .all(user.id) as AddressRow[]
         ).map(addressRecord),
     }),
 
-    defineOperation({
-      path: 'addons/shopro/user.address/add',
+    defineOperation(addresses.add, {
       auth: 'required',
-      schema: addressInput,
       handler: async ({ input, user, request }) => {
-        await limits.write(request, 'address', user!.id)
+        await limits.write(request, 'address', user.id)
         const id = db.transaction(() => {
-          const count = db.prepare('SELECT COUNT(*) FROM addresses WHERE user_id = ?').pluck().get(user!.id) as number
+          const count = db.prepare('SELECT COUNT(*) FROM addresses WHERE user_id = ?').pluck().get(user.id) as number
           if (count >= max) refuse(`最多保存${max}个收货地址，已达上限`)
           const hasAny = count > 0
           // The first address is the default whatever was asked, so checkout always finds one.
           const isDefault = input.is_default || !hasAny ? 1 : 0
-          if (isDefault) db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user!.id)
+          if (isDefault) db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user.id)
           return Number(
             db
               .prepare(
@@ -86,7 +66,7 @@ export function addressOperations({ db, now, limits, config }: Services) {
                  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
               )
               .run(
-                user!.id,
+                user.id,
                 input.consignee,
                 input.mobile,
                 input.province_name,
@@ -98,7 +78,7 @@ export function addressOperations({ db, now, limits, config }: Services) {
               ).lastInsertRowid,
           )
         })()
-        return addressRecord(findOwnAddress(db, user!.id, id)!)
+        return addressRecord(findOwnAddress(db, user.id, id)!)
       },
     }),
   ]

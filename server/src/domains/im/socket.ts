@@ -1,7 +1,6 @@
 import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
-import type { Services } from '../../services.js'
 import { ImRefusal, type ImStore, type MessageRowView } from './store.js'
 
 /** Close codes the client acts on: a refused sign-in is final, anything else is retried. */
@@ -59,7 +58,7 @@ class Hub {
  * written to logs); every later frame is checked against that token again, so signing out
  * elsewhere ends the socket's rights.
  */
-export async function mountIm(app: FastifyInstance, { tokens }: Services, store: ImStore): Promise<void> {
+export async function mountIm(app: FastifyInstance, store: ImStore): Promise<void> {
   await app.register(websocket, { options: { maxPayload: FRAME_MAX_BYTES } })
   const hub = new Hub()
 
@@ -76,10 +75,11 @@ export async function mountIm(app: FastifyInstance, { tokens }: Services, store:
       alive = true
     })
 
-    const signIn = (frame: Frame, answer: (data: unknown) => void) => {
+    const signIn = async (frame: Frame, answer: (data: unknown) => void) => {
       const token = typeof frame.token === 'string' ? frame.token : ''
-      const caller = token ? tokens.authenticate(token) : null
+      const caller = await app.tokenHolder(token)
       if (!caller) throw new ImRefusal('请先登录')
+      if (socket.readyState !== socket.OPEN) return
       if (session) hub.remove(session.userId, socket)
       clearTimeout(loginTimer)
       session = { userId: caller.id, token }
@@ -113,21 +113,28 @@ export async function mountIm(app: FastifyInstance, { tokens }: Services, store:
       }
     }
 
-    socket.on('message', (raw) => {
+    const onFrame = async (raw: unknown) => {
       const frame = parseFrame(raw)
       if (!frame) return socket.close(1003, 'bad frame')
       const reply = (body: object) => socket.send(JSON.stringify({ id: frame.id, ...body }))
       const answer = (data: unknown) => reply({ ok: true, data })
       try {
-        if (frame.op === 'login') return signIn(frame, answer)
-        if (!session || !tokens.authenticate(session.token)) throw new ImRefusal('请先登录')
-        handle(frame, session.userId, answer)
+        if (frame.op === 'login') return await signIn(frame, answer)
+        const current = session
+        if (!current || !(await app.tokenHolder(current.token))) throw new ImRefusal('请先登录')
+        handle(frame, current.userId, answer)
       } catch (error) {
         if (!(error instanceof ImRefusal)) app.log.error({ err: error }, 'im frame failed')
         const msg = error instanceof ImRefusal ? error.message : '服务繁忙，请稍后再试'
         reply({ ok: false, msg })
         if (msg === '请先登录') socket.close(CLOSE_UNAUTHORIZED, 'unauthorized')
       }
+    }
+    // Frames are handled one after another, as they came: a request sent right behind the
+    // sign-in must find the socket signed in.
+    let handled = Promise.resolve()
+    socket.on('message', (raw) => {
+      handled = handled.then(() => onFrame(raw))
     })
 
     socket.on('close', () => {

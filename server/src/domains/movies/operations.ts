@@ -1,14 +1,12 @@
-import { z } from 'zod'
+import { HISTORY_PAGE_SIZE, movies, type OpusCard } from '@lingzhou/contracts'
 import { assetBase, fullAssetUrl } from '../../http/assetUrl.js'
 import { refuse } from '../../http/envelope.js'
 import { displayTime } from '../../time.js'
-import { id, int, optionalName, optionalText, page, requiredText } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import type { Services } from '../../services.js'
 import { bannerList } from '../content/operations.js'
 
 const OPUS_PAGE_SIZE = 12
-const HISTORY_PAGE_SIZE = 20
 
 /** The fields of a poster card. */
 const CARD = 'opus.id, opus.title, opus.image, opus.free_switch, opus.category_text, opus.country_text, opus.year'
@@ -18,16 +16,11 @@ const billedWhere = (condition: string) =>
   `EXISTS (SELECT 1 FROM json_each(CASE WHEN json_valid(opus.billing) THEN opus.billing ELSE '[]' END)
     WHERE ${condition.replace('$name', "json_extract(value, '$.title')")})`
 
-export const REPORT_REASONS = [
-  '色情低俗（含不良低俗信息等）',
-  '政治敏感（政治话题）',
-  '辱骂骚扰（人身攻击、地域攻击等）',
-] as const
-
-export const FEEDBACK_TYPES = 8
-
-/** A filter choice where "" (the chip "全部") means any. */
-const choice = (label: string) => optionalText(label, 20)
+interface Performer {
+  id: number
+  title: string
+  image: string
+}
 
 interface OpusRow {
   id: number
@@ -36,6 +29,8 @@ interface OpusRow {
   free_switch: number
   category_text: string
   country_text: string
+  year: number
+  hot: number
   billing: string
   content: string
 }
@@ -62,37 +57,30 @@ export function movieOperations(services: Services) {
     )
   }
   return [
-    defineOperation({
-      path: 'movie/banner',
+    defineOperation(movies.banners, {
       auth: 'none',
-      schema: z.object({}).passthrough(),
       handler: () => bannerList(services, 'movie'),
     }),
 
-    defineOperation({
-      path: 'movie/impersonator_hot',
+    defineOperation(movies.popularStars, {
       auth: 'none',
-      schema: z.object({}).passthrough(),
-      handler: () => db.prepare('SELECT id, title, image FROM impersonators ORDER BY hot DESC, id').all(),
+      handler: () =>
+        db.prepare('SELECT id, title, image FROM impersonators ORDER BY hot DESC, id').all() as Performer[],
     }),
 
-    defineOperation({
-      path: 'movie/opus_hot',
+    defineOperation(movies.popular, {
       auth: 'none',
-      schema: z.object({ page }).passthrough(),
       handler: ({ input }) =>
         db
           .prepare(
             `SELECT id, title, image, free_switch, category_text, country_text FROM opus
              ORDER BY hot DESC, id LIMIT ? OFFSET ?`,
           )
-          .all(OPUS_PAGE_SIZE, (input.page - 1) * OPUS_PAGE_SIZE),
+          .all(OPUS_PAGE_SIZE, (input.page - 1) * OPUS_PAGE_SIZE) as OpusCard[],
     }),
 
-    defineOperation({
-      path: 'movie/opus_detail',
+    defineOperation(movies.detail, {
       auth: 'optional',
-      schema: z.object({ opus_id: id('影片') }).passthrough(),
       handler: ({ input }) => {
         const opus = db.prepare('SELECT * FROM opus WHERE id = ?').get(input.opus_id) as OpusRow | undefined
         if (!opus) refuse('影片不存在')
@@ -103,22 +91,18 @@ export function movieOperations(services: Services) {
       },
     }),
 
-    defineOperation({
-      path: 'movie/episode',
+    defineOperation(movies.episodes, {
       auth: 'none',
-      schema: z.object({ opus_id: id('影片') }).passthrough(),
       handler: ({ input }) => {
         if (!db.prepare('SELECT 1 FROM opus WHERE id = ?').get(input.opus_id)) refuse('影片不存在')
         return db
           .prepare('SELECT id, opus_id, title FROM episodes WHERE opus_id = ? ORDER BY weigh, id')
-          .all(input.opus_id)
+          .all(input.opus_id) as { id: number; opus_id: number; title: string }[]
       },
     }),
 
-    defineOperation({
-      path: 'movie/episode_detail',
+    defineOperation(movies.episode, {
       auth: 'none',
-      schema: z.object({ episode_id: id('剧集') }).passthrough(),
       handler: ({ input }) => {
         const episode = db
           .prepare('SELECT id, opus_id, title, url FROM episodes WHERE id = ?')
@@ -128,10 +112,8 @@ export function movieOperations(services: Services) {
         return { ...episode, url: fullAssetUrl(assetBase(config), episode.url) }
       },
     }),
-    defineOperation({
-      path: 'movie/opus_search',
+    defineOperation(movies.search, {
       auth: 'none',
-      schema: z.object({ keyword: requiredText('关键词', 50), page }).passthrough(),
       handler: ({ input }) =>
         db
           .prepare(
@@ -139,27 +121,23 @@ export function movieOperations(services: Services) {
              WHERE instr(opus.title, @keyword) > 0 OR ${billedWhere('instr($name, @keyword) > 0')}
              ORDER BY instr(opus.title, @keyword) = 0, opus.hot DESC, opus.id LIMIT @limit OFFSET @offset`,
           )
-          .all({ keyword: input.keyword, limit: OPUS_PAGE_SIZE, offset: offset(input.page) }),
+          .all({ keyword: input.keyword, limit: OPUS_PAGE_SIZE, offset: offset(input.page) }) as OpusCard[],
     }),
 
-    defineOperation({
-      path: 'movie/opus_filters',
+    defineOperation(movies.filters, {
       auth: 'none',
-      schema: z.object({}).passthrough(),
       handler: () => {
-        const values = (sql: string) => (db.prepare(sql).all() as { v: string | number }[]).map((row) => row.v)
+        const values = <T>(sql: string) => (db.prepare(sql).all() as { v: T }[]).map((row) => row.v)
         return {
-          categories: values('SELECT category_text AS v FROM opus GROUP BY v ORDER BY COUNT(*) DESC, MIN(id)'),
-          countries: values('SELECT country_text AS v FROM opus GROUP BY v ORDER BY COUNT(*) DESC, MIN(id)'),
-          years: values('SELECT DISTINCT year AS v FROM opus WHERE year > 0 ORDER BY v DESC'),
+          categories: values<string>('SELECT category_text AS v FROM opus GROUP BY v ORDER BY COUNT(*) DESC, MIN(id)'),
+          countries: values<string>('SELECT country_text AS v FROM opus GROUP BY v ORDER BY COUNT(*) DESC, MIN(id)'),
+          years: values<number>('SELECT DISTINCT year AS v FROM opus WHERE year > 0 ORDER BY v DESC'),
         }
       },
     }),
 
-    defineOperation({
-      path: 'movie/opus_category',
+    defineOperation(movies.byCategory, {
       auth: 'none',
-      schema: z.object({ category: choice('类型'), country: choice('地区'), year: choice('年份'), page }).passthrough(),
       handler: ({ input }) =>
         db
           .prepare(
@@ -175,44 +153,38 @@ export function movieOperations(services: Services) {
             year: input.year,
             limit: OPUS_PAGE_SIZE,
             offset: offset(input.page),
-          }),
+          }) as OpusCard[],
     }),
 
-    defineOperation({
-      path: 'movie/impersonator_detail',
+    defineOperation(movies.performer, {
       auth: 'none',
-      schema: z.object({ impersonator_id: id('演员') }).passthrough(),
       handler: ({ input }) => {
         const performer = db
           .prepare('SELECT id, title, image, intro FROM impersonators WHERE id = ?')
-          .get(input.impersonator_id) as { id: number; title: string } | undefined
+          .get(input.impersonator_id) as (Performer & { intro: string }) | undefined
         if (!performer) refuse('演员不存在')
         const works = db
           .prepare(`SELECT ${CARD} FROM opus WHERE ${billedWhere('$name = ?')} ORDER BY hot DESC, id`)
-          .all(performer.title)
+          .all(performer.title) as OpusCard[]
         return { ...performer, opus: works }
       },
     }),
 
-    defineOperation({
-      path: 'movie/history_add',
+    defineOperation(movies.addHistory, {
       auth: 'required',
-      schema: z.object({ opus_id: id('影片') }).passthrough(),
       handler: async ({ input, user, request }) => {
-        await limits.write(request, 'history', user!.id)
+        await limits.write(request, 'history', user.id)
         if (!db.prepare('SELECT 1 FROM opus WHERE id = ?').get(input.opus_id)) refuse('影片不存在')
         db.prepare(
           `INSERT INTO movie_history (user_id, opus_id, viewed_at) VALUES (?, ?, ?)
            ON CONFLICT (user_id, opus_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
-        ).run(user!.id, input.opus_id, now())
+        ).run(user.id, input.opus_id, now())
         return null
       },
     }),
 
-    defineOperation({
-      path: 'movie/history',
+    defineOperation(movies.history, {
       auth: 'required',
-      schema: z.object({ page }).passthrough(),
       handler: ({ input, user }) => {
         const rows = db
           .prepare(
@@ -220,45 +192,31 @@ export function movieOperations(services: Services) {
              WHERE movie_history.user_id = ? ORDER BY movie_history.viewed_at DESC, movie_history.rowid DESC
              LIMIT ? OFFSET ?`,
           )
-          .all(user!.id, HISTORY_PAGE_SIZE, offset(input.page, HISTORY_PAGE_SIZE)) as { viewed_at: number }[]
+          .all(user.id, HISTORY_PAGE_SIZE, offset(input.page, HISTORY_PAGE_SIZE)) as (OpusCard & {
+          viewed_at: number
+        })[]
         return rows.map((row) => ({ ...row, viewtime: displayTime(row.viewed_at) }))
       },
     }),
 
-    defineOperation({
-      path: 'movie/history_delete',
+    defineOperation(movies.deleteHistory, {
       auth: 'required',
-      schema: z
-        .object({
-          opus_ids: z
-            .array(id('影片'), { required_error: '请选择要删除的记录', invalid_type_error: '请选择要删除的记录' })
-            .min(1, '请选择要删除的记录')
-            .max(HISTORY_PAGE_SIZE * 50, '一次删除的记录太多'),
-        })
-        .passthrough(),
       handler: ({ input, user }) => {
         const remove = db.prepare('DELETE FROM movie_history WHERE user_id = ? AND opus_id = ?')
         let deleted = 0
         db.transaction(() => {
-          for (const opusId of new Set(input.opus_ids)) deleted += remove.run(user!.id, opusId).changes
+          for (const opusId of new Set(input.opus_ids)) deleted += remove.run(user.id, opusId).changes
         })()
         return { deleted }
       },
     }),
 
-    defineOperation({
-      path: 'movie/report',
+    defineOperation(movies.report, {
       auth: 'required',
-      schema: z
-        .object({
-          reason: z.enum(REPORT_REASONS, { errorMap: () => ({ message: '请选择举报理由' }) }),
-          content: optionalText('举报说明', 100),
-        })
-        .passthrough(),
       handler: async ({ input, user, request }) => {
-        await limits.write(request, 'report', user!.id)
+        await limits.write(request, 'report', user.id)
         db.prepare('INSERT INTO movie_reports (user_id, reason, content, created_at) VALUES (?, ?, ?, ?)').run(
-          user!.id,
+          user.id,
           input.reason,
           input.content,
           now(),
@@ -267,23 +225,14 @@ export function movieOperations(services: Services) {
       },
     }),
 
-    defineOperation({
-      path: 'movie/feedback',
+    defineOperation(movies.feedback, {
       auth: 'required',
-      schema: z
-        .object({
-          type: int('问题类型', 1, FEEDBACK_TYPES),
-          content: requiredText('反馈的问题', 500),
-          contact_name: optionalName('联系姓名', 20),
-          contact_phone: optionalText('联系电话', 20).pipe(z.string().regex(/^[\d\s+-]*$/, '联系电话格式不正确')),
-        })
-        .passthrough(),
       handler: async ({ input, user, request }) => {
-        await limits.write(request, 'feedback', user!.id)
+        await limits.write(request, 'feedback', user.id)
         db.prepare(
           `INSERT INTO movie_feedback (user_id, type, content, contact_name, contact_phone, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
-        ).run(user!.id, input.type, input.content, input.contact_name, input.contact_phone, now())
+        ).run(user.id, input.type, input.content, input.contact_name, input.contact_phone, now())
         return null
       },
     }),

@@ -80,22 +80,22 @@ export function cancelOrder(db: Db, order: OrderRow, now: number): void {
 }
 
 /**
- * Runs the order clock before every mall request, so each reply sees orders as they stand now;
- * while nothing was written and no order is due, there is nothing for it to do.
+ * Runs the order clock before every request of the routes mounted on `app` (the mall's, in their
+ * own plugin), so each reply sees orders as they stand now; while nothing was written and no
+ * order is due, there is nothing for it to do.
  */
 export function mountOrderClock(app: FastifyInstance, { db, config, now }: Services): void {
   const timing = orderTiming(config)
   const version = databaseVersion(db)
   let seen = -1
   let nextDue = 0
-  // A callback hook (Fastify answers what it throws): every mall request passes it.
-  app.addHook('preHandler', (request, _reply, done) => {
-    if (request.routeOptions.url?.startsWith('/mall/')) {
-      const at = now()
-      if (at >= nextDue || version() !== seen) {
-        nextDue = advanceOrders(db, timing, at)
-        seen = version()
-      }
+  // A callback hook (Fastify answers what it throws) on the instance it is given: the routes
+  // registered there, and no others, see orders moved on before they read them.
+  app.addHook('preHandler', (_request, _reply, done) => {
+    const at = now()
+    if (at >= nextDue || version() !== seen) {
+      nextDue = advanceOrders(db, timing, at)
+      seen = version()
     }
     done()
   })

@@ -1,47 +1,23 @@
-import { z } from 'zod'
+import { topUp, wallet } from '@lingzhou/contracts'
 import { refuse } from '../../http/envelope.js'
-import { optionalId, page, pageSize, nameText, requiredText, text } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import { pageRecord } from '../../http/pageRecord.js'
-import { percentOf, toCents, wholeYuan, yuan } from '../../money.js'
+import { percentOf, wholeYuan, yuan } from '../../money.js'
 import { displayTime } from '../../time.js'
 import type { Services } from '../../services.js'
 import { insertWithFreshSn } from '../orders/operations.js'
 import { debit } from './ledger.js'
 
 const WITHDRAW_FEE_PERCENT = 1
-const MIN_WITHDRAW_CENTS = 100
-const MAX_WITHDRAW_CENTS = 5_000_000
-const MIN_RECHARGE_CENTS = 1
-const MAX_RECHARGE_CENTS = 5_000_000
 
-const accountType = z.enum(['alipay', 'wechat'], { errorMap: () => ({ message: '请选择账户类型' }) })
 const TYPE_TEXT: Record<string, string> = { alipay: '支付宝', wechat: '微信' }
 const WITHDRAW_STATUS_TEXT: Record<string, string> = { pending: '审核中', paid: '已到账', rejected: '已驳回' }
 const RECHARGE_TYPE_TEXT: Record<string, string> = { alipay: '支付宝充值', wechat: '微信充值' }
 const RECHARGE_STATUS_TEXT = '已到账'
 
-/** A yuan amount within bounds, kept as cents. */
-function amount(label: string, minCents: number, maxCents: number) {
-  return z
-    .union([z.string(), z.number()], { required_error: `请选择${label}`, invalid_type_error: `${label}格式不正确` })
-    .transform((v, ctx) => {
-      const cents = toCents(v)
-      if (cents === null) {
-        ctx.addIssue({ code: z.ZodIssueCode.custom, message: `${label}格式不正确` })
-        return z.NEVER
-      }
-      if (cents < minCents)
-        ctx.addIssue({ code: z.ZodIssueCode.custom, message: `${label}不能低于${yuan(minCents)}元` })
-      if (cents > maxCents)
-        ctx.addIssue({ code: z.ZodIssueCode.custom, message: `${label}不能超过${yuan(maxCents)}元` })
-      return cents
-    })
-}
-
 interface AccountRow {
   id: number
-  type: string
+  type: 'alipay' | 'wechat'
   account_name: string
   account_no: string
   account_header: string
@@ -61,7 +37,7 @@ interface WithdrawRow {
 function withdrawRecord(row: WithdrawRow) {
   return {
     id: row.id,
-    kind: 'withdraw',
+    kind: 'withdraw' as const,
     type: row.type,
     withdraw_type_text: TYPE_TEXT[row.type],
     status: row.status,
@@ -86,7 +62,7 @@ interface RechargeRow {
 function rechargeRecord(row: RechargeRow) {
   return {
     id: row.order_sn,
-    kind: 'recharge',
+    kind: 'recharge' as const,
     type: row.payment,
     withdraw_type_text: RECHARGE_TYPE_TEXT[row.payment] ?? '充值',
     status: 'paid',
@@ -99,10 +75,8 @@ function rechargeRecord(row: RechargeRow) {
 /** Top-up orders live on the mall server beside the other orders. */
 export function topUpOperations({ db, now }: Services) {
   return [
-    defineOperation({
-      path: 'addons/shopro/trade.order/page',
+    defineOperation(topUp.options, {
       auth: 'optional',
-      schema: z.object({}).passthrough(),
       handler: () =>
         (
           db.prepare('SELECT id, money_cents FROM recharge_options ORDER BY weigh, money_cents').all() as {
@@ -112,10 +86,8 @@ export function topUpOperations({ db, now }: Services) {
         ).map((o) => ({ id: o.id, money: wholeYuan(o.money_cents) })),
     }),
 
-    defineOperation({
-      path: 'addons/shopro/trade.order/recharge',
+    defineOperation(topUp.recharge, {
       auth: 'required',
-      schema: z.object({ recharge_money: amount('充值金额', MIN_RECHARGE_CENTS, MAX_RECHARGE_CENTS) }).passthrough(),
       handler: ({ input, user }) => {
         const cents = input.recharge_money
         const orderId = insertWithFreshSn(
@@ -126,7 +98,7 @@ export function topUpOperations({ db, now }: Services) {
                    coupon_discount_cents, pay_fee_cents, created_at)
                  VALUES (?, ?, 'recharge', 'unpaid', ?, 0, 0, 0, ?, ?)`,
               )
-              .run(sn, user!.id, cents, cents, now()).lastInsertRowid,
+              .run(sn, user.id, cents, cents, now()).lastInsertRowid,
           now(),
         )
         const order = db.prepare('SELECT id, order_sn FROM orders WHERE id = ?').get(orderId) as {
@@ -142,39 +114,29 @@ export function topUpOperations({ db, now }: Services) {
 /** Withdrawal accounts and withdrawals live on the API server. */
 export function walletOperations({ db, now }: Services) {
   return [
-    defineOperation({
-      path: 'user.account',
+    defineOperation(wallet.accounts, {
       auth: 'required',
-      schema: z.object({ type: accountType.optional() }).passthrough(),
       handler: ({ input, user }) =>
         input.type
-          ? db
+          ? (db
               .prepare(
                 'SELECT id, type, account_name, account_no, account_header FROM withdraw_accounts WHERE user_id = ? AND type = ?',
               )
-              .all(user!.id, input.type)
-          : db
+              .all(user.id, input.type) as AccountRow[])
+          : (db
               .prepare(
                 'SELECT id, type, account_name, account_no, account_header FROM withdraw_accounts WHERE user_id = ? ORDER BY id',
               )
-              .all(user!.id),
+              .all(user.id) as AccountRow[]),
     }),
 
-    defineOperation({
-      path: 'user.account/save',
+    defineOperation(wallet.saveAccount, {
       auth: 'required',
-      schema: z.object({
-        id: optionalId('账户'),
-        type: accountType,
-        account_name: nameText('真实姓名', 30, '请输入真实姓名'),
-        account_no: text('账号', 50).min(1, '请输入账号'),
-        account_header: text('开户信息', 50).optional().default(''),
-      }),
       handler: ({ input, user }) => {
         if (input.id !== null) {
           const own = db
             .prepare('SELECT id, type FROM withdraw_accounts WHERE id = ? AND user_id = ?')
-            .get(input.id, user!.id) as AccountRow | undefined
+            .get(input.id, user.id) as AccountRow | undefined
           if (!own || own.type !== input.type) refuse('账户不存在')
         }
         // One account per user and method: saving again replaces it.
@@ -183,30 +145,22 @@ export function walletOperations({ db, now }: Services) {
            VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT(user_id, type) DO UPDATE SET account_name = excluded.account_name,
              account_no = excluded.account_no, account_header = excluded.account_header, updated_at = excluded.updated_at`,
-        ).run(user!.id, input.type, input.account_name, input.account_no, input.account_header, now())
+        ).run(user.id, input.type, input.account_name, input.account_no, input.account_header, now())
         return db
           .prepare(
             'SELECT id, type, account_name, account_no, account_header FROM withdraw_accounts WHERE user_id = ? AND type = ?',
           )
-          .get(user!.id, input.type)
+          .get(user.id, input.type) as AccountRow
       },
     }),
 
-    defineOperation({
-      path: 'user.withdraw/apply',
+    defineOperation(wallet.withdraw, {
       auth: 'required',
-      schema: z.object({
-        money: amount('提现金额', MIN_WITHDRAW_CENTS, MAX_WITHDRAW_CENTS),
-        type: accountType,
-        account_name: nameText('真实姓名', 30, '请填写真实姓名'),
-        account_no: requiredText('账号', 50),
-        account_header: text('开户信息', 50).optional().default(''),
-      }),
       handler: ({ input, user }) => {
         // Payouts go only to an account the user bound; a WeChat payout may carry the Alipay account's fields.
         const bound = db
           .prepare('SELECT 1 FROM withdraw_accounts WHERE user_id = ? AND account_no = ? AND account_name = ?')
-          .get(user!.id, input.account_no, input.account_name)
+          .get(user.id, input.account_no, input.account_name)
         if (!bound) refuse('请先去绑定账号')
         const fee = percentOf(input.money, WITHDRAW_FEE_PERCENT)
         const id = db.transaction(() => {
@@ -217,7 +171,7 @@ export function walletOperations({ db, now }: Services) {
                VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
             )
             .run(
-              user!.id,
+              user.id,
               input.type,
               input.money,
               fee,
@@ -226,7 +180,7 @@ export function walletOperations({ db, now }: Services) {
               input.account_header,
               now(),
             )
-          if (!debit(db, user!.id, input.money, 'withdraw', String(row.lastInsertRowid), now())) {
+          if (!debit(db, user.id, input.money, 'withdraw', String(row.lastInsertRowid), now())) {
             refuse('余额不足')
           }
           return Number(row.lastInsertRowid)
@@ -235,20 +189,18 @@ export function walletOperations({ db, now }: Services) {
       },
     }),
 
-    defineOperation({
-      path: 'user.withdraw',
+    defineOperation(wallet.log, {
       auth: 'required',
-      schema: z.object({ page, list_rows: pageSize(50) }).passthrough(),
       handler: ({ input, user }) => {
         // The log holds the withdrawals and the paid top-ups, newest first.
         const entries = `SELECT 'withdraw' AS kind, id, created_at AS at FROM withdraws WHERE user_id = @user
            UNION ALL
            SELECT 'recharge' AS kind, id, paid_at AS at FROM orders
              WHERE user_id = @user AND kind = 'recharge' AND status = 'paid'`
-        const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${entries})`).get({ user: user!.id }) as { n: number }).n
+        const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${entries})`).get({ user: user.id }) as { n: number }).n
         const keys = db
           .prepare(`${entries} ORDER BY at DESC, id DESC LIMIT @limit OFFSET @offset`)
-          .all({ user: user!.id, limit: input.list_rows, offset: (input.page - 1) * input.list_rows }) as {
+          .all({ user: user.id, limit: input.list_rows, offset: (input.page - 1) * input.list_rows }) as {
           kind: 'withdraw' | 'recharge'
           id: number
         }[]
