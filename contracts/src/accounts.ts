@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { mobile, nameText, requiredText, text } from './fields.js'
+import { mobile, nameText, requiredText } from './fields.js'
 import { operation } from './operation.js'
 
 const password = requiredText('密码', 64).min(6, '密码长度为6-20位').max(20, '密码长度为6-20位')
