@@ -13,6 +13,9 @@ export const addressRecord = z.object({
   is_default: z.number(),
 })
 
+const position = (limit: number) =>
+  z.number({ invalid_type_error: '位置不正确' }).min(-limit, '位置不正确').max(limit, '位置不正确').optional()
+
 const region = (label: string) => text(label, 30).min(1, '请选择地区')
 
 export const addressInput = z.object({
@@ -26,6 +29,9 @@ export const addressInput = z.object({
   district_name: region('区县'),
   address: text('详细地址', 100).optional().default(''),
   is_default: flag('默认地址'),
+  // Where the phone's location picker placed it; without one the district's centre stands in.
+  lng: position(180),
+  lat: position(90),
 })
 
 export const addresses = {

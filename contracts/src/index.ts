@@ -84,6 +84,9 @@ export type QuoteRecord = z.output<typeof import('./orders.js').quoteRecord>
 export type OrderInput = z.input<typeof import('./orders.js').createInput>
 export type ErrandQuote = z.output<typeof import('./errands.js').errandQuote>
 export type ErrandDetail = z.output<typeof import('./errands.js').errandDetail>
+export type ErrandCoupon = z.output<typeof import('./errands.js').errandCoupon>
+export type ErrandCouponOffer = z.output<typeof import('./errands.js').errandCouponOffer>
+export type { CouponChoice } from './errands.js'
 export type OpusCard = z.output<typeof import('./movies.js').opusCard>
 export type OpusDetail = z.output<typeof import('./movies.js').opusDetail>
 export type VideoRecord = z.output<typeof import('./videos.js').videoRecord>

@@ -124,8 +124,14 @@ export const orderRecord = z.object({
   closetime: z.string(),
 })
 
-/** An order of the list: an errand order carries its one line in place of goods. */
-export const listedOrderRecord = orderRecord.extend({ summary: z.string().optional() })
+/**
+ * An order of the list: an errand order carries its one line in place of goods, and whether
+ * cancelling it now refunds it (paid, not yet picked up).
+ */
+export const listedOrderRecord = orderRecord.extend({
+  summary: z.string().optional(),
+  refundable: z.boolean().optional(),
+})
 
 const orderId = z.object({ id: id('订单') })
 

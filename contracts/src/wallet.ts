@@ -44,6 +44,19 @@ const rechargeRecord = z.object({
   createtime: z.string(),
 })
 
+/** Money an order gave back to the balance (a cancelled errand); its id is "refund-<n>". */
+const refundRecord = z.object({
+  id: z.string(),
+  kind: z.literal('refund'),
+  type: z.string(),
+  withdraw_type_text: z.string(),
+  status: z.string(),
+  status_text: z.string(),
+  amount: z.string(),
+  order_sn: z.string(),
+  createtime: z.string(),
+})
+
 export const topUp = {
   options: operation(
     'addons/shopro/trade.order/page',
@@ -84,6 +97,6 @@ export const wallet = {
   log: operation(
     'user.withdraw',
     z.object({ page, list_rows: pageSize(50) }),
-    pageOf(z.discriminatedUnion('kind', [withdrawRecord, rechargeRecord])),
+    pageOf(z.discriminatedUnion('kind', [withdrawRecord, rechargeRecord, refundRecord])),
   ),
 }

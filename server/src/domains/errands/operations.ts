@@ -114,6 +114,8 @@ function errandRecord(order: OrderRow, errand: ErrandRow) {
     delivery: JSON.parse(errand.delivery_json),
     remark: order.remark,
     payment: order.payment ?? '',
+    // No rider is dispatched to errands yet.
+    rider: null,
   }
 }
 
