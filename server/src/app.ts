@@ -6,6 +6,8 @@ import fastifyStatic from '@fastify/static'
 import { mountAssetHost } from './placeholders/assetHost.js'
 import { StartupError, type ServerConfig } from './config.js'
 import { openDatabase } from './db/database.js'
+import { Kept } from './db/kept.js'
+import { databaseVersion, keepReadsIn } from './db/version.js'
 import { schedulePruning } from './db/prune.js'
 import { seedDatabase } from './db/seed/index.js'
 import { accountOperations } from './domains/accounts/operations.js'
@@ -100,6 +102,8 @@ export async function buildApp(
 
   const db = openDatabase(config.dataDir)
   app.addHook('onClose', async () => db.close())
+  const kept = new Kept(databaseVersion(db), now)
+  keepReadsIn(db, kept)
   await seedDatabase(db, config, now())
 
   const outbox = config.smsDriver === 'outbox' ? new OutboxDriver(app.log, now) : null
@@ -151,7 +155,7 @@ export async function buildApp(
       ...topUpOperations(services),
     ],
     authenticate,
-    new KeptReplies(db, now),
+    new KeptReplies(kept),
   )
   mountAgreementPage(app)
   const uploadsDir = path.join(config.dataDir, 'uploads')

@@ -250,6 +250,17 @@ describe('tokens', () => {
     expect((await server.call('/api/user/center', {}, token)).status).toBe(401)
   })
 
+  it.each([
+    ['its token is deleted', 'DELETE FROM tokens'],
+    ['the account is banned', "UPDATE users SET status = 'banned'"],
+  ])('refuses the next request once %s in the database directly', async (_case, sql) => {
+    const token = await server.signInDemo()
+    for (let i = 0; i < 2; i++) expect((await server.call('/api/user/center', {}, token)).status).toBe(200)
+    server.writeOutside(sql)
+    expect((await server.call('/api/user/center', {}, token)).status).toBe(401)
+    expect((await server.call('/mall/addons/shopro/user.address/index', {}, token)).status).toBe(401)
+  })
+
   it('ends the token at sign-out', async () => {
     const token = await server.signInDemo()
     expect((await server.call('/api/user/logout', {}, token)).body.code).toBe(1)

@@ -25,6 +25,8 @@ export interface TestServer {
   latestCode(mobile: string): Promise<string>
   /** Reads the database directly, to see what a reply does not show. */
   rows(sql: string, ...params: unknown[]): unknown[]
+  /** Writes the database directly, as an operator's own session would, beside the server. */
+  writeOutside(sql: string, ...params: unknown[]): void
   close(): Promise<void>
 }
 
@@ -95,6 +97,14 @@ export async function startServer(
       const db = new Database(path.join(dataDir, 'lingzhou.sqlite'), { readonly: true })
       try {
         return db.prepare(sql).all(...params)
+      } finally {
+        db.close()
+      }
+    },
+    writeOutside(sql, ...params) {
+      const db = new Database(path.join(dataDir, 'lingzhou.sqlite'))
+      try {
+        db.prepare(sql).run(...params)
       } finally {
         db.close()
       }

@@ -1,13 +1,22 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import Database from 'better-sqlite3'
-import { describe, expect, it } from 'vitest'
-import { cachedRow, cachedRows, cachedUntilWrite } from '../src/db/version.js'
+import { afterAll, describe, expect, it } from 'vitest'
+import { Kept } from '../src/db/kept.js'
+import { cacheStatements } from '../src/db/statements.js'
+import { cachedRow, cachedRows, cachedUntilWrite, databaseVersion } from '../src/db/version.js'
 import { KeptInputs, KeptReplies } from '../src/http/keptReplies.js'
 
-function sampleDb() {
-  const db = new Database(':memory:')
+function sampleDb(file = ':memory:') {
+  const db = new Database(file)
+  cacheStatements(db)
   db.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO t (name) VALUES ('a'), ('b')")
   return db
 }
+
+const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-kept-'))
+afterAll(() => fs.rmSync(folder, { recursive: true, force: true }))
 
 describe('reads kept until the next write', () => {
   it('answers from the kept rows until any row is written, then reads again', () => {
@@ -36,13 +45,43 @@ describe('reads kept until the next write', () => {
     db.prepare('DELETE FROM t WHERE id = 1').run()
     expect(cachedRows(db, 'SELECT id FROM t ORDER BY id')).toEqual([{ id: 2 }])
   })
+
+  it('reads again after another connection writes, as an operator with sqlite3 would', () => {
+    const file = path.join(folder, 'outside.sqlite')
+    const db = sampleDb(file)
+    const outside = new Database(file)
+    expect(cachedRow(db, 'SELECT name FROM t WHERE id = ?', 1)).toEqual({ name: 'a' })
+    outside.prepare("UPDATE t SET name = 'z' WHERE id = 1").run()
+    expect(cachedRow(db, 'SELECT name FROM t WHERE id = ?', 1)).toEqual({ name: 'z' })
+    outside.prepare('DELETE FROM t WHERE id = 1').run()
+    expect(cachedRow(db, 'SELECT name FROM t WHERE id = ?', 1)).toBeUndefined()
+    outside.close()
+    db.close()
+  })
+})
+
+describe('shared statements', () => {
+  it('keep their mode: one caller plucking leaves the others their rows', () => {
+    const db = sampleDb()
+    const sql = 'SELECT name FROM t WHERE id = ?'
+    const plucked = db.prepare(sql).pluck()
+    expect(db.prepare(sql).get(1)).toEqual({ name: 'a' })
+    expect(plucked.get(1)).toBe('a')
+    expect(db.prepare(sql).raw().get(2)).toEqual(['b'])
+    expect(db.prepare(sql).pluck(false).get(2)).toEqual({ name: 'b' })
+    expect(plucked.pluck(false).get(2)).toEqual({ name: 'b' })
+    expect(plucked.get(2)).toBe('b')
+    // Each text and mode is still compiled once.
+    expect(db.prepare(sql)).toBe(db.prepare(sql))
+    expect(db.prepare(sql).pluck()).toBe(plucked)
+  })
 })
 
 describe('kept replies', () => {
   it('answer until the next write or their own deadline, and keep nothing made across a write', () => {
     const db = sampleDb()
     const clock = { now: 1000 }
-    const kept = new KeptReplies(db, () => clock.now)
+    const kept = new KeptReplies(new Kept(databaseVersion(db), () => clock.now))
     const bytes = Buffer.from('{"code":1}')
 
     kept.set('a', bytes, Infinity, kept.currentVersion())
@@ -59,6 +98,26 @@ describe('kept replies', () => {
     db.prepare("INSERT INTO t (name) VALUES ('c')").run()
     kept.set('a', bytes, Infinity, before)
     expect(kept.get('a')).toBeUndefined()
+  })
+
+  it('keep nothing, rows or replies, while the write version is unknown, and drop both on a new one', () => {
+    let version: number | null = 1
+    const kept = new Kept(() => version)
+    const replies = new KeptReplies(kept)
+    const bytes = Buffer.from('{}')
+    replies.set('a', bytes, Infinity, replies.currentVersion())
+    expect(kept.derive('row', () => 'first')).toBe('first')
+    expect([replies.get('a'), kept.derive('row', () => 'again')]).toEqual([bytes, 'first'])
+
+    version = null
+    expect([replies.get('a'), kept.derive('row', () => 'down')]).toEqual([undefined, 'down'])
+    replies.set('b', bytes, Infinity, replies.currentVersion())
+    version = 2
+    expect([replies.get('a'), replies.get('b'), kept.derive('row', () => 'fresh')]).toEqual([
+      undefined,
+      undefined,
+      'fresh',
+    ])
   })
 
   it('check a body once per text, share the frozen input, and check refused bodies every time', () => {

@@ -3,6 +3,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { StartupError } from '../config.js'
 import { MIGRATIONS } from './migrations/index.js'
+import { cacheStatements } from './statements.js'
 
 export type Db = Database.Database
 
@@ -46,25 +47,6 @@ export function openDatabase(dataDir: string): Db {
   }
   cacheStatements(db)
   return db
-}
-
-/** Enough for every distinct statement the operations build, including IN lists of each length. */
-const STATEMENT_CACHE_LIMIT = 1000
-
-/**
- * Compiling SQL is a large share of a request's cost, so each distinct SQL text is
- * prepared once per connection and its statement reused by every later call.
- */
-function cacheStatements(db: Db): void {
-  const prepare = db.prepare.bind(db)
-  const cache = new Map<string, Database.Statement>()
-  db.prepare = ((source: string) => {
-    const cached = cache.get(source)
-    if (cached) return cached
-    const statement = prepare(source)
-    if (cache.size < STATEMENT_CACHE_LIMIT) cache.set(source, statement)
-    return statement
-  }) as Db['prepare']
 }
 
 function migrate(db: Db): void {

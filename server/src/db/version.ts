@@ -1,59 +1,57 @@
 import type { Db } from './database.js'
+import { Kept, type WriteVersion } from './kept.js'
 
 /**
- * A count that moves whenever the server writes a row: its one connection is the database's only
- * writer. What a reader derived from the tables stays true while the count is the same, so it
- * can be kept instead of queried again on every request.
+ * A count that moves whenever a row is written: by this connection (`total_changes()`) or by any
+ * other one, such as an operator's sqlite3 session (`data_version`, which moves on their commits
+ * only). What a reader derived from the tables stays true while the count is the same.
  */
-export function databaseVersion(db: Db): () => number {
-  const writes = db.prepare('SELECT total_changes()').pluck()
-  return () => writes.get() as number
+export function databaseVersion(db: Db): WriteVersion {
+  const counts = db.prepare('SELECT total_changes(), data_version FROM pragma_data_version').raw()
+  let own = -1
+  let others = -1
+  let version = 0
+  return () => {
+    const [changes, dataVersion] = counts.get() as [number, number]
+    if (changes !== own || dataVersion !== others) {
+      own = changes
+      others = dataVersion
+      version += 1
+    }
+    return version
+  }
 }
 
-/** More distinct keys than this between two writes start the cache afresh. */
-const KEEP_LIMIT = 10_000
+const keptByDb = new WeakMap<Db, Kept>()
+
+/** Makes `kept` the one place the rows read through `db` are kept (the server's shared version). */
+export function keepReadsIn(db: Db, kept: Kept): void {
+  keptByDb.set(db, kept)
+}
+
+/** Where reads through `db` are kept: the server's own, or one following this connection's writes alone. */
+export function keptFor(db: Db): Kept {
+  let kept = keptByDb.get(db)
+  if (!kept) {
+    kept = new Kept(databaseVersion(db))
+    keptByDb.set(db, kept)
+  }
+  return kept
+}
+
+let derivations = 0
 
 /** `derive(key)` kept per key until the database is next written. */
-export function cachedUntilWrite<K, T>(db: Db, derive: (key: K) => T): (key: K) => T {
-  const version = databaseVersion(db)
-  let seen = -1
-  const kept = new Map<K, T>()
-  return (key) => {
-    const now = version()
-    if (now !== seen || kept.size >= KEEP_LIMIT) {
-      kept.clear()
-      seen = now
-    }
-    if (!kept.has(key)) kept.set(key, derive(key))
-    return kept.get(key) as T
-  }
+export function cachedUntilWrite<K extends string | number, T>(db: Db, derive: (key: K) => T): (key: K) => T {
+  const name = `derived${(derivations += 1)}\u0000`
+  return (key) => keptFor(db).derive(`${name}${key}`, () => derive(key))
 }
-
-interface ReadCache {
-  seen: number
-  version: () => number
-  kept: Map<string, unknown>
-}
-
-const readCaches = new WeakMap<Db, ReadCache>()
 
 function cachedRead(db: Db, mode: 'get' | 'all', sql: string, args: (number | string)[]): unknown {
-  let cache = readCaches.get(db)
-  if (!cache) {
-    cache = { seen: -1, version: databaseVersion(db), kept: new Map() }
-    readCaches.set(db, cache)
-  }
-  const now = cache.version()
-  if (now !== cache.seen || cache.kept.size >= KEEP_LIMIT) {
-    cache.kept.clear()
-    cache.seen = now
-  }
-  const key = `${mode}\u0000${sql}\u0000${args.join('\u0000')}`
-  if (cache.kept.has(key)) return cache.kept.get(key)
-  const statement = db.prepare(sql)
-  const value = mode === 'get' ? statement.get(...args) : statement.all(...args)
-  cache.kept.set(key, value)
-  return value
+  return keptFor(db).derive(`${mode}\u0000${sql}\u0000${args.join('\u0000')}`, () => {
+    const statement = db.prepare(sql)
+    return mode === 'get' ? statement.get(...args) : statement.all(...args)
+  })
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerConfig } from '../../config.js'
 import type { Db } from '../../db/database.js'
-import { databaseVersion } from '../../db/version.js'
+import { keptFor } from '../../db/version.js'
 import { refuse } from '../../http/envelope.js'
 import type { Services } from '../../services.js'
 import type { OrderRow } from './records.js'
@@ -81,14 +81,16 @@ export function cancelOrder(db: Db, order: OrderRow, now: number): void {
  */
 export function mountOrderClock(app: FastifyInstance, { db, config, now }: Services): void {
   const timing = orderTiming(config)
-  const version = databaseVersion(db)
-  let seen = -1
+  const { version } = keptFor(db)
+  let seen: number | null = null
   let nextDue = 0
   // A callback hook (Fastify answers what it throws): every mall request passes it.
   app.addHook('preHandler', (request, _reply, done) => {
     if (request.routeOptions.url?.startsWith('/mall/')) {
       const at = now()
-      if (at >= nextDue || version() !== seen) {
+      const current = version()
+      // Without a version (instances out of touch) every request runs it.
+      if (at >= nextDue || current === null || current !== seen) {
         nextDue = advanceOrders(db, timing, at)
         seen = version()
       }
