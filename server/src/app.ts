@@ -46,6 +46,8 @@ import { contentSecurityPolicy, helmetHeaders } from './http/securityHeaders.js'
 import { mountOperations } from './http/operation.js'
 import { KeptReplies } from './http/keptReplies.js'
 import type { Services } from './services.js'
+import { joinCluster } from './shared/cluster.js'
+import { announceWrites, sharedWriteVersion } from './shared/writes.js'
 
 const BODY_LIMIT = 1024 * 1024
 
@@ -96,14 +98,20 @@ export async function buildApp(
     reply.headers(securityHeaders)
     done()
   })
-  await app.register(fastifyRateLimit, { global: false })
+  const cluster = config.redisUrl ? await joinCluster(config.redisUrl, config.redisKeyPrefix, app.log) : null
+  if (cluster) app.addHook('onClose', () => cluster.close())
+  await app.register(fastifyRateLimit, {
+    global: false,
+    ...(cluster && { redis: cluster.redis, nameSpace: `${cluster.prefix}limit:` }),
+  })
   await app.register(fastifyStatic, { root: config.assetsDir, serve: false })
   await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10 } })
 
   const db = openDatabase(config.dataDir)
   app.addHook('onClose', async () => db.close())
-  const kept = new Kept(databaseVersion(db), now)
+  const kept = new Kept(cluster ? sharedWriteVersion(databaseVersion(db), cluster.writes) : databaseVersion(db), now)
   keepReadsIn(db, kept)
+  if (cluster) announceWrites(app, kept, cluster.writes)
   await seedDatabase(db, config, now())
 
   const outbox = config.smsDriver === 'outbox' ? new OutboxDriver(app.log, now) : null
@@ -118,6 +126,7 @@ export async function buildApp(
     smsCodes: new SmsCodes(db, smsGateway ?? outbox ?? new ConsoleDriver(app.log), now, config.smsResendSeconds * 1000),
     outbox,
     limits: createLimits(app, config.limits),
+    cluster,
   }
   schedulePruning(app, db, now, config.pruneIntervalMs)
   const authenticate = (token: string) => services.tokens.authenticate(token)

@@ -61,6 +61,20 @@ export interface ServerConfig {
   requestTimeoutMs: number
   headersTimeoutMs: number
   pruneIntervalMs: number
+  /** Shared by several instances: their notices to each other and the rate limits' counters. */
+  redisUrl: string | null
+  /** Instances with the same prefix in one Redis are one cluster. */
+  redisKeyPrefix: string
+  /** Uploads in an S3-compatible bucket instead of the data folder. */
+  s3: S3Settings | null
+}
+
+export interface S3Settings {
+  endpoint: string | undefined
+  bucket: string
+  region: string
+  accessKeyId: string | undefined
+  secretAccessKey: string | undefined
 }
 
 /** Requests allowed per client address and per account or user, each within one window. */
@@ -103,6 +117,32 @@ function baseAddress(value: string, name: string): string {
     throw new StartupError(`${name} must be an http or https address, got "${value}"`)
   }
   return withSlash
+}
+
+function redisSetting(value: string | undefined): string | null {
+  if (!value) return null
+  if (!URL.canParse(value) || !/^rediss?:$/.test(new URL(value).protocol)) {
+    throw new StartupError('REDIS_URL must be a redis:// or rediss:// address')
+  }
+  return value
+}
+
+function s3Settings(env: NodeJS.ProcessEnv): S3Settings | null {
+  if (!env.S3_BUCKET) {
+    if (env.S3_ENDPOINT) throw new StartupError('S3_ENDPOINT is set but S3_BUCKET is not')
+    return null
+  }
+  if (env.S3_ENDPOINT) baseAddress(env.S3_ENDPOINT, 'S3_ENDPOINT')
+  if (Boolean(env.S3_ACCESS_KEY_ID) !== Boolean(env.S3_SECRET_ACCESS_KEY)) {
+    throw new StartupError('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY are set together or not at all')
+  }
+  return {
+    endpoint: env.S3_ENDPOINT || undefined,
+    bucket: env.S3_BUCKET,
+    region: env.S3_REGION || 'us-east-1',
+    accessKeyId: env.S3_ACCESS_KEY_ID || undefined,
+    secretAccessKey: env.S3_SECRET_ACCESS_KEY || undefined,
+  }
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -164,5 +204,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     requestTimeoutMs,
     headersTimeoutMs,
     pruneIntervalMs: intSetting(env.PRUNE_INTERVAL_MS, 60 * 60_000, 'PRUNE_INTERVAL_MS'),
+    redisUrl: redisSetting(env.REDIS_URL),
+    redisKeyPrefix: env.REDIS_KEY_PREFIX || 'lingzhou:',
+    s3: s3Settings(env),
   }
 }

@@ -6,6 +6,7 @@ import type { TokenStore } from './domains/accounts/tokens.js'
 import type { SmsCodes } from './domains/sms/codes.js'
 import type { OutboxDriver } from './domains/sms/drivers.js'
 import type { Limits } from './http/limits.js'
+import type { Cluster } from './shared/cluster.js'
 
 /** Site switches start from the settings and can be flipped at run time by the development route. */
 export interface SiteSwitches {
@@ -25,4 +26,6 @@ export interface Services {
   /** Present only with SMS_DRIVER=outbox. */
   outbox: OutboxDriver | null
   limits: Limits
+  /** The other instances sharing this one's Redis; null for a server on its own. */
+  cluster: Cluster | null
 }

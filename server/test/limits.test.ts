@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, it } from 'vitest'
-import { DEMO_MOBILE, DEMO_PASSWORD, startServer, type TestServer } from './helpers.js'
+import { DEMO_MOBILE, DEMO_PASSWORD, startServer as startOn, type TestServer } from './helpers.js'
+import { redisSettings, testRedis } from './redis.js'
 
 let server: TestServer | undefined
 afterEach(async () => {
@@ -45,7 +46,23 @@ function upload(address: string, token: string) {
 
 const login = (mobile: string) => ({ mobile, password: DEMO_PASSWORD, event: 'login' })
 
-describe('per-client limits', () => {
+const redisUrl = await testRedis()
+const STORES: [string, () => Record<string, string>][] = [
+  ['in memory', () => ({})],
+  ...(redisUrl ? [['in Redis', () => redisSettings(redisUrl)] as [string, () => Record<string, string>]] : []),
+]
+
+describe.each(STORES)('per-client limits counted %s', (_store, storeSettings) => {
+  const startServer = (env: Record<string, string>) => startOn({ ...storeSettings(), ...env })
+
+  it('counts each limit apart: sign-ins from an address leave its codes untouched', async () => {
+    server = await startServer({ SIGNIN_PER_ADDRESS: '3', SMS_PER_ADDRESS: '2' })
+    for (let i = 0; i < 3; i++) expect((await from('10.0.6.1', '/api/user/login', login(DEMO_MOBILE))).status).toBe(200)
+    const sent = await from('10.0.6.1', '/api/sms/send', { mobile: '13700000100', event: 'register' })
+    expect(sent.body.code).toBe(1)
+    expect((await from('10.0.6.1', '/api/user/login', login(DEMO_MOBILE))).status).toBe(429)
+  })
+
   it('limits sign-ins per account, correct passwords included, and per client address', async () => {
     server = await startServer({ SIGNIN_PER_ACCOUNT: '3', SIGNIN_PER_ADDRESS: '5' })
     for (let i = 0; i < 3; i++)
@@ -111,7 +128,7 @@ function p99(samples: number[]): number {
 
 describe('under load', () => {
   it("keeps the shop list's p99 while 20 clients sign in to one account", async () => {
-    server = await startServer({ SIGNIN_PER_ACCOUNT: '100000', SIGNIN_PER_ADDRESS: '100000' })
+    server = await startOn({ SIGNIN_PER_ACCOUNT: '100000', SIGNIN_PER_ADDRESS: '100000' })
     await server.app.listen({ port: 0, host: '127.0.0.1' })
     const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`
     const post = (path: string, body: unknown) =>
