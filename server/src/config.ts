@@ -26,6 +26,8 @@ export interface ServerConfig {
    */
   devMode: boolean
   dataDir: string
+  /** A postgres:// address to keep the data in PostgreSQL; empty for the SQLite file in `dataDir`. */
+  databaseUrl: string
   h5Dir: string
   assetsDir: string
   /** Development drivers only; outside development a real gateway is handed to buildApp. */
@@ -119,6 +121,13 @@ function baseAddress(value: string, name: string): string {
   return withSlash
 }
 
+function databaseUrl(value: string): string {
+  if (value !== '' && !/^postgres(ql)?:\/\//.test(value)) {
+    throw new StartupError('DATABASE_URL must be a postgres:// address (or unset for SQLite)')
+  }
+  return value
+}
+
 function redisSetting(value: string | undefined): string | null {
   if (!value) return null
   if (!URL.canParse(value) || !/^rediss?:$/.test(new URL(value).protocol)) {
@@ -172,6 +181,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxy: flagSetting(env.TRUST_PROXY, false),
     devMode,
     dataDir: path.resolve(env.DATA_DIR || './data'),
+    databaseUrl: databaseUrl(env.DATABASE_URL ?? ''),
     h5Dir: env.H5_DIR ? path.resolve(env.H5_DIR) : path.resolve(serverRoot, '../app/dist/build/h5'),
     assetsDir: path.resolve(serverRoot, 'assets'),
     smsDriver,
