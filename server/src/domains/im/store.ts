@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.js'
+import { isUniqueViolation } from '../../db/port.js'
 import { MESSAGE_TYPES, parsePayload, type MessageType } from './payloads.js'
 
 export type ConversationRef = { type: 'C2C'; peerId: number } | { type: 'GROUP'; groupId: number }
@@ -88,6 +89,10 @@ export class ImStore {
     private readonly now: () => number,
   ) {}
 
+  isOpen(): boolean {
+    return this.db.open
+  }
+
   /** The conversation the caller may use, or a refusal saying why not. */
   resolve(viewerId: number, conversationID: string): ConversationRef {
     const ref = parseConversationID(conversationID)
@@ -126,30 +131,37 @@ export class ImStore {
     const [lo, hi] =
       ref.type === 'C2C' ? [Math.min(senderId, ref.peerId), Math.max(senderId, ref.peerId)] : [null, null]
     const at = this.now()
-    this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO im_messages (user_lo, user_hi, group_id, sender_id, client_id, type, payload, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          lo,
-          hi,
-          ref.type === 'GROUP' ? ref.groupId : null,
-          senderId,
-          message.clientID,
-          type,
-          JSON.stringify(payload),
-          at,
-        )
-      if (ref.type === 'C2C') {
-        const contact = this.db.prepare(
-          'INSERT OR IGNORE INTO im_contacts (user_id, peer_id, created_at) VALUES (?, ?, ?)',
-        )
-        contact.run(senderId, ref.peerId, at)
-        contact.run(ref.peerId, senderId, at)
-      }
-    })()
+    try {
+      this.db.transaction(() => {
+        this.db
+          .prepare(
+            `INSERT INTO im_messages (user_lo, user_hi, group_id, sender_id, client_id, type, payload, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            lo,
+            hi,
+            ref.type === 'GROUP' ? ref.groupId : null,
+            senderId,
+            message.clientID,
+            type,
+            JSON.stringify(payload),
+            at,
+          )
+        if (ref.type === 'C2C') {
+          const contact = this.db.prepare(
+            'INSERT OR IGNORE INTO im_contacts (user_id, peer_id, created_at) VALUES (?, ?, ?)',
+          )
+          contact.run(senderId, ref.peerId, at)
+          contact.run(ref.peerId, senderId, at)
+        }
+      })()
+    } catch (error) {
+      // The same message sent again through another instance at the same moment: stored once.
+      const stored = isUniqueViolation(error) && this.byClientId(senderId, message.clientID)
+      if (stored) return { message: stored, created: false }
+      throw error
+    }
     return { message: this.byClientId(senderId, message.clientID)!, created: true }
   }
 
@@ -184,6 +196,20 @@ export class ImStore {
       )
       .all(afterSeq, viewerId, viewerId, viewerId, limit) as MessageRow[]
     return rows.map((row) => view(row, viewerId))
+  }
+
+  /** Every message stored after `afterSeq`, oldest first, with who may read it: what sockets are pushed. */
+  storedAfter(afterSeq: number, limit: number): MessageRowView[] {
+    const rows = this.db
+      .prepare(`${SELECT_MESSAGE} WHERE m.id > ? ORDER BY m.id LIMIT ?`)
+      .all(afterSeq, limit) as MessageRow[]
+    return rows.map((row) => new MessageRowView(row, this.readers(row)))
+  }
+
+  /** The newest message id of all; 0 when there is none. */
+  newestSeq(): number {
+    const row = this.db.prepare('SELECT MAX(id) AS seq FROM im_messages').get() as { seq: number | null }
+    return row.seq ?? 0
   }
 
   /** The newest message id the user may read; 0 when there is none. */
@@ -311,6 +337,14 @@ export class MessageRowView {
 
   get seq(): number {
     return this.row.id
+  }
+
+  get senderId(): number {
+    return this.row.sender_id
+  }
+
+  get clientId(): string {
+    return this.row.client_id
   }
 
   for(viewerId: number): ImMessage {
