@@ -47,6 +47,8 @@ import { mountOperations } from './http/operation.js'
 import { KeptReplies } from './http/keptReplies.js'
 import type { Services } from './services.js'
 import { joinCluster } from './shared/cluster.js'
+import { S3Uploads } from './storage/s3Uploads.js'
+import { LocalUploads } from './storage/uploads.js'
 import { announceWrites, sharedWriteVersion } from './shared/writes.js'
 
 const BODY_LIMIT = 1024 * 1024
@@ -168,9 +170,10 @@ export async function buildApp(
   )
   mountAgreementPage(app)
   const uploadsDir = path.join(config.dataDir, 'uploads')
-  mountUpload(app, services, uploadsDir)
-  mountVideoUpload(app, services, uploadsDir)
-  mountAssetHost(app, config.assetsDir, uploadsDir, path.join(config.dataDir, 'cache', 'pictures'))
+  const uploads = config.s3 ? new S3Uploads(config.s3, uploadsDir) : new LocalUploads(uploadsDir)
+  mountUpload(app, services, uploads)
+  mountVideoUpload(app, services, uploads)
+  mountAssetHost(app, config.assetsDir, uploads, path.join(config.dataDir, 'cache', 'pictures'))
   if (config.devMode) mountDevRoutes(app, services)
   mountH5(app, config.h5Dir)
   return app

@@ -8,6 +8,7 @@ import { mountAssetHost } from '../src/placeholders/assetHost.js'
 import { placeholderSvg, shapeFor } from '../src/placeholders/placeholder.js'
 import { SEED_OPUS, SEED_PERFORMERS } from '../src/db/seed/movies.js'
 import { SEED_SHOPS } from '../src/db/seed/shops.js'
+import { LocalUploads } from '../src/storage/uploads.js'
 
 /** Every icon and logo-like picture the app asks for, plus names that must fall back. */
 const APP_ICONS = [
@@ -393,7 +394,7 @@ describe('the asset host', () => {
     const cache = path.join(assets, 'cache')
     const app = Fastify()
     await app.register(fastifyStatic, { root: assets, serve: false })
-    mountAssetHost(app, assets, path.join(assets, 'uploads'), cache)
+    mountAssetHost(app, assets, new LocalUploads(path.join(assets, 'uploads')), cache)
     try {
       await check(app, { assets, cache })
     } finally {

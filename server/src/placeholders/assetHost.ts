@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { fileInside } from '../http/h5.js'
+import type { UploadStorage } from '../storage/uploads.js'
 import { placeholderSvg } from './placeholder.js'
 import { RasterCache, rasterFormatOf, rasterWidth } from './raster.js'
 
@@ -11,7 +12,12 @@ const ONE_DAY_SECONDS = 86400
  * Serves files from server/assets/, a drawn picture where none exists (as a raster file
  * at the width `?w=` asks for when the path names a raster format), and the uploads.
  */
-export function mountAssetHost(app: FastifyInstance, assetsDir: string, uploadsDir: string, cacheDir: string): void {
+export function mountAssetHost(
+  app: FastifyInstance,
+  assetsDir: string,
+  uploads: UploadStorage,
+  cacheDir: string,
+): void {
   const rasters = new RasterCache(cacheDir)
   for (const folder of ASSET_FOLDERS) {
     app.get(`/${folder}/*`, async (request, reply) => {
@@ -37,9 +43,7 @@ export function mountAssetHost(app: FastifyInstance, assetsDir: string, uploadsD
       return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
     })
   }
-  app.get('/uploads/*', async (request, reply) => {
-    const file = fileInside(uploadsDir, (request.params as { '*': string })['*'])
-    if (!file) return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
-    return reply.header('cache-control', `public, max-age=${ONE_DAY_SECONDS}`).sendFile(file, uploadsDir)
-  })
+  app.get('/uploads/*', async (request, reply) =>
+    uploads.serve(request, reply, (request.params as { '*': string })['*']),
+  )
 }
