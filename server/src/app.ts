@@ -30,6 +30,7 @@ import { payOperations } from './domains/pay/operations.js'
 import { reportOperations } from './domains/reports/operations.js'
 import { shopOperations } from './domains/shops/operations.js'
 import { siteOperations } from './domains/site.js'
+import { SiteSwitches } from './domains/siteSwitches.js'
 import { SmsCodes } from './domains/sms/codes.js'
 import { ConsoleDriver, OutboxDriver, type SmsDriver } from './domains/sms/drivers.js'
 import { smsOperations } from './domains/sms/operations.js'
@@ -116,11 +117,11 @@ export async function buildApp(
   if (cluster) announceWrites(app, kept, cluster.writes)
   await seedDatabase(db, config, now())
 
-  const outbox = config.smsDriver === 'outbox' ? new OutboxDriver(app.log, now) : null
+  const outbox = config.smsDriver === 'outbox' ? new OutboxDriver(db, app.log, now) : null
   const services: Services = {
     config,
     db,
-    site: { lockSwitch: config.lockSwitch, languageSwitch: config.languageSwitch },
+    site: new SiteSwitches(db, { lockSwitch: config.lockSwitch, languageSwitch: config.languageSwitch }),
     now,
     tokens: new TokenStore(db, config.tokenTtlDays, now),
     throttle: new SignInThrottle(db, now),

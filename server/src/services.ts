@@ -3,20 +3,16 @@ import type { Db } from './db/database.js'
 import type { MobileProofs } from './domains/accounts/mobileProofs.js'
 import type { SignInThrottle } from './domains/accounts/signInThrottle.js'
 import type { TokenStore } from './domains/accounts/tokens.js'
+import type { SiteSwitches } from './domains/siteSwitches.js'
 import type { SmsCodes } from './domains/sms/codes.js'
 import type { OutboxDriver } from './domains/sms/drivers.js'
 import type { Limits } from './http/limits.js'
 import type { Cluster } from './shared/cluster.js'
 
-/** Site switches start from the settings and can be flipped at run time by the development route. */
-export interface SiteSwitches {
-  lockSwitch: number
-  languageSwitch: number
-}
-
 export interface Services {
   config: ServerConfig
   db: Db
+  /** Start from the settings; the development route can flip them at run time. */
   site: SiteSwitches
   now: () => number
   tokens: TokenStore

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
 import type { FastifyBaseLogger } from 'fastify'
+import { devState } from '../src/db/migrations/dev-state.js'
 import { ConsoleDriver, OutboxDriver } from '../src/domains/sms/drivers.js'
 import { DEMO_MOBILE, DEMO_PASSWORD, startServer, type TestServer } from './helpers.js'
 
@@ -90,6 +92,13 @@ describe('SMS codes', () => {
   })
 })
 
+/** A database with the outbox's table alone. */
+function outboxDb() {
+  const db = new Database(':memory:')
+  db.exec(devState)
+  return db
+}
+
 describe('SMS drivers', () => {
   function recordingLog() {
     const lines: string[] = []
@@ -101,7 +110,7 @@ describe('SMS drivers', () => {
   }
 
   it.each([
-    ['outbox', (log: FastifyBaseLogger) => new OutboxDriver(log, () => 0)],
+    ['outbox', (log: FastifyBaseLogger) => new OutboxDriver(outboxDb(), log, () => 0)],
     ['console', (log: FastifyBaseLogger) => new ConsoleDriver(log)],
   ])('the %s driver prints codes, so it exists in development mode only', async (name, make) => {
     const dev = recordingLog()

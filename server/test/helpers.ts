@@ -36,9 +36,10 @@ export interface TestServer {
  */
 export async function startServer(
   env: Record<string, string> = {},
-  { smsGateway }: { smsGateway?: SmsDriver } = {},
+  { smsGateway, beside }: { smsGateway?: SmsDriver; beside?: TestServer } = {},
 ): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-test-'))
+  // `beside`: a second instance on the first one's data folder, which the first one removes.
+  const dataDir = beside?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-test-'))
   const clock = { now: Date.parse('2026-12-01T02:00:00Z') }
   let app: FastifyInstance
   try {
@@ -53,7 +54,7 @@ export async function startServer(
     })
     app = await buildApp(config, () => clock.now, smsGateway)
   } catch (error) {
-    fs.rmSync(dataDir, { recursive: true, force: true })
+    if (!beside) fs.rmSync(dataDir, { recursive: true, force: true })
     throw error
   }
 
@@ -111,7 +112,7 @@ export async function startServer(
     },
     async close() {
       await app.close()
-      fs.rmSync(dataDir, { recursive: true, force: true })
+      if (!beside) fs.rmSync(dataDir, { recursive: true, force: true })
     },
   }
 }

@@ -4,6 +4,8 @@ import type { Db } from './database.js'
 
 /** A provider payment still open after this long was abandoned; its order can be paid anew. */
 export const ABANDONED_PAYMENT_MS = 24 * 60 * 60_000
+/** The development outbox shows today's codes; older ones only fill the table. */
+const OUTBOX_KEEP_MS = 24 * 60 * 60_000
 
 /** Deletes rows that can never be used again, so these tables do not only grow. */
 export function pruneExpired(db: Db, now: number) {
@@ -14,6 +16,7 @@ export function pruneExpired(db: Db, now: number) {
     payments: db
       .prepare(`DELETE FROM payments WHERE status = 'pending' AND created_at <= ?`)
       .run(now - ABANDONED_PAYMENT_MS).changes,
+    smsOutbox: db.prepare('DELETE FROM sms_outbox WHERE sent_at <= ?').run(now - OUTBOX_KEEP_MS).changes,
   }))()
 }
 

@@ -1,4 +1,5 @@
 import { base } from './base.js'
+import { devState } from './dev-state.js'
 import { hardening } from './hardening.js'
 import { im } from './im.js'
 import { movies } from './movies.js'
@@ -28,4 +29,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'errands', sql: errands },
   { name: 'wallet', sql: wallet },
   { name: 'im', sql: im },
+  { name: 'dev-state', sql: devState },
 ]
