@@ -98,7 +98,7 @@ export async function buildApp(
   await app.register(fastifyStatic, { root: config.assetsDir, serve: false })
   await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10 } })
 
-  const db = openDatabase(config.dataDir)
+  const db = await openDatabase(config)
   app.addHook('onClose', async () => db.close())
   await seedDatabase(db, config, now())
 
@@ -115,7 +115,7 @@ export async function buildApp(
     outbox,
     limits: createLimits(app, config.limits),
   }
-  schedulePruning(app, db, now, config.pruneIntervalMs)
+  await schedulePruning(app, db, now, config.pruneIntervalMs)
   const authenticate = (token: string) => services.tokens.authenticate(token)
   const imStore = new ImStore(db, now)
   await mountIm(app, services, imStore)

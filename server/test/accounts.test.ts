@@ -273,6 +273,8 @@ describe('tokens', () => {
     expect((await server.call('/api/user/center', {}, other)).status).toBe(401)
     const login = await server.call('/api/user/login', { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, event: 'login' })
     expect(login.body).toMatchObject({ code: 0, msg: '账号或密码错误' })
-    expect(server.rows('SELECT status FROM orders WHERE order_sn = ?', order.order_sn)).toEqual([{ status: 'unpaid' }])
+    expect(await server.rows('SELECT status FROM orders WHERE order_sn = ?', order.order_sn)).toEqual([
+      { status: 'unpaid' },
+    ])
   })
 })

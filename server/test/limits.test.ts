@@ -73,7 +73,7 @@ describe('per-client limits', () => {
     )
     expect(burst.filter((r) => r.body.code === 1)).toHaveLength(20)
     expect(burst.filter((r) => r.status === 429)).toHaveLength(30)
-    expect(server.rows('SELECT COUNT(*) AS n FROM sms_codes')).toEqual([{ n: 20 }])
+    expect(await server.rows('SELECT COUNT(*) AS n FROM sms_codes')).toEqual([{ n: 20 }])
     expect(burst.find((r) => r.status === 429)!.body.error.message).toMatch(/^获取验证码过于频繁/)
 
     const token = await server.signInDemo()

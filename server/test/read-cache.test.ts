@@ -1,45 +1,59 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
+import { SqliteDb } from '../src/db/sqlite.js'
 import { cachedRow, cachedRows, cachedUntilWrite } from '../src/db/version.js'
 import { KeptInputs, KeptReplies } from '../src/http/keptReplies.js'
 
 function sampleDb() {
-  const db = new Database(':memory:')
-  db.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO t (name) VALUES ('a'), ('b')")
-  return db
+  const raw = new Database(':memory:')
+  raw.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO t (name) VALUES ('a'), ('b')")
+  return new SqliteDb(raw)
 }
 
 describe('reads kept until the next write', () => {
-  it('answers from the kept rows until any row is written, then reads again', () => {
+  it('answers from the kept rows until any row is written, then reads again', async () => {
     const db = sampleDb()
     let reads = 0
-    const names = cachedUntilWrite(db, (id: number) => {
+    const names = cachedUntilWrite(db, async (id: number) => {
       reads += 1
-      return (db.prepare('SELECT name FROM t WHERE id = ?').get(id) as { name: string }).name
+      return (await db.get<{ name: string }>('SELECT name FROM t WHERE id = ?', id))!.name
     })
-    expect([names(1), names(1), names(2)]).toEqual(['a', 'a', 'b'])
+    // Callers asking at once share one read.
+    expect(await Promise.all([names(1), names(1), names(2)])).toEqual(['a', 'a', 'b'])
     expect(reads).toBe(2)
 
-    db.prepare("UPDATE t SET name = 'c' WHERE id = 1").run()
-    expect(names(1)).toBe('c')
+    await db.run("UPDATE t SET name = 'c' WHERE id = 1")
+    expect(await names(1)).toBe('c')
     // A write to another row of any table drops everything kept.
-    db.prepare("INSERT INTO t (name) VALUES ('d')").run()
-    names(2)
+    await db.run("INSERT INTO t (name) VALUES ('d')")
+    await names(2)
     expect(reads).toBe(4)
   })
 
-  it('keeps one row and row lists per query and arguments', () => {
+  it('keeps nothing from a read that failed', async () => {
     const db = sampleDb()
-    expect(cachedRow(db, 'SELECT name FROM t WHERE id = ?', 2)).toEqual({ name: 'b' })
-    expect(cachedRow(db, 'SELECT name FROM t WHERE id = ?', 3)).toBeUndefined()
-    expect(cachedRows(db, 'SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }])
-    db.prepare('DELETE FROM t WHERE id = 1').run()
-    expect(cachedRows(db, 'SELECT id FROM t ORDER BY id')).toEqual([{ id: 2 }])
+    let reads = 0
+    const flaky = cachedUntilWrite(db, async () => {
+      reads += 1
+      if (reads === 1) throw new Error('lost connection')
+      return 'ok'
+    })
+    await expect(flaky(1)).rejects.toThrow('lost connection')
+    expect(await flaky(1)).toBe('ok')
+  })
+
+  it('keeps one row and row lists per query and arguments', async () => {
+    const db = sampleDb()
+    expect(await cachedRow(db, 'SELECT name FROM t WHERE id = ?', 2)).toEqual({ name: 'b' })
+    expect(await cachedRow(db, 'SELECT name FROM t WHERE id = ?', 3)).toBeUndefined()
+    expect(await cachedRows(db, 'SELECT id FROM t ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }])
+    await db.run('DELETE FROM t WHERE id = 1')
+    expect(await cachedRows(db, 'SELECT id FROM t ORDER BY id')).toEqual([{ id: 2 }])
   })
 })
 
 describe('kept replies', () => {
-  it('answer until the next write or their own deadline, and keep nothing made across a write', () => {
+  it('answer until the next write or their own deadline, and keep nothing made across a write', async () => {
     const db = sampleDb()
     const clock = { now: 1000 }
     const kept = new KeptReplies(db, () => clock.now)
@@ -51,12 +65,12 @@ describe('kept replies', () => {
     clock.now = 2000
     expect([kept.get('a'), kept.get('b')]).toEqual([bytes, undefined])
 
-    db.prepare("UPDATE t SET name = 'b'").run()
+    await db.run("UPDATE t SET name = 'b'")
     expect(kept.get('a')).toBeUndefined()
 
     // A reply whose handler ran while the database was written is not kept.
     const before = kept.currentVersion()
-    db.prepare("INSERT INTO t (name) VALUES ('c')").run()
+    await db.run("INSERT INTO t (name) VALUES ('c')")
     kept.set('a', bytes, Infinity, before)
     expect(kept.get('a')).toBeUndefined()
   })

@@ -80,6 +80,7 @@ export class SqliteDb implements Db {
     const current = this.scope.getStore()
     if (current) return this.savepoint(current, work)
     await this.turn()
+    const writesBefore = this.writes
     let end!: () => void
     this.openTransaction = new Promise((resolve) => (end = resolve))
     try {
@@ -91,7 +92,8 @@ export class SqliteDb implements Db {
       if (this.raw.inTransaction) this.raw.exec('ROLLBACK')
       throw error
     } finally {
-      this.writes++
+      // A rolled-back write leaves nothing to see, but counting it once more is harmless.
+      if (this.writes !== writesBefore) this.writes++
       this.openTransaction = null
       end()
     }

@@ -102,7 +102,7 @@ async function readPicture(request: FastifyRequest, fieldname: string): Promise<
 export function mountUpload(app: FastifyInstance, { config, tokens, limits }: Services, uploadsDir: string): void {
   app.post('/api/common/upload', async (request, reply) => {
     const token = readToken(request)
-    const user = token ? tokens.authenticate(token) : null
+    const user = token ? await tokens.authenticate(token) : null
     if (!user) throw new Unauthorized()
     await limits.upload(request, user.id)
     const kind = uploadKind(request.query)

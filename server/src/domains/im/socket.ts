@@ -30,11 +30,29 @@ function parseFrame(raw: unknown): Frame | null {
 /** Open sockets by signed-in user, so a stored message reaches every device of every reader at once. */
 class Hub {
   private readonly sockets = new Map<number, Set<WebSocket>>()
+  /** Per socket still catching up: the seqs it was sent, as live pushes and the catch-up may bring the same. */
+  private readonly catchingUp = new WeakMap<WebSocket, Set<number>>()
 
   add(userId: number, socket: WebSocket): void {
     const set = this.sockets.get(userId) ?? new Set()
     set.add(socket)
     this.sockets.set(userId, set)
+  }
+
+  startCatchUp(socket: WebSocket): void {
+    this.catchingUp.set(socket, new Set())
+  }
+
+  endCatchUp(socket: WebSocket): void {
+    this.catchingUp.delete(socket)
+  }
+
+  /** Sends one message to one socket, once. */
+  push(socket: WebSocket, seq: number, data: unknown): void {
+    const sent = this.catchingUp.get(socket)
+    if (sent?.has(seq)) return
+    sent?.add(seq)
+    socket.send(JSON.stringify({ push: 'message', data }))
   }
 
   remove(userId: number, socket: WebSocket): void {
@@ -47,8 +65,8 @@ class Hub {
     for (const reader of message.readers) {
       const sockets = this.sockets.get(reader)
       if (!sockets) continue
-      const text = JSON.stringify({ push: 'message', data: message.for(reader) })
-      for (const socket of sockets) if (socket !== except) socket.send(text)
+      const data = message.for(reader)
+      for (const socket of sockets) if (socket !== except) this.push(socket, message.seq, data)
     }
   }
 }
@@ -76,58 +94,68 @@ export async function mountIm(app: FastifyInstance, { tokens }: Services, store:
       alive = true
     })
 
-    const signIn = (frame: Frame, answer: (data: unknown) => void) => {
+    const signIn = async (frame: Frame, answer: (data: unknown) => void) => {
       const token = typeof frame.token === 'string' ? frame.token : ''
-      const caller = token ? tokens.authenticate(token) : null
+      const caller = token ? await tokens.authenticate(token) : null
       if (!caller) throw new ImRefusal('请先登录')
       if (session) hub.remove(session.userId, socket)
       clearTimeout(loginTimer)
       session = { userId: caller.id, token }
-      answer({ userID: String(caller.id), latestSeq: store.latestSeq(caller.id) })
-      // Catch-up and registration happen in one turn, so no message falls between them or arrives twice.
+      answer({ userID: String(caller.id), latestSeq: await store.latestSeq(caller.id) })
+      // Registered before the catch-up, so nothing stored meanwhile is missed; what both bring is sent once.
+      hub.add(caller.id, socket)
       if (typeof frame.after === 'number' && Number.isInteger(frame.after) && frame.after >= 0) {
-        let after = frame.after
-        for (;;) {
-          const page = store.since(caller.id, after, CATCH_UP_PAGE)
-          for (const message of page) socket.send(JSON.stringify({ push: 'message', data: message }))
-          if (page.length < CATCH_UP_PAGE) break
-          after = page[page.length - 1].seq
+        hub.startCatchUp(socket)
+        try {
+          let after = frame.after
+          for (;;) {
+            const page = await store.since(caller.id, after, CATCH_UP_PAGE)
+            for (const message of page) hub.push(socket, message.seq, message)
+            if (page.length < CATCH_UP_PAGE) break
+            after = page[page.length - 1].seq
+          }
+        } finally {
+          hub.endCatchUp(socket)
         }
       }
-      hub.add(caller.id, socket)
     }
 
-    const handle = (frame: Frame, userId: number, answer: (data: unknown) => void) => {
+    const handle = async (frame: Frame, userId: number, answer: (data: unknown) => void) => {
       if (frame.op === 'send') {
-        const posted = store.post(userId, (frame.message ?? {}) as never)
+        const posted = await store.post(userId, (frame.message ?? {}) as never)
         answer(posted.message.for(userId))
         if (posted.created) hub.deliver(posted.message, socket)
       } else if (frame.op === 'history') {
         const before = typeof frame.before === 'number' ? frame.before : null
         const count = Math.min(Math.max(Number(frame.count) || 20, 1), HISTORY_MAX)
-        answer(store.history(userId, String(frame.conversationID ?? ''), before, count))
+        answer(await store.history(userId, String(frame.conversationID ?? ''), before, count))
       } else if (frame.op === 'groupProfile') {
-        answer({ group: store.groupProfile(userId, String(frame.groupID ?? '')) })
+        answer({ group: await store.groupProfile(userId, String(frame.groupID ?? '')) })
       } else {
         throw new ImRefusal('不支持的操作')
       }
     }
 
-    socket.on('message', (raw) => {
+    const onFrame = async (raw: unknown) => {
       const frame = parseFrame(raw)
       if (!frame) return socket.close(1003, 'bad frame')
       const reply = (body: object) => socket.send(JSON.stringify({ id: frame.id, ...body }))
       const answer = (data: unknown) => reply({ ok: true, data })
       try {
-        if (frame.op === 'login') return signIn(frame, answer)
-        if (!session || !tokens.authenticate(session.token)) throw new ImRefusal('请先登录')
-        handle(frame, session.userId, answer)
+        if (frame.op === 'login') return await signIn(frame, answer)
+        if (!session || !(await tokens.authenticate(session.token))) throw new ImRefusal('请先登录')
+        await handle(frame, session.userId, answer)
       } catch (error) {
         if (!(error instanceof ImRefusal)) app.log.error({ err: error }, 'im frame failed')
         const msg = error instanceof ImRefusal ? error.message : '服务繁忙，请稍后再试'
         reply({ ok: false, msg })
         if (msg === '请先登录') socket.close(CLOSE_UNAUTHORIZED, 'unauthorized')
       }
+    }
+    // One frame at a time, in the order sent: a send right after the sign-in finds the session.
+    let turn = Promise.resolve()
+    socket.on('message', (raw) => {
+      turn = turn.then(() => onFrame(raw)).catch((error: unknown) => app.log.error({ err: error }, 'im frame failed'))
     })
 
     socket.on('close', () => {

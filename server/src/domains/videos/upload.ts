@@ -43,7 +43,7 @@ export function mountVideoUpload(app: FastifyInstance, services: Services, uploa
 
   app.post('/api/video/upload', async (request) => {
     const token = readToken(request)
-    const caller = token ? tokens.authenticate(token) : null
+    const caller = token ? await tokens.authenticate(token) : null
     if (!caller) throw new Unauthorized()
     await limits.upload(request, caller.id)
     if (!request.isMultipart()) return refusal('请选择要发布的视频')
@@ -70,7 +70,7 @@ export function mountVideoUpload(app: FastifyInstance, services: Services, uploa
       const file = `${name}.${type.ext}`
       await fs.promises.rename(partial, path.join(folder, file))
       return ok(
-        insertUploadedVideo(services, {
+        await insertUploadedVideo(services, {
           userId: caller.id,
           title,
           file: `uploads/videos/${day}/${file}`,
