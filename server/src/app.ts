@@ -110,7 +110,7 @@ export async function buildApp(
   await app.register(fastifyStatic, { root: config.assetsDir, serve: false })
   await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10 } })
 
-  const db = openDatabase(config.dataDir)
+  const db = await openDatabase(config)
   app.addHook('onClose', async () => db.close())
   const kept = new Kept(cluster ? sharedWriteVersion(databaseVersion(db), cluster.writes) : databaseVersion(db), now)
   keepReadsIn(db, kept)
@@ -131,7 +131,7 @@ export async function buildApp(
     limits: createLimits(app, config.limits),
     cluster,
   }
-  schedulePruning(app, db, now, config.pruneIntervalMs)
+  await schedulePruning(app, db, now, config.pruneIntervalMs)
   const authenticate = (token: string) => services.tokens.authenticate(token)
   const imStore = new ImStore(db, now)
   await mountIm(app, services, imStore)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import Database from 'better-sqlite3'
 import type { FastifyBaseLogger } from 'fastify'
 import { devState } from '../src/db/migrations/dev-state.js'
+import { SqliteDb } from '../src/db/sqlite.js'
 import { ConsoleDriver, OutboxDriver } from '../src/domains/sms/drivers.js'
 import { DEMO_MOBILE, DEMO_PASSWORD, startServer, type TestServer } from './helpers.js'
 
@@ -94,9 +95,9 @@ describe('SMS codes', () => {
 
 /** A database with the outbox's table alone. */
 function outboxDb() {
-  const db = new Database(':memory:')
-  db.exec(devState)
-  return db
+  const raw = new Database(':memory:')
+  raw.exec(devState)
+  return new SqliteDb(raw)
 }
 
 describe('SMS drivers', () => {
@@ -114,7 +115,7 @@ describe('SMS drivers', () => {
     ['console', (log: FastifyBaseLogger) => new ConsoleDriver(log)],
   ])('the %s driver prints codes, so it exists in development mode only', async (name, make) => {
     const dev = recordingLog()
-    make(dev.log).send(MOBILE, 'register', '246810')
+    await make(dev.log).send(MOBILE, 'register', '246810')
     expect(dev.lines.join()).toContain('246810')
     await expect(startServer({ DEV_MODE: '', SMS_DRIVER: name })).rejects.toThrow(/DEV_MODE/)
   })
@@ -293,6 +294,8 @@ describe('tokens', () => {
     expect((await server.call('/api/user/center', {}, other)).status).toBe(401)
     const login = await server.call('/api/user/login', { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, event: 'login' })
     expect(login.body).toMatchObject({ code: 0, msg: '账号或密码错误' })
-    expect(server.rows('SELECT status FROM orders WHERE order_sn = ?', order.order_sn)).toEqual([{ status: 'unpaid' }])
+    expect(await server.rows('SELECT status FROM orders WHERE order_sn = ?', order.order_sn)).toEqual([
+      { status: 'unpaid' },
+    ])
   })
 })

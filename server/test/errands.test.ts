@@ -84,7 +84,7 @@ describe('the errand money road', () => {
     const again = (await server.call(`${MALL}pay/prepay`, { order_sn: sn, payment: 'money' }, token)).body
     expect(again).toMatchObject({ code: 0, msg: '订单已支付，请勿重复支付' })
     expect(Number(await balance(token))).toBeCloseTo(Number(before) - 8, 2)
-    expect(server.rows('SELECT change_cents, reason, ref FROM money_log WHERE ref = ?', sn)).toEqual([
+    expect(await server.rows('SELECT change_cents, reason, ref FROM money_log WHERE ref = ?', sn)).toEqual([
       { change_cents: -800, reason: 'order', ref: sn },
     ])
 
@@ -118,7 +118,7 @@ describe('the errand money road', () => {
     const token = await server.signInDemo()
     const reply = (await server.call(`${MALL}errand/create`, change, token)).body
     expect(reply).toMatchObject({ code: 0, msg: message })
-    expect(server.rows(`SELECT id FROM orders WHERE kind = 'errand'`)).toEqual([])
+    expect(await server.rows(`SELECT id FROM orders WHERE kind = 'errand'`)).toEqual([])
   })
 
   it('shows an errand order only to its owner', async () => {
@@ -216,7 +216,7 @@ describe('errand orders in the order list', () => {
       summary: '跑腿 · 蛋糕 8公斤',
     })
     expect(await balance(token)).toBe(before)
-    expect(server.rows('SELECT used_order_id FROM errand_coupons')).toEqual([{ used_order_id: null }])
+    expect(await server.rows('SELECT used_order_id FROM errand_coupons')).toEqual([{ used_order_id: null }])
     expect((await server.call(`${MALL}errand/calc`, {}, token)).body.data.coupon).toMatchObject({ name: '跑腿立减券' })
     expect(
       (await server.call(`${MALL}pay/prepay`, { order_sn: unpaid.order_sn, payment: 'money' }, token)).body.msg,

@@ -125,7 +125,11 @@ describe('the protocol', () => {
 describe('development mode is switched on explicitly', () => {
   function gateway() {
     const sent: string[] = []
-    const driver: SmsDriver = { send: (mobile, event) => sent.push(`${mobile} ${event}`) }
+    const driver: SmsDriver = {
+      send: (mobile, event) => {
+        sent.push(`${mobile} ${event}`)
+      },
+    }
     return { sent, driver }
   }
 
@@ -138,7 +142,7 @@ describe('development mode is switched on explicitly', () => {
     server = await startServer({ ...env, DEV_MODE: '' }, { smsGateway: driver })
     expect((await get('/dev/sms-outbox?mobile=13800000000')).statusCode).toBe(404)
     expect((await server.call('/dev/site', { lock_switch: 0 })).status).toBe(404)
-    expect(server.rows('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: 0 }])
+    expect(await server.rows('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: 0 }])
     expect((await server.call('/mall/addons/shopro/pay/sandbox_confirm', { trade_no: 'x' })).body.msg).toBe(
       '支付沙箱未开启',
     )

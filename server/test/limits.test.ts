@@ -90,7 +90,7 @@ describe.each(STORES)('per-client limits counted %s', (_store, storeSettings) =>
     )
     expect(burst.filter((r) => r.body.code === 1)).toHaveLength(20)
     expect(burst.filter((r) => r.status === 429)).toHaveLength(30)
-    expect(server.rows('SELECT COUNT(*) AS n FROM sms_codes')).toEqual([{ n: 20 }])
+    expect(await server.rows('SELECT COUNT(*) AS n FROM sms_codes')).toEqual([{ n: 20 }])
     expect(burst.find((r) => r.status === 429)!.body.error.message).toMatch(/^获取验证码过于频繁/)
 
     const token = await server.signInDemo()

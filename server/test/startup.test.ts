@@ -4,7 +4,9 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
 import { openDatabase } from '../src/db/database.js'
+import type { SqliteDb } from '../src/db/sqlite.js'
 import { startServer } from './helpers.js'
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -20,7 +22,8 @@ afterEach(() => {
 
 /** A database the server made and filled, then damaged in the middle of its pages. */
 function damagedDatabase(dir: string): string {
-  const db = openDatabase(dir)
+  fs.mkdirSync(dir, { recursive: true })
+  const db = new Database(path.join(dir, 'lingzhou.sqlite'))
   db.exec('CREATE TABLE filler (id INTEGER PRIMARY KEY, v TEXT); CREATE INDEX filler_v ON filler(v)')
   const insert = db.prepare('INSERT INTO filler (v) VALUES (?)')
   for (let i = 0; i < 2000; i++) insert.run(`${i}${'x'.repeat(100)}`)
@@ -34,12 +37,12 @@ function damagedDatabase(dir: string): string {
 }
 
 describe('the database file', () => {
-  it('is opened with synchronous FULL every time, the first and every later start', () => {
+  it('is opened with synchronous FULL every time, the first and every later start', async () => {
     const dir = tempFolder()
     for (let start = 0; start < 2; start++) {
-      const db = openDatabase(dir)
-      expect(db.pragma('synchronous', { simple: true })).toBe(2)
-      db.close()
+      const db = (await openDatabase({ dataDir: dir, databaseUrl: '' })) as SqliteDb
+      expect(db.raw.pragma('synchronous', { simple: true })).toBe(2)
+      await db.close()
     }
   })
 
@@ -59,14 +62,16 @@ describe('the database file', () => {
     const dir = tempFolder()
     prepare(dir)
     const file = path.join(dir, 'lingzhou.sqlite')
-    expect(() => openDatabase(dir)).toThrow(`cannot open the database ${file}: ${cause}`)
+    await expect(openDatabase({ dataDir: dir, databaseUrl: '' })).rejects.toThrow(
+      `cannot open the database ${file}: ${cause}`,
+    )
   })
 
-  it('names a data folder that cannot be made', () => {
+  it('names a data folder that cannot be made', async () => {
     const dir = tempFolder()
     fs.writeFileSync(path.join(dir, 'plain-file'), '')
     const dataDir = path.join(dir, 'plain-file', 'data')
-    expect(() => openDatabase(dataDir)).toThrow(
+    await expect(openDatabase({ dataDir, databaseUrl: '' })).rejects.toThrow(
       `cannot open the database ${path.join(dataDir, 'lingzhou.sqlite')}: a part of the path is not a folder`,
     )
   })

@@ -63,14 +63,24 @@ export class Kept {
     this.size += size
   }
 
-  /** `derive()` kept under `key` until the next write; an undefined result (no such row) is kept too. */
+  /**
+   * `derive()` kept under `key` until the next write; an undefined result (no such row) is kept
+   * too. A promise is kept as it is, so callers asking while it is pending share it, and dropped
+   * if it fails.
+   */
   derive<T>(key: string, derive: () => T): T {
     const version = this.currentVersion()
     const entry = version === null ? undefined : this.entries.get(key)
     if (entry && this.now() < entry.until) return entry.value as T
     const value = derive()
     this.set(key, value, version)
+    if (value instanceof Promise) value.catch(() => this.forget(key, value))
     return value
+  }
+
+  private forget(key: string, value: unknown): void {
+    const entry = this.entries.get(key)
+    if (entry && entry.value === value) this.drop(key, entry)
   }
 
   private drop(key: string, entry: Entry): void {

@@ -98,6 +98,7 @@ export class PostgresDb implements Db {
     const current = this.scope.getStore()
     if (current) return this.savepoint(current, work)
     for (let attempt = 1; ; attempt++) {
+      const writesBefore = this.writes
       const client = await this.pool.connect()
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE')
@@ -108,7 +109,8 @@ export class PostgresDb implements Db {
         await client.query('ROLLBACK').catch(() => {})
         if (attempt >= TRANSACTION_ATTEMPTS || !RETRIED_CODES.has((error as { code?: string }).code ?? '')) throw error
       } finally {
-        this.writes++
+        // Its writes become visible at the commit: readers that kept rows meanwhile must read again.
+        if (this.writes !== writesBefore) this.writes++
         client.release()
       }
       // Spread the retries of transactions that conflicted with each other.

@@ -79,7 +79,9 @@ export class SqliteDb implements Db {
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     const current = this.scope.getStore()
     if (current) return this.savepoint(current, work)
-    await this.turn()
+    // Checked and claimed in one step: waiters woken together by the same end must not all begin.
+    while (this.openTransaction) await this.openTransaction
+    const writesBefore = this.writes
     let end!: () => void
     this.openTransaction = new Promise((resolve) => (end = resolve))
     try {
@@ -91,7 +93,8 @@ export class SqliteDb implements Db {
       if (this.raw.inTransaction) this.raw.exec('ROLLBACK')
       throw error
     } finally {
-      this.writes++
+      // A rolled-back write leaves nothing to see, but counting it once more is harmless.
+      if (this.writes !== writesBefore) this.writes++
       this.openTransaction = null
       end()
     }

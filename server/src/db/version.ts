@@ -1,21 +1,24 @@
-import type { Db } from './database.js'
 import { Kept, type WriteVersion } from './kept.js'
+import type { Db, SqlValue } from './port.js'
+import { SqliteDb } from './sqlite.js'
 
 /**
- * A count that moves whenever a row is written: by this connection (`total_changes()`) or by any
- * other one, such as an operator's sqlite3 session (`data_version`, which moves on their commits
- * only). What a reader derived from the tables stays true while the count is the same.
+ * A count that moves whenever a row is written through the port, and on SQLite also when another
+ * connection commits, such as an operator's sqlite3 session (`data_version` moves on their
+ * commits only). What a reader derived from the tables stays true while the count is the same.
  */
 export function databaseVersion(db: Db): WriteVersion {
-  const counts = db.prepare('SELECT total_changes(), data_version FROM pragma_data_version').raw()
-  let own = -1
-  let others = -1
+  if (!(db instanceof SqliteDb)) return () => db.writeVersion()
+  const others = db.raw.prepare('SELECT data_version FROM pragma_data_version').pluck()
+  let ownSeen = -1
+  let othersSeen = -1
   let version = 0
   return () => {
-    const [changes, dataVersion] = counts.get() as [number, number]
-    if (changes !== own || dataVersion !== others) {
-      own = changes
-      others = dataVersion
+    const own = db.writeVersion()
+    const outside = others.get() as number
+    if (own !== ownSeen || outside !== othersSeen) {
+      ownSeen = own
+      othersSeen = outside
       version += 1
     }
     return version
@@ -29,7 +32,7 @@ export function keepReadsIn(db: Db, kept: Kept): void {
   keptByDb.set(db, kept)
 }
 
-/** Where reads through `db` are kept: the server's own, or one following this connection's writes alone. */
+/** Where reads through `db` are kept: the server's own, or one following this database alone. */
 export function keptFor(db: Db): Kept {
   let kept = keptByDb.get(db)
   if (!kept) {
@@ -41,28 +44,33 @@ export function keptFor(db: Db): Kept {
 
 let derivations = 0
 
-/** `derive(key)` kept per key until the database is next written. */
-export function cachedUntilWrite<K extends string | number, T>(db: Db, derive: (key: K) => T): (key: K) => T {
+/**
+ * `derive(key)` kept per key until the database is next written. Callers asking while a read is
+ * under way share it; a read that fails is not kept.
+ */
+export function cachedUntilWrite<K extends string | number, T>(
+  db: Db,
+  derive: (key: K) => Promise<T>,
+): (key: K) => Promise<T> {
   const name = `derived${(derivations += 1)}\u0000`
   return (key) => keptFor(db).derive(`${name}${key}`, () => derive(key))
 }
 
-function cachedRead(db: Db, mode: 'get' | 'all', sql: string, args: (number | string)[]): unknown {
-  return keptFor(db).derive(`${mode}\u0000${sql}\u0000${args.join('\u0000')}`, () => {
-    const statement = db.prepare(sql)
-    return mode === 'get' ? statement.get(...args) : statement.all(...args)
-  })
+function cachedRead(db: Db, mode: 'get' | 'all', sql: string, args: SqlValue[]): Promise<unknown> {
+  return keptFor(db).derive(`${mode}\u0000${sql}\u0000${args.join('\u0000')}`, () =>
+    mode === 'get' ? db.get(sql, ...args) : db.all(sql, ...args),
+  )
 }
 
 /**
  * One row of a read-only query, kept until the database is next written: for the rows every
  * request looks up again (a token, a goods, its price, its shop). Callers must not change it.
  */
-export function cachedRow<T>(db: Db, sql: string, ...args: (number | string)[]): T | undefined {
-  return cachedRead(db, 'get', sql, args) as T | undefined
+export function cachedRow<T>(db: Db, sql: string, ...args: SqlValue[]): Promise<T | undefined> {
+  return cachedRead(db, 'get', sql, args) as Promise<T | undefined>
 }
 
 /** Every row of a read-only query, kept like `cachedRow`'s. */
-export function cachedRows<T>(db: Db, sql: string, ...args: (number | string)[]): T[] {
-  return cachedRead(db, 'all', sql, args) as T[]
+export function cachedRows<T>(db: Db, sql: string, ...args: SqlValue[]): Promise<T[]> {
+  return cachedRead(db, 'all', sql, args) as Promise<T[]>
 }

@@ -8,8 +8,8 @@ export function siteOperations({ config, site }: Services) {
       path: 'index/site_set',
       auth: 'none',
       schema: z.object({}).passthrough(),
-      handler: () => {
-        const switches = site.current()
+      handler: async () => {
+        const switches = await site.current()
         return {
           lock_switch: switches.lockSwitch,
           language_switch: switches.languageSwitch,

@@ -18,8 +18,8 @@ export class SiteSwitches {
     private readonly defaults: SwitchValues,
   ) {}
 
-  current(): SwitchValues {
-    const flipped = cachedRows<{ name: string; value: number }>(this.db, 'SELECT name, value FROM site_switches')
+  async current(): Promise<SwitchValues> {
+    const flipped = await cachedRows<{ name: string; value: number }>(this.db, 'SELECT name, value FROM site_switches')
     const values = { ...this.defaults }
     for (const key of Object.keys(COLUMNS) as (keyof SwitchValues)[]) {
       const row = flipped.find((r) => r.name === COLUMNS[key])
@@ -28,13 +28,15 @@ export class SiteSwitches {
     return values
   }
 
-  flip(change: Partial<SwitchValues>): SwitchValues {
-    const upsert = this.db.prepare(
-      'INSERT INTO site_switches (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
-    )
+  async flip(change: Partial<SwitchValues>): Promise<SwitchValues> {
     for (const key of Object.keys(COLUMNS) as (keyof SwitchValues)[]) {
       const value = change[key]
-      if (value !== undefined) upsert.run(COLUMNS[key], value)
+      if (value === undefined) continue
+      await this.db.run(
+        'INSERT INTO site_switches (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
+        COLUMNS[key],
+        value,
+      )
     }
     return this.current()
   }

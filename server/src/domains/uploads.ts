@@ -117,7 +117,7 @@ const CONTENT_TYPES: Record<string, string> = {
 export function mountUpload(app: FastifyInstance, { config, tokens, limits }: Services, uploads: UploadStorage): void {
   app.post('/api/common/upload', async (request, reply) => {
     const token = readToken(request)
-    const user = token ? tokens.authenticate(token) : null
+    const user = token ? await tokens.authenticate(token) : null
     if (!user) throw new Unauthorized()
     await limits.upload(request, user.id)
     const kind = uploadKind(request.query)

@@ -44,7 +44,7 @@ export function defineOperation<S extends z.ZodTypeAny>(op: Operation<S>): Opera
   return op as unknown as Operation
 }
 
-export type Authenticate = (token: string) => Caller | null
+export type Authenticate = (token: string) => Promise<Caller | null>
 
 /** Clients send the token in the `token` header; an empty text means signed out. */
 export function readToken(request: FastifyRequest): string {
@@ -85,10 +85,10 @@ export function mountOperations(
   for (const op of operations) {
     const url = `${base}${op.path}`
     const schema = op.reply ? { response: { 200: envelope(op.reply) } } : undefined
-    const caller = (request: FastifyRequest): Caller | null => {
+    const caller = async (request: FastifyRequest): Promise<Caller | null> => {
       if (op.auth === 'none') return null
       const token = readToken(request)
-      const user = token ? authenticate(token) : null
+      const user = token ? await authenticate(token) : null
       if (!user && op.auth === 'required') throw new Unauthorized()
       return user
     }
@@ -96,7 +96,7 @@ export function mountOperations(
     const { replyKey } = op
     if (!replyKey) {
       app.post(url, { schema }, async (request) => {
-        const user = caller(request)
+        const user = await caller(request)
         const input = parseInput(op.schema, request.body)
         return ok(await op.handler({ input, user, request, replyHoldsUntil: holdsForever }))
       })
@@ -106,7 +106,7 @@ export function mountOperations(
     if (!kept) throw new Error(`${url} keeps its replies, but nothing keeps them here`)
     const inputs = new KeptInputs((body) => parseInput(op.schema, body))
     app.post(url, { schema }, async (request, reply) => {
-      const user = caller(request)
+      const user = await caller(request)
       const input = inputs.get(bodyKey(request), request.body)
       const key = `${url}\u0000${replyKey({ input, user, request })}`
       const known = kept.get(key)

@@ -2,6 +2,7 @@ import { base } from './base.js'
 import { devState } from './dev-state.js'
 import { hardening } from './hardening.js'
 import { im } from './im.js'
+import { leases } from './leases.js'
 import { movies } from './movies.js'
 import { orderLifecycle } from './order-lifecycle.js'
 import { reports } from './reports.js'
@@ -29,5 +30,6 @@ export const MIGRATIONS: Migration[] = [
   { name: 'errands', sql: errands },
   { name: 'wallet', sql: wallet },
   { name: 'im', sql: im },
+  { name: 'leases', sql: leases },
   { name: 'dev-state', sql: devState },
 ]

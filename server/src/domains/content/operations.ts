@@ -9,8 +9,8 @@ export type BannerPosition = 'index' | 'user' | 'movie'
 
 const agreementInput = z.object({ id: int('协议', 1, 1000).optional().default(1) }).passthrough()
 
-export function bannerList({ db }: Services, position: BannerPosition) {
-  return db.prepare('SELECT id, title, image FROM banners WHERE position = ? ORDER BY weigh, id').all(position)
+export async function bannerList({ db }: Services, position: BannerPosition) {
+  return await db.all('SELECT id, title, image FROM banners WHERE position = ? ORDER BY weigh, id', position)
 }
 
 export function contentOperations(services: Services) {

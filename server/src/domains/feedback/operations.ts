@@ -25,14 +25,19 @@ export function feedbackOperations({ db, now }: Services) {
       path: 'user.feedback/add',
       auth: 'required',
       schema: feedbackInput,
-      handler: ({ input, user }) => {
-        const row = db
-          .prepare(
-            `INSERT INTO feedback (user_id, type, content, images_json, contact_name, contact_phone, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(user!.id, input.type, input.content, JSON.stringify(input.images), input.name, input.mobile, now())
-        return { id: Number(row.lastInsertRowid) }
+      handler: async ({ input, user }) => {
+        const row = (await db.get<{ id: number }>(
+          `INSERT INTO feedback (user_id, type, content, images_json, contact_name, contact_phone, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+          user!.id,
+          input.type,
+          input.content,
+          JSON.stringify(input.images),
+          input.name,
+          input.mobile,
+          now(),
+        ))!
+        return { id: Number(row.id) }
       },
     }),
   ]

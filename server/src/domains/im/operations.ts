@@ -14,8 +14,8 @@ export function imOperations(store: ImStore): Operation[] {
       path: 'im/service',
       auth: 'required',
       schema: z.object({}),
-      handler: () => {
-        const id = store.serviceUserId()
+      handler: async () => {
+        const id = await store.serviceUserId()
         return { conversationID: `C2C${id}`, type: 'C2C', userID: String(id) }
       },
     }),

@@ -56,7 +56,7 @@ export async function mountIm(app: FastifyInstance, { tokens, cluster }: Service
 
     const signIn = async (frame: Frame, answer: Answer) => {
       const token = typeof frame.token === 'string' ? frame.token : ''
-      const caller = token ? tokens.authenticate(token) : null
+      const caller = token ? await tokens.authenticate(token) : null
       if (!caller) throw new ImRefusal('请先登录')
       if (session) fanOut.remove(session.reader)
       clearTimeout(loginTimer)
@@ -110,14 +110,14 @@ export async function mountIm(app: FastifyInstance, { tokens, cluster }: Service
       }
     }
 
-    socket.on('message', async (raw) => {
+    const onFrame = async (raw: unknown) => {
       const frame = parseFrame(raw)
       if (!frame) return socket.close(1003, 'bad frame')
       const reply = (body: object) => socket.send(JSON.stringify({ id: frame.id, ...body }))
       const answer = (data: unknown) => reply({ ok: true, data })
       try {
         if (frame.op === 'login') return await signIn(frame, answer)
-        if (!session || !tokens.authenticate(session.token)) throw new ImRefusal('请先登录')
+        if (!session || !(await tokens.authenticate(session.token))) throw new ImRefusal('请先登录')
         await handle(frame, session, answer)
       } catch (error) {
         if (!(error instanceof ImRefusal)) app.log.error({ err: error }, 'im frame failed')
@@ -125,6 +125,11 @@ export async function mountIm(app: FastifyInstance, { tokens, cluster }: Service
         reply({ ok: false, msg })
         if (msg === '请先登录') socket.close(CLOSE_UNAUTHORIZED, 'unauthorized')
       }
+    }
+    // One frame at a time, in the order sent: a send right after the sign-in finds the session.
+    let turn = Promise.resolve()
+    socket.on('message', (raw) => {
+      turn = turn.then(() => onFrame(raw)).catch((error: unknown) => app.log.error({ err: error }, 'im frame failed'))
     })
 
     socket.on('close', () => {

@@ -45,7 +45,7 @@ export function movieOperations(services: Services) {
   const offset = (p: number, size = OPUS_PAGE_SIZE) => (p - 1) * size
 
   /** Marks the billed performers of the catalogue with their id, so the app can open their page. */
-  function withPerformerIds(billing: string): string {
+  async function withPerformerIds(billing: string): Promise<string> {
     let people: unknown
     try {
       people = JSON.parse(billing)
@@ -53,12 +53,17 @@ export function movieOperations(services: Services) {
       return billing
     }
     if (!Array.isArray(people)) return billing
-    const idOf = db.prepare('SELECT id FROM impersonators WHERE title = ?')
+    const idOfSql = 'SELECT id FROM impersonators WHERE title = ?'
     return JSON.stringify(
-      people.map((person) => {
-        const row = person && typeof person.title === 'string' ? (idOf.get(person.title) as { id: number }) : null
-        return row ? { ...person, impersonator_id: row.id } : person
-      }),
+      await Promise.all(
+        people.map(async (person) => {
+          const row =
+            person && typeof person.title === 'string'
+              ? ((await db.get(idOfSql, person.title)) as { id: number })
+              : null
+          return row ? { ...person, impersonator_id: row.id } : person
+        }),
+      ),
     )
   }
   return [
@@ -73,33 +78,39 @@ export function movieOperations(services: Services) {
       path: 'movie/impersonator_hot',
       auth: 'none',
       schema: z.object({}).passthrough(),
-      handler: () => db.prepare('SELECT id, title, image FROM impersonators ORDER BY hot DESC, id').all(),
+      handler: async () => await db.all('SELECT id, title, image FROM impersonators ORDER BY hot DESC, id'),
     }),
 
     defineOperation({
       path: 'movie/opus_hot',
       auth: 'none',
       schema: z.object({ page }).passthrough(),
-      handler: ({ input }) =>
-        db
-          .prepare(
-            `SELECT id, title, image, free_switch, category_text, country_text FROM opus
+      handler: async ({ input }) =>
+        await db.all(
+          `SELECT id, title, image, free_switch, category_text, country_text FROM opus
              ORDER BY hot DESC, id LIMIT ? OFFSET ?`,
-          )
-          .all(OPUS_PAGE_SIZE, (input.page - 1) * OPUS_PAGE_SIZE),
+          OPUS_PAGE_SIZE,
+          (input.page - 1) * OPUS_PAGE_SIZE,
+        ),
     }),
 
     defineOperation({
       path: 'movie/opus_detail',
       auth: 'optional',
       schema: z.object({ opus_id: id('影片') }).passthrough(),
-      handler: ({ input }) => {
-        const opus = db.prepare('SELECT * FROM opus WHERE id = ?').get(input.opus_id) as OpusRow | undefined
+      handler: async ({ input }) => {
+        const opus = (await db.get('SELECT * FROM opus WHERE id = ?', input.opus_id)) as OpusRow | undefined
         if (!opus) refuse('影片不存在')
         const episodes = (
-          db.prepare('SELECT COUNT(*) AS n FROM episodes WHERE opus_id = ?').get(opus.id) as { n: number }
+          (await db.get('SELECT COUNT(*) AS n FROM episodes WHERE opus_id = ?', opus.id)) as { n: number }
         ).n
-        return { ...opus, billing: withPerformerIds(opus.billing), episode_count: episodes, is_collect: 0, is_like: 0 }
+        return {
+          ...opus,
+          billing: await withPerformerIds(opus.billing),
+          episode_count: episodes,
+          is_collect: 0,
+          is_like: 0,
+        }
       },
     }),
 
@@ -107,11 +118,12 @@ export function movieOperations(services: Services) {
       path: 'movie/episode',
       auth: 'none',
       schema: z.object({ opus_id: id('影片') }).passthrough(),
-      handler: ({ input }) => {
-        if (!db.prepare('SELECT 1 FROM opus WHERE id = ?').get(input.opus_id)) refuse('影片不存在')
-        return db
-          .prepare('SELECT id, opus_id, title FROM episodes WHERE opus_id = ? ORDER BY weigh, id')
-          .all(input.opus_id)
+      handler: async ({ input }) => {
+        if (!(await db.get('SELECT 1 FROM opus WHERE id = ?', input.opus_id))) refuse('影片不存在')
+        return await db.all(
+          'SELECT id, opus_id, title FROM episodes WHERE opus_id = ? ORDER BY weigh, id',
+          input.opus_id,
+        )
       },
     }),
 
@@ -119,10 +131,11 @@ export function movieOperations(services: Services) {
       path: 'movie/episode_detail',
       auth: 'none',
       schema: z.object({ episode_id: id('剧集') }).passthrough(),
-      handler: ({ input }) => {
-        const episode = db
-          .prepare('SELECT id, opus_id, title, url FROM episodes WHERE id = ?')
-          .get(input.episode_id) as { id: number; opus_id: number; title: string; url: string } | undefined
+      handler: async ({ input }) => {
+        const episode = (await db.get(
+          'SELECT id, opus_id, title, url FROM episodes WHERE id = ?',
+          input.episode_id,
+        )) as { id: number; opus_id: number; title: string; url: string } | undefined
         if (!episode) refuse('剧集不存在')
         // The player uses the address unchanged, so it must be complete.
         return { ...episode, url: fullAssetUrl(assetBase(config), episode.url) }
@@ -132,26 +145,25 @@ export function movieOperations(services: Services) {
       path: 'movie/opus_search',
       auth: 'none',
       schema: z.object({ keyword: requiredText('关键词', 50), page }).passthrough(),
-      handler: ({ input }) =>
-        db
-          .prepare(
-            `SELECT ${CARD} FROM opus
+      handler: async ({ input }) =>
+        await db.all(
+          `SELECT ${CARD} FROM opus
              WHERE instr(opus.title, @keyword) > 0 OR ${billedWhere('instr($name, @keyword) > 0')}
              ORDER BY instr(opus.title, @keyword) = 0, opus.hot DESC, opus.id LIMIT @limit OFFSET @offset`,
-          )
-          .all({ keyword: input.keyword, limit: OPUS_PAGE_SIZE, offset: offset(input.page) }),
+          { keyword: input.keyword, limit: OPUS_PAGE_SIZE, offset: offset(input.page) },
+        ),
     }),
 
     defineOperation({
       path: 'movie/opus_filters',
       auth: 'none',
       schema: z.object({}).passthrough(),
-      handler: () => {
-        const values = (sql: string) => (db.prepare(sql).all() as { v: string | number }[]).map((row) => row.v)
+      handler: async () => {
+        const values = async (sql: string) => ((await db.all(sql)) as { v: string | number }[]).map((row) => row.v)
         return {
-          categories: values('SELECT category_text AS v FROM opus GROUP BY v ORDER BY COUNT(*) DESC, MIN(id)'),
-          countries: values('SELECT country_text AS v FROM opus GROUP BY v ORDER BY COUNT(*) DESC, MIN(id)'),
-          years: values('SELECT DISTINCT year AS v FROM opus WHERE year > 0 ORDER BY v DESC'),
+          categories: await values('SELECT category_text AS v FROM opus GROUP BY v ORDER BY COUNT(*) DESC, MIN(id)'),
+          countries: await values('SELECT country_text AS v FROM opus GROUP BY v ORDER BY COUNT(*) DESC, MIN(id)'),
+          years: await values('SELECT DISTINCT year AS v FROM opus WHERE year > 0 ORDER BY v DESC'),
         }
       },
     }),
@@ -160,36 +172,37 @@ export function movieOperations(services: Services) {
       path: 'movie/opus_category',
       auth: 'none',
       schema: z.object({ category: choice('类型'), country: choice('地区'), year: choice('年份'), page }).passthrough(),
-      handler: ({ input }) =>
-        db
-          .prepare(
-            `SELECT ${CARD} FROM opus
+      handler: async ({ input }) =>
+        await db.all(
+          `SELECT ${CARD} FROM opus
              WHERE (@category = '' OR category_text = @category)
                AND (@country = '' OR country_text = @country)
                AND (@year = '' OR year = CAST(@year AS INTEGER))
              ORDER BY hot DESC, id LIMIT @limit OFFSET @offset`,
-          )
-          .all({
+          {
             category: input.category,
             country: input.country,
             year: input.year,
             limit: OPUS_PAGE_SIZE,
             offset: offset(input.page),
-          }),
+          },
+        ),
     }),
 
     defineOperation({
       path: 'movie/impersonator_detail',
       auth: 'none',
       schema: z.object({ impersonator_id: id('演员') }).passthrough(),
-      handler: ({ input }) => {
-        const performer = db
-          .prepare('SELECT id, title, image, intro FROM impersonators WHERE id = ?')
-          .get(input.impersonator_id) as { id: number; title: string } | undefined
+      handler: async ({ input }) => {
+        const performer = (await db.get(
+          'SELECT id, title, image, intro FROM impersonators WHERE id = ?',
+          input.impersonator_id,
+        )) as { id: number; title: string } | undefined
         if (!performer) refuse('演员不存在')
-        const works = db
-          .prepare(`SELECT ${CARD} FROM opus WHERE ${billedWhere('$name = ?')} ORDER BY hot DESC, id`)
-          .all(performer.title)
+        const works = await db.all(
+          `SELECT ${CARD} FROM opus WHERE ${billedWhere('$name = ?')} ORDER BY hot DESC, id`,
+          performer.title,
+        )
         return { ...performer, opus: works }
       },
     }),
@@ -198,12 +211,15 @@ export function movieOperations(services: Services) {
       path: 'movie/history_add',
       auth: 'required',
       schema: z.object({ opus_id: id('影片') }).passthrough(),
-      handler: ({ input, user }) => {
-        if (!db.prepare('SELECT 1 FROM opus WHERE id = ?').get(input.opus_id)) refuse('影片不存在')
-        db.prepare(
+      handler: async ({ input, user }) => {
+        if (!(await db.get('SELECT 1 FROM opus WHERE id = ?', input.opus_id))) refuse('影片不存在')
+        await db.run(
           `INSERT INTO movie_history (user_id, opus_id, viewed_at) VALUES (?, ?, ?)
            ON CONFLICT (user_id, opus_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
-        ).run(user!.id, input.opus_id, now())
+          user!.id,
+          input.opus_id,
+          now(),
+        )
         return null
       },
     }),
@@ -212,14 +228,15 @@ export function movieOperations(services: Services) {
       path: 'movie/history',
       auth: 'required',
       schema: z.object({ page }).passthrough(),
-      handler: ({ input, user }) => {
-        const rows = db
-          .prepare(
-            `SELECT ${CARD}, movie_history.viewed_at FROM movie_history JOIN opus ON opus.id = movie_history.opus_id
+      handler: async ({ input, user }) => {
+        const rows = (await db.all(
+          `SELECT ${CARD}, movie_history.viewed_at FROM movie_history JOIN opus ON opus.id = movie_history.opus_id
              WHERE movie_history.user_id = ? ORDER BY movie_history.viewed_at DESC, movie_history.rowid DESC
              LIMIT ? OFFSET ?`,
-          )
-          .all(user!.id, HISTORY_PAGE_SIZE, offset(input.page, HISTORY_PAGE_SIZE)) as { viewed_at: number }[]
+          user!.id,
+          HISTORY_PAGE_SIZE,
+          offset(input.page, HISTORY_PAGE_SIZE),
+        )) as { viewed_at: number }[]
         return rows.map((row) => ({ ...row, viewtime: displayTime(row.viewed_at) }))
       },
     }),
@@ -235,12 +252,12 @@ export function movieOperations(services: Services) {
             .max(HISTORY_PAGE_SIZE * 50, '一次删除的记录太多'),
         })
         .passthrough(),
-      handler: ({ input, user }) => {
-        const remove = db.prepare('DELETE FROM movie_history WHERE user_id = ? AND opus_id = ?')
+      handler: async ({ input, user }) => {
+        const removeSql = 'DELETE FROM movie_history WHERE user_id = ? AND opus_id = ?'
         let deleted = 0
-        db.transaction(() => {
-          for (const opusId of new Set(input.opus_ids)) deleted += remove.run(user!.id, opusId).changes
-        })()
+        await db.transaction(async () => {
+          for (const opusId of new Set(input.opus_ids)) deleted += (await db.run(removeSql, user!.id, opusId)).changes
+        })
         return { deleted }
       },
     }),
@@ -254,8 +271,9 @@ export function movieOperations(services: Services) {
           content: optionalText('举报说明', 100),
         })
         .passthrough(),
-      handler: ({ input, user }) => {
-        db.prepare('INSERT INTO movie_reports (user_id, reason, content, created_at) VALUES (?, ?, ?, ?)').run(
+      handler: async ({ input, user }) => {
+        await db.run(
+          'INSERT INTO movie_reports (user_id, reason, content, created_at) VALUES (?, ?, ?, ?)',
           user!.id,
           input.reason,
           input.content,
@@ -276,11 +294,17 @@ export function movieOperations(services: Services) {
           contact_phone: optionalText('联系电话', 20).pipe(z.string().regex(/^[\d\s+-]*$/, '联系电话格式不正确')),
         })
         .passthrough(),
-      handler: ({ input, user }) => {
-        db.prepare(
+      handler: async ({ input, user }) => {
+        await db.run(
           `INSERT INTO movie_feedback (user_id, type, content, contact_name, contact_phone, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
-        ).run(user!.id, input.type, input.content, input.contact_name, input.contact_phone, now())
+          user!.id,
+          input.type,
+          input.content,
+          input.contact_name,
+          input.contact_phone,
+          now(),
+        )
         return null
       },
     }),

@@ -23,13 +23,16 @@ export function payLeftSeconds(order: OrderRow, timing: OrderTiming, now: number
 }
 
 /** Closes an unpaid order and gives its coupon back; false when it was no longer unpaid. */
-function close(db: Db, orderId: number, status: 'cancelled' | 'expired', now: number): boolean {
-  const closed = db
-    .prepare(`UPDATE orders SET status = ?, closed_at = ? WHERE id = ? AND status = 'unpaid'`)
-    .run(status, now, orderId)
+async function close(db: Db, orderId: number, status: 'cancelled' | 'expired', now: number): Promise<boolean> {
+  const closed = await db.run(
+    `UPDATE orders SET status = ?, closed_at = ? WHERE id = ? AND status = 'unpaid'`,
+    status,
+    now,
+    orderId,
+  )
   if (closed.changes !== 1) return false
-  db.prepare('UPDATE user_coupons SET used_order_id = NULL WHERE used_order_id = ?').run(orderId)
-  db.prepare('UPDATE errand_coupons SET used_order_id = NULL WHERE used_order_id = ?').run(orderId)
+  await db.run('UPDATE user_coupons SET used_order_id = NULL WHERE used_order_id = ?', orderId)
+  await db.run('UPDATE errand_coupons SET used_order_id = NULL WHERE used_order_id = ?', orderId)
   return true
 }
 
@@ -38,40 +41,41 @@ function close(db: Db, orderId: number, status: 'cancelled' | 'expired', now: nu
  * ones on to the state their payment time gives. Idempotent, so any request may run it.
  * Returns the earliest time at which it would change something again, given no new writes.
  */
-export function advanceOrders(db: Db, timing: OrderTiming, now: number): number {
-  return db.transaction(() => {
-    const due = db
-      .prepare(`SELECT id FROM orders WHERE status = 'unpaid' AND kind = 'take-out' AND created_at <= ?`)
-      .all(now - timing.payWindowMs) as { id: number }[]
-    for (const { id } of due) close(db, id, 'expired', now)
-    const nextUnpaid = db
-      .prepare(`SELECT MIN(created_at) FROM orders WHERE status = 'unpaid' AND kind = 'take-out'`)
-      .pluck()
-      .get() as number | null
-    let nextDue = nextUnpaid === null ? Infinity : nextUnpaid + timing.payWindowMs
+export async function advanceOrders(db: Db, timing: OrderTiming, now: number): Promise<number> {
+  return await db.transaction(async () => {
+    // Instances sharing the database take turns, so each order moves once.
+    await db.lockFor('order clock')
+    const due = (await db.all(
+      `SELECT id FROM orders WHERE status = 'unpaid' AND kind = 'take-out' AND created_at <= ?`,
+      now - timing.payWindowMs,
+    )) as { id: number }[]
+    for (const { id } of due) await close(db, id, 'expired', now)
+    const { first } = (await db.get(
+      `SELECT MIN(created_at) AS first FROM orders WHERE status = 'unpaid' AND kind = 'take-out'`,
+    )) as { first: number | null }
+    let nextDue = first === null ? Infinity : first + timing.payWindowMs
 
-    const moving = db
-      .prepare(
-        `SELECT id, status, shop_get, paid_at FROM orders
+    const moving = (await db.all(
+      `SELECT id, status, shop_get, paid_at FROM orders
          WHERE kind = 'take-out' AND status IN (${MOVING_STATES.map(() => '?').join(',')})`,
-      )
-      .all(...MOVING_STATES) as Pick<OrderRow, 'id' | 'status' | 'shop_get' | 'paid_at'>[]
-    const move = db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?')
+      ...MOVING_STATES,
+    )) as Pick<OrderRow, 'id' | 'status' | 'shop_get' | 'paid_at'>[]
+    const moveSql = 'UPDATE orders SET status = ? WHERE id = ? AND status = ?'
     for (const order of moving) {
       const paidAt = order.paid_at ?? now
       const next = stateAfter(order.shop_get, now - paidAt, timing.stepMs)
-      if (next !== order.status) move.run(next, order.id, order.status)
+      if (next !== order.status) await db.run(moveSql, next, order.id, order.status)
       // States change on whole steps after payment; the next boundary may move it again.
       nextDue = Math.min(nextDue, paidAt + (Math.floor((now - paidAt) / timing.stepMs) + 1) * timing.stepMs)
     }
     return nextDue
-  })()
+  })
 }
 
 /** The user's own cancellation: only while unpaid; nothing was paid, so no money moves. */
-export function cancelOrder(db: Db, order: OrderRow, now: number): void {
-  if (close(db, order.id, 'cancelled', now)) return
-  const current = db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id) as { status: OrderStatus }
+export async function cancelOrder(db: Db, order: OrderRow, now: number): Promise<void> {
+  if (await close(db, order.id, 'cancelled', now)) return
+  const current = (await db.get('SELECT status FROM orders WHERE id = ?', order.id)) as { status: OrderStatus }
   refuse(closedReason(current.status, 'cancel'))
 }
 
@@ -84,17 +88,21 @@ export function mountOrderClock(app: FastifyInstance, { db, config, now }: Servi
   const { version } = keptFor(db)
   let seen: number | null = null
   let nextDue = 0
-  // A callback hook (Fastify answers what it throws): every mall request passes it.
-  app.addHook('preHandler', (request, _reply, done) => {
-    if (request.routeOptions.url?.startsWith('/mall/')) {
-      const at = now()
-      const current = version()
-      // Without a version (instances out of touch) every request runs it.
-      if (at >= nextDue || current === null || current !== seen) {
-        nextDue = advanceOrders(db, timing, at)
-        seen = version()
-      }
+  /** Requests arriving while the clock runs wait for that run instead of starting their own. */
+  let running: Promise<void> | null = null
+  const advance = async () => {
+    // Writes made while it runs are seen by the next request's run.
+    const before = version()
+    nextDue = await advanceOrders(db, timing, now())
+    seen = before
+  }
+  app.addHook('preHandler', async (request) => {
+    if (!request.routeOptions.url?.startsWith('/mall/')) return
+    const current = version()
+    // Without a version (instances out of touch) every request runs it.
+    if (now() >= nextDue || current === null || current !== seen) {
+      running ??= advance().finally(() => (running = null))
+      await running
     }
-    done()
   })
 }

@@ -23,10 +23,14 @@ export function reportOperations({ db, now }: Services) {
       path: 'report/add',
       auth: 'required',
       schema: reportInput,
-      handler: ({ input, user }) => {
-        const id = db
-          .prepare('INSERT INTO reports (user_id, reason, description, created_at) VALUES (?, ?, ?, ?)')
-          .run(user!.id, input.reason, input.description, now()).lastInsertRowid
+      handler: async ({ input, user }) => {
+        const id = (await db.get<{ id: number }>(
+          'INSERT INTO reports (user_id, reason, description, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+          user!.id,
+          input.reason,
+          input.description,
+          now(),
+        ))!.id
         return { id: Number(id) }
       },
     }),

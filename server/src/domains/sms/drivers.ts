@@ -5,7 +5,7 @@ export type SmsEvent = 'mobilelogin' | 'register' | 'resetpwd' | 'checkmobile' |
 
 /** What a real gateway has to provide (handed to buildApp); the outbox stands in for one during development. */
 export interface SmsDriver {
-  send(mobile: string, event: SmsEvent, code: string): void
+  send(mobile: string, event: SmsEvent, code: string): void | Promise<void>
 }
 
 export interface OutboxEntry {
@@ -33,26 +33,32 @@ export class OutboxDriver implements SmsDriver {
     private readonly now: () => number,
   ) {}
 
-  send(mobile: string, event: SmsEvent, code: string): void {
-    this.db.transaction(() => {
-      this.db
-        .prepare('INSERT INTO sms_outbox (mobile, event, code, sent_at) VALUES (?, ?, ?, ?)')
-        .run(mobile, event, code, this.now())
-      this.db
-        .prepare(
-          `DELETE FROM sms_outbox WHERE mobile = ? AND id NOT IN
-             (SELECT id FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT ?)`,
-        )
-        .run(mobile, mobile, OUTBOX_KEEP_PER_NUMBER)
-    })()
+  async send(mobile: string, event: SmsEvent, code: string): Promise<void> {
+    await this.db.transaction(async () => {
+      await this.db.run(
+        'INSERT INTO sms_outbox (mobile, event, code, sent_at) VALUES (?, ?, ?, ?)',
+        mobile,
+        event,
+        code,
+        this.now(),
+      )
+      await this.db.run(
+        `DELETE FROM sms_outbox WHERE mobile = ? AND id NOT IN
+           (SELECT id FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT ?)`,
+        mobile,
+        mobile,
+        OUTBOX_KEEP_PER_NUMBER,
+      )
+    })
     logCode(this.log, 'outbox', mobile, event, code)
   }
 
   /** Newest first. */
-  latest(mobile: string): OutboxEntry[] {
-    return this.db
-      .prepare('SELECT mobile, event, code, sent_at FROM sms_outbox WHERE mobile = ? ORDER BY id DESC')
-      .all(mobile) as OutboxEntry[]
+  latest(mobile: string): Promise<OutboxEntry[]> {
+    return this.db.all<OutboxEntry>(
+      'SELECT mobile, event, code, sent_at FROM sms_outbox WHERE mobile = ? ORDER BY id DESC',
+      mobile,
+    )
   }
 }
 

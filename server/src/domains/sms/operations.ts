@@ -12,14 +12,14 @@ const event = z.enum(['mobilelogin', 'register', 'resetpwd', 'checkmobile', 'cha
 
 export function smsOperations({ db, smsCodes, mobileProofs, limits }: Services) {
   /** Refuses sends that could never lead anywhere, before a code is spent. */
-  function assertSendable(number: string, purpose: SmsEvent, userId: number | null): void {
-    const owner = findUserByMobile(db, number)
+  async function assertSendable(number: string, purpose: SmsEvent, userId: number | null): Promise<void> {
+    const owner = await findUserByMobile(db, number)
     if (purpose === 'register' && owner) refuse('该手机号已注册，请直接登录')
     if (purpose === 'resetpwd' && !owner) refuse('该手机号未注册')
     if (purpose === 'changemobile' && owner) refuse('该手机号已被其他账号使用')
     if (purpose === 'checkmobile') {
       if (userId === null) refuse('请先登录')
-      if (findUserById(db, userId)?.mobile !== number) refuse('手机号与当前账号不一致')
+      if ((await findUserById(db, userId))?.mobile !== number) refuse('手机号与当前账号不一致')
     }
   }
 
@@ -29,9 +29,9 @@ export function smsOperations({ db, smsCodes, mobileProofs, limits }: Services) 
       auth: 'optional',
       schema: z.object({ mobile, event }),
       handler: async ({ input, user, request }) => {
-        assertSendable(input.mobile, input.event, user?.id ?? null)
+        await assertSendable(input.mobile, input.event, user?.id ?? null)
         await limits.sms(request, user?.id ?? null)
-        smsCodes.send(input.mobile, input.event)
+        await smsCodes.send(input.mobile, input.event)
         return null
       },
     }),
@@ -47,15 +47,15 @@ export function smsOperations({ db, smsCodes, mobileProofs, limits }: Services) 
           .trim()
           .min(1, '请填写验证码'),
       }),
-      handler: ({ input, user }) => {
+      handler: async ({ input, user }) => {
         // The current number's code proves the owner for one mobile change, so it is spent here.
-        if (input.event === 'checkmobile') assertSendable(input.mobile, 'checkmobile', user?.id ?? null)
-        const codeId = smsCodes.verify(input.mobile, input.event, input.captcha)
+        if (input.event === 'checkmobile') await assertSendable(input.mobile, 'checkmobile', user?.id ?? null)
+        const codeId = await smsCodes.verify(input.mobile, input.event, input.captcha)
         if (input.event === 'checkmobile') {
-          db.transaction(() => {
-            smsCodes.markUsed(codeId)
-            mobileProofs.record(user!.id, input.mobile)
-          })()
+          await db.transaction(async () => {
+            await smsCodes.markUsed(codeId)
+            await mobileProofs.record(user!.id, input.mobile)
+          })
         }
         return { valid: true }
       },

@@ -45,7 +45,7 @@ export function mountVideoUpload(app: FastifyInstance, services: Services, uploa
 
   app.post('/api/video/upload', async (request) => {
     const token = readToken(request)
-    const caller = token ? tokens.authenticate(token) : null
+    const caller = token ? await tokens.authenticate(token) : null
     if (!caller) throw new Unauthorized()
     await limits.upload(request, caller.id)
     if (!request.isMultipart()) return refusal('请选择要发布的视频')
@@ -72,7 +72,7 @@ export function mountVideoUpload(app: FastifyInstance, services: Services, uploa
       const file = `${name}.${type.ext}`
       await uploads.keepFile(`videos/${day}/${file}`, partial, type.mime)
       return ok(
-        insertUploadedVideo(services, {
+        await insertUploadedVideo(services, {
           userId: caller.id,
           title,
           file: `uploads/videos/${day}/${file}`,
