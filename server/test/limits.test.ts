@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { DEMO_MOBILE, DEMO_PASSWORD, startServer as startOn, type TestServer } from './helpers.js'
-import { redisSettings, testRedis } from './redis.js'
+import { redisSettings, stopTestRedis, testRedis } from './redis.js'
 
 let server: TestServer | undefined
 afterEach(async () => {
@@ -47,6 +47,7 @@ function upload(address: string, token: string) {
 const login = (mobile: string) => ({ mobile, password: DEMO_PASSWORD, event: 'login' })
 
 const redisUrl = await testRedis()
+afterAll(stopTestRedis)
 const STORES: [string, () => Record<string, string>][] = [
   ['in memory', () => ({})],
   ...(redisUrl ? [['in Redis', () => redisSettings(redisUrl)] as [string, () => Record<string, string>]] : []),

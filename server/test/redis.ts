@@ -2,7 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import crypto from 'node:crypto'
 import net from 'node:net'
 
-let started: Promise<string | null> | undefined
+let started: Promise<{ url: string; stop(): void } | null> | undefined
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -42,21 +42,28 @@ export async function startRedis(): Promise<{ url: string; stop(): void }> {
   throw new Error('redis-server did not answer')
 }
 
-async function startPrivateRedis(): Promise<string | null> {
+async function startPrivateRedis(): Promise<{ url: string; stop(): void } | null> {
   if (!redisInstalled()) {
     console.log('Redis tests skipped: redis-server is not installed (apt-get install redis-server)')
     return null
   }
-  return (await startRedis()).url
+  return startRedis()
 }
 
 /**
  * A Redis for the tests: TEST_REDIS_URL where one runs (CI), else a private redis-server on a
  * free loopback port for this test process; null, with one printed line, where none is installed.
  */
-export function testRedis(): Promise<string | null> {
-  started ??= process.env.TEST_REDIS_URL ? Promise.resolve(process.env.TEST_REDIS_URL) : startPrivateRedis()
-  return started
+export async function testRedis(): Promise<string | null> {
+  const shared = process.env.TEST_REDIS_URL
+  started ??= shared ? Promise.resolve({ url: shared, stop() {} }) : startPrivateRedis()
+  return (await started)?.url ?? null
+}
+
+/** Ends the private redis-server, from the test file's afterAll: a test process may end without an exit event. */
+export async function stopTestRedis(): Promise<void> {
+  ;(await started)?.stop()
+  started = undefined
 }
 
 /** The settings that put a test server on the test Redis, as its own cluster of one unless `prefix` joins others. */
