@@ -39,6 +39,7 @@ import { installBodyParsers } from './http/body.js'
 import { installCors } from './http/cors.js'
 import { installErrorHandler } from './http/errors.js'
 import { mountH5 } from './http/h5.js'
+import { mountHealth } from './http/health.js'
 import { createLimits } from './http/limits.js'
 import { contentSecurityPolicy, helmetHeaders } from './http/securityHeaders.js'
 import { mountOperations } from './http/operation.js'
@@ -114,7 +115,9 @@ export async function buildApp(
     smsCodes: new SmsCodes(db, smsGateway ?? outbox ?? new ConsoleDriver(app.log), now, config.smsResendSeconds * 1000),
     outbox,
     limits: createLimits(app, config.limits),
+    readiness: new Map([['database', () => db.ping()]]),
   }
+  mountHealth(app, services.readiness)
   await schedulePruning(app, db, now, config.pruneIntervalMs)
   const authenticate = (token: string) => services.tokens.authenticate(token)
   const imStore = new ImStore(db, now)

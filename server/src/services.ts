@@ -5,6 +5,7 @@ import type { SignInThrottle } from './domains/accounts/signInThrottle.js'
 import type { TokenStore } from './domains/accounts/tokens.js'
 import type { SmsCodes } from './domains/sms/codes.js'
 import type { OutboxDriver } from './domains/sms/drivers.js'
+import type { ReadinessCheck } from './http/health.js'
 import type { Limits } from './http/limits.js'
 
 /** Site switches start from the settings and can be flipped at run time by the development route. */
@@ -25,4 +26,6 @@ export interface Services {
   /** Present only with SMS_DRIVER=outbox. */
   outbox: OutboxDriver | null
   limits: Limits
+  /** What `/readyz` waits for, by name; a part with a connection of its own adds its check. */
+  readiness: Map<string, ReadinessCheck>
 }
