@@ -42,6 +42,7 @@ import { installBodyParsers } from './http/body.js'
 import { installCors } from './http/cors.js'
 import { installErrorHandler } from './http/errors.js'
 import { mountH5 } from './http/h5.js'
+import { mountHealth } from './http/health.js'
 import { createLimits } from './http/limits.js'
 import { contentSecurityPolicy, helmetHeaders } from './http/securityHeaders.js'
 import { mountOperations } from './http/operation.js'
@@ -130,7 +131,10 @@ export async function buildApp(
     outbox,
     limits: createLimits(app, config.limits),
     cluster,
+    readiness: new Map([['database', () => db.ping()]]),
   }
+  if (cluster) services.readiness.set('redis', () => cluster.ready())
+  mountHealth(app, services.readiness)
   await schedulePruning(app, db, now, config.pruneIntervalMs)
   const authenticate = (token: string) => services.tokens.authenticate(token)
   const imStore = new ImStore(db, now)

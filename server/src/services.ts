@@ -6,6 +6,7 @@ import type { TokenStore } from './domains/accounts/tokens.js'
 import type { SiteSwitches } from './domains/siteSwitches.js'
 import type { SmsCodes } from './domains/sms/codes.js'
 import type { OutboxDriver } from './domains/sms/drivers.js'
+import type { ReadinessCheck } from './http/health.js'
 import type { Limits } from './http/limits.js'
 import type { Cluster } from './shared/cluster.js'
 
@@ -24,4 +25,6 @@ export interface Services {
   limits: Limits
   /** The other instances sharing this one's Redis; null for a server on its own. */
   cluster: Cluster | null
+  /** What `/readyz` waits for, by name; a part with a connection of its own adds its check. */
+  readiness: Map<string, ReadinessCheck>
 }

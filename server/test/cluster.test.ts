@@ -6,10 +6,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { chatMobile } from '../src/db/seed/im.js'
 import { installed, startBalancer, startInstance, type Instance } from './cluster/harness.js'
+import { adminQuery, databaseUrl } from './postgres-admin.js'
 import { startRedis } from './redis.js'
 
+/** The PostgreSQL run's server (the SQLite run has none, and leaves this test to that run). */
+const POSTGRES = process.env.TEST_DATABASE_URL || null
 const ENGINES = installed('redis-server', ['--version']) && installed('haproxy', ['-v'])
-if (!ENGINES && !process.env.CI) {
+if (POSTGRES && !ENGINES && !process.env.CI) {
   console.log('Cluster test skipped: it needs redis-server and haproxy (apt-get install redis-server haproxy)')
 }
 
@@ -65,7 +68,8 @@ const text = (conversationID: string, value: string) => ({
   message: { clientID: `cluster-${(sent += 1)}-message`, conversationID, type: 'text', payload: { text: value } },
 })
 
-describe.runIf(ENGINES || process.env.CI)('two instances behind haproxy', () => {
+describe.runIf(POSTGRES && (ENGINES || process.env.CI))('two instances on one PostgreSQL behind haproxy', () => {
+  const database = `lingzhou_cluster_${process.pid}`
   let folder: string
   let a: Instance
   let b: Instance
@@ -85,7 +89,10 @@ describe.runIf(ENGINES || process.env.CI)('two instances behind haproxy', () => 
       configureBuckets: [{ name: BUCKET, configs: [] }],
     })
     const { port: s3Port } = await s3.run()
+    await adminQuery(POSTGRES!, `DROP DATABASE IF EXISTS ${database} WITH (FORCE)`)
+    await adminQuery(POSTGRES!, `CREATE DATABASE ${database}`)
     const settings = {
+      DATABASE_URL: databaseUrl(POSTGRES!, database),
       DATA_DIR: path.join(folder, 'data'),
       REDIS_URL: redis.url,
       REDIS_KEY_PREFIX: 'cluster:',
@@ -96,7 +103,6 @@ describe.runIf(ENGINES || process.env.CI)('two instances behind haproxy', () => 
       PAY_WINDOW_SECONDS: '2',
       SMS_RESEND_SECONDS: '0',
     }
-    // One after the other: the first one lays out the database.
     a = await startInstance(settings)
     b = await startInstance(settings)
     balancer = await startBalancer([a.base, b.base], folder)
@@ -107,6 +113,7 @@ describe.runIf(ENGINES || process.env.CI)('two instances behind haproxy', () => 
     await s3?.close()
     stopRedis?.()
     fs.rmSync(folder, { recursive: true, force: true })
+    await adminQuery(POSTGRES!, `DROP DATABASE IF EXISTS ${database} WITH (FORCE)`)
   })
 
   it('takes a token from A on B and through the balancer, and ends it on B once A signs it out', async () => {
@@ -182,14 +189,16 @@ describe.runIf(ENGINES || process.env.CI)('two instances behind haproxy', () => 
     expect((await quote()).coupon_id).toBe(0)
     // Past the payment window both clocks see the order due; it expires once, and its coupon comes back once.
     await new Promise((resolve) => setTimeout(resolve, 2100))
-    for (const instance of [b, a, b]) {
-      const detail = await post(instance.base, `${MALL}order.order/detail`, { id: created.body.data.id }, token)
-      expect(detail.body.data.status).toBe('expired')
-    }
+    const details = await Promise.all(
+      [a, b, a, b].map((instance) =>
+        post(instance.base, `${MALL}order.order/detail`, { id: created.body.data.id }, token),
+      ),
+    )
+    expect(details.map((detail) => detail.body.data?.status)).toEqual(['expired', 'expired', 'expired', 'expired'])
     expect((await quote()).coupon_id).toBe(coupon.id)
   })
 })
 
-it.runIf(!ENGINES && process.env.CI)('has redis-server and haproxy in CI', () => {
+it.runIf(POSTGRES && !ENGINES && process.env.CI)('has redis-server and haproxy in CI', () => {
   expect.fail('CI installs redis-server and haproxy for the cluster test')
 })

@@ -1,29 +1,11 @@
-import pg from 'pg'
 import { inject } from 'vitest'
 import { PostgresDb } from '../src/db/postgres.js'
 import type { SqlValue } from '../src/db/port.js'
+import { adminQuery, databaseUrl } from './postgres-admin.js'
 
 declare module 'vitest' {
   export interface ProvidedContext {
     postgresTemplate: string
-  }
-}
-
-/** The address of database `name` on the server of `url`. */
-export function databaseUrl(url: string, name: string): string {
-  const address = new URL(url)
-  address.pathname = `/${name}`
-  return address.toString()
-}
-
-/** Runs one statement on the server's maintenance database. */
-export async function adminQuery(url: string, sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: url })
-  await client.connect()
-  try {
-    await client.query(sql)
-  } finally {
-    await client.end()
   }
 }
 

@@ -2,7 +2,7 @@ import type { GlobalSetupContext } from 'vitest/node'
 import { loadConfig } from '../src/config.js'
 import { openDatabase } from '../src/db/database.js'
 import { seedDatabase } from '../src/db/seed/index.js'
-import { adminQuery, databaseUrl } from './databases.js'
+import { adminQuery, databaseUrl } from './postgres-admin.js'
 import { TEST_CLOCK_START } from './clock.js'
 
 /**

@@ -106,7 +106,7 @@ async function migratePostgres(db: Db): Promise<void> {
   for (const step of MIGRATIONS) {
     if (applied.has(step.name)) continue
     await db.transaction(async () => {
-      await db.exec(postgresSchema(step.sql))
+      await db.exec(step.postgres ?? postgresSchema(step.sql))
       await db.run('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)', step.name, Date.now())
     })
   }

@@ -12,6 +12,8 @@ export interface Cluster {
   writes: Channel
   /** "A chat message was stored": open sockets are brought up to date. */
   messages: Channel
+  /** Resolves while Redis answers and this instance hears the others. */
+  ready(): Promise<void>
   close(): Promise<void>
 }
 
@@ -32,6 +34,10 @@ export async function joinCluster(url: string, prefix: string, log: FastifyBaseL
     prefix,
     writes,
     messages,
+    async ready() {
+      await redis.ping()
+      if (writes.heard() === null || messages.heard() === null) throw new Error('not subscribed to the notices')
+    },
     async close() {
       await Promise.all([writes.settled(), messages.settled()])
       subscriber.disconnect()

@@ -6,6 +6,8 @@ import { ImRefusal, type ImStore } from './store.js'
 
 /** Close codes the client acts on: a refused sign-in is final, anything else is retried. */
 export const CLOSE_UNAUTHORIZED = 4001
+/** The standard "service restart": the client reconnects, through the load balancer to another instance. */
+export const CLOSE_RESTARTING = 1012
 const LOGIN_WAIT_MS = 10_000
 const HEARTBEAT_MS = 30_000
 const CATCH_UP_PAGE = 200
@@ -36,7 +38,15 @@ function parseFrame(raw: unknown): Frame | null {
  * elsewhere ends the socket's rights.
  */
 export async function mountIm(app: FastifyInstance, { tokens, cluster }: Services, store: ImStore): Promise<void> {
-  await app.register(websocket, { options: { maxPayload: FRAME_MAX_BYTES } })
+  await app.register(websocket, {
+    options: { maxPayload: FRAME_MAX_BYTES },
+    // On shutdown the sockets close first, with a code that sends their clients to another instance.
+    preClose(done) {
+      for (const socket of app.websocketServer.clients) socket.close(CLOSE_RESTARTING, 'server restarting')
+      app.websocketServer.close()
+      done()
+    },
+  })
   const fanOut = new MessageFanOut(store, cluster?.messages ?? null, app.log)
   await fanOut.start()
   app.addHook('onClose', async () => fanOut.stop())

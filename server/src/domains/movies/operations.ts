@@ -6,17 +6,13 @@ import { id, int, optionalText, page, requiredText } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import type { Services } from '../../services.js'
 import { bannerList } from '../content/operations.js'
+import { jsonArrayTitles } from '../../db/dialects.js'
 
 const OPUS_PAGE_SIZE = 12
 const HISTORY_PAGE_SIZE = 20
 
 /** The fields of a poster card. */
 const CARD = 'opus.id, opus.title, opus.image, opus.free_switch, opus.category_text, opus.country_text, opus.year'
-
-/** Whether someone billed in the work has a name meeting the condition; a billing text that is not JSON bills nobody. */
-const billedWhere = (condition: string) =>
-  `EXISTS (SELECT 1 FROM json_each(CASE WHEN json_valid(opus.billing) THEN opus.billing ELSE '[]' END)
-    WHERE ${condition.replace('$name', "json_extract(value, '$.title')")})`
 
 export const REPORT_REASONS = [
   '色情低俗（含不良低俗信息等）',
@@ -42,6 +38,9 @@ interface OpusRow {
 
 export function movieOperations(services: Services) {
   const { db, config, now } = services
+  /** Whether someone billed in the work has a name meeting the condition; a billing text that is not JSON bills nobody. */
+  const billedWhere = (condition: string) =>
+    `EXISTS (SELECT 1 FROM (${jsonArrayTitles(db.dialect, 'opus.billing')}) AS billed WHERE ${condition.replace('$name', 'billed.name')})`
   const offset = (p: number, size = OPUS_PAGE_SIZE) => (p - 1) * size
 
   /** Marks the billed performers of the catalogue with their id, so the app can open their page. */
@@ -177,7 +176,7 @@ export function movieOperations(services: Services) {
           `SELECT ${CARD} FROM opus
              WHERE (@category = '' OR category_text = @category)
                AND (@country = '' OR country_text = @country)
-               AND (@year = '' OR year = CAST(@year AS INTEGER))
+               AND (@year = '' OR CAST(year AS TEXT) = @year)
              ORDER BY hot DESC, id LIMIT @limit OFFSET @offset`,
           {
             category: input.category,
@@ -214,11 +213,13 @@ export function movieOperations(services: Services) {
       handler: async ({ input, user }) => {
         if (!(await db.get('SELECT 1 FROM opus WHERE id = ?', input.opus_id))) refuse('影片不存在')
         await db.run(
-          `INSERT INTO movie_history (user_id, opus_id, viewed_at) VALUES (?, ?, ?)
-           ON CONFLICT (user_id, opus_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
+          `INSERT INTO movie_history (user_id, opus_id, viewed_at, seq)
+           VALUES (?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM movie_history WHERE user_id = ?))
+           ON CONFLICT (user_id, opus_id) DO UPDATE SET viewed_at = excluded.viewed_at, seq = excluded.seq`,
           user!.id,
           input.opus_id,
           now(),
+          user!.id,
         )
         return null
       },
@@ -231,7 +232,7 @@ export function movieOperations(services: Services) {
       handler: async ({ input, user }) => {
         const rows = (await db.all(
           `SELECT ${CARD}, movie_history.viewed_at FROM movie_history JOIN opus ON opus.id = movie_history.opus_id
-             WHERE movie_history.user_id = ? ORDER BY movie_history.viewed_at DESC, movie_history.rowid DESC
+             WHERE movie_history.user_id = ? ORDER BY movie_history.viewed_at DESC, movie_history.seq DESC
              LIMIT ? OFFSET ?`,
           user!.id,
           HISTORY_PAGE_SIZE,

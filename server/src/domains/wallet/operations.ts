@@ -261,7 +261,9 @@ export function walletOperations({ db, now }: Services) {
            UNION ALL
            SELECT 'recharge' AS kind, id, paid_at AS at FROM orders
              WHERE user_id = @user AND kind = 'recharge' AND status = 'paid'`
-        const total = ((await db.get(`SELECT COUNT(*) AS n FROM (${entries})`, { user: user!.id })) as { n: number }).n
+        const total = (
+          (await db.get(`SELECT COUNT(*) AS n FROM (${entries}) AS entries`, { user: user!.id })) as { n: number }
+        ).n
         const keys = (await db.all(`${entries} ORDER BY at DESC, id DESC LIMIT @limit OFFSET @offset`, {
           user: user!.id,
           limit: input.list_rows,
