@@ -266,7 +266,7 @@ describe('tokens', () => {
   ])('refuses the next request once %s in the database directly', async (_case, sql) => {
     const token = await server.signInDemo()
     for (let i = 0; i < 2; i++) expect((await server.call('/api/user/center', {}, token)).status).toBe(200)
-    server.writeOutside(sql)
+    await server.writeOutside(sql)
     expect((await server.call('/api/user/center', {}, token)).status).toBe(401)
     expect((await server.call('/mall/addons/shopro/user.address/index', {}, token)).status).toBe(401)
   })

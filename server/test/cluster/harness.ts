@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
+import { haproxyConfig } from '../../../scripts/haproxy-config.mjs'
 
 const SERVER_ROOT = path.resolve(import.meta.dirname, '../..')
 const START_WAIT_MS = 30_000
@@ -87,24 +88,7 @@ function ended(child: ChildProcess): Promise<void> {
 export async function startBalancer(backends: string[], folder: string): Promise<Instance> {
   const port = await freePort()
   const config = path.join(folder, 'haproxy.cfg')
-  fs.writeFileSync(
-    config,
-    [
-      'defaults',
-      '  mode http',
-      '  timeout connect 2s',
-      '  timeout client 30s',
-      '  timeout server 30s',
-      '  timeout tunnel 1h',
-      'frontend web',
-      `  bind 127.0.0.1:${port}`,
-      '  default_backend servers',
-      'backend servers',
-      '  balance roundrobin',
-      ...backends.map((base, i) => `  server s${i} ${new URL(base).host}`),
-      '',
-    ].join('\n'),
-  )
+  fs.writeFileSync(config, haproxyConfig({ port, backends }))
   const { child, output } = started('haproxy', ['-f', config, '-db'], process.env)
   const base = `http://127.0.0.1:${port}`
   await waitFor(`${base}/api/index/site_set`, child, output)

@@ -1,0 +1,1 @@
+export function haproxyConfig(cluster: { port: number; backends: string[] }): string
