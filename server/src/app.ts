@@ -101,7 +101,8 @@ export async function buildApp(
 
   const db = await openDatabase(config)
   app.addHook('onClose', async () => db.close())
-  await seedDatabase(db, config, now())
+  // Instances starting together on one database seed it once.
+  await db.whileHolding('seed', () => seedDatabase(db, config, now()))
 
   const outbox = config.smsDriver === 'outbox' ? new OutboxDriver(app.log, now) : null
   const services: Services = {
