@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
-import { changedTexts } from './app/changed-texts'
+import { changedTexts } from './app/build/changed-texts'
 
 const appSrc = fileURLToPath(new URL('./app/src', import.meta.url))
 

@@ -1,13 +1,13 @@
 import { defineConfig } from 'vite'
 import uni from '@dcloudio/vite-plugin-uni'
 import { fileURLToPath, URL } from 'node:url'
-import { privacyLinks } from './privacy-links'
-import { offlineAssets } from './offline-assets'
-import { oneAppScript } from './one-app-script'
-import { shellSplit } from './shell-split'
-import { changedTexts } from './changed-texts'
-import { firstScreenPreload } from './first-screen-preload'
-import { chunkNames } from './chunk-names'
+import { privacyLinks } from './build/privacy-links'
+import { offlineAssets } from './build/offline-assets'
+import { oneAppScript } from './build/one-app-script'
+import { shellSplit } from './build/shell-split'
+import { changedTexts } from './build/changed-texts'
+import { firstScreenPreload } from './build/first-screen-preload'
+import { chunkNames } from './build/chunk-names'
 
 export default defineConfig({
   plugins: [

@@ -23,10 +23,12 @@ function newest(path) {
   return readdirSync(path).reduce((latest, name) => Math.max(latest, newest(join(path, name))), info.mtimeMs)
 }
 
-/** Settings baked into the bundle; a change of them needs a new build too. */
+/** Settings baked into the bundle, and the build's own switches; a change of them needs a new build too. */
+const BUILD_SWITCHES = ['SHELL_SPLIT']
+
 function buildSettings(env) {
   return Object.keys(env)
-    .filter((name) => name.startsWith('VITE_'))
+    .filter((name) => name.startsWith('VITE_') || BUILD_SWITCHES.includes(name))
     .sort()
     .map((name) => `${name}=${env[name]}`)
     .join('\n')
@@ -35,7 +37,13 @@ function buildSettings(env) {
 export async function ensureH5Build({ force = false, env = process.env } = {}) {
   const { readFileSync, writeFileSync } = await import('node:fs')
   const settings = buildSettings(env)
-  const sources = [join(app, 'src'), join(app, 'index.html'), join(app, 'vite.config.ts'), join(app, 'package.json')]
+  const sources = [
+    join(app, 'src'),
+    join(app, 'index.html'),
+    join(app, 'vite.config.ts'),
+    join(app, 'build'),
+    join(app, 'package.json'),
+  ]
   const fresh =
     !force &&
     existsSync(built) &&

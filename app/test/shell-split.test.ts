@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
-import { splitModule } from '../shell-split/split-module'
+import { CHECKED_VERSIONS, splitWanted } from '../build/shell-split/runtime'
+import { splitModule } from '../build/shell-split/split-module'
 
 // A runtime in miniature: start-up code, helpers shared with it, built-ins only some screens use.
 const RUNTIME = `
@@ -83,5 +84,29 @@ describe('splitting the runtime module', () => {
 
   it('refuses a module it cannot take apart safely', () => {
     expect(() => splitModule('export const x = 1', { mainId: 'm', partId: String })).toThrow(/cannot split/)
+  })
+})
+
+describe('when the build splits the runtime', () => {
+  const checked = { ...CHECKED_VERSIONS }
+  const newer = Object.fromEntries(Object.keys(CHECKED_VERSIONS).map((name) => [name, '3.0.0-9999999999999999']))
+
+  it.each([
+    ['the browser build on the checked runtime', { UNI_PLATFORM: 'h5' }, checked, true],
+    ['the browser build with the split switched on', { UNI_PLATFORM: 'h5', SHELL_SPLIT: 'on' }, checked, true],
+    ['the phone build, which runs another runtime', { UNI_PLATFORM: 'app' }, newer, false],
+    ['the browser build with the split switched off', { UNI_PLATFORM: 'h5', SHELL_SPLIT: 'off' }, newer, false],
+  ])('%s', (_case, env, installed, wanted) => {
+    expect(splitWanted(env, installed)).toBe(wanted)
+  })
+
+  it('stops on a runtime it was not checked against, saying how to go on', () => {
+    expect(() => splitWanted({ UNI_PLATFORM: 'h5' }, newer)).toThrow(
+      /@dcloudio\/uni-h5 is 3\.0\.0-9999999999999999, checked: 3\.0\.0-\d+.*Upgrading the shell.*SHELL_SPLIT=off/,
+    )
+  })
+
+  it('refuses a setting it does not know rather than guessing', () => {
+    expect(() => splitWanted({ UNI_PLATFORM: 'h5', SHELL_SPLIT: 'no' }, checked)).toThrow(/"on" or "off"/)
   })
 })

@@ -1,65 +1,21 @@
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
-import { splitModule, type SplitResult } from './split-module'
+import type { SplitResult } from './split-module'
+import {
+  installedVersions,
+  PART_PREFIX,
+  partId,
+  shellBuild,
+  shellFile as runtimeFile,
+  SHELL,
+  splitRuntime,
+  splitWanted,
+  stylesOf,
+  type ShellBuild,
+} from './runtime'
 
-const require = createRequire(import.meta.url)
-
-const SHELL = '@dcloudio/uni-h5'
-const PART_PREFIX = 'lingzhou-shell-part:'
-const partId = (index: number) => `${PART_PREFIX}${index}`
 // Parts sit beside the runtime's file, so the shell's own transforms treat them as they treat it.
 const PART_FILE = /[\\/]uni-h5\.part-(\d+)\.js$/
-/** What the shell's build injects as imports of its runtime's exports (its `uni:h5-inject` step). */
-const INJECTED = {
-  names: ['getApp', 'getCurrentPages', 'UniServiceJSBridge', 'UniViewJSBridge'],
-  namespaces: ['uni', 'wx'],
-}
-
-/** The shell's build helpers: the built-in styles it combines into one sheet, and what each export needs. */
-interface ShellBuild {
-  buildInCssSet: Set<string>
-  API_DEPS_CSS(isX: boolean): Record<string, string[]>
-  COMPONENT_DEPS_CSS(isX: boolean): Record<string, string[]>
-  BASE_COMPONENTS_STYLE_PATH: string
-  H5_COMPONENTS_STYLE_PATH: string
-}
-
-const kebab = (name: string) => name.replace(/(?<!^)([A-Z])/g, '-$1').toLowerCase()
-
-function resolvable(id: string): boolean {
-  try {
-    require.resolve(id)
-    return true
-  } catch {
-    return false
-  }
-}
-
-/**
- * The style sheets an export of the runtime needs, as the shell's own build names them: an API's
- * (the toast's box), or a built-in element's and those it builds on.
- */
-function stylesOf(shell: ShellBuild): (name: string) => string[] {
-  const apiStyles = shell.API_DEPS_CSS(false)
-  const elementDeps = shell.COMPONENT_DEPS_CSS(false)
-  const known = new Map<string, string[]>()
-  return (name) => {
-    let styles = known.get(name)
-    if (styles) return styles
-    styles = apiStyles[name] ?? []
-    if (/^[A-Z]/.test(name)) {
-      const element = kebab(name)
-      const own = [shell.BASE_COMPONENTS_STYLE_PATH, shell.H5_COMPONENTS_STYLE_PATH]
-        .map((dir) => `${dir}${element}.css`)
-        .find(resolvable)
-      if (own) styles = [own, ...(elementDeps[element] ?? [])]
-    }
-    known.set(name, styles)
-    return styles
-  }
-}
 
 interface ImportNode {
   type: string
@@ -133,17 +89,11 @@ export function shellSplit(): Plugin[] {
       apply: 'build',
       enforce: 'pre',
       buildStart() {
-        // The phone build runs another runtime; only the browser build carries this one.
-        if (process.env.UNI_PLATFORM !== 'h5') return
-        shellFile = require.resolve(`${SHELL}/dist/uni-h5.es.js`)
-        shell = require('@dcloudio/uni-cli-shared') as ShellBuild
+        if (!splitWanted(process.env, installedVersions())) return
+        shellFile = runtimeFile()
+        shell = shellBuild()
         styles = stylesOf(shell)
-        split = splitModule(readFileSync(shellFile, 'utf8'), {
-          partId,
-          mainId: SHELL,
-          implied: INJECTED,
-          augmenters: ['__publicField'],
-        })
+        split = splitRuntime(shellFile)
       },
       resolveId(id) {
         if (split && id.startsWith(PART_PREFIX)) {

@@ -144,15 +144,21 @@ interface Statement {
   augments?: string
 }
 
-/**
- * Splits one large ES module into a main module and parts, so a bundler can place each part in the
- * chunks of the importers that use it. Every export is a root: code only one set of exports reaches
- * goes to the part of that set; code the module's own top-level statements reach stays in main.
- * Parts hold only declarations whose evaluation has no effect (functions, classes, literals,
- * calls annotated as pure), so evaluating them later, when a lazy chunk loads, changes nothing.
- */
-export function splitModule(code: string, options: SplitOptions): SplitResult {
-  const implied = options.implied ?? { names: [], namespaces: [] }
+/** The module's top level: its imports, its export list, and every other statement. */
+interface TopLevel {
+  program: Node
+  /** Local name → where it is imported from (`imported` is `*` for a namespace). */
+  imports: Map<string, { source: string; imported: string }>
+  /** Exported name → local name. */
+  exported: Map<string, string>
+  /** Names declared with `let` or `var`: their value at a later read may differ. */
+  mutable: Set<string>
+  statements: Statement[]
+  /** Start offsets of the calls annotated as pure. */
+  pureAt: Set<number>
+}
+
+function readTopLevel(code: string, implied: NonNullable<SplitOptions['implied']>): TopLevel {
   const pureAt = new Set<number>()
   const program = parse(code, {
     ecmaVersion: 'latest',
@@ -203,7 +209,14 @@ export function splitModule(code: string, options: SplitOptions): SplitResult {
     }
     statements.push({ node, declares: [...declares], movable: false, ...scan(node, implied) })
   }
+  return { program, imports, exported, mutable, statements, pureAt }
+}
 
+/**
+ * Whether an expression's evaluation has no effect and reads nothing that may change, so that
+ * evaluating it later gives what it gave at start-up.
+ */
+function inertness(pureAt: Set<number>, mutable: Set<string>) {
   const isInert = (node: Node | null | undefined): boolean => {
     if (!node) return true
     switch (node.type) {
@@ -251,7 +264,15 @@ export function splitModule(code: string, options: SplitOptions): SplitResult {
         member.type === 'MethodDefinition' ||
         (member.type === 'PropertyDefinition' && !member.static && !member.computed),
     )
+  return { isInert, isInertClass }
+}
 
+/**
+ * Marks the statements that may move: declarations that only define things, and statements that
+ * only complete such a declaration (a prototype method, an augmenter's call), which travel with it.
+ */
+function markMovable(top: TopLevel, augmenters: readonly string[]): void {
+  const { isInert, isInertClass } = inertness(top.pureAt, top.mutable)
   const rootName = (node: Node): string | undefined => {
     if (node.type === 'Identifier') return node.name as string
     if (node.type === 'MemberExpression' && (!node.computed || isInert(node.property as Node))) {
@@ -270,7 +291,7 @@ export function splitModule(code: string, options: SplitOptions): SplitResult {
       const callee = expression.callee as Node
       if (
         callee.type === 'Identifier' &&
-        options.augmenters?.includes(callee.name as string) &&
+        augmenters.includes(callee.name as string) &&
         target?.type === 'Identifier' &&
         rest.every(isInert)
       ) {
@@ -278,21 +299,30 @@ export function splitModule(code: string, options: SplitOptions): SplitResult {
       }
     }
   }
-  const declaredNames = new Set(statements.flatMap((statement) => statement.declares))
-  for (const statement of statements) {
+  const declaredNames = new Set(top.statements.flatMap((statement) => statement.declares))
+  for (const statement of top.statements) {
     const { node } = statement
     statement.movable =
       node.type === 'FunctionDeclaration' ||
       (node.type === 'ClassDeclaration' && isInertClass(node)) ||
       (node.type === 'VariableDeclaration' && (node.declarations as Node[]).every((d) => isInert(d.init as Node)))
     const target = augmentedBy(node)
-    if (target !== undefined && declaredNames.has(target) && !mutable.has(target)) {
+    if (target !== undefined && declaredNames.has(target) && !top.mutable.has(target)) {
       statement.movable = true
       statement.augments = target
     }
   }
+}
 
-  // The statement that declares each name; imports are reachable from anywhere and stay where used.
+/** The statements linked by names, as index lists: each statement's edges lead to what must come along. */
+interface Graph {
+  /** The statement that declares each name; imports are reachable from anywhere and stay where used. */
+  declaredBy: Map<string, number>
+  edges: Array<Set<number>>
+}
+
+function link(top: TopLevel): Graph {
+  const { statements, exported } = top
   const declaredBy = new Map<string, number>()
   statements.forEach((statement, index) => statement.declares.forEach((name) => declaredBy.set(name, index)))
   const edges = statements.map((statement) => {
@@ -317,30 +347,47 @@ export function splitModule(code: string, options: SplitOptions): SplitResult {
       if (declarer !== undefined) edges[declarer].add(index)
     }
   })
+  return { declaredBy, edges }
+}
 
-  const reach = (from: number[]): Set<number> => {
-    const seen = new Set<number>(from)
-    const stack = [...from]
-    while (stack.length) {
-      for (const next of edges[stack.pop()!]) {
-        if (!seen.has(next)) {
-          seen.add(next)
-          stack.push(next)
-        }
+function reach(edges: Graph['edges'], from: number[]): Set<number> {
+  const seen = new Set<number>(from)
+  const stack = [...from]
+  while (stack.length) {
+    for (const next of edges[stack.pop()!]) {
+      if (!seen.has(next)) {
+        seen.add(next)
+        stack.push(next)
       }
     }
-    return seen
   }
+  return seen
+}
 
-  const inMain = reach(statements.flatMap((statement, index) => (statement.movable ? [] : [index])))
+/** Where each statement goes: `-1` for main, else its part's index. */
+interface Placement {
+  home: number[]
+  partCount: number
+  partOf: Map<string, number>
+}
+
+/**
+ * Main keeps what the module's own start-up reaches. Every other statement goes to the part of the
+ * set of exports that reach it; code no export reaches stays in main (the bundler drops it).
+ */
+function place(top: TopLevel, { declaredBy, edges }: Graph): Placement {
+  const { statements, exported } = top
+  const inMain = reach(
+    edges,
+    statements.flatMap((statement, index) => (statement.movable ? [] : [index])),
+  )
   const reachers = statements.map(() => [] as string[])
   for (const [name, local] of exported) {
     const root = declaredBy.get(local)
     if (root === undefined || inMain.has(root)) continue
-    for (const index of reach([root])) if (!inMain.has(index)) reachers[index].push(name)
+    for (const index of reach(edges, [root])) if (!inMain.has(index)) reachers[index].push(name)
   }
 
-  // One part per set of exports that reach a statement; unreached code stays in main (the bundler drops it).
   const partKeys = new Map<string, number>()
   const home = statements.map((_statement, index) => {
     if (inMain.has(index) || reachers[index].length === 0) return -1
@@ -349,20 +396,28 @@ export function splitModule(code: string, options: SplitOptions): SplitResult {
     if (part === undefined) partKeys.set(key, (part = partKeys.size))
     return part
   })
+
+  const partOf = new Map<string, number>()
+  for (const [name, local] of exported) {
+    const index = declaredBy.get(local)
+    const part = index === undefined ? undefined : home[index]
+    if (part !== undefined && part >= 0) partOf.set(name, part)
+  }
+  return { home, partCount: partKeys.size, partOf }
+}
+
+/** Writes main and the parts: each part imports what it mentions from wherever that now lives. */
+function emit(code: string, top: TopLevel, { declaredBy }: Graph, placement: Placement, options: SplitOptions) {
+  const { statements, exported, imports, program } = top
+  const { home, partCount, partOf } = placement
   const homeOfName = (name: string): number | undefined => {
     const index = declaredBy.get(name)
     return index === undefined ? undefined : home[index]
   }
 
-  const partOf = new Map<string, number>()
-  for (const [name, local] of exported) {
-    const part = homeOfName(local)
-    if (part !== undefined && part >= 0) partOf.set(name, part)
-  }
-
   const lentByMain = new Set<string>()
   const lentByPart = new Set<string>()
-  const partCode: string[][] = [...partKeys.keys()].map(() => [])
+  const partCode: string[][] = Array.from({ length: partCount }, () => [])
   const partImports = partCode.map(() => new Map<string, Map<string, string>>())
   const addImport = (part: number, source: string, imported: string, local: string) => {
     const specifiers = partImports[part].get(source) ?? new Map<string, string>()
@@ -415,8 +470,9 @@ export function splitModule(code: string, options: SplitOptions): SplitResult {
     ...[...exported].filter(([name]) => !partOf.has(name)).map(([name, local]) => `${local} as ${name}`),
     ...[...lentByMain].map((name) => `${name} as ${BORROWED_PREFIX}${name}`),
   ]
-  const header = code.slice(0, (program.body as Node[])[0]?.start ?? 0)
-  const importText = (program.body as Node[])
+  const body = program.body as Node[]
+  const header = code.slice(0, body[0]?.start ?? 0)
+  const importText = body
     .filter((node) => node.type === 'ImportDeclaration')
     .map((node) => code.slice(node.start, node.end))
   const main = [header + importText.join('\n'), ...mainCode, `export { ${mainExports.join(', ')} };`].join('\n')
@@ -433,5 +489,20 @@ export function splitModule(code: string, options: SplitOptions): SplitResult {
     ]
     return [...importLines(partImports[part]), ...texts, `export { ${list.join(', ')} };`].join('\n')
   })
-  return { main, parts, partOf }
+  return { main, parts }
+}
+
+/**
+ * Splits one large ES module into a main module and parts, so a bundler can place each part in the
+ * chunks of the importers that use it. Every export is a root: code only one set of exports reaches
+ * goes to the part of that set; code the module's own top-level statements reach stays in main.
+ * Parts hold only declarations whose evaluation has no effect (functions, classes, literals,
+ * calls annotated as pure), so evaluating them later, when a lazy chunk loads, changes nothing.
+ */
+export function splitModule(code: string, options: SplitOptions): SplitResult {
+  const top = readTopLevel(code, options.implied ?? { names: [], namespaces: [] })
+  markMovable(top, options.augmenters ?? [])
+  const graph = link(top)
+  const placement = place(top, graph)
+  return { ...emit(code, top, graph, placement, options), partOf: placement.partOf }
 }

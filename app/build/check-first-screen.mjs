@@ -1,0 +1,112 @@
+// The first screen's download, in bytes, held under a budget: what the browser must fetch before
+// home can draw (the entry, its styles and the home page's chunks with their styles), each file
+// gzipped at zlib's default level as a phone would download it. Run after the H5 build.
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join, posix } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+
+/** The first screen is 99.1 kB gzip today; the budget leaves a little room, not room for a second runtime. */
+export const FIRST_SCREEN_BUDGET = 104_000
+
+const attribute = (tag, name) => new RegExp(`\\s${name}="([^"]+)"`).exec(tag)?.[1]
+
+/** The files index.html names: module scripts, style sheets and module preloads. */
+function pageFiles(html) {
+  const files = { scripts: [], styles: [], preloads: [] }
+  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
+    const href = attribute(tag, 'src') ?? attribute(tag, 'href')
+    if (!href || /^[a-z]+:/i.test(href)) continue
+    const rel = attribute(tag, 'rel')
+    if (tag.startsWith('<script') && attribute(tag, 'type') === 'module') files.scripts.push(href)
+    else if (rel === 'stylesheet') files.styles.push(href)
+    else if (rel === 'modulepreload') files.preloads.push(href)
+  }
+  return files
+}
+
+/** A chunk's static imports of other chunks. */
+function staticImports(code) {
+  return [
+    ...code.matchAll(/(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["'](\.{1,2}\/[^"']+)["']/g),
+  ].map((match) => match[1])
+}
+
+/**
+ * What a chunk loads with its lazy imports of `targets`: Vite lists each lazy import's chunks
+ * and style sheets in `__vite__mapDeps`.
+ */
+function lazyDeps(code, targets) {
+  const list = /__vite__mapDeps\.viteFileDeps\s*=\s*(\[[^\]]*\])/.exec(code)
+  const table = list ? JSON.parse(list[1]) : []
+  const deps = []
+  const found = new Set()
+  for (const match of code.matchAll(/import\(\s*["'](\.\/[^"']+)["']\s*\)\s*,\s*__vite__mapDeps\(\[([\d,\s]*)\]\)/g)) {
+    if (!targets.has(match[1])) continue
+    found.add(match[1])
+    for (const index of match[2].split(',').filter(Boolean)) deps.push(table[Number(index)])
+  }
+  return { deps, found }
+}
+
+/**
+ * The files of the first screen in the H5 build at `outDir`, with their gzip sizes.
+ * @param {string} outDir
+ * @returns {{ files: { file: string, bytes: number, gzipBytes: number }[], gzipBytes: number }}
+ */
+export function firstScreenSize(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+  const { scripts, styles, preloads } = pageFiles(html)
+  if (!scripts.length) throw new Error(`${outDir}/index.html names no module script`)
+  const files = new Set([...styles, ...preloads].map((file) => posix.normalize(file)))
+  const pending = scripts.map((file) => posix.normalize(file))
+  const preloaded = new Set(files)
+  let pageImportFound = preloads.length === 0
+  while (pending.length) {
+    const file = pending.pop()
+    if (files.has(file) && !preloaded.has(file)) continue
+    files.add(file)
+    preloaded.delete(file)
+    const code = readFileSync(join(outDir, file), 'utf8')
+    const relative = (target) => posix.normalize(posix.join(posix.dirname(file), target))
+    pending.push(
+      ...staticImports(code)
+        .map(relative)
+        .filter((target) => !files.has(target)),
+    )
+    // The entry imports the home page lazily: the page's chunks are preloaded, its styles only listed here.
+    const targets = new Set(
+      preloads.map((preload) => `./${posix.relative(posix.dirname(file), posix.normalize(preload))}`),
+    )
+    const { deps, found } = lazyDeps(code, targets)
+    if (found.size) pageImportFound = true
+    for (const dep of deps) files.add(relative(dep))
+  }
+  if (!pageImportFound) throw new Error('no lazy import of the preloaded page chunks found in the entry')
+  const sized = [...files].sort().map((file) => {
+    const source = readFileSync(join(outDir, file))
+    return { file, bytes: source.length, gzipBytes: gzipSync(source).length }
+  })
+  return { files: sized, gzipBytes: sized.reduce((sum, entry) => sum + entry.gzipBytes, 0) }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const outDir = join(dirname(fileURLToPath(import.meta.url)), '../dist/build/h5')
+  if (!existsSync(join(outDir, 'index.html'))) {
+    console.error(`No H5 build in ${outDir}: run npm run build:h5 first.`)
+    process.exit(1)
+  }
+  const { files, gzipBytes } = firstScreenSize(outDir)
+  const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
+  if (process.argv.includes('--list'))
+    for (const entry of files) console.log(`${kB(entry.gzipBytes).padStart(9)}  ${entry.file}`)
+  const line = `first screen: ${kB(gzipBytes)} gzip in ${files.length} files (budget ${kB(FIRST_SCREEN_BUDGET)})`
+  if (gzipBytes > FIRST_SCREEN_BUDGET) {
+    const stamp = join(outDir, '.build-settings')
+    const unsplit = existsSync(stamp) && /^SHELL_SPLIT=off$/m.test(readFileSync(stamp, 'utf8'))
+    console.error(`✗ ${line}. Run node app/build/check-first-screen.mjs --list to see what it holds.`)
+    if (unsplit) console.error("  This build was made with SHELL_SPLIT=off: the shell's runtime is not split.")
+    process.exit(1)
+  }
+  console.log(`✓ ${line}`)
+}
