@@ -33,7 +33,7 @@ const serverTests = {
 
 /**
  * The server suite again on PostgreSQL, when TEST_DATABASE_URL names a server the tests may make
- * databases on (`npm run test:unit` runs it after the rest, see scripts/postgres-tests.mjs).
+ * databases on (`npm run test:unit` runs it after the rest, see scripts/unit-tests.mjs).
  */
 function postgresTests() {
   const url = process.env.TEST_DATABASE_URL
@@ -44,6 +44,8 @@ function postgresTests() {
         ...serverTests,
         name: 'server-postgres',
         globalSetup: ['./test/postgres-setup.ts'],
+        // Every file's servers share one PostgreSQL; fewer at once keep the timing tests meaningful.
+        poolOptions: { forks: { maxForks: 4 } },
         env: { TEST_DATABASE_URL: url },
       },
     },

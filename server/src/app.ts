@@ -116,7 +116,8 @@ export async function buildApp(
   const kept = new Kept(cluster ? sharedWriteVersion(databaseVersion(db), cluster.writes) : databaseVersion(db), now)
   keepReadsIn(db, kept)
   if (cluster) announceWrites(app, kept, cluster.writes)
-  await seedDatabase(db, config, now())
+  // Instances starting together on one database seed it once.
+  await db.whileHolding('seed', () => seedDatabase(db, config, now()))
 
   const outbox = config.smsDriver === 'outbox' ? new OutboxDriver(db, app.log, now) : null
   const services: Services = {

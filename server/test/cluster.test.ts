@@ -103,8 +103,8 @@ describe.runIf(POSTGRES && (ENGINES || process.env.CI))('two instances on one Po
       PAY_WINDOW_SECONDS: '2',
       SMS_RESEND_SECONDS: '0',
     }
-    a = await startInstance(settings)
-    b = await startInstance(settings)
+    // Started together: one lays out and seeds the database while the other waits for it.
+    ;[a, b] = await Promise.all([startInstance(settings), startInstance(settings)])
     balancer = await startBalancer([a.base, b.base], folder)
   }, 90_000)
 

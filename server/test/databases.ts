@@ -1,6 +1,10 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { inject } from 'vitest'
+import { openDatabase } from '../src/db/database.js'
 import { PostgresDb } from '../src/db/postgres.js'
-import type { SqlValue } from '../src/db/port.js'
+import type { Db, SqlValue } from '../src/db/port.js'
 import { adminQuery, databaseUrl } from './postgres-admin.js'
 
 declare module 'vitest' {
@@ -37,6 +41,21 @@ export async function testDatabase(): Promise<TestDatabase | null> {
     async drop() {
       await reader?.close()
       await adminQuery(admin, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)
+    },
+  }
+}
+
+/** A database of the current run's engine, opened through the port, for tests of the port itself. */
+export async function openTestDatabase(): Promise<{ db: Db; close(): Promise<void> }> {
+  const database = await testDatabase()
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-port-'))
+  const db = await openDatabase({ dataDir, databaseUrl: database?.url ?? '' })
+  return {
+    db,
+    async close() {
+      await db.close()
+      await database?.drop()
+      fs.rmSync(dataDir, { recursive: true, force: true })
     },
   }
 }

@@ -90,7 +90,7 @@ async function openPostgres(url: string): Promise<Db> {
   const db = new PostgresDb(url)
   try {
     // Instances starting together take turns: one applies the steps, the others find them applied.
-    await db.withSessionLock('schema migrations', () => migratePostgres(db))
+    await db.whileHolding('schema migrations', () => migratePostgres(db))
   } catch (error) {
     await db.close()
     throw new StartupError(`cannot open the database ${printable(url)}: ${describeFailure(error)}`)

@@ -35,6 +35,12 @@ export interface Db {
    * one ends. SQLite has one writer at a time, so there it holds already.
    */
   lockFor(name: string): Promise<void>
+  /**
+   * Runs `work` while holding `name` across every instance sharing the database, for steps such as
+   * the seed that span transactions: two instances starting together take turns. SQLite is one
+   * process's file, so there it runs at once.
+   */
+  whileHolding<T>(name: string, work: () => Promise<T>): Promise<T>
   /** Counts the writes this process has made through the port; moves after each write and commit. */
   writeVersion(): number
   /** Resolves once the database answers a trivial query. */

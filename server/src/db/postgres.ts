@@ -141,8 +141,8 @@ export class PostgresDb implements Db {
     })
   }
 
-  /** Runs `work` while one connection holds the session lock `name`, for steps that span transactions. */
-  async withSessionLock<T>(name: string, work: () => Promise<T>): Promise<T> {
+  /** One connection holds the session lock `name` while `work` runs on the others. */
+  async whileHolding<T>(name: string, work: () => Promise<T>): Promise<T> {
     const client = await this.pool.connect()
     try {
       await client.query('SELECT pg_advisory_lock(hashtext($1))', [name])

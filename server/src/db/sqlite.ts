@@ -79,7 +79,7 @@ export class SqliteDb implements Db {
   async transaction<T>(work: () => Promise<T>): Promise<T> {
     const current = this.scope.getStore()
     if (current) return this.savepoint(current, work)
-    // Checked and claimed in one step: waiters woken together by the same end must not all begin.
+    // Waits and claims in one turn of the loop, so two callers never both find it free.
     while (this.openTransaction) await this.openTransaction
     const writesBefore = this.writes
     let end!: () => void
@@ -115,6 +115,10 @@ export class SqliteDb implements Db {
   }
 
   async lockFor(): Promise<void> {}
+
+  whileHolding<T>(_name: string, work: () => Promise<T>): Promise<T> {
+    return work()
+  }
 
   writeVersion(): number {
     return this.writes

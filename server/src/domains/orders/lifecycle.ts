@@ -38,38 +38,45 @@ async function close(db: Db, orderId: number, status: 'cancelled' | 'expired', n
 
 /**
  * The order clock: expires take-out orders left unpaid past the payment window and moves paid
- * ones on to the state their payment time gives. Idempotent, so any request may run it.
+ * ones on to the state their payment time gives. Idempotent, so any request may run it: it reads
+ * first, and only when something is due writes, each change conditional on the state it read,
+ * so an order another instance moved meanwhile is left alone.
  * Returns the earliest time at which it would change something again, given no new writes.
  */
 export async function advanceOrders(db: Db, timing: OrderTiming, now: number): Promise<number> {
-  return await db.transaction(async () => {
-    // Instances sharing the database take turns, so each order moves once.
-    await db.lockFor('order clock')
-    const due = (await db.all(
-      `SELECT id FROM orders WHERE status = 'unpaid' AND kind = 'take-out' AND created_at <= ?`,
-      now - timing.payWindowMs,
-    )) as { id: number }[]
-    for (const { id } of due) await close(db, id, 'expired', now)
-    const { first } = (await db.get(
-      `SELECT MIN(created_at) AS first FROM orders WHERE status = 'unpaid' AND kind = 'take-out'`,
-    )) as { first: number | null }
-    let nextDue = first === null ? Infinity : first + timing.payWindowMs
-
-    const moving = (await db.all(
-      `SELECT id, status, shop_get, paid_at FROM orders
-         WHERE kind = 'take-out' AND status IN (${MOVING_STATES.map(() => '?').join(',')})`,
-      ...MOVING_STATES,
-    )) as Pick<OrderRow, 'id' | 'status' | 'shop_get' | 'paid_at'>[]
-    const moveSql = 'UPDATE orders SET status = ? WHERE id = ? AND status = ?'
-    for (const order of moving) {
-      const paidAt = order.paid_at ?? now
-      const next = stateAfter(order.shop_get, now - paidAt, timing.stepMs)
-      if (next !== order.status) await db.run(moveSql, next, order.id, order.status)
-      // States change on whole steps after payment; the next boundary may move it again.
-      nextDue = Math.min(nextDue, paidAt + (Math.floor((now - paidAt) / timing.stepMs) + 1) * timing.stepMs)
-    }
-    return nextDue
+  const due = (await db.all(
+    `SELECT id FROM orders WHERE status = 'unpaid' AND kind = 'take-out' AND created_at <= ?`,
+    now - timing.payWindowMs,
+  )) as { id: number }[]
+  const moving = (await db.all(
+    `SELECT id, status, shop_get, paid_at FROM orders
+       WHERE kind = 'take-out' AND status IN (${MOVING_STATES.map(() => '?').join(',')})`,
+    ...MOVING_STATES,
+  )) as Pick<OrderRow, 'id' | 'status' | 'shop_get' | 'paid_at'>[]
+  const moves = moving.flatMap((order) => {
+    const next = stateAfter(order.shop_get, now - (order.paid_at ?? now), timing.stepMs)
+    return next === order.status ? [] : [{ ...order, next }]
   })
+  if (due.length > 0 || moves.length > 0) {
+    await db.transaction(async () => {
+      // Instances sharing the database take turns, so they do not both work through the same orders.
+      await db.lockFor('order clock')
+      for (const { id } of due) await close(db, id, 'expired', now)
+      const moveSql = 'UPDATE orders SET status = ? WHERE id = ? AND status = ?'
+      for (const order of moves) await db.run(moveSql, order.next, order.id, order.status)
+    })
+  }
+
+  const { first } = (await db.get(
+    `SELECT MIN(created_at) AS first FROM orders WHERE status = 'unpaid' AND kind = 'take-out'`,
+  )) as { first: number | null }
+  let nextDue = first === null ? Infinity : first + timing.payWindowMs
+  for (const order of moving) {
+    const paidAt = order.paid_at ?? now
+    // States change on whole steps after payment; the next boundary may move it again.
+    nextDue = Math.min(nextDue, paidAt + (Math.floor((now - paidAt) / timing.stepMs) + 1) * timing.stepMs)
+  }
+  return nextDue
 }
 
 /** The user's own cancellation: only while unpaid; nothing was paid, so no money moves. */
