@@ -1,3 +1,5 @@
+// First of all: an unsupported Node has to stop before the database driver loads.
+import './node-version.js'
 import { buildApp } from './app.js'
 import { loadConfig, StartupError } from './config.js'
 
