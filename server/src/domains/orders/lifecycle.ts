@@ -44,15 +44,16 @@ async function close(db: Db, orderId: number, status: 'cancelled' | 'expired', n
  * Returns the earliest time at which it would change something again, given no new writes.
  */
 export async function advanceOrders(db: Db, timing: OrderTiming, now: number): Promise<number> {
-  const due = (await db.all(
-    `SELECT id FROM orders WHERE status = 'unpaid' AND kind = 'take-out' AND created_at <= ?`,
-    now - timing.payWindowMs,
-  )) as { id: number }[]
-  const moving = (await db.all(
-    `SELECT id, status, shop_get, paid_at FROM orders
-       WHERE kind = 'take-out' AND status IN (${MOVING_STATES.map(() => '?').join(',')})`,
+  // One read of every take-out order the clock may change: it runs before every mall request after a write.
+  const open = (await db.all(
+    `SELECT id, status, shop_get, paid_at, created_at FROM orders
+       WHERE kind = 'take-out' AND status IN (${['unpaid', ...MOVING_STATES].map(() => '?').join(',')})`,
+    'unpaid',
     ...MOVING_STATES,
-  )) as Pick<OrderRow, 'id' | 'status' | 'shop_get' | 'paid_at'>[]
+  )) as Pick<OrderRow, 'id' | 'status' | 'shop_get' | 'paid_at' | 'created_at'>[]
+  const unpaid = open.filter((order) => order.status === 'unpaid')
+  const moving = open.filter((order) => order.status !== 'unpaid')
+  const due = unpaid.filter((order) => order.created_at <= now - timing.payWindowMs)
   const moves = moving.flatMap((order) => {
     const next = stateAfter(order.shop_get, now - (order.paid_at ?? now), timing.stepMs)
     return next === order.status ? [] : [{ ...order, next }]
@@ -67,10 +68,10 @@ export async function advanceOrders(db: Db, timing: OrderTiming, now: number): P
     })
   }
 
-  const { first } = (await db.get(
-    `SELECT MIN(created_at) AS first FROM orders WHERE status = 'unpaid' AND kind = 'take-out'`,
-  )) as { first: number | null }
-  let nextDue = first === null ? Infinity : first + timing.payWindowMs
+  let nextDue = Infinity
+  for (const order of unpaid) {
+    if (order.created_at > now - timing.payWindowMs) nextDue = Math.min(nextDue, order.created_at + timing.payWindowMs)
+  }
   for (const order of moving) {
     const paidAt = order.paid_at ?? now
     // States change on whole steps after payment; the next boundary may move it again.
