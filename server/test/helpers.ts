@@ -9,6 +9,7 @@ import type { SqlValue } from '../src/db/port.js'
 import type { SmsDriver } from '../src/domains/sms/drivers.js'
 import { TEST_CLOCK_START } from './clock.js'
 import { testDatabase, type TestDatabase } from './databases.js'
+import { redisSettings } from './redis.js'
 
 export const DEMO_MOBILE = '13800000000'
 export const DEMO_PASSWORD = 'demo123456'
@@ -34,6 +35,8 @@ export interface TestServer {
   writeOutside(sql: string, ...params: SqlValue[]): Promise<void>
   /** The PostgreSQL database of the PostgreSQL run; null on SQLite, whose file is in the data folder. */
   database: TestDatabase | null
+  /** The Redis settings of its cluster; none outside the PostgreSQL run. */
+  cluster: Record<string, string>
   close(): Promise<void>
 }
 
@@ -49,6 +52,10 @@ export async function startServer(
   const dataDir = beside?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-test-'))
   const clock = { now: TEST_CLOCK_START }
   const database = beside ? beside.database : await testDatabase()
+  // On the PostgreSQL run with TEST_REDIS_URL, every server also shares through Redis what
+  // instances share, as a cluster of its own; `beside` joins the first one's.
+  const redis = database && process.env.TEST_REDIS_URL
+  const cluster = redis ? (beside?.cluster ?? redisSettings(redis)) : {}
   const removeData = async () => {
     if (beside) return
     fs.rmSync(dataDir, { recursive: true, force: true })
@@ -59,6 +66,7 @@ export async function startServer(
     const config = loadConfig({
       DATA_DIR: dataDir,
       ...(database ? { DATABASE_URL: database.url } : {}),
+      ...cluster,
       H5_DIR: path.join(dataDir, 'no-h5-build'),
       LOG_LEVEL: process.env.TEST_LOG_LEVEL ?? 'silent',
       DEV_MODE: '1',
@@ -138,6 +146,7 @@ export async function startServer(
       }
     },
     database,
+    cluster,
     async close() {
       await app.close()
       await removeData()
