@@ -102,6 +102,7 @@ async function compareScaling(one, two, ops) {
   const result = {}
   for (const [name, op] of Object.entries(ops)) {
     for (const base of [one, two]) await load(base, op, WARM_UP_S)
+    /** @type {{ one: ReturnType<typeof summary>[], two: ReturnType<typeof summary>[] }} */
     const samples = { one: [], two: [] }
     for (let round = 0; round < ROUNDS; round++) {
       samples.one.push(summary(await load(one, op, DURATION_S)))
@@ -127,7 +128,8 @@ async function compareScaling(one, two, ops) {
  * Fastify on one instance, then two instances behind haproxy against one behind the same haproxy.
  */
 export async function measureCluster(step) {
-  const admin = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL
+  // Set: clusterUnavailable() said so first.
+  const admin = /** @type {string} */ (process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL)
   const name = `lingzhou_bench_${process.pid}`
   const folder = mkdtempSync(join(tmpdir(), 'lingzhou-bench-cluster-'))
   const stops = []

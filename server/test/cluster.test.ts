@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { chatMobile } from '../src/db/seed/im.js'
 import { installed, startBalancer, startInstance, type Instance } from './cluster/harness.js'
+import type { Json } from './helpers.js'
 import { adminQuery, databaseUrl } from './postgres-admin.js'
 import { startRedis } from './redis.js'
 
@@ -29,13 +30,13 @@ async function post(base: string, url: string, body: unknown = {}, token?: strin
     headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
     body: JSON.stringify(body),
   })
-  return { status: res.status, body: (await res.json()) as any }
+  return { status: res.status, body: (await res.json()) as Json }
 }
 
 /** Signs in by SMS code through `base`; the outbox is read through the same instance. */
 async function signIn(base: string, mobile: string): Promise<string> {
   await post(base, '/api/sms/send', { mobile, event: 'mobilelogin' })
-  const outbox = (await (await fetch(`${base}/dev/sms-outbox?mobile=${mobile}`)).json()) as any
+  const outbox = (await (await fetch(`${base}/dev/sms-outbox?mobile=${mobile}`)).json()) as Json
   const login = await post(base, '/api/user/login', { mobile, password: outbox.data[0].code, event: 'mobilelogin' })
   return login.body.data.userinfo.token
 }
@@ -44,8 +45,8 @@ async function signIn(base: string, mobile: string): Promise<string> {
 async function chat(base: string, token: string, after?: number) {
   const socket = new WebSocket(`${base.replace('http', 'ws')}/im`)
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject))
-  const pushes: any[] = []
-  const answers = new Map<number, (frame: any) => void>()
+  const pushes: Json[] = []
+  const answers = new Map<number, (frame: Json) => void>()
   let next = 0
   socket.on('message', (raw) => {
     const frame = JSON.parse(String(raw))
@@ -53,7 +54,7 @@ async function chat(base: string, token: string, after?: number) {
     else answers.get(frame.id)?.(frame)
   })
   const request = (op: string, fields: Record<string, unknown>) =>
-    new Promise<any>((resolve) => {
+    new Promise<Json>((resolve) => {
       next += 1
       answers.set(next, resolve)
       socket.send(JSON.stringify({ id: next, op, ...fields }))
@@ -132,14 +133,14 @@ describe.runIf(POSTGRES && (ENGINES || process.env.CI))('two instances on one Po
 
     const first = await sender.request('send', text(conversation, '第一条'))
     expect(first.ok).toBe(true)
-    await expect.poll(() => reader.pushes.map((m) => m.payload.text)).toEqual(['第一条'])
+    await expect.poll(() => reader.pushes.map((m: Json) => m.payload.text)).toEqual(['第一条'])
     reader.socket.close()
 
     await sender.request('send', text(conversation, '第二条'))
     const again = await chat(balancer.base, readerToken, first.data.seq)
-    await expect.poll(() => again.pushes.map((m) => m.payload.text)).toEqual(['第二条'])
+    await expect.poll(() => again.pushes.map((m: Json) => m.payload.text)).toEqual(['第二条'])
     await sender.request('send', text(conversation, '第三条'))
-    await expect.poll(() => again.pushes.map((m) => m.payload.text)).toEqual(['第二条', '第三条'])
+    await expect.poll(() => again.pushes.map((m: Json) => m.payload.text)).toEqual(['第二条', '第三条'])
     sender.socket.close()
     again.socket.close()
   })
@@ -158,7 +159,7 @@ describe.runIf(POSTGRES && (ENGINES || process.env.CI))('two instances on one Po
         headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token },
         body: form,
       })
-    ).json()) as any
+    ).json()) as Json
     const part = await fetch(`${b.base}/${uploaded.data.url}`, { headers: { range: 'bytes=8-15' } })
     expect(part.status).toBe(206)
     expect(part.headers.get('content-range')).toBe(`bytes 8-15/${PNG.length}`)
@@ -171,7 +172,7 @@ describe.runIf(POSTGRES && (ENGINES || process.env.CI))('two instances on one Po
     const category = (await post(b.base, `${MALL}goods.goods/shops_category`, { admin_id: shop.admin_id })).body.data[0]
     const goods = (
       await post(b.base, `${MALL}goods.goods`, { admin_id: shop.admin_id, shops_category: category.id })
-    ).body.data.data.find((g: any) => g.is_sku === 0)
+    ).body.data.data.find((g: Json) => g.is_sku === 0)
     const cart = {
       shop_get: 1,
       goods_list: [{ goods_id: goods.id, goods_sku_price_id: goods.new_sku_prices[0].id, goods_num: 20 }],

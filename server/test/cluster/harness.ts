@@ -3,9 +3,11 @@ import fs from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
-import { haproxyConfig } from '../../../scripts/haproxy-config.mjs'
 
 const SERVER_ROOT = path.resolve(import.meta.dirname, '../..')
+/** haproxy's settings for a local cluster, shared with the bench (a tools script, so imported by path). */
+const HAPROXY_CONFIG = path.resolve(SERVER_ROOT, '../scripts/haproxy-config.mjs')
+type HaproxyConfig = (cluster: { port: number; backends: string[] }) => string
 const START_WAIT_MS = 30_000
 
 export const installed = (command: string, args: string[]) => spawnSync(command, args).status === 0
@@ -88,6 +90,7 @@ function ended(child: ChildProcess): Promise<void> {
 export async function startBalancer(backends: string[], folder: string): Promise<Instance> {
   const port = await freePort()
   const config = path.join(folder, 'haproxy.cfg')
+  const { haproxyConfig } = (await import(HAPROXY_CONFIG)) as { haproxyConfig: HaproxyConfig }
   fs.writeFileSync(config, haproxyConfig({ port, backends }))
   const { child, output } = started('haproxy', ['-f', config, '-db'], process.env)
   const base = `http://127.0.0.1:${port}`

@@ -85,10 +85,12 @@ export class MessageFanOut {
 
   async start(): Promise<void> {
     this.cursor = await this.store.newestSeq()
-    this.messages?.onNotice(() => this.wake())
+    this.messages?.onNotice(() => void this.wake())
     if (this.messages) {
       const messages = this.messages
-      this.timer = setInterval(() => messages.heard() === null && this.wake(), UNHEARD_POLL_MS)
+      this.timer = setInterval(() => {
+        if (messages.heard() === null) void this.wake()
+      }, UNHEARD_POLL_MS)
       this.timer.unref()
     }
   }
@@ -112,7 +114,7 @@ export class MessageFanOut {
   /** A message was stored here: push it, and tell the other instances. */
   stored(): void {
     this.messages?.notify()
-    this.wake()
+    void this.wake()
   }
 
   /** Settles once every message stored before the call has been pushed. */

@@ -1,1 +1,0 @@
-export function haproxyConfig(cluster: { port: number; backends: string[] }): string
