@@ -14,7 +14,7 @@ async function start() {
   // Closing lets the database finish its write-ahead log before the process ends.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().finally(() => process.exit(0))
+      void app.close().finally(() => process.exit(0))
     })
   }
 }

@@ -13,9 +13,16 @@ import { testDatabase } from './databases.js'
 export const DEMO_MOBILE = '13800000000'
 export const DEMO_PASSWORD = 'demo123456'
 
+/**
+ * A reply's JSON as a test reads it. The tests assert each shape field by field themselves, so
+ * the harness hands them the parsed body without a type of its own.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- untyped JSON on purpose, see above
+export type Json = any
+
 export interface Reply {
   status: number
-  body: any
+  body: Json
 }
 
 export interface TestServer {

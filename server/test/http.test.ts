@@ -4,7 +4,7 @@ import net, { type AddressInfo } from 'node:net'
 import path from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { SmsDriver } from '../src/domains/sms/drivers.js'
-import { startServer, type TestServer } from './helpers.js'
+import { startServer, type TestServer, type Json } from './helpers.js'
 
 let server: TestServer | undefined
 afterEach(async () => {
@@ -103,7 +103,7 @@ describe('the protocol', () => {
     const far = await at('121.473701', '31.230416')
     expect(near.length).toBeGreaterThanOrEqual(6)
     expect(near[0].distance).toBeLessThan(5000)
-    expect(far.find((shop: any) => shop.admin_id === near[0].admin_id).distance).toBeGreaterThan(1_000_000)
+    expect(far.find((shop: Json) => shop.admin_id === near[0].admin_id).distance).toBeGreaterThan(1_000_000)
   })
 })
 

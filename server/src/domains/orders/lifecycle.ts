@@ -4,7 +4,7 @@ import type { Db } from '../../db/database.js'
 import { databaseVersion } from '../../db/version.js'
 import { refuse } from '../../http/envelope.js'
 import type { Services } from '../../services.js'
-import type { OrderRow } from './records.js'
+import type { OrderRow } from './rows.js'
 import { closedReason, MOVING_STATES, stateAfter, type OrderStatus } from './states.js'
 
 export interface OrderTiming {

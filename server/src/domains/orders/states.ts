@@ -1,4 +1,4 @@
-import type { OrderKind } from './records.js'
+export type OrderKind = 'take-out' | 'recharge' | 'errand'
 
 /**
  * Every state an order can be in, with the text the app shows and the list tab it belongs to.
