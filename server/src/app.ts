@@ -4,7 +4,9 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { mountAssetHost } from './placeholders/assetHost.js'
+import { pictureNames } from './placeholders/names.js'
 import { StartupError, type ServerConfig } from './config.js'
+import { checkDataOrigin } from './db/dataOrigin.js'
 import { openDatabase } from './db/database.js'
 import { Kept } from './db/kept.js'
 import { databaseVersion, keepReadsIn } from './db/version.js'
@@ -32,7 +34,7 @@ import { shopOperations } from './domains/shops/operations.js'
 import { siteOperations } from './domains/site.js'
 import { SiteSwitches } from './domains/siteSwitches.js'
 import { SmsCodes } from './domains/sms/codes.js'
-import { ConsoleDriver, OutboxDriver, type SmsDriver } from './domains/sms/drivers.js'
+import { ConsoleDriver, OutboxDriver, type SmsGateway } from './domains/sms/drivers.js'
 import { smsOperations } from './domains/sms/operations.js'
 import { mountUpload } from './domains/uploads.js'
 import { topUpOperations, walletOperations } from './domains/wallet/operations.js'
@@ -70,10 +72,12 @@ const REDACTED_LOG_PATHS = [
 export async function buildApp(
   config: ServerConfig,
   now: () => number = Date.now,
-  smsGateway?: SmsDriver,
+  smsGateway?: SmsGateway,
 ): Promise<FastifyInstance> {
   if (!smsGateway && !config.devMode) {
-    throw new StartupError('no SMS gateway configured: codes could not be delivered (DEV_MODE=1 shows them instead)')
+    throw new StartupError(
+      'no SMS gateway configured: set SMS_DRIVER=http and SMS_HTTP_URL (DEV_MODE=1 shows codes instead)',
+    )
   }
   const app = Fastify({
     logger: { level: config.logLevel, redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' } },
@@ -113,6 +117,13 @@ export async function buildApp(
 
   const db = await openDatabase(config)
   app.addHook('onClose', async () => db.close())
+  try {
+    await checkDataOrigin(db, config, now())
+  } catch (error) {
+    await db.close()
+    await cluster?.close()
+    throw error
+  }
   const kept = new Kept(cluster ? sharedWriteVersion(databaseVersion(db), cluster.writes) : databaseVersion(db), now)
   keepReadsIn(db, kept)
   if (cluster) announceWrites(app, kept, cluster.writes)
@@ -128,7 +139,12 @@ export async function buildApp(
     tokens: new TokenStore(db, config.tokenTtlDays, now),
     throttle: new SignInThrottle(db, now),
     mobileProofs: new MobileProofs(db, now),
-    smsCodes: new SmsCodes(db, smsGateway ?? outbox ?? new ConsoleDriver(app.log), now, config.smsResendSeconds * 1000),
+    smsCodes: new SmsCodes(
+      db,
+      (typeof smsGateway === 'function' ? smsGateway(app.log) : smsGateway) ?? outbox ?? new ConsoleDriver(app.log),
+      now,
+      config.smsResendSeconds * 1000,
+    ),
     outbox,
     limits: createLimits(app, config.limits),
     cluster,
@@ -179,7 +195,11 @@ export async function buildApp(
   const uploads = config.s3 ? new S3Uploads(config.s3, uploadsDir) : new LocalUploads(uploadsDir)
   mountUpload(app, services, uploads)
   mountVideoUpload(app, services, uploads)
-  mountAssetHost(app, config.assetsDir, uploads, path.join(config.dataDir, 'cache', 'pictures'))
+  mountAssetHost(app, config.assetsDir, uploads, {
+    names: await pictureNames(db),
+    cacheDir: path.join(config.dataDir, 'cache', 'pictures'),
+    cacheBounds: config.pictureCache,
+  })
   if (config.devMode) mountDevRoutes(app, services)
   mountH5(app, config.h5Dir)
   return app

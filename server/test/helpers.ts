@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app.js'
 import { loadConfig } from '../src/config.js'
 import type { SqlValue } from '../src/db/port.js'
-import type { SmsDriver } from '../src/domains/sms/drivers.js'
+import type { SmsGateway } from '../src/domains/sms/drivers.js'
 import { TEST_CLOCK_START } from './clock.js'
 import { testDatabase, type TestDatabase } from './databases.js'
 import { redisSettings } from './redis.js'
@@ -53,7 +53,7 @@ export interface TestServer {
  */
 export async function startServer(
   env: Record<string, string> = {},
-  { smsGateway, beside }: { smsGateway?: SmsDriver; beside?: TestServer } = {},
+  { smsGateway, beside }: { smsGateway?: SmsGateway; beside?: TestServer } = {},
 ): Promise<TestServer> {
   // `beside`: a second instance on the first one's data, which the first one removes.
   const dataDir = beside?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-test-'))
