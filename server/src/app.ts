@@ -49,6 +49,7 @@ import { createLimits } from './http/limits.js'
 import { contentSecurityPolicy, helmetHeaders } from './http/securityHeaders.js'
 import { mountOperations } from './http/operation.js'
 import { KeptReplies } from './http/keptReplies.js'
+import { installCompression } from './http/compression.js'
 import type { Services } from './services.js'
 import { joinCluster } from './shared/cluster.js'
 import { S3Uploads } from './storage/s3Uploads.js'
@@ -112,7 +113,8 @@ export async function buildApp(
     global: false,
     ...(cluster && { redis: cluster.redis, nameSpace: `${cluster.prefix}limit:` }),
   })
-  await app.register(fastifyStatic, { root: config.assetsDir, serve: false })
+  // The H5 build's text files come with brotli and gzip copies made at build time; sent by Accept-Encoding.
+  await app.register(fastifyStatic, { root: config.assetsDir, serve: false, preCompressed: true })
   await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10 } })
 
   const db = await openDatabase(config)
@@ -154,6 +156,8 @@ export async function buildApp(
   mountHealth(app, services.readiness)
   await schedulePruning(app, db, now, config.pruneIntervalMs)
   const authenticate = (token: string) => services.tokens.authenticate(token)
+  const keptReplies = new KeptReplies(kept)
+  await installCompression(app, keptReplies)
   const imStore = new ImStore(db, now)
   await mountIm(app, services, imStore)
 
@@ -188,7 +192,7 @@ export async function buildApp(
       ...topUpOperations(services),
     ],
     authenticate,
-    new KeptReplies(kept),
+    keptReplies,
   )
   mountAgreementPage(app)
   const uploadsDir = path.join(config.dataDir, 'uploads')

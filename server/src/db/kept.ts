@@ -53,14 +53,18 @@ export class Kept {
     return undefined
   }
 
-  /** Keeps a value derived at `version`; nothing is kept across a write or past `until`. */
-  set(key: string, value: unknown, version: number | null, { until = Infinity, size = ROW_SIZE } = {}): void {
-    if (version === null || version !== this.currentVersion() || until <= this.now()) return
+  /**
+   * Keeps a value derived at `version` and says whether it did; nothing is kept across a write or
+   * past `until`.
+   */
+  set(key: string, value: unknown, version: number | null, { until = Infinity, size = ROW_SIZE } = {}): boolean {
+    if (version === null || version !== this.currentVersion() || until <= this.now()) return false
     if (this.size + size > this.limits.bytes || this.entries.size >= this.limits.entries) this.clear(version)
     const previous = this.entries.get(key)
     if (previous) this.drop(key, previous)
     this.entries.set(key, { value, until, size })
     this.size += size
+    return true
   }
 
   /**

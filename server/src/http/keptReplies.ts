@@ -6,6 +6,9 @@ import type { Kept } from '../db/kept.js'
  * Answering from them costs neither the handler, nor serialising, nor encoding the text.
  */
 export class KeptReplies {
+  /** Every byte buffer kept, so that work done once for it (compression) can be kept beside it. */
+  private readonly keptBytes = new WeakSet<Buffer>()
+
   constructor(private readonly kept: Kept) {}
 
   get(key: string): Buffer | undefined {
@@ -14,7 +17,12 @@ export class KeptReplies {
 
   /** Keeps a reply written at write version `version` (read before its handler ran). */
   set(key: string, bytes: Buffer, until: number, version: number | null): void {
-    this.kept.set(`reply\u0000${key}`, bytes, version, { until, size: bytes.length })
+    if (this.kept.set(`reply\u0000${key}`, bytes, version, { until, size: bytes.length })) this.keptBytes.add(bytes)
+  }
+
+  /** Whether `bytes` are a reply kept here (now or before): the same bytes are sent again. */
+  holds(bytes: Buffer): boolean {
+    return this.keptBytes.has(bytes)
   }
 
   /** The write version to pass to `set` for a reply about to be made. */
