@@ -1,5 +1,5 @@
 // Type check of the whole tree: the app (vue-tsc, after regenerating the route and component
-// types), the servers, the browser tests and the tool scripts.
+// types), the contract between them, the servers, the browser tests and the tool scripts.
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -30,6 +30,7 @@ const tsc = `${root}node_modules/typescript/bin/tsc`
 const vueTsc = `${root}node_modules/vue-tsc/bin/vue-tsc.js`
 const results = [
   run('app', [vueTsc, '--noEmit', '-p', 'app/tsconfig.json'], { ignoreLibraryVue: true }),
+  run('contracts', [tsc, '-p', 'contracts/tsconfig.json']),
   run('server', [tsc, '-p', 'server/tsconfig.json']),
   run('browser tests', [tsc, '-p', 'e2e/tsconfig.json']),
   run('bench and scripts', [tsc, '-p', 'tsconfig.tools.json']),

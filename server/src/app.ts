@@ -48,6 +48,7 @@ import { mountHealth } from './http/health.js'
 import { createLimits } from './http/limits.js'
 import { contentSecurityPolicy, helmetHeaders } from './http/securityHeaders.js'
 import { mountOperations } from './http/operation.js'
+import { installSignIn } from './http/signIn.js'
 import { KeptReplies } from './http/keptReplies.js'
 import { installCompression } from './http/compression.js'
 import type { Services } from './services.js'
@@ -155,45 +156,42 @@ export async function buildApp(
   if (cluster) services.readiness.set('redis', () => cluster.ready())
   mountHealth(app, services.readiness)
   await schedulePruning(app, db, now, config.pruneIntervalMs)
-  const authenticate = (token: string) => services.tokens.authenticate(token)
+  installSignIn(app, (token) => services.tokens.authenticate(token))
   const keptReplies = new KeptReplies(kept)
   await installCompression(app, keptReplies)
   const imStore = new ImStore(db, now)
   await mountIm(app, services, imStore)
 
-  mountOperations(
-    app,
-    '/api/',
-    [
-      ...siteOperations(services),
-      ...contentOperations(services),
-      ...smsOperations(services),
-      ...accountOperations(services),
-      ...walletOperations(services),
-      ...feedbackOperations(services),
-      ...movieOperations(services),
-      ...reportOperations(services),
-      ...videoOperations(services),
-      ...imOperations(imStore),
-    ],
-    authenticate,
-  )
-  mountOrderClock(app, services)
-  mountOperations(
-    app,
-    '/mall/',
-    [
-      ...shopOperations(services),
-      ...couponOperations(services),
-      ...addressOperations(services),
-      ...orderOperations(services),
-      ...payOperations(services),
-      ...errandOperations(services),
-      ...topUpOperations(services),
-    ],
-    authenticate,
-    keptReplies,
-  )
+  mountOperations(app, '/api/', [
+    ...siteOperations(services),
+    ...contentOperations(services),
+    ...smsOperations(services),
+    ...accountOperations(services),
+    ...walletOperations(services),
+    ...feedbackOperations(services),
+    ...movieOperations(services),
+    ...reportOperations(services),
+    ...videoOperations(services),
+    ...imOperations(imStore),
+  ])
+  // The mall's routes in a plugin of their own: the order clock's hook runs before them alone.
+  await app.register(async (mall) => {
+    mountOrderClock(mall, services)
+    mountOperations(
+      mall,
+      '/mall/',
+      [
+        ...shopOperations(services),
+        ...couponOperations(services),
+        ...addressOperations(services),
+        ...orderOperations(services),
+        ...payOperations(services),
+        ...errandOperations(services),
+        ...topUpOperations(services),
+      ],
+      keptReplies,
+    )
+  })
   mountAgreementPage(app)
   const uploadsDir = path.join(config.dataDir, 'uploads')
   const uploads = config.s3 ? new S3Uploads(config.s3, uploadsDir) : new LocalUploads(uploadsDir)

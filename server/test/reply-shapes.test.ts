@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { quoteRecord, quoteRecordShape, type Quote } from '../src/domains/orders/pricing.js'
-import { shopRecord, shopRecordShape, type ShopRow } from '../src/domains/shops/records.js'
-import type { Shape } from '../src/http/replySchema.js'
+import { orders, shops } from '@lingzhou/contracts'
+import { quoteRecord, type Quote } from '../src/domains/orders/pricing.js'
+import { shopRecord, type ShopRow } from '../src/domains/shops/records.js'
+import { shapeOf, type Shape } from '../src/http/replySchema.js'
 import { startServer, type TestServer } from './helpers.js'
 
 /** Every field a record function gives, nested too, must be in its shape, or the reply drops it. */
@@ -17,12 +18,12 @@ function missingFields(value: unknown, shape: Shape, at = ''): string[] {
 describe('reply shapes', () => {
   it('list every field of the records they write', () => {
     const shop = { star: 4.5, delivery_limit_cents: 2000, delivery_cost_cents: 300 } as ShopRow
-    expect(missingFields(shopRecord(shop, 120), shopRecordShape)).toEqual([])
+    expect(missingFields(shopRecord(shop, 120), shapeOf(shops.list.reply.element))).toEqual([])
     const quote = {
       shop,
       lines: [{ goods: { id: 1, title: '', image: '' }, price: { id: 2, price_cents: 100 }, num: 1 }],
     } as unknown as Quote
-    expect(missingFields(quoteRecord(quote), quoteRecordShape)).toEqual([])
+    expect(missingFields(quoteRecord(quote), shapeOf(orders.calc.reply))).toEqual([])
   })
 
   describe('on the wire', () => {

@@ -1,3 +1,4 @@
+import type { ClientFrame, ImAnswers, ImMessage, ServerFrame } from '@lingzhou/contracts'
 import {
   conversationIDOf,
   withFullUrls,
@@ -53,9 +54,13 @@ const DEFAULT_BACKOFF = [1000, 2000, 4000, 8000, 16000, 30000]
 const SEEN_LIMIT = 5000
 
 interface Waiting {
-  resolve: (data: any) => void
+  resolve: (data: unknown) => void
   reject: (reason: string) => void
 }
+
+type Op = ClientFrame['op']
+/** A request's own fields: its frame without the id and the op, which the client adds. */
+type FieldsOf<O extends Op> = Omit<Extract<ClientFrame, { op: O }>, 'id' | 'op'>
 
 let counter = 0
 function newClientID(now: number): string {
@@ -210,17 +215,19 @@ export class ImClient {
   }
 
   private receive(text: string): void {
-    let frame: any
+    let frame: ServerFrame | null
     try {
-      frame = JSON.parse(text)
+      // The server's frames, as the contract has them; anything else is dropped below.
+      frame = JSON.parse(text) as ServerFrame | null
     } catch {
       return
     }
-    if (frame?.push === 'message') {
-      this.deliver(frame.data)
+    if (!frame || typeof frame !== 'object') return
+    if ('push' in frame) {
+      if (frame.push === 'message') this.deliver(frame.data)
       return
     }
-    const waiting = this.waiting.get(frame?.id)
+    const waiting = this.waiting.get(frame.id)
     if (!waiting) return
     this.waiting.delete(frame.id)
     if (frame.ok) waiting.resolve(frame.data)
@@ -233,7 +240,7 @@ export class ImClient {
     this.options.seqStore.write(this.userID, seq)
   }
 
-  private deliver(data: any): void {
+  private deliver(data: ImMessage): void {
     if (!data?.ID || this.seen.has(data.ID)) return
     this.remember(data.ID)
     this.markSeen(data.seq)
@@ -245,17 +252,18 @@ export class ImClient {
     if (this.seen.size > SEEN_LIMIT) this.seen.delete(this.seen.values().next().value as string)
   }
 
-  private fromServer(data: any, status: ChatMessage['status']): ChatMessage {
+  private fromServer(data: ImMessage, status: ChatMessage['status']): ChatMessage {
     return { ...data, payload: withFullUrls(data.payload ?? {}, this.options.fullUrl), status, percent: 100 }
   }
 
-  private call(op: string, fields: Record<string, unknown>, direct = false): Promise<any> {
+  private call<O extends Op>(op: O, fields: FieldsOf<O>, direct = false): Promise<ImAnswers[O]> {
     const socket = this.socket
     if (!socket || (!direct && this.status !== 'online')) return Promise.reject(OFFLINE_TEXT)
     this.nextRequest += 1
     const id = this.nextRequest
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject })
+      // The answer to an `op` request carries that op's data.
+      this.waiting.set(id, { resolve: (data) => resolve(data as ImAnswers[O]), reject })
       socket.send(JSON.stringify({ id, op, ...fields }))
     })
   }
@@ -280,7 +288,7 @@ export class ImClient {
     })
   }
 
-  private async request(op: string, fields: Record<string, unknown>): Promise<any> {
+  private async request<O extends Op>(op: O, fields: FieldsOf<O>): Promise<ImAnswers[O]> {
     await this.whenOnline()
     return this.call(op, fields)
   }
@@ -400,7 +408,7 @@ export class ImClient {
     this.emit('messageStatus', message)
   }
 
-  private acknowledged(message: ChatMessage, data: any): void {
+  private acknowledged(message: ChatMessage, data: ImMessage): void {
     const index = this.outbox.indexOf(message)
     if (index >= 0) this.outbox.splice(index, 1)
     clearTimeout(this.deadlines.get(message.clientID))
@@ -465,7 +473,7 @@ export class ImClient {
   /** One page of a conversation's history, older than `before` (a seq) or the newest. */
   async getMessageList(conversationID: string, before?: number): Promise<{ messages: ChatMessage[]; more: boolean }> {
     const data = await this.request('history', { conversationID, count: 20, ...(before ? { before } : {}) })
-    return { messages: data.messages.map((m: any) => this.fromServer(m, 'sent')), more: data.more }
+    return { messages: data.messages.map((m) => this.fromServer(m, 'sent')), more: data.more }
   }
 
   getGroupProfile(options: { groupID: string }): Promise<{ data: { group: GroupRecord } }> {
@@ -473,12 +481,4 @@ export class ImClient {
   }
 }
 
-export interface GroupRecord {
-  groupID: string
-  name: string
-  avatar: string
-  notification: string
-  memberCount: number
-  muteAllMembers: boolean
-  selfInfo: { userID: string; role: string | null }
-}
+export type GroupRecord = ImAnswers['groupProfile']['group']

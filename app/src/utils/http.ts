@@ -2,26 +2,34 @@ import { API_BASE_URL, MALL_BASE_URL } from './config'
 import { storage as webStorage, type Storage } from './storage'
 import { toast, showLoading, hideLoading } from './feedback'
 import { STORAGE_KEYS } from './storage-keys'
-import type { UserInfo } from './user-info'
+import type { ApiInput, ApiPath, ApiReply, MallInput, MallPath, MallReply, UploadReply } from '@lingzhou/contracts'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
-export interface RequestOptions {
+/** An API operation's path; older calls write it with a leading "/", which the server ignores. */
+export type ApiUrl = ApiPath | `/${ApiPath}`
+type PathOf<U extends ApiUrl> = U extends `/${infer P extends ApiPath}` ? P : Exclude<U, `/${string}`>
+
+/** The body an operation takes: optional where every field of it is. */
+type DataOf<I> = object extends I ? { data?: I } : { data: I }
+
+export type RequestOptions<U extends ApiUrl> = {
+  url: U
+  method?: Method
+  isShowLoading?: boolean
+} & DataOf<ApiInput<PathOf<U>>>
+
+type MallArgs<P extends MallPath> =
+  object extends MallInput<P>
+    ? [data?: MallInput<P>, isShowLoading?: boolean]
+    : [data: MallInput<P>, isShowLoading?: boolean]
+
+interface Call {
   url: string
-  data?: Record<string, any>
+  data?: object
   method?: Method
   baseURL?: string
   isShowLoading?: boolean
-}
-
-/** Server envelope of every reply with status 200. */
-export interface Envelope<T = any> {
-  success?: unknown
-  code?: number | string
-  data?: T
-  result?: T
-  msg?: string
-  message?: string
 }
 
 export const DUPLICATE_REQUEST = '重复请求...'
@@ -73,7 +81,8 @@ export function createClient(storage: Storage, session: () => ClientSession) {
     }
   }
 
-  function request<T = any>(options: RequestOptions): Promise<T> {
+  /** One call of either server; what it resolves with is the reply's data, unchecked. */
+  function send(options: Call): Promise<unknown> {
     const key = JSON.stringify(options)
     if (pending.includes(key)) return Promise.reject(DUPLICATE_REQUEST)
     pending.push(key)
@@ -87,11 +96,11 @@ export function createClient(storage: Storage, session: () => ClientSession) {
       if (index >= 0) pending.splice(index, 1)
     }
 
-    return new Promise<T>((resolve, reject) => {
+    return new Promise((resolve, reject) => {
       uni.request({
         url: (options.baseURL ?? API_BASE_URL) + options.url,
         method: options.method ?? 'POST',
-        data: options.data,
+        data: options.data as UniApp.RequestOptions['data'],
         header,
         timeout: REQUEST_TIMEOUT,
         success(res) {
@@ -124,10 +133,18 @@ export function createClient(storage: Storage, session: () => ClientSession) {
     })
   }
 
+  /**
+   * Calls the API server: `url` names the operation, whose contract gives the body and the
+   * reply. The reply is the server's word for it; the app does not parse it again.
+   */
+  function request<U extends ApiUrl>(options: RequestOptions<U>): Promise<ApiReply<PathOf<U>>> {
+    return send(options) as Promise<ApiReply<PathOf<U>>>
+  }
+
   /** Sends a local file to the API server; resolves with the whole parsed reply. */
-  function upload<T = any>(url: string, filePath: string): Promise<T> {
+  function upload(url: string, filePath: string): Promise<UploadReply> {
     showLoading('上传中')
-    return new Promise<T>((resolve, reject) => {
+    return new Promise((resolve, reject) => {
       uni.uploadFile({
         url: API_BASE_URL + url,
         filePath,
@@ -158,10 +175,11 @@ export function createClient(storage: Storage, session: () => ClientSession) {
   }
 
   /** Calls the mall server: `url` is the operation's path under the mall address ("addons/shopro/…"). */
-  function mallRequest<T = any>(url: string, data?: Record<string, any>, isShowLoading?: boolean): Promise<T> {
-    return request<T>(
-      isShowLoading ? { url, data, baseURL: MALL_BASE_URL, isShowLoading } : { url, data, baseURL: MALL_BASE_URL },
-    )
+  function mallRequest<P extends MallPath>(url: P, ...[data, isShowLoading]: MallArgs<P>): Promise<MallReply<P>> {
+    const call = isShowLoading
+      ? { url, data, baseURL: MALL_BASE_URL, isShowLoading }
+      : { url, data, baseURL: MALL_BASE_URL }
+    return send(call) as Promise<MallReply<P>>
   }
 
   return {
@@ -176,18 +194,16 @@ export function createClient(storage: Storage, session: () => ClientSession) {
 
 export type Client = ReturnType<typeof createClient>
 
-type Data = Record<string, any>
-
 /** The account operations of the stores, over a context's own client. */
 export function accountOperations({ request }: Pick<Client, 'request'>) {
   return {
-    login: (data: Data) => request<{ userinfo: UserInfo }>({ url: '/user/login', data }),
+    login: (data: ApiInput<'user/login'>) => request({ url: '/user/login', data }),
     logout: () => request({ url: '/user/logout' }),
     logoff: () => request({ url: '/user/logoff' }),
-    register: (data: Data) => request({ url: '/user/register', data }),
-    resetPwd: (data: Data) => request({ url: '/user/resetpwd', data }),
-    changeMobile: (data: Data) => request({ url: '/user/changemobile', data }),
-    center: () => request<UserInfo>({ url: '/user/center' }),
+    register: (data: ApiInput<'user/register'>) => request({ url: '/user/register', data }),
+    resetPwd: (data: ApiInput<'user/resetpwd'>) => request({ url: '/user/resetpwd', data }),
+    changeMobile: (data: ApiInput<'user/changemobile'>) => request({ url: '/user/changemobile', data }),
+    center: () => request({ url: '/user/center' }),
   }
 }
 
@@ -206,13 +222,14 @@ const webClient = createClient(webStorage, () => webSession)
 export const { request, upload, mallRequest, pendingRequestCount, clearPendingRequests } = webClient
 export const webAccountOperations = accountOperations(webClient)
 
-export const sendSms = (data: { mobile: string; event: string }) => request({ url: '/sms/send', data })
+export const sendSms = (data: ApiInput<'sms/send'>) => request({ url: '/sms/send', data })
 export const getBanner = () => request({ url: '/index/banner' })
-export const updateProfile = (data: { avatar?: string; nickname?: string }) => request({ url: '/user/profile', data })
-export const getAccount = (data: { type: string | number }) => request({ url: '/user.account', data })
-export const getOpusHot = (data?: { page: number }) => request({ url: 'movie/opus_hot', data })
-export const getGoods = (data: Record<string, any>) => mallRequest('addons/shopro/goods.goods', data)
-export const calcOrder = (data: Record<string, any>) => mallRequest('addons/shopro/order.order/calc', data)
-export const createOrder = (data: Record<string, any>) => mallRequest('addons/shopro/order.order/create', data, true)
-export const prepay = (data: { order_sn: string; payment: string }) =>
+export const updateProfile = (data: ApiInput<'user/profile'>) => request({ url: '/user/profile', data })
+export const getOpusHot = (data?: ApiInput<'movie/opus_hot'>) => request({ url: 'movie/opus_hot', data })
+export const getGoods = (data: MallInput<'addons/shopro/goods.goods'>) => mallRequest('addons/shopro/goods.goods', data)
+export const calcOrder = (data: MallInput<'addons/shopro/order.order/calc'>) =>
+  mallRequest('addons/shopro/order.order/calc', data)
+export const createOrder = (data: MallInput<'addons/shopro/order.order/create'>) =>
+  mallRequest('addons/shopro/order.order/create', data, true)
+export const prepay = (data: MallInput<'addons/shopro/pay/prepay'>) =>
   mallRequest('addons/shopro/pay/prepay', data, true)

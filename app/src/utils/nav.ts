@@ -1,4 +1,4 @@
-import { ROUTES, type RoutePath } from './routes'
+import { ROUTES, type RouteParamNames, type RoutePath } from './routes'
 
 /** The deepest page stack the shell keeps; past it new screens replace the top one. */
 export const MAX_PAGE_STACK = 9
@@ -13,6 +13,11 @@ export interface NavOptions {
 }
 
 export type QueryValue = string | number | boolean | null | undefined | object
+
+/** The query a route's screen reads when it opens; a screen that reads none takes none. */
+export type RouteParams<P extends RoutePath> = [RouteParamNames[P]] extends [never]
+  ? Record<string, never>
+  : Partial<Record<RouteParamNames[P], QueryValue>>
 
 export function $goto(options: NavOptions, push = true): void {
   const stack = getCurrentPages()
@@ -33,12 +38,13 @@ export function $goto(options: NavOptions, push = true): void {
  * Builds "path?a=1&b=2". Falsy values are left out; values are written as they
  * are, without percent-encoding, so the receiving screen reads them back as-is.
  */
-export function buildUrl(path: RoutePath, params?: Record<string, QueryValue>): RouteUrl {
+export function buildUrl<P extends RoutePath>(path: P, params?: RouteParams<P>): RouteUrl {
   if (!params) return path
-  const names = Object.keys(params)
+  const values: Record<string, QueryValue> = params
+  const names = Object.keys(values)
   let query = ''
   names.forEach((name, index) => {
-    const value = params[name]
+    const value = values[name]
     if (!value) return
     query += `${name}=${String(value)}`
     if (index < names.length - 1) query += '&'
@@ -46,7 +52,7 @@ export function buildUrl(path: RoutePath, params?: Record<string, QueryValue>): 
   return `${path}?${query}`
 }
 
-export function $navto(path: RoutePath, params?: Record<string, QueryValue>, push = true): Promise<unknown> {
+export function $navto<P extends RoutePath>(path: P, params?: RouteParams<P>, push = true): Promise<unknown> {
   return new Promise((resolve, reject) => {
     $goto({ url: buildUrl(path, params), success: resolve, fail: reject }, push)
   })

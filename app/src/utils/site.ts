@@ -22,7 +22,7 @@ declare module '@/utils/storage-keys' {
 /** Fetches the site record, stores it and announces it; a failure keeps the previous one. */
 export async function refreshSite(): Promise<void> {
   try {
-    const site = await request<SiteRecord>({ url: '/index/site_set' })
+    const site = await request({ url: '/index/site_set' })
     storage.setItem(STORAGE_KEYS.site, site)
     emit(EVENTS.siteRefresh)
   } catch (error) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import { ok } from '../http/envelope.js'
-import { mobile } from '../http/fields.js'
+import { mobile } from '@lingzhou/contracts'
 import { parseInput } from '../http/operation.js'
 import type { Services } from '../services.js'
 

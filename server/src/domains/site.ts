@@ -1,13 +1,11 @@
-import { z } from 'zod'
+import { content } from '@lingzhou/contracts'
 import { defineOperation } from '../http/operation.js'
 import type { Services } from '../services.js'
 
 export function siteOperations({ config, site }: Services) {
   return [
-    defineOperation({
-      path: 'index/site_set',
+    defineOperation(content.site, {
       auth: 'none',
-      schema: z.object({}).passthrough(),
       handler: async () => {
         const switches = await site.current()
         return {

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { MultipartFile } from '@fastify/multipart'
+import type { UploadReply } from '@lingzhou/contracts'
 import { assetBase, fullAssetUrl } from '../http/assetUrl.js'
-import { Unauthorized } from '../http/envelope.js'
-import { readToken } from '../http/operation.js'
+import { signedIn } from '../http/signIn.js'
 import { onParserGaveUp, settleUnreadBody } from '../http/unreadBody.js'
 import { sizeText } from './videos/upload.js'
 import type { Services } from '../services.js'
@@ -19,10 +19,6 @@ const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
     test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ]
-
-export function pictureExtension(bytes: Buffer): string | null {
-  return SIGNATURES.find((s) => s.test(bytes))?.ext ?? null
-}
 
 const ascii = (b: Buffer, from: number, to: number) => b.subarray(from, to).toString('latin1')
 const isoMedia = (b: Buffer) => ascii(b, 4, 8) === 'ftyp'
@@ -125,11 +121,9 @@ const CONTENT_TYPES: Record<string, string> = {
   mov: 'video/quicktime',
 }
 
-export function mountUpload(app: FastifyInstance, { config, tokens, limits }: Services, uploads: UploadStorage): void {
+export function mountUpload(app: FastifyInstance, { config, limits }: Services, uploads: UploadStorage): void {
   app.post('/api/common/upload', { onSend: settleUnreadBody(config.uploadMaxBytes) }, async (request, reply) => {
-    const token = readToken(request)
-    const user = token ? await tokens.authenticate(token) : null
-    if (!user) throw new Unauthorized()
+    const user = await signedIn(request)
     await limits.upload(request, user.id)
     const kind = uploadKind(request.query)
     if (!request.isMultipart()) return uploadRefusal(`请选择要上传的${kind.noun}`)
@@ -151,6 +145,6 @@ export function mountUpload(app: FastifyInstance, { config, tokens, limits }: Se
       return reply.status(500).send(uploadRefusal(`${kind.noun}保存失败，请稍后再试`))
     }
     const url = `uploads/${day}/${name}`
-    return { code: 1, msg: '', data: { url, fullurl: fullAssetUrl(assetBase(config), url) } }
+    return { code: 1, msg: '', data: { url, fullurl: fullAssetUrl(assetBase(config), url) } } satisfies UploadReply
   })
 }

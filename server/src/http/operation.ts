@@ -1,19 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { z } from 'zod'
-import { ok, Refusal, Unauthorized } from './envelope.js'
+import type { z } from 'zod'
+import type { OperationContract } from '@lingzhou/contracts'
+import { ok, Refusal } from './envelope.js'
 import { bodyKey } from './body.js'
 import { KeptInputs, type KeptReplies } from './keptReplies.js'
-import { envelope, type Shape } from './replySchema.js'
+import { envelope, shapeOf } from './replySchema.js'
+import { signedIn, type Caller } from './signIn.js'
 
-export interface Caller {
-  id: number
-  tokenHash: string
-}
+export type AuthMode = 'required' | 'optional' | 'none'
 
-export interface OperationContext<I> {
+/** Who calls, as the operation's auth mode guarantees it. */
+export type CallerFor<A extends AuthMode> = { required: Caller; optional: Caller | null; none: null }[A]
+
+export interface OperationContext<I, A extends AuthMode> {
   input: I
-  /** The signed-in user; null only on operations with auth "optional" or "none". */
-  user: Caller | null
+  user: CallerFor<A>
   request: FastifyRequest
   /**
    * On operations with a `replyKey`: the reply stops holding at `at` (epoch ms) even without a
@@ -22,35 +23,25 @@ export interface OperationContext<I> {
   replyHoldsUntil(at: number): void
 }
 
-export type AuthMode = 'required' | 'optional' | 'none'
-
-export interface Operation<S extends z.ZodTypeAny = z.ZodTypeAny> {
-  /** Path below the server's base, without a leading slash ("user/login"). */
-  path: string
-  schema: S
-  auth: AuthMode
-  /** The shape of the reply's data, for operations whose replies are written often (see replySchema.ts). */
-  reply?: Shape
+/** How the server answers one operation of the contract. */
+export interface OperationSpec<C extends OperationContract, A extends AuthMode> {
+  auth: A
+  /** Writes the reply with code made for the contract's reply shape; for operations answered often (see replySchema.ts). */
+  fastReply?: true
   /**
    * For reads answered often: a text naming everything the reply depends on besides the
    * database (the caller, the input fields, the position). Replies with equal keys are then
    * written once and their bytes kept until the next write (see keptReplies.ts).
    */
-  replyKey?: (ctx: Omit<OperationContext<z.output<S>>, 'replyHoldsUntil'>) => string
-  handler: (ctx: OperationContext<z.output<S>>) => unknown
+  replyKey?: (ctx: Omit<OperationContext<z.output<C['input']>, A>, 'replyHoldsUntil'>) => string
+  handler: (ctx: OperationContext<z.output<C['input']>, A>) => z.input<C['reply']> | Promise<z.input<C['reply']>>
 }
 
-export function defineOperation<S extends z.ZodTypeAny>(op: Operation<S>): Operation {
-  return op as unknown as Operation
-}
-
-export type Authenticate = (token: string) => Promise<Caller | null>
-
-/** Clients send the token in the `token` header; an empty text means signed out. */
-export function readToken(request: FastifyRequest): string {
-  const header = request.headers.token
-  const value = Array.isArray(header) ? header[0] : header
-  return (value ?? '').trim()
+/** An operation ready to mount; its types stay inside the route it mounts. */
+export interface Operation {
+  path: string
+  /** Mounts the operation as a POST route at `url`; `kept` keeps the replies of operations with a `replyKey`. */
+  mount(app: FastifyInstance, url: string, kept?: KeptReplies): void
 }
 
 function firstIssueMessage(error: z.ZodError): string {
@@ -68,60 +59,62 @@ export function parseInput<S extends z.ZodTypeAny>(schema: S, body: unknown): z.
   return result.data
 }
 
+const CALLERS: { [A in AuthMode]: (request: FastifyRequest) => CallerFor<A> | Promise<CallerFor<A>> } = {
+  required: signedIn,
+  optional: (request) => request.caller(),
+  none: () => null,
+}
+
 const JSON_TYPE = 'application/json; charset=utf-8'
 const holdsForever = () => {}
 
-/**
- * Mounts operations as POST routes under a base path such as "/api/"; `kept` keeps the replies
- * of the operations that have a `replyKey`.
- */
-export function mountOperations(
-  app: FastifyInstance,
-  base: string,
-  operations: Operation[],
-  authenticate: Authenticate,
-  kept?: KeptReplies,
-): void {
-  for (const op of operations) {
-    const url = `${base}${op.path}`
-    const schema = op.reply ? { response: { 200: envelope(op.reply) } } : undefined
-    const caller = async (request: FastifyRequest): Promise<Caller | null> => {
-      if (op.auth === 'none') return null
-      const token = readToken(request)
-      const user = token ? await authenticate(token) : null
-      if (!user && op.auth === 'required') throw new Unauthorized()
-      return user
-    }
+export function defineOperation<C extends OperationContract, A extends AuthMode>(
+  contract: C,
+  spec: OperationSpec<C, A>,
+): Operation {
+  type Input = z.output<C['input']>
+  const callerOf = CALLERS[spec.auth]
+  const parse = (body: unknown): Input => parseInput(contract.input, body)
 
-    const { replyKey } = op
-    if (!replyKey) {
-      app.post(url, { schema }, async (request) => {
-        const user = await caller(request)
-        const input = parseInput(op.schema, request.body)
-        return ok(await op.handler({ input, user, request, replyHoldsUntil: holdsForever }))
-      })
-      continue
-    }
-
-    if (!kept) throw new Error(`${url} keeps its replies, but nothing keeps them here`)
-    const inputs = new KeptInputs((body) => parseInput(op.schema, body))
-    app.post(url, { schema }, async (request, reply) => {
-      const user = await caller(request)
-      const input = inputs.get(bodyKey(request), request.body)
-      const key = `${url}\u0000${replyKey({ input, user, request })}`
-      const known = kept.get(key)
-      if (known) return reply.type(JSON_TYPE).send(known)
-
-      const version = kept.currentVersion()
-      let until = Infinity
-      const replyHoldsUntil = (at: number) => {
-        until = Math.min(until, at)
+  return {
+    path: contract.path,
+    mount(app, url, kept) {
+      const schema = spec.fastReply ? { response: { 200: envelope(shapeOf(contract.reply)) } } : undefined
+      const { replyKey, handler } = spec
+      if (!replyKey) {
+        app.post(url, { schema }, async (request) => {
+          const user = await callerOf(request)
+          const input = parse(request.body)
+          return ok(await handler({ input, user, request, replyHoldsUntil: holdsForever }))
+        })
+        return
       }
-      // Written as Fastify would write it (the route's reply schema, a text), then kept as bytes.
-      const text = reply.serialize(ok(await op.handler({ input, user, request, replyHoldsUntil }))) as string
-      const bytes = Buffer.from(text)
-      kept.set(key, bytes, until, version)
-      return reply.type(JSON_TYPE).send(bytes)
-    })
+
+      if (!kept) throw new Error(`${url} keeps its replies, but nothing keeps them here`)
+      const inputs = new KeptInputs(parse)
+      app.post(url, { schema }, async (request, reply) => {
+        const user = await callerOf(request)
+        const input = inputs.get(bodyKey(request), request.body)
+        const key = `${url}\u0000${replyKey({ input, user, request })}`
+        const known = kept.get(key)
+        if (known) return reply.type(JSON_TYPE).send(known)
+
+        const version = kept.currentVersion()
+        let until = Infinity
+        const replyHoldsUntil = (at: number) => {
+          until = Math.min(until, at)
+        }
+        // Written as Fastify would write it (the route's reply schema, a text), then kept as bytes.
+        const text = reply.serialize(ok(await handler({ input, user, request, replyHoldsUntil }))) as string
+        const bytes = Buffer.from(text)
+        kept.set(key, bytes, until, version)
+        return reply.type(JSON_TYPE).send(bytes)
+      })
+    },
   }
+}
+
+/** Mounts operations as POST routes under a base path such as "/api/". */
+export function mountOperations(app: FastifyInstance, base: string, operations: Operation[], kept?: KeptReplies): void {
+  for (const op of operations) op.mount(app, `${base}${op.path}`, kept)
 }

@@ -1,3 +1,4 @@
+import type { SmsEvent } from '@lingzhou/contracts'
 import type { CountdownKey } from '@/utils/storage-keys'
 import { sendSms } from '@/utils/http'
 import { toast, showLoading, hideLoading } from '@/utils/feedback'
@@ -9,7 +10,7 @@ export interface SmsCodeOptions {
   key: CountdownKey
   /** The number the code goes to, read at the moment of the tap. */
   mobile: () => string
-  event: () => string
+  event: () => SmsEvent
   /** Check that the number looks like a mainland mobile before sending. */
   checkPattern: boolean
 }

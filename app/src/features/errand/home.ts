@@ -1,10 +1,12 @@
 /** The errand home: its two tabs, the item categories and the weight slider. */
+import { ERRAND_CATEGORIES } from '@lingzhou/contracts/limits'
 
 export const SEND_TAB = 1
 export const FETCH_TAB = 2
 export type ErrandTab = typeof SEND_TAB | typeof FETCH_TAB
 
-export const ITEM_CATEGORIES = ['餐饮', '文件', '生鲜', '蛋糕', '五金', '汽配', '其他'] as const
+/** The kinds of item the server takes. */
+export const ITEM_CATEGORIES = ERRAND_CATEGORIES
 export type ItemCategory = (typeof ITEM_CATEGORIES)[number]
 
 /** The user's own address box on both tabs, a sample until addresses reach this screen. */

@@ -1,3 +1,4 @@
+import type { ApiInput, ApiReply } from '@lingzhou/contracts'
 import { request } from '@/utils/http'
 import type { OpusItem } from './opus'
 
@@ -9,29 +10,15 @@ export interface BillingEntry {
   impersonator_id?: number
 }
 
-export interface OpusDetail {
-  image?: string
-  title?: string
-  category_text?: string
-  country_text?: string
-  /** JSON text of a list of billing entries. */
-  billing?: string
-  content?: string
-  is_collect?: number
-  is_like?: number
-  [field: string]: unknown
-}
+/** Empty until the work has loaded. */
+export type OpusDetail = Partial<ApiReply<'movie/opus_detail'>>
 
 export interface HistoryItem extends OpusItem {
   /** "2026-12-24 18:43:21", Beijing time. */
   viewtime?: string
 }
 
-export interface OpusFilters {
-  categories: string[]
-  countries: string[]
-  years: number[]
-}
+export type OpusFilters = ApiReply<'movie/opus_filters'>
 
 export interface OpusFilterChoice {
   category?: string
@@ -47,32 +34,27 @@ export interface Performer {
   opus?: OpusItem[]
 }
 
-export interface FeedbackForm {
-  type: number
-  content: string
-  contact_name: string
-  contact_phone: string
-}
+export type FeedbackForm = ApiInput<'movie/feedback'>
 
-export const getOpusDetail = (opus_id: string) => request<OpusDetail>({ url: 'movie/opus_detail', data: { opus_id } })
-export const getEpisodes = (opus_id: string) => request<unknown>({ url: 'movie/episode', data: { opus_id } })
-export const getEpisodeDetail = (episode_id: unknown) =>
-  request<{ url?: string }>({ url: 'movie/episode_detail', data: { episode_id } })
+export const getOpusDetail = (opus_id: string) => request({ url: 'movie/opus_detail', data: { opus_id } })
+export const getEpisodes = (opus_id: string) => request({ url: 'movie/episode', data: { opus_id } })
+export const getEpisodeDetail = (episode_id: number | string) =>
+  request({ url: 'movie/episode_detail', data: { episode_id } })
 
 export const searchOpus = (keyword: string, page: number) =>
-  request<unknown>({ url: 'movie/opus_search', data: { keyword, page } })
-export const getOpusFilters = () => request<OpusFilters>({ url: 'movie/opus_filters' })
+  request({ url: 'movie/opus_search', data: { keyword, page } })
+export const getOpusFilters = () => request({ url: 'movie/opus_filters' })
 export const getOpusCategory = (choice: OpusFilterChoice, page: number) =>
-  request<unknown>({ url: 'movie/opus_category', data: { ...choice, page } })
+  request({ url: 'movie/opus_category', data: { ...choice, page } })
 export const getPerformer = (impersonator_id: string) =>
-  request<Performer>({ url: 'movie/impersonator_detail', data: { impersonator_id } })
+  request({ url: 'movie/impersonator_detail', data: { impersonator_id } })
 
-export const addHistory = (opus_id: string) => request<null>({ url: 'movie/history_add', data: { opus_id } })
-export const getHistory = (page: number) => request<unknown>({ url: 'movie/history', data: { page } })
+export const addHistory = (opus_id: string) => request({ url: 'movie/history_add', data: { opus_id } })
+export const getHistory = (page: number) => request({ url: 'movie/history', data: { page } })
 export const deleteHistory = (opus_ids: (number | string)[]) =>
-  request<{ deleted: number }>({ url: 'movie/history_delete', data: { opus_ids }, isShowLoading: true })
+  request({ url: 'movie/history_delete', data: { opus_ids }, isShowLoading: true })
 
-export const sendReport = (reason: string, content: string) =>
-  request<null>({ url: 'movie/report', data: { reason, content }, isShowLoading: true })
+export const sendReport = (reason: ApiInput<'movie/report'>['reason'], content: string) =>
+  request({ url: 'movie/report', data: { reason, content }, isShowLoading: true })
 export const sendFeedback = (form: FeedbackForm) =>
-  request<null>({ url: 'movie/feedback', data: { ...form }, isShowLoading: true })
+  request({ url: 'movie/feedback', data: { ...form }, isShowLoading: true })

@@ -41,8 +41,8 @@ export function useMovieDetail() {
   function loadFirstEpisode(): Promise<void> {
     return getEpisodes(opusId.value)
       .then((reply) => {
-        const [first] = listOf<{ id?: unknown }>(reply)
-        if (!first) return
+        const [first] = listOf<{ id?: number }>(reply)
+        if (!first?.id) return
         return getEpisodeDetail(first.id).then((episode) => {
           videoUrl.value = episode?.url ?? ''
         })

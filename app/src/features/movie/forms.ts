@@ -1,14 +1,11 @@
 import { ref } from 'vue'
+import { REPORT_REASONS } from '@lingzhou/contracts/limits'
 import { toast, TOAST_DURATION } from '@/utils/feedback'
 import { $back } from '@/utils/nav'
 import { useScreenTimers } from '@/composables/useScreenTimers'
 
 /** The report reasons, shown as written and sent as they are shown. */
-export const REPORT_REASONS = [
-  '色情低俗（含不良低俗信息等）',
-  '政治敏感（政治话题）',
-  '辱骂骚扰（人身攻击、地域攻击等）',
-] as const
+export { REPORT_REASONS }
 
 /** The problem types of the feedback form, labelled 1 to 8. */
 export const FEEDBACK_TYPES = [1, 2, 3, 4, 5, 6, 7, 8] as const

@@ -1,12 +1,7 @@
 import { mallRequest } from '@/utils/http'
-import { orderListQuery, type OrderListItem, type OrderTabType } from './order-list'
-
-interface OrderPage {
-  data: OrderListItem[]
-  total: number
-}
+import { orderListQuery, type OrderTabType } from './order-list'
 
 export const getOrderPage = (page: number, listRows: number, type: OrderTabType) =>
-  mallRequest<OrderPage>('addons/shopro/order.order/index', orderListQuery(page, listRows, type))
+  mallRequest('addons/shopro/order.order/index', orderListQuery(page, listRows, type))
 
-export const cancelOrder = (id: number) => mallRequest<OrderListItem>('addons/shopro/order.order/cancel', { id }, true)
+export const cancelOrder = (id: number) => mallRequest('addons/shopro/order.order/cancel', { id }, true)

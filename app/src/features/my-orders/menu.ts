@@ -1,6 +1,4 @@
 /** The take-out card of the order menu; every entry opens the same order list. */
-export const ORDER_TYPE_TAKE_OUT = 'take-out'
-
 export const ORDER_MENU = [
   { name: '待付款', icon: 'icons/order/icon_dfk.png', type: 1 },
   { name: '待发货', icon: 'icons/order/icon_dfh.png', type: 2 },

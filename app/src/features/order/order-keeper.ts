@@ -6,11 +6,11 @@ import type { CreatedOrder } from './api'
  * (another address, remark…) makes a new order, since the kept one no longer
  * says what the user asks for.
  */
-export function orderKeeper(create: (body: Record<string, unknown>) => Promise<CreatedOrder>) {
+export function orderKeeper<B>(create: (body: B) => Promise<CreatedOrder>) {
   let kept: { order: CreatedOrder; body: string } | null = null
   let paid = false
   return {
-    async place(body: Record<string, unknown>): Promise<CreatedOrder> {
+    async place(body: B): Promise<CreatedOrder> {
       if (paid) throw new Error('order already paid')
       const key = JSON.stringify(body)
       if (kept?.body === key) return kept.order

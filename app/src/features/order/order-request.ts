@@ -1,3 +1,4 @@
+import type { MallInput, OrderInput } from '@lingzhou/contracts'
 import type { CartLine } from '@/features/order/cart'
 
 /** The fields of a confirmation screen's order form; all texts. */
@@ -43,7 +44,11 @@ export function goodsList(lines: CartLine[]) {
 }
 
 /** Price calculation: the numeric flags, never the form's texts. */
-export function calcRequest(form: OrderForm, lines: CartLine[], pickup: boolean) {
+export function calcRequest(
+  form: OrderForm,
+  lines: CartLine[],
+  pickup: boolean,
+): MallInput<'addons/shopro/order.order/calc'> {
   return {
     order_kind: ORDER_KIND_TAKE_OUT,
     order_type: ORDER_TYPE,
@@ -56,7 +61,7 @@ export function calcRequest(form: OrderForm, lines: CartLine[], pickup: boolean)
 }
 
 /** Order creation: the goods, then every form field as the form holds it. */
-export function createRequest(form: OrderForm, lines: CartLine[]) {
+export function createRequest(form: OrderForm, lines: CartLine[]): OrderInput {
   return {
     order_kind: ORDER_KIND_TAKE_OUT,
     order_type: ORDER_TYPE,

@@ -15,10 +15,11 @@ export function useCategoryPane(adminId: () => number | string | undefined) {
 
   function select(i: number) {
     const category = categories.value[i]
-    if (!category) return
+    const shopId = adminId()
+    if (!category || shopId === undefined) return
     index.value = i
     loading.value = true
-    getGoods({ admin_id: adminId(), shops_category: category.id })
+    getGoods({ admin_id: shopId, shops_category: category.id })
       .then((page) => {
         // Quick switches overlap; a late reply for a tab no longer selected must not fill the pane.
         if (categories.value[index.value]?.id !== category.id) return
@@ -34,7 +35,12 @@ export function useCategoryPane(adminId: () => number | string | undefined) {
 
   /** Loads the tabs, then the first tab's goods; a shop without categories asks for no goods. */
   function load() {
-    getShopCategories(adminId() as number)
+    const shopId = adminId()
+    if (shopId === undefined) {
+      loading.value = false
+      return
+    }
+    getShopCategories(shopId)
       .then((list) => {
         categories.value = list ?? []
         if (categories.value.length) select(0)

@@ -39,7 +39,7 @@ export function useFeedback(pick: PicturePicker = choosePictures) {
     }
     for (const path of (await pick(room)).slice(0, room)) {
       try {
-        const reply = await upload<{ data?: FeedbackPicture }>(UPLOAD_PATH, path)
+        const reply = await upload(UPLOAD_PATH, path)
         if (reply.data?.url) pictures.value.push({ url: reply.data.url, fullurl: reply.data.fullurl ?? reply.data.url })
       } catch {
         // The upload has told the user; the pictures already added stay.

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
+import { COMMENT_MAX_CHARS, COMMENT_MAX_LINES } from '@lingzhou/contracts/limits'
 import { toast } from '@/utils/feedback'
 import type { CommentRecord, VideoApi } from './api'
 
-export const COMMENT_MAX_CHARS = 200
-export const COMMENT_MAX_LINES = 5
+export { COMMENT_MAX_CHARS, COMMENT_MAX_LINES }
 
 /** Why a typed comment cannot be sent, checked before it leaves the phone; null when it can. */
 export function commentProblem(text: string): string | null {

@@ -4,10 +4,11 @@ import { ROUTES } from '@/utils/routes'
 import { useAuthStore } from '@/stores/modules/auth'
 import { useUserStore } from '@/stores/modules/user'
 import type { VideoRecord } from './api'
+import { TITLE_MAX_CHARS } from '@lingzhou/contracts/limits'
 
 /** The server's default limit; it answers with its own text when it is set lower. */
 export const VIDEO_MAX_BYTES = 50 * 1024 * 1024
-export const TITLE_MAX_CHARS = 100
+export { TITLE_MAX_CHARS }
 const VIDEO_EXTENSIONS = ['mp4', 'mov', 'm4v', 'webm']
 
 export interface PickedVideo {

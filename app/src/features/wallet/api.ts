@@ -1,3 +1,4 @@
+import type { ApiInput, MallInput } from '@lingzhou/contracts'
 import { mallRequest, prepay, request } from '@/utils/http'
 
 /** A withdrawal account as the API server keeps it; the screens edit the Alipay one. */
@@ -6,8 +7,10 @@ export interface WithdrawAccount {
   account_name: string
   account_no: string
   account_header: string
-  type: string
+  type: WithdrawMethod
 }
+
+export type WithdrawMethod = ApiInput<'user.account/save'>['type']
 
 /** One line of the wallet log: a withdrawal or a paid top-up. */
 export interface LogEntry {
@@ -19,20 +22,15 @@ export interface LogEntry {
   createtime: string
 }
 
-export interface LogPage {
-  data: LogEntry[]
-  [field: string]: unknown
-}
-
-export const getRechargeOptions = () => mallRequest<{ money: string | number }[]>('addons/shopro/trade.order/page')
+export const getRechargeOptions = () => mallRequest('addons/shopro/trade.order/page')
 export const createRecharge = (rechargeMoney: string) =>
-  mallRequest<{ order_sn: string }>('addons/shopro/trade.order/recharge', { recharge_money: rechargeMoney }, true)
-export const prepayRecharge = (orderSn: string, payment: string) =>
-  prepay({ order_sn: orderSn, payment }) as Promise<{ pay_data?: unknown }>
+  mallRequest('addons/shopro/trade.order/recharge', { recharge_money: rechargeMoney }, true)
+export const prepayRecharge = (orderSn: string, payment: MallInput<'addons/shopro/pay/prepay'>['payment']) =>
+  prepay({ order_sn: orderSn, payment })
 
-export const getAlipayAccounts = () => request<WithdrawAccount[]>({ url: '/user.account', data: { type: 'alipay' } })
+export const getAlipayAccounts = () => request({ url: '/user.account', data: { type: 'alipay' } })
 export const saveAccount = (account: WithdrawAccount) =>
-  request<unknown>({
+  request({
     url: '/user.account/save',
     data: {
       account_name: account.account_name,
@@ -43,8 +41,8 @@ export const saveAccount = (account: WithdrawAccount) =>
     },
     isShowLoading: true,
   })
-export const applyWithdraw = (money: string, type: string, account: WithdrawAccount) =>
-  request<unknown>({
+export const applyWithdraw = (money: string, type: WithdrawMethod, account: WithdrawAccount) =>
+  request({
     url: '/user.withdraw/apply',
     data: {
       money,
@@ -55,4 +53,4 @@ export const applyWithdraw = (money: string, type: string, account: WithdrawAcco
     },
     isShowLoading: true,
   })
-export const getWithdrawLog = (page: number) => request<LogPage>({ url: '/user.withdraw', data: { page } })
+export const getWithdrawLog = (page: number) => request({ url: '/user.withdraw', data: { page } })

@@ -25,7 +25,7 @@ describe('parseRouteParams', () => {
 describe('native screen context', () => {
   it('has a duplicate guard of its own beside the web view’s', async () => {
     const screen = createNativeContext()
-    const call = { url: '/index/banner' }
+    const call = { url: '/index/banner' } as const
     const web = request(call)
     const native = screen.client.request(call)
     const refused = screen.client.request(call)
@@ -72,7 +72,7 @@ describe('native screen context', () => {
     expect(screen.authStore()).not.toBe(useAuthStore())
     expect(screen.authStore().token).toBe('tk')
     expect(screen.userStore().userinfo.nickname).toBe('小舟')
-    await screen.client.request({ url: '/x' })
+    await screen.client.request({ url: '/index/banner' })
     expect(fakeUni.requests[0].header.token).toBe('tk')
   })
 

@@ -41,7 +41,7 @@ describe('account stores', () => {
   it('a failed sign-in rejects with nothing and keeps the signed-out state', async () => {
     fakeUni.onRequest(() => ({ statusCode: 200, data: { code: 0, msg: '密码错误' } }))
     const { auth } = restart()
-    await expect(auth.login({})).rejects.toBeUndefined()
+    await expect(auth.login({ event: 'login', mobile: '13800000000', password: 'wrong-one' })).rejects.toBeUndefined()
     expect(auth.token).toBe('')
     expect(fakeUni.toasts).toEqual(['密码错误'])
     expect(fakeUni.loading).toBeNull()
@@ -81,7 +81,9 @@ describe('account stores', () => {
   it('register rejects with the request failure; bindMobile refreshes the user record', async () => {
     fakeUni.onRequest(() => ({ statusCode: 200, data: { code: 0, msg: '验证码错误' } }))
     const { auth, user } = restart()
-    await expect(auth.register({})).rejects.toEqual({ code: 0, msg: '验证码错误' })
+    await expect(
+      auth.register({ mobile: '13800000000', password: 'secret1', repassword: 'secret1', captcha: '000000' }),
+    ).rejects.toEqual({ code: 0, msg: '验证码错误' })
     fakeUni.onRequest((req) => (req.url.endsWith('/user/center') ? ok({ id: 2, mobile: '13900000000' }) : ok(null)))
     await auth.bindMobile({ mobile: '13900000000', captcha: '123456' })
     await new Promise((resolve) => setTimeout(resolve, 0))

@@ -1,10 +1,9 @@
+import type { ApiInput } from '@lingzhou/contracts'
 import { defineStore } from 'pinia'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { showLoading, hideLoading } from '@/utils/feedback'
 import { ROUTES } from '@/utils/routes'
 import { useUserStore } from './user'
-
-type Data = object
 
 /** Runs an account call behind a screen-masking loading indicator. */
 async function withLoading<T>(text: string | null, call: () => Promise<T>): Promise<T> {
@@ -35,7 +34,7 @@ export const useAuthStore = defineStore('authStore', {
     setToken(token: string) {
       this.$patch({ token })
     },
-    async login(data: Data): Promise<void> {
+    async login(data: ApiInput<'user/login'>): Promise<void> {
       try {
         const reply = await withLoading('登录中', () => this.$context.account.login(data))
         this.setToken(reply.userinfo.token ?? '')
@@ -60,17 +59,17 @@ export const useAuthStore = defineStore('authStore', {
       }
       leaveToLogin(this)
     },
-    async register(data: Data): Promise<void> {
+    async register(data: ApiInput<'user/register'>): Promise<void> {
       await withLoading('注册中', () => this.$context.account.register(data))
     },
-    async resetPwd(data: Data): Promise<void> {
+    async resetPwd(data: ApiInput<'user/resetpwd'>): Promise<void> {
       try {
         await withLoading('重置中', () => this.$context.account.resetPwd(data))
       } catch {
         throw undefined
       }
     },
-    async bindMobile(data: Data): Promise<void> {
+    async bindMobile(data: ApiInput<'user/changemobile'>): Promise<void> {
       try {
         await withLoading('绑定中', () => this.$context.account.changeMobile(data))
       } catch {

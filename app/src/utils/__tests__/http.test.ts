@@ -19,7 +19,7 @@ describe('request: envelope and status handling', () => {
     ['code 1 with data 0 falls back to result', { code: 1, data: 0, result: 7 }, 7],
   ])('resolves with the payload: %s', async (_name, body, payload) => {
     fakeUni.onRequest(reply(200, body))
-    await expect(request({ url: '/x' })).resolves.toEqual(payload)
+    await expect(request({ url: '/index/banner' })).resolves.toEqual(payload)
     expect(fakeUni.toasts).toEqual([])
   })
 
@@ -36,14 +36,14 @@ describe('request: envelope and status handling', () => {
     ['404 with error record', 404, { error: { message: '不存在' } }, '不存在（404）', '不存在'],
   ])('fails with a toast: %s', async (_name, status, body, toastText, failure) => {
     fakeUni.onRequest(reply(status, body))
-    await expect(request({ url: '/x' })).rejects.toEqual(failure)
+    await expect(request({ url: '/index/banner' })).rejects.toEqual(failure)
     expect(fakeUni.toasts).toEqual([toastText])
   })
 
   it('fails with the platform record and one network toast when no reply arrives', async () => {
     const failure = { errMsg: 'request:fail timeout' }
     fakeUni.onRequest(() => ({ fail: failure }))
-    await expect(request({ url: '/x', isShowLoading: true })).rejects.toBe(failure)
+    await expect(request({ url: '/index/banner', isShowLoading: true })).rejects.toBe(failure)
     expect(fakeUni.toasts).toEqual(['网络异常，请稍后重试'])
     expect(fakeUni.loading).toBeNull()
     expect(pendingRequestCount()).toBe(0)
@@ -52,16 +52,19 @@ describe('request: envelope and status handling', () => {
 
 describe('request: duplicate guard', () => {
   it('refuses an identical call in flight and lets it through once the first has ended', async () => {
-    const first = request({ url: '/a', data: { x: 1 } })
-    await expect(request({ url: '/a', data: { x: 1 } })).rejects.toBe(DUPLICATE_REQUEST)
+    const first = request({ url: '/user/center', data: { x: 1 } })
+    await expect(request({ url: '/user/center', data: { x: 1 } })).rejects.toBe(DUPLICATE_REQUEST)
     expect(fakeUni.requests).toHaveLength(1)
     await first
-    await request({ url: '/a', data: { x: 1 } })
+    await request({ url: '/user/center', data: { x: 1 } })
     expect(fakeUni.requests).toHaveLength(2)
   })
 
   it('treats a different field order as a different call', async () => {
-    await Promise.all([request({ url: '/a', data: { x: 1 } }), request({ data: { x: 1 }, url: '/a' })])
+    await Promise.all([
+      request({ url: '/user/center', data: { x: 1 } }),
+      request({ data: { x: 1 }, url: '/user/center' }),
+    ])
     expect(fakeUni.requests).toHaveLength(2)
   })
 
@@ -72,12 +75,12 @@ describe('request: duplicate guard', () => {
         ? { statusCode: 200, data: { code: 0, msg: 'busy' } }
         : { statusCode: 200, data: { code: 1, data: 'ok' } },
     )
-    const result = await request({ url: '/retry' }).catch(() => request({ url: '/retry' }))
+    const result = await request({ url: '/index/site_set' }).catch(() => request({ url: '/index/site_set' }))
     expect(result).toBe('ok')
   })
 
   it('shows and hides the loading indicator around the call', async () => {
-    const call = request({ url: '/l', isShowLoading: true })
+    const call = request({ url: '/user/logout', isShowLoading: true })
     expect(fakeUni.loading).not.toBeNull()
     await call
     expect(fakeUni.loading).toBeNull()
@@ -87,19 +90,19 @@ describe('request: duplicate guard', () => {
 describe('request: headers', () => {
   it('sends the time stamp, token, platform and no position without a stored city', async () => {
     useAuthStore().setToken('tok-1')
-    await request({ url: '/h' })
+    await request({ url: '/user/banner' })
     const { header, method, url } = fakeUni.requests[0]
     expect(header).toMatchObject({ token: 'tok-1', platform: 'App' })
     expect(Number(header['x-timestamp'])).toBeGreaterThan(1_600_000_000_000)
     expect(header).not.toHaveProperty('lng')
     expect(method).toBe('POST')
-    expect(url).toMatch(/\/api\/\/h$/)
+    expect(url).toMatch(/\/api\/\/user\/banner$/)
   })
 
   it('adds the stored city position as text headers, read at call time', async () => {
-    await request({ url: '/h' })
+    await request({ url: '/user/banner' })
     storage.setItem(STORAGE_KEYS.city, { ...DEFAULT_CITY, lng: '116.405285', lat: '39.904989' })
-    await request({ url: '/h' })
+    await request({ url: '/user/banner' })
     expect(fakeUni.requests[1].header).toMatchObject({ lng: '116.405285', lat: '39.904989' })
     expect(fakeUni.requests[0].header).not.toHaveProperty('lat')
   })

@@ -13,15 +13,15 @@ describe('buildUrl', () => {
     [{ a: 'b c', n: null, f: false, e: '' }, `${ROUTES.user}?a=b c&`],
     [undefined, ROUTES.user],
   ])('%j gives %s', (params, url) => {
-    expect(buildUrl(ROUTES.user, params as Parameters<typeof buildUrl>[1])).toBe(url)
+    expect(buildUrl(ROUTES.user, params as Parameters<typeof buildUrl<typeof ROUTES.user>>[1])).toBe(url)
   })
 })
 
 describe('$goto and $navto under the page-stack limit', () => {
   it('pushes below nine screens and replaces the top at nine', async () => {
     fakeUni.setPages(ROUTES.home)
-    await $navto(ROUTES.video, { id: 3 })
-    expect(fakeUni.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `${ROUTES.video}?id=3` })
+    await $navto(ROUTES.videoDetail, { id: 3 })
+    expect(fakeUni.navigations.at(-1)).toEqual({ kind: 'navigateTo', url: `${ROUTES.videoDetail}?id=3` })
 
     fakeUni.setPages(...Array.from({ length: 9 }, (_, i) => `/p/${i}`))
     await $navto(ROUTES.msg)

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto'
 import type { Db } from '../../db/database.js'
 import { cachedUntilWrite } from '../../db/version.js'
-import type { Caller } from '../../http/operation.js'
+import type { Caller } from '../../http/signIn.js'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 

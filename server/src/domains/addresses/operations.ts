@@ -1,7 +1,6 @@
-import { z } from 'zod'
+import { addresses } from '@lingzhou/contracts'
 import type { Db } from '../../db/database.js'
 import { refuse } from '../../http/envelope.js'
-import { flag, nameText, text } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import type { Services } from '../../services.js'
 
@@ -36,58 +35,39 @@ export async function findOwnAddress(db: Db, userId: number, addressId: number):
     AddressRow | undefined
 }
 
-const region = (label: string) => text(label, 30).min(1, '请选择地区')
-
-const addressInput = z.object({
-  consignee: nameText('收货人', 20, '请输入收货人'),
-  // Landlines and extensions are fine for a courier, so only the characters are checked.
-  mobile: text('联系电话', 20)
-    .min(1, '请输入手机号码')
-    .regex(/^[\d+\- ]{5,20}$/, '联系电话格式不正确'),
-  province_name: region('省份'),
-  city_name: region('城市'),
-  district_name: region('区县'),
-  address: text('详细地址', 100).optional().default(''),
-  is_default: flag('默认地址'),
-})
-
 export function addressOperations({ db, now, limits, config }: Services) {
   const max = config.limits.addressesMax
   return [
-    defineOperation({
-      path: 'addons/shopro/user.address/index',
+    defineOperation(addresses.list, {
       auth: 'required',
-      schema: z.object({}).passthrough(),
       handler: async ({ user }) =>
         (
           (await db.all(
             'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC',
-            user!.id,
+            user.id,
           )) as AddressRow[]
         ).map(addressRecord),
     }),
 
-    defineOperation({
-      path: 'addons/shopro/user.address/add',
+    defineOperation(addresses.add, {
       auth: 'required',
-      schema: addressInput,
       handler: async ({ input, user, request }) => {
-        await limits.write(request, 'address', user!.id)
+        await limits.write(request, 'address', user.id)
         const id = await db.transaction(async () => {
           const { count } = (await db.get<{ count: number }>(
             'SELECT COUNT(*) AS count FROM addresses WHERE user_id = ?',
-            user!.id,
+            user.id,
           ))!
           if (count >= max) refuse(`最多保存${max}个收货地址，已达上限`)
           const hasAny = count > 0
           // The first address is the default whatever was asked, so checkout always finds one.
           const isDefault = input.is_default || !hasAny ? 1 : 0
-          if (isDefault) await db.run('UPDATE addresses SET is_default = 0 WHERE user_id = ?', user!.id)
+          if (isDefault) await db.run('UPDATE addresses SET is_default = 0 WHERE user_id = ?', user.id)
           return Number(
             (await db.get<{ id: number }>(
               `INSERT INTO addresses (user_id, consignee, mobile, province_name, city_name, district_name, address, is_default, created_at)
                  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-              user!.id,
+              user.id,
               input.consignee,
               input.mobile,
               input.province_name,
@@ -99,7 +79,7 @@ export function addressOperations({ db, now, limits, config }: Services) {
             ))!.id,
           )
         })
-        return addressRecord((await findOwnAddress(db, user!.id, id))!)
+        return addressRecord((await findOwnAddress(db, user.id, id))!)
       },
     }),
   ]

@@ -1,6 +1,5 @@
-import { z } from 'zod'
+import { coupons } from '@lingzhou/contracts'
 import { refuse } from '../../http/envelope.js'
-import { id } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import { yuan } from '../../money.js'
 import { displayTime } from '../../time.js'
@@ -30,7 +29,7 @@ function userCouponRecord(row: UserCouponRow, now: number) {
   return {
     id: row.id,
     coupon_id: row.coupon_id,
-    status: row.used_order_id ? 'used' : row.expires_at <= now ? 'expired' : 'geted',
+    status: row.used_order_id ? ('used' as const) : row.expires_at <= now ? ('expired' as const) : ('geted' as const),
     expiretime: displayTime(row.expires_at),
     createtime: displayTime(row.created_at),
   }
@@ -61,10 +60,8 @@ export function couponOperations({ db, now }: Services) {
   }
 
   return [
-    defineOperation({
-      path: 'addons/shopro/coupon/listByAdmin',
+    defineOperation(coupons.ofShop, {
       auth: 'optional',
-      schema: z.object({ admin_id: id('店铺') }).passthrough(),
       handler: async ({ input, user }) => {
         if (!(await findShop(db, input.admin_id))) refuse('店铺不存在')
         const coupons = (await db.all(
@@ -85,17 +82,15 @@ export function couponOperations({ db, now }: Services) {
       },
     }),
 
-    defineOperation({
-      path: 'addons/shopro/coupon/get',
+    defineOperation(coupons.claim, {
       auth: 'required',
-      schema: z.object({ id: id('优惠券') }).passthrough(),
       handler: async ({ input, user }) => {
         const coupon = (await db.get('SELECT * FROM coupons WHERE id = ?', input.id)) as CouponRow | undefined
         if (!coupon) refuse('优惠券不存在')
         const claimed = await db.get<{ id: number }>(
           `INSERT INTO user_coupons (user_id, coupon_id, expires_at, created_at) VALUES (?, ?, ?, ?)
              ON CONFLICT(user_id, coupon_id) DO NOTHING RETURNING id`,
-          user!.id,
+          user.id,
           coupon.id,
           now() + coupon.valid_days * DAY_MS,
           now(),

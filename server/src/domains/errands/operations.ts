@@ -1,39 +1,15 @@
 import { z } from 'zod'
+import { errands } from '@lingzhou/contracts'
 import type { Db } from '../../db/database.js'
 import { requestPosition } from '../../geo.js'
 import { refuse } from '../../http/envelope.js'
-import { int, optionalText, requiredText } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
-import { toCents, wholeYuan, yuan } from '../../money.js'
+import { yuan } from '../../money.js'
 import type { Services } from '../../services.js'
 import { insertWithFreshSn } from '../orders/operations.js'
 import { findOwnOrder, type OrderRow } from '../orders/records.js'
 import { statusText } from '../orders/states.js'
-import { addressRecord, kilometres, MAX_KG, MAX_TIP_CENTS, quoteErrand, type ErrandQuote } from './pricing.js'
-
-const CATEGORIES = ['餐饮', '文件', '生鲜', '蛋糕', '五金', '汽配', '其他'] as const
-const REMARK_MAX = 50
-
-const tip = z
-  .union([z.string(), z.number()], { invalid_type_error: '小费金额不正确' })
-  .optional()
-  .transform((value, ctx) => {
-    if (value === undefined || value === '') return 0
-    const cents = toCents(value)
-    if (cents === null || cents > MAX_TIP_CENTS) {
-      ctx.addIssue({ code: z.ZodIssueCode.custom, message: `小费须在0至${wholeYuan(MAX_TIP_CENTS)}元之间` })
-      return z.NEVER
-    }
-    return cents
-  })
-
-const quoteInput = z.object({
-  category: z.enum(CATEGORIES, { errorMap: () => ({ message: '请选择物品类型' }) }).default('餐饮'),
-  weight: int('物品重量', 0, MAX_KG).default(0),
-  tip,
-})
-
-const createInput = quoteInput.extend({ remark: optionalText('备注', REMARK_MAX) })
+import { addressRecord, kilometres, quoteErrand, type ErrandQuote } from './pricing.js'
 
 function quoteRecord(quote: ErrandQuote) {
   return {
@@ -68,7 +44,7 @@ async function insertErrand(
   db: Db,
   userId: number,
   quote: ErrandQuote,
-  form: z.output<typeof createInput>,
+  form: z.output<typeof errands.create.input>,
   now: number,
 ): Promise<OrderRow> {
   const delivery = addressRecord(quote.delivery)
@@ -141,33 +117,29 @@ function errandRecord(order: OrderRow, errand: ErrandRow) {
 
 export function errandOperations({ db, now }: Services) {
   return [
-    defineOperation({
-      path: 'addons/shopro/errand/calc',
+    defineOperation(errands.calc, {
       auth: 'required',
-      schema: quoteInput,
       handler: async ({ input, user, request }) =>
         quoteRecord(
           await quoteErrand(
             db,
-            { userId: user!.id, weightKg: input.weight, tipCents: input.tip, cityCentre: requestPosition(request) },
+            { userId: user.id, weightKg: input.weight, tipCents: input.tip, cityCentre: requestPosition(request) },
             now(),
           ),
         ),
     }),
 
-    defineOperation({
-      path: 'addons/shopro/errand/create',
+    defineOperation(errands.create, {
       auth: 'required',
-      schema: createInput,
       handler: async ({ input, user, request }) => {
         // Quote and insert together, so the price and the coupon cannot change in between.
         const order = await db.transaction(async () =>
           insertErrand(
             db,
-            user!.id,
+            user.id,
             await quoteErrand(
               db,
-              { userId: user!.id, weightKg: input.weight, tipCents: input.tip, cityCentre: requestPosition(request) },
+              { userId: user.id, weightKg: input.weight, tipCents: input.tip, cityCentre: requestPosition(request) },
               now(),
             ),
             input,
@@ -178,12 +150,10 @@ export function errandOperations({ db, now }: Services) {
       },
     }),
 
-    defineOperation({
-      path: 'addons/shopro/errand/detail',
+    defineOperation(errands.detail, {
       auth: 'required',
-      schema: z.object({ order_sn: requiredText('订单号', 40) }),
       handler: async ({ input, user }) => {
-        const order = await findOwnOrder(db, user!.id, { order_sn: input.order_sn })
+        const order = await findOwnOrder(db, user.id, { order_sn: input.order_sn })
         const errand =
           order && ((await db.get('SELECT * FROM errand_orders WHERE order_id = ?', order.id)) as ErrandRow)
         if (!order || !errand) refuse('订单不存在')

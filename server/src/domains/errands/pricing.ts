@@ -10,8 +10,6 @@ export const PER_KM_CENTS = 100
 /** Items up to this weight ride free; each further started kilogram adds to the price. */
 export const FREE_KG = 5
 export const PER_KG_CENTS = 100
-export const MAX_KG = 50
-export const MAX_TIP_CENTS = 20000
 
 export interface ErrandCouponRow {
   id: number

@@ -1,22 +1,18 @@
-import { z } from 'zod'
+import { im } from '@lingzhou/contracts'
 import { defineOperation, type Operation } from '../../http/operation.js'
 import type { ImStore } from './store.js'
 
 export function imOperations(store: ImStore): Operation[] {
   return [
-    defineOperation({
-      path: 'im/conversations',
+    defineOperation(im.conversations, {
       auth: 'required',
-      schema: z.object({}),
-      handler: ({ user }) => store.conversations(user!.id),
+      handler: ({ user }) => store.conversations(user.id),
     }),
-    defineOperation({
-      path: 'im/service',
+    defineOperation(im.service, {
       auth: 'required',
-      schema: z.object({}),
       handler: async () => {
         const id = await store.serviceUserId()
-        return { conversationID: `C2C${id}`, type: 'C2C', userID: String(id) }
+        return { conversationID: `C2C${id}`, type: 'C2C' as const, userID: String(id) }
       },
     }),
   ]

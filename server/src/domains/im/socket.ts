@@ -37,7 +37,7 @@ function parseFrame(raw: unknown): Frame | null {
  * written to logs); every later frame is checked against that token again, so signing out
  * elsewhere ends the socket's rights.
  */
-export async function mountIm(app: FastifyInstance, { tokens, cluster }: Services, store: ImStore): Promise<void> {
+export async function mountIm(app: FastifyInstance, { cluster }: Services, store: ImStore): Promise<void> {
   await app.register(websocket, {
     options: { maxPayload: FRAME_MAX_BYTES },
     // On shutdown the sockets close first, with a code that sends their clients to another instance.
@@ -66,8 +66,9 @@ export async function mountIm(app: FastifyInstance, { tokens, cluster }: Service
 
     const signIn = async (frame: Frame, answer: Answer) => {
       const token = typeof frame.token === 'string' ? frame.token : ''
-      const caller = token ? await tokens.authenticate(token) : null
+      const caller = await app.tokenHolder(token)
       if (!caller) throw new ImRefusal('请先登录')
+      if (socket.readyState !== socket.OPEN) return
       if (session) fanOut.remove(session.reader)
       clearTimeout(loginTimer)
       const reader = new Reader(caller.id, socket)
@@ -127,8 +128,9 @@ export async function mountIm(app: FastifyInstance, { tokens, cluster }: Service
       const answer = (data: unknown) => reply({ ok: true, data })
       try {
         if (frame.op === 'login') return await signIn(frame, answer)
-        if (!session || !(await tokens.authenticate(session.token))) throw new ImRefusal('请先登录')
-        await handle(frame, session, answer)
+        const current = session
+        if (!current || !(await app.tokenHolder(current.token))) throw new ImRefusal('请先登录')
+        await handle(frame, current, answer)
       } catch (error) {
         if (!(error instanceof ImRefusal)) app.log.error({ err: error }, 'im frame failed')
         const msg = error instanceof ImRefusal ? error.message : '服务繁忙，请稍后再试'

@@ -1,29 +1,22 @@
-import { z } from 'zod'
+import { HISTORY_PAGE_SIZE, movies, type OpusCard } from '@lingzhou/contracts'
 import { assetBase, fullAssetUrl } from '../../http/assetUrl.js'
 import { refuse } from '../../http/envelope.js'
 import { displayTime } from '../../time.js'
-import { id, int, optionalName, optionalText, page, requiredText } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import type { Services } from '../../services.js'
 import { bannerList } from '../content/operations.js'
 import { jsonArrayTitles } from '../../db/dialects.js'
 
 const OPUS_PAGE_SIZE = 12
-const HISTORY_PAGE_SIZE = 20
 
 /** The fields of a poster card. */
 const CARD = 'opus.id, opus.title, opus.image, opus.free_switch, opus.category_text, opus.country_text, opus.year'
 
-export const REPORT_REASONS = [
-  '色情低俗（含不良低俗信息等）',
-  '政治敏感（政治话题）',
-  '辱骂骚扰（人身攻击、地域攻击等）',
-] as const
-
-export const FEEDBACK_TYPES = 8
-
-/** A filter choice where "" (the chip "全部") means any. */
-const choice = (label: string) => optionalText(label, 20)
+interface Performer {
+  id: number
+  title: string
+  image: string
+}
 
 interface OpusRow {
   id: number
@@ -32,6 +25,8 @@ interface OpusRow {
   free_switch: number
   category_text: string
   country_text: string
+  year: number
+  hot: number
   billing: string
   content: string
 }
@@ -66,26 +61,20 @@ export function movieOperations(services: Services) {
     )
   }
   return [
-    defineOperation({
-      path: 'movie/banner',
+    defineOperation(movies.banners, {
       auth: 'none',
-      schema: z.object({}).passthrough(),
       handler: () => bannerList(services, 'movie'),
     }),
 
-    defineOperation({
-      path: 'movie/impersonator_hot',
+    defineOperation(movies.popularStars, {
       auth: 'none',
-      schema: z.object({}).passthrough(),
-      handler: async () => await db.all('SELECT id, title, image FROM impersonators ORDER BY hot DESC, id'),
+      handler: async () => await db.all<Performer>('SELECT id, title, image FROM impersonators ORDER BY hot DESC, id'),
     }),
 
-    defineOperation({
-      path: 'movie/opus_hot',
+    defineOperation(movies.popular, {
       auth: 'none',
-      schema: z.object({ page }).passthrough(),
       handler: async ({ input }) =>
-        await db.all(
+        await db.all<OpusCard>(
           `SELECT id, title, image, free_switch, category_text, country_text FROM opus
              ORDER BY hot DESC, id LIMIT ? OFFSET ?`,
           OPUS_PAGE_SIZE,
@@ -93,10 +82,8 @@ export function movieOperations(services: Services) {
         ),
     }),
 
-    defineOperation({
-      path: 'movie/opus_detail',
+    defineOperation(movies.detail, {
       auth: 'optional',
-      schema: z.object({ opus_id: id('影片') }).passthrough(),
       handler: async ({ input }) => {
         const opus = (await db.get('SELECT * FROM opus WHERE id = ?', input.opus_id)) as OpusRow | undefined
         if (!opus) refuse('影片不存在')
@@ -113,23 +100,19 @@ export function movieOperations(services: Services) {
       },
     }),
 
-    defineOperation({
-      path: 'movie/episode',
+    defineOperation(movies.episodes, {
       auth: 'none',
-      schema: z.object({ opus_id: id('影片') }).passthrough(),
       handler: async ({ input }) => {
         if (!(await db.get('SELECT 1 FROM opus WHERE id = ?', input.opus_id))) refuse('影片不存在')
-        return await db.all(
+        return await db.all<{ id: number; opus_id: number; title: string }>(
           'SELECT id, opus_id, title FROM episodes WHERE opus_id = ? ORDER BY weigh, id',
           input.opus_id,
         )
       },
     }),
 
-    defineOperation({
-      path: 'movie/episode_detail',
+    defineOperation(movies.episode, {
       auth: 'none',
-      schema: z.object({ episode_id: id('剧集') }).passthrough(),
       handler: async ({ input }) => {
         const episode = (await db.get(
           'SELECT id, opus_id, title, url FROM episodes WHERE id = ?',
@@ -140,12 +123,10 @@ export function movieOperations(services: Services) {
         return { ...episode, url: fullAssetUrl(assetBase(config), episode.url) }
       },
     }),
-    defineOperation({
-      path: 'movie/opus_search',
+    defineOperation(movies.search, {
       auth: 'none',
-      schema: z.object({ keyword: requiredText('关键词', 50), page }).passthrough(),
       handler: async ({ input }) =>
-        await db.all(
+        await db.all<OpusCard>(
           `SELECT ${CARD} FROM opus
              WHERE instr(opus.title, @keyword) > 0 OR ${billedWhere('instr($name, @keyword) > 0')}
              ORDER BY instr(opus.title, @keyword) = 0, opus.hot DESC, opus.id LIMIT @limit OFFSET @offset`,
@@ -153,26 +134,26 @@ export function movieOperations(services: Services) {
         ),
     }),
 
-    defineOperation({
-      path: 'movie/opus_filters',
+    defineOperation(movies.filters, {
       auth: 'none',
-      schema: z.object({}).passthrough(),
       handler: async () => {
-        const values = async (sql: string) => ((await db.all(sql)) as { v: string | number }[]).map((row) => row.v)
+        const values = async <T>(sql: string) => (await db.all<{ v: T }>(sql)).map((row) => row.v)
         return {
-          categories: await values('SELECT category_text AS v FROM opus GROUP BY v ORDER BY COUNT(*) DESC, MIN(id)'),
-          countries: await values('SELECT country_text AS v FROM opus GROUP BY v ORDER BY COUNT(*) DESC, MIN(id)'),
-          years: await values('SELECT DISTINCT year AS v FROM opus WHERE year > 0 ORDER BY v DESC'),
+          categories: await values<string>(
+            'SELECT category_text AS v FROM opus GROUP BY v ORDER BY COUNT(*) DESC, MIN(id)',
+          ),
+          countries: await values<string>(
+            'SELECT country_text AS v FROM opus GROUP BY v ORDER BY COUNT(*) DESC, MIN(id)',
+          ),
+          years: await values<number>('SELECT DISTINCT year AS v FROM opus WHERE year > 0 ORDER BY v DESC'),
         }
       },
     }),
 
-    defineOperation({
-      path: 'movie/opus_category',
+    defineOperation(movies.byCategory, {
       auth: 'none',
-      schema: z.object({ category: choice('类型'), country: choice('地区'), year: choice('年份'), page }).passthrough(),
       handler: async ({ input }) =>
-        await db.all(
+        await db.all<OpusCard>(
           `SELECT ${CARD} FROM opus
              WHERE (@category = '' OR category_text = @category)
                AND (@country = '' OR country_text = @country)
@@ -188,17 +169,15 @@ export function movieOperations(services: Services) {
         ),
     }),
 
-    defineOperation({
-      path: 'movie/impersonator_detail',
+    defineOperation(movies.performer, {
       auth: 'none',
-      schema: z.object({ impersonator_id: id('演员') }).passthrough(),
       handler: async ({ input }) => {
         const performer = (await db.get(
           'SELECT id, title, image, intro FROM impersonators WHERE id = ?',
           input.impersonator_id,
-        )) as { id: number; title: string } | undefined
+        )) as (Performer & { intro: string }) | undefined
         if (!performer) refuse('演员不存在')
-        const works = await db.all(
+        const works = await db.all<OpusCard>(
           `SELECT ${CARD} FROM opus WHERE ${billedWhere('$name = ?')} ORDER BY hot DESC, id`,
           performer.title,
         )
@@ -206,78 +185,58 @@ export function movieOperations(services: Services) {
       },
     }),
 
-    defineOperation({
-      path: 'movie/history_add',
+    defineOperation(movies.addHistory, {
       auth: 'required',
-      schema: z.object({ opus_id: id('影片') }).passthrough(),
       handler: async ({ input, user, request }) => {
-        await limits.write(request, 'history', user!.id)
+        await limits.write(request, 'history', user.id)
         if (!(await db.get('SELECT 1 FROM opus WHERE id = ?', input.opus_id))) refuse('影片不存在')
         await db.run(
           `INSERT INTO movie_history (user_id, opus_id, viewed_at, seq)
            VALUES (?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM movie_history WHERE user_id = ?))
            ON CONFLICT (user_id, opus_id) DO UPDATE SET viewed_at = excluded.viewed_at, seq = excluded.seq`,
-          user!.id,
+          user.id,
           input.opus_id,
           now(),
-          user!.id,
+          user.id,
         )
         return null
       },
     }),
 
-    defineOperation({
-      path: 'movie/history',
+    defineOperation(movies.history, {
       auth: 'required',
-      schema: z.object({ page }).passthrough(),
       handler: async ({ input, user }) => {
         const rows = (await db.all(
           `SELECT ${CARD}, movie_history.viewed_at FROM movie_history JOIN opus ON opus.id = movie_history.opus_id
              WHERE movie_history.user_id = ? ORDER BY movie_history.viewed_at DESC, movie_history.seq DESC
              LIMIT ? OFFSET ?`,
-          user!.id,
+          user.id,
           HISTORY_PAGE_SIZE,
           offset(input.page, HISTORY_PAGE_SIZE),
-        )) as { viewed_at: number }[]
+        )) as (OpusCard & { viewed_at: number })[]
         return rows.map((row) => ({ ...row, viewtime: displayTime(row.viewed_at) }))
       },
     }),
 
-    defineOperation({
-      path: 'movie/history_delete',
+    defineOperation(movies.deleteHistory, {
       auth: 'required',
-      schema: z
-        .object({
-          opus_ids: z
-            .array(id('影片'), { required_error: '请选择要删除的记录', invalid_type_error: '请选择要删除的记录' })
-            .min(1, '请选择要删除的记录')
-            .max(HISTORY_PAGE_SIZE * 50, '一次删除的记录太多'),
-        })
-        .passthrough(),
       handler: async ({ input, user }) => {
         const removeSql = 'DELETE FROM movie_history WHERE user_id = ? AND opus_id = ?'
         let deleted = 0
         await db.transaction(async () => {
-          for (const opusId of new Set(input.opus_ids)) deleted += (await db.run(removeSql, user!.id, opusId)).changes
+          for (const opusId of new Set(input.opus_ids)) deleted += (await db.run(removeSql, user.id, opusId)).changes
         })
         return { deleted }
       },
     }),
 
-    defineOperation({
-      path: 'movie/report',
+    defineOperation(movies.report, {
       auth: 'required',
-      schema: z
-        .object({
-          reason: z.enum(REPORT_REASONS, { errorMap: () => ({ message: '请选择举报理由' }) }),
-          content: optionalText('举报说明', 100),
-        })
-        .passthrough(),
       handler: async ({ input, user, request }) => {
-        await limits.write(request, 'report', user!.id)
+        await limits.write(request, 'report', user.id)
         await db.run(
           'INSERT INTO movie_reports (user_id, reason, content, created_at) VALUES (?, ?, ?, ?)',
-          user!.id,
+          user.id,
           input.reason,
           input.content,
           now(),
@@ -286,23 +245,14 @@ export function movieOperations(services: Services) {
       },
     }),
 
-    defineOperation({
-      path: 'movie/feedback',
+    defineOperation(movies.feedback, {
       auth: 'required',
-      schema: z
-        .object({
-          type: int('问题类型', 1, FEEDBACK_TYPES),
-          content: requiredText('反馈的问题', 500),
-          contact_name: optionalName('联系姓名', 20),
-          contact_phone: optionalText('联系电话', 20).pipe(z.string().regex(/^[\d\s+-]*$/, '联系电话格式不正确')),
-        })
-        .passthrough(),
       handler: async ({ input, user, request }) => {
-        await limits.write(request, 'feedback', user!.id)
+        await limits.write(request, 'feedback', user.id)
         await db.run(
           `INSERT INTO movie_feedback (user_id, type, content, contact_name, contact_phone, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
-          user!.id,
+          user.id,
           input.type,
           input.content,
           input.contact_name,

@@ -92,8 +92,9 @@ export async function cancelOrder(db: Db, order: OrderRow, now: number): Promise
 }
 
 /**
- * Runs the order clock before every mall request, so each reply sees orders as they stand now;
- * while nothing was written and no order is due, there is nothing for it to do.
+ * Runs the order clock before every request of the routes mounted on `app` (the mall's, in their
+ * own plugin), so each reply sees orders as they stand now; while nothing was written and no
+ * order is due, there is nothing for it to do.
  */
 export function mountOrderClock(app: FastifyInstance, { db, config, now }: Services): void {
   const timing = orderTiming(config)
@@ -108,8 +109,9 @@ export function mountOrderClock(app: FastifyInstance, { db, config, now }: Servi
     nextDue = await advanceOrders(db, timing, now())
     seen = before
   }
-  app.addHook('preHandler', async (request) => {
-    if (!request.routeOptions.url?.startsWith('/mall/')) return
+  // On the instance it is given: the routes registered there, and no others, see orders moved
+  // on before they read them.
+  app.addHook('preHandler', async () => {
     const current = version()
     // Without a version (instances out of touch) every request runs it.
     if (now() >= nextDue || current === null || current !== seen) {

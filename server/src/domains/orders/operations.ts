@@ -1,9 +1,9 @@
 import { z } from 'zod'
+import { orders } from '@lingzhou/contracts'
 import type { Db } from '../../db/database.js'
 import { isUniqueViolation } from '../../db/port.js'
 import { assetBase } from '../../http/assetUrl.js'
 import { refuse } from '../../http/envelope.js'
-import { flag, id, int, optionalId, optionalName, optionalText, page, pageSize } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import { pageRecord } from '../../http/pageRecord.js'
 import type { Services } from '../../services.js'
@@ -11,9 +11,8 @@ import { addressRecord } from '../addresses/operations.js'
 import { errandSummaries } from '../errands/records.js'
 import { findShop } from '../shops/records.js'
 import { requestPosition, type Position } from '../../geo.js'
-import { MAX_GOODS_NUM } from './limits.js'
 import { cancelOrder, orderTiming } from './lifecycle.js'
-import { quoteOrder, quoteRecord, quoteRecordShape, type Quote } from './pricing.js'
+import { quoteOrder, quoteRecord, type Quote } from './pricing.js'
 import {
   findOwnOrder,
   newOrderSn,
@@ -23,47 +22,10 @@ import {
   type OrderKind,
   type OrderRow,
 } from './records.js'
-import { ORDER_TABS, statesOfTab } from './states.js'
+import { statesOfTab } from './states.js'
 
-const MAX_LINES = 50
-const TAKE_OUT_KIND = 5
 /** The order list holds take-out and errand orders; recharges live in the wallet. */
 const LISTED_KINDS: readonly OrderKind[] = ['take-out', 'errand']
-
-const goodsLine = z.object(
-  {
-    goods_id: id('商品'),
-    goods_sku_price_id: id('商品规格'),
-    goods_num: int('购买数量', 1, MAX_GOODS_NUM),
-  },
-  { invalid_type_error: '商品信息不正确' },
-)
-
-const orderBase = {
-  order_kind: int('订单类型', TAKE_OUT_KIND, TAKE_OUT_KIND).optional(),
-  order_type: optionalText('订单类型', 20),
-  use_score: optionalText('积分', 20),
-  coupon_id: optionalId('优惠券'),
-  address_id: optionalId('收货地址'),
-  shop_get: flag('取餐方式'),
-  goods_list: z
-    .array(goodsLine, { required_error: '请选择商品', invalid_type_error: '商品信息不正确' })
-    .min(1, '请选择商品')
-    .max(MAX_LINES, `一次最多购买${MAX_LINES}种商品`),
-}
-
-const calcInput = z.object(orderBase)
-
-const createInput = z.object({
-  ...orderBase,
-  from: optionalText('来源', 20),
-  remark: optionalText('备注', 200),
-  taketime: optionalText('自提时间', 30),
-  takename: optionalName('预留姓名', 20),
-  takephone: optionalText('预留电话', 20),
-  people: optionalText('人数', 10),
-  tableware: optionalText('餐具数量', 30),
-})
 
 /** Order numbers carry a random tail; on the rare clash a new one is drawn. */
 export async function insertWithFreshSn<T>(db: Db, insert: (sn: string) => Promise<T>, now: number): Promise<T> {
@@ -81,7 +43,7 @@ async function insertOrder(
   db: Db,
   userId: number,
   quote: Quote,
-  form: z.output<typeof createInput>,
+  form: z.output<typeof orders.create.input>,
   now: number,
 ): Promise<OrderRow> {
   const address = quote.address ? JSON.stringify(addressRecord(quote.address)) : null
@@ -139,12 +101,6 @@ async function insertOrder(
   return (await db.get('SELECT * FROM orders WHERE id = ?', orderId)) as OrderRow
 }
 
-/** "" lists every order; a tab lists the orders in its states. */
-const listTab = z
-  .union([z.literal(''), z.literal('all'), z.enum(ORDER_TABS)], { errorMap: () => ({ message: '订单状态不正确' }) })
-  .optional()
-  .default('')
-
 export function orderOperations({ db, config, now }: Services) {
   const timing = orderTiming(config)
 
@@ -187,7 +143,7 @@ export function orderOperations({ db, config, now }: Services) {
     )
   }
 
-  function quoteFor(userId: number, input: z.output<typeof calcInput>, position: Position): Promise<Quote> {
+  function quoteFor(userId: number, input: z.output<typeof orders.calc.input>, position: Position): Promise<Quote> {
     return quoteOrder(
       db,
       {
@@ -208,76 +164,57 @@ export function orderOperations({ db, config, now }: Services) {
   }
 
   return [
-    defineOperation({
-      path: 'addons/shopro/order.order/calc',
+    defineOperation(orders.calc, {
       auth: 'required',
-      schema: calcInput,
-      reply: quoteRecordShape,
+      fastReply: true,
       replyKey: ({ input, user, request }) => {
         const here = requestPosition(request)
         const lines = input.goods_list.map((l) => `${l.goods_id},${l.goods_sku_price_id},${l.goods_num}`)
-        return [user!.id, input.shop_get, input.address_id, input.coupon_id, here.lng, here.lat, ...lines].join(
-          '\u0000',
-        )
+        return [user.id, input.shop_get, input.address_id, input.coupon_id, here.lng, here.lat, ...lines].join('\u0000')
       },
       handler: async ({ input, user, request, replyHoldsUntil }) => {
-        const quote = await quoteFor(user!.id, input, requestPosition(request))
+        const quote = await quoteFor(user.id, input, requestPosition(request))
         replyHoldsUntil(quote.holdsUntil)
         return quoteRecord(quote)
       },
     }),
 
-    defineOperation({
-      path: 'addons/shopro/order.order/create',
+    defineOperation(orders.create, {
       auth: 'required',
-      schema: createInput,
       handler: async ({ input, user, request }) => {
         // Quote and insert in one transaction so prices and the coupon cannot change in between.
         const order = await db.transaction(async () =>
-          insertOrder(db, user!.id, await quoteFor(user!.id, input, requestPosition(request)), input, now()),
+          insertOrder(db, user.id, await quoteFor(user.id, input, requestPosition(request)), input, now()),
         )
         return oneRecord(order)
       },
     }),
 
-    defineOperation({
-      path: 'addons/shopro/order.order/detail',
+    defineOperation(orders.detail, {
       auth: 'required',
-      schema: z.object({ id: id('订单') }).passthrough(),
       handler: async ({ input, user }) => {
-        const order = await findOwnOrder(db, user!.id, { id: input.id })
+        const order = await findOwnOrder(db, user.id, { id: input.id })
         if (!order) refuse('订单不存在')
         return oneRecord(order)
       },
     }),
 
-    defineOperation({
-      path: 'addons/shopro/order.order/cancel',
+    defineOperation(orders.cancel, {
       auth: 'required',
-      schema: z.object({ id: id('订单') }).passthrough(),
       handler: async ({ input, user }) => {
-        const order = await ownListed(user!.id, input.id)
+        const order = await ownListed(user.id, input.id)
         await db.transaction(async () => cancelOrder(db, order, now()))
-        return (await listRecords([await ownListed(user!.id, input.id)]))[0]
+        return (await listRecords([await ownListed(user.id, input.id)]))[0]
       },
     }),
 
-    defineOperation({
-      path: 'addons/shopro/order.order/index',
+    defineOperation(orders.list, {
       auth: 'required',
-      schema: z
-        .object({
-          page,
-          list_rows: pageSize(50),
-          type: listTab,
-          kind: int('订单类型', TAKE_OUT_KIND, TAKE_OUT_KIND).optional(),
-        })
-        .passthrough(),
       handler: async ({ input, user }) => {
         const states = input.type === '' || input.type === 'all' ? null : statesOfTab(input.type)
         if (states?.length === 0) return pageRecord([], 0, input.page, input.list_rows)
         const where = `user_id = ? AND kind IN (${LISTED_KINDS.map(() => '?').join(',')})${states ? ` AND status IN (${states.map(() => '?').join(',')})` : ''}`
-        const params = [user!.id, ...LISTED_KINDS, ...(states ?? [])]
+        const params = [user.id, ...LISTED_KINDS, ...(states ?? [])]
         const total = ((await db.get(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`, ...params)) as { n: number }).n
         const orders = (await db.all(
           `SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,

@@ -1,7 +1,6 @@
 import type { Db } from '../../db/database.js'
 import { cachedRow, cachedRows } from '../../db/version.js'
 import { refuse } from '../../http/envelope.js'
-import { integer, list, record, text } from '../../http/replySchema.js'
 import { yuan } from '../../money.js'
 import { findOwnAddress, type AddressRow } from '../addresses/operations.js'
 import { findShop, type GoodsRow, type PriceRow, type ShopRow } from '../shops/records.js'
@@ -148,30 +147,6 @@ export async function quoteOrder(db: Db, request: QuoteRequest, now: number): Pr
     holdsUntil: coupons.reduce((first, c) => Math.min(first, c.expires_at), Infinity),
   }
 }
-
-export const quoteRecordShape = record({
-  admin_id: integer,
-  shop_title: text,
-  goods_amount: text,
-  packing_amount: text,
-  dispatch_amount: text,
-  coupon_discount_fee: text,
-  total_discount_fee: text,
-  total_amount: text,
-  pay_fee: text,
-  coupon_id: integer,
-  goods_list: list(
-    record({
-      goods_id: integer,
-      goods_sku_price_id: integer,
-      goods_num: integer,
-      goods_title: text,
-      goods_image: text,
-      goods_sku_text: text,
-      goods_price: text,
-    }),
-  ),
-})
 
 export function quoteRecord(quote: Quote) {
   return {

@@ -1,3 +1,4 @@
+import type { OrderTab } from '@lingzhou/contracts/limits'
 export type OrderKind = 'take-out' | 'recharge' | 'errand'
 
 /**
@@ -22,8 +23,6 @@ export const ORDER_STATES = {
 export type OrderStatus = keyof typeof ORDER_STATES
 
 /** The order list's tabs; "" (all) is no filter. 售后 holds refunds, which nothing makes yet. */
-export const ORDER_TABS = ['nopay', 'noget', 'finished', 'aftersale'] as const
-export type OrderTab = (typeof ORDER_TABS)[number]
 
 /** The roads of a paid take-out order, by `shop_get` (0 delivery, 1 pickup). */
 const ROADS: Record<number, readonly OrderStatus[]> = {

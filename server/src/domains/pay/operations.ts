@@ -1,7 +1,6 @@
 import crypto from 'node:crypto'
-import { z } from 'zod'
+import { pay } from '@lingzhou/contracts'
 import { refuse } from '../../http/envelope.js'
-import { requiredText } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import { yuan } from '../../money.js'
 import type { Services } from '../../services.js'
@@ -9,8 +8,6 @@ import { findOwnOrder, type OrderRow } from '../orders/records.js'
 import { closedReason } from '../orders/states.js'
 import { balanceOf } from '../wallet/ledger.js'
 import { openProviderPayment, payWithBalance, settleProviderPayment } from './settlement.js'
-
-const payment = z.enum(['money', 'alipay', 'wechat'], { errorMap: () => ({ message: '请选择支付方式' }) })
 
 /** The fields of a WeChat app payment; in the sandbox the prepay id is the sandbox trade number. */
 function wechatPayData(tradeNo: string, now: number) {
@@ -31,17 +28,15 @@ export function payOperations({ db, config, now }: Services) {
   }
 
   return [
-    defineOperation({
-      path: 'addons/shopro/pay/prepay',
+    defineOperation(pay.prepay, {
       auth: 'required',
-      schema: z.object({ order_sn: requiredText('订单号', 40), payment }).passthrough(),
       handler: async ({ input, user }) => {
-        const order = await findOwnOrder(db, user!.id, { order_sn: input.order_sn })
+        const order = await findOwnOrder(db, user.id, { order_sn: input.order_sn })
         if (!order) refuse('订单不存在')
         if (order.status !== 'unpaid') refuse(closedReason(order.status, 'pay'))
         if (input.payment === 'money') {
           await payWithBalance(db, order, now())
-          return { ...paidReply(order), money: yuan(await balanceOf(db, user!.id)) }
+          return { ...paidReply(order), money: yuan(await balanceOf(db, user.id)) }
         }
         // Without a configured provider there is nothing to hand the payment to.
         if (!config.paySandbox) refuse('暂不支持该支付方式，请选择其他支付方式')
@@ -55,10 +50,8 @@ export function payOperations({ db, config, now }: Services) {
       },
     }),
 
-    defineOperation({
-      path: 'addons/shopro/pay/sandbox_confirm',
+    defineOperation(pay.sandboxConfirm, {
       auth: 'none',
-      schema: z.object({ trade_no: requiredText('支付单号', 64) }),
       handler: async ({ input }) => {
         if (!config.paySandbox) refuse('支付沙箱未开启')
         return paidReply(await settleProviderPayment(db, input.trade_no, now()))

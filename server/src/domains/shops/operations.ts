@@ -1,17 +1,12 @@
-import { z } from 'zod'
+import { shops } from '@lingzhou/contracts'
 import type { SqlValue } from '../../db/port.js'
 import { refuse } from '../../http/envelope.js'
-import { flag, id, int, optionalId, page, pageSize } from '../../http/fields.js'
 import { cachedUntilWrite } from '../../db/version.js'
 import { defineOperation } from '../../http/operation.js'
 import { pageRecord } from '../../http/pageRecord.js'
-import { list } from '../../http/replySchema.js'
 import { distanceMetres, requestPosition } from '../../geo.js'
 import type { Services } from '../../services.js'
-import { findShop, goodsRecords, shopRecord, shopRecordShape, type GoodsRow, type ShopRow } from './records.js'
-
-const TAKE_OUT_TYPE = 5
-const shopType = int('店铺类型', 1, 99).optional().default(TAKE_OUT_TYPE)
+import { findShop, goodsRecords, shopRecord, type GoodsRow, type ShopRow } from './records.js'
 
 export function shopOperations({ db }: Services) {
   // The shop list is read on every visit of the home screens and written almost never.
@@ -27,11 +22,9 @@ export function shopOperations({ db }: Services) {
   }
 
   return [
-    defineOperation({
-      path: 'addons/shopro/goods.goods/shops',
+    defineOperation(shops.list, {
       auth: 'optional',
-      schema: z.object({ type: shopType }).passthrough(),
-      reply: list(shopRecordShape),
+      fastReply: true,
       replyKey: ({ input, request }) => {
         const here = requestPosition(request)
         return `${input.type}\u0000${here.lng}\u0000${here.lat}`
@@ -46,18 +39,14 @@ export function shopOperations({ db }: Services) {
       },
     }),
 
-    defineOperation({
-      path: 'addons/shopro/category/apply_category',
+    defineOperation(shops.categories, {
       auth: 'optional',
-      schema: z.object({ type: shopType }).passthrough(),
       handler: async ({ input }) =>
         await db.all('SELECT id, name, image FROM apply_categories WHERE type = ? ORDER BY weigh, id', input.type),
     }),
 
-    defineOperation({
-      path: 'addons/shopro/goods.goods/shops_category',
+    defineOperation(shops.goodsCategories, {
       auth: 'optional',
-      schema: z.object({ admin_id: id('店铺') }).passthrough(),
       handler: async ({ input }) => {
         await requireShop(input.admin_id)
         return await db.all(
@@ -67,18 +56,8 @@ export function shopOperations({ db }: Services) {
       },
     }),
 
-    defineOperation({
-      path: 'addons/shopro/goods.goods',
+    defineOperation(shops.goods, {
       auth: 'optional',
-      schema: z
-        .object({
-          admin_id: id('店铺'),
-          is_recommend: flag('推荐'),
-          shops_category: optionalId('商品分类'),
-          page,
-          list_rows: pageSize(100, 50),
-        })
-        .passthrough(),
       handler: async ({ input }) => {
         await requireShop(input.admin_id)
         const where = ['admin_id = ?']

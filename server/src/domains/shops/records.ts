@@ -1,6 +1,5 @@
 import type { Db } from '../../db/database.js'
 import { cachedRow } from '../../db/version.js'
-import { integer, number, record, text } from '../../http/replySchema.js'
 import { yuan } from '../../money.js'
 
 export interface ShopRow {
@@ -48,27 +47,6 @@ export interface PriceRow {
 export function findShop(db: Db, adminId: number): Promise<ShopRow | undefined> {
   return cachedRow<ShopRow>(db, 'SELECT * FROM shops WHERE admin_id = ?', adminId)
 }
-
-export const shopRecordShape = record({
-  id: integer,
-  admin_id: integer,
-  type: integer,
-  shop_title: text,
-  logo_image: text,
-  door_image: text,
-  address: text,
-  mobile: text,
-  notice: text,
-  is_recommend: integer,
-  star: text,
-  sales: integer,
-  minutes: integer,
-  distance: integer,
-  delivery_limit: text,
-  delivery_cost: text,
-  lng: number,
-  lat: number,
-})
 
 export function shopRecord(shop: ShopRow, distance: number) {
   return {

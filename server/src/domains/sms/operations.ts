@@ -1,14 +1,9 @@
-import { z } from 'zod'
+import { sms } from '@lingzhou/contracts'
 import { refuse } from '../../http/envelope.js'
-import { mobile } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import type { Services } from '../../services.js'
 import { findUserById, findUserByMobile } from '../accounts/users.js'
 import type { SmsEvent } from './drivers.js'
-
-const event = z.enum(['mobilelogin', 'register', 'resetpwd', 'checkmobile', 'changemobile'], {
-  errorMap: () => ({ message: '验证码用途不正确' }),
-})
 
 export function smsOperations({ db, smsCodes, mobileProofs, limits }: Services) {
   /** Refuses sends that could never lead anywhere, before a code is spent. */
@@ -24,10 +19,8 @@ export function smsOperations({ db, smsCodes, mobileProofs, limits }: Services) 
   }
 
   return [
-    defineOperation({
-      path: 'sms/send',
+    defineOperation(sms.send, {
       auth: 'optional',
-      schema: z.object({ mobile, event }),
       handler: async ({ input, user, request }) => {
         await assertSendable(input.mobile, input.event, user?.id ?? null)
         await limits.sms(request, user?.id ?? null)
@@ -36,25 +29,17 @@ export function smsOperations({ db, smsCodes, mobileProofs, limits }: Services) 
       },
     }),
 
-    defineOperation({
-      path: 'sms/check',
+    defineOperation(sms.check, {
       auth: 'optional',
-      schema: z.object({
-        mobile,
-        event,
-        captcha: z
-          .string({ required_error: '请填写验证码', invalid_type_error: '验证码格式不正确' })
-          .trim()
-          .min(1, '请填写验证码'),
-      }),
       handler: async ({ input, user }) => {
         // The current number's code proves the owner for one mobile change, so it is spent here.
         if (input.event === 'checkmobile') await assertSendable(input.mobile, 'checkmobile', user?.id ?? null)
         const codeId = await smsCodes.verify(input.mobile, input.event, input.captcha)
-        if (input.event === 'checkmobile') {
+        // assertSendable has refused a signed-out caller of 'checkmobile' already.
+        if (input.event === 'checkmobile' && user) {
           await db.transaction(async () => {
             await smsCodes.markUsed(codeId)
-            await mobileProofs.record(user!.id, input.mobile)
+            await mobileProofs.record(user.id, input.mobile)
           })
         }
         return { valid: true }

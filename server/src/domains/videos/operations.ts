@@ -1,9 +1,9 @@
-import { z } from 'zod'
+import { videos } from '@lingzhou/contracts'
 import { refuse } from '../../http/envelope.js'
-import { id, optionalText, page } from '../../http/fields.js'
-import { defineOperation, type Caller } from '../../http/operation.js'
+import { defineOperation } from '../../http/operation.js'
+import type { Caller } from '../../http/signIn.js'
 import type { Services } from '../../services.js'
-import { cleanComment, COMMENT_MAX_CHARS, REPORT_CONTENT_MAX_CHARS, REPORT_REASONS } from './rules.js'
+import { cleanComment } from './rules.js'
 
 const COMMENT_PAGE_SIZE = 20
 /** How many uploads the "推荐" grid shows ahead of its samples. */
@@ -29,7 +29,7 @@ const VIDEO_SELECT = `
 function videoRecord(row: VideoRow) {
   return {
     id: row.id,
-    kind: row.kind,
+    kind: row.kind as 'video' | 'pictures',
     title: row.title,
     url: row.file,
     cover: `images/video/cover_${row.id}.png`,
@@ -79,10 +79,8 @@ export function videoOperations({ db, now, limits }: Services) {
   }
 
   return [
-    defineOperation({
-      path: 'video/list',
+    defineOperation(videos.list, {
       auth: 'none',
-      schema: z.object({}).passthrough(),
       handler: async () =>
         (
           (await db.all(
@@ -92,17 +90,13 @@ export function videoOperations({ db, now, limits }: Services) {
         ).map(videoRecord),
     }),
 
-    defineOperation({
-      path: 'video/detail',
+    defineOperation(videos.detail, {
       auth: 'none',
-      schema: z.object({ id: id('视频') }).passthrough(),
       handler: async ({ input }) => videoRecord(await findVideo(input.id)),
     }),
 
-    defineOperation({
-      path: 'video/comments',
+    defineOperation(videos.comments, {
       auth: 'none',
-      schema: z.object({ video_id: id('视频'), page }).passthrough(),
       handler: async ({ input }) => {
         await findVideo(input.video_id)
         const { total } = (await db.get(
@@ -121,42 +115,25 @@ export function videoOperations({ db, now, limits }: Services) {
       },
     }),
 
-    defineOperation({
-      path: 'video/comment',
+    defineOperation(videos.comment, {
       auth: 'required',
       // Length and content are checked on the cleaned text, so the limit counts what is shown; the
       // raw text only has to stay within reach of it.
-      schema: z
-        .object({
-          video_id: id('视频'),
-          content: z
-            .string({ required_error: '请输入评论内容', invalid_type_error: '评论格式不正确' })
-            .max(COMMENT_MAX_CHARS * 10, `评论不能超过${COMMENT_MAX_CHARS}个字`),
-        })
-        .passthrough(),
       handler: async ({ input, user, request }) => {
-        await limits.write(request, 'comment', user!.id)
-        return postComment(user!, input.video_id, input.content)
+        await limits.write(request, 'comment', user.id)
+        return postComment(user, input.video_id, input.content)
       },
     }),
 
-    defineOperation({
-      path: 'video/report',
+    defineOperation(videos.report, {
       auth: 'required',
-      schema: z
-        .object({
-          video_id: id('视频'),
-          reason: z.enum(REPORT_REASONS, { errorMap: () => ({ message: '请选择举报理由' }) }),
-          content: optionalText('文字说明', REPORT_CONTENT_MAX_CHARS),
-        })
-        .passthrough(),
       handler: async ({ input, user, request }) => {
-        await limits.write(request, 'report', user!.id)
+        await limits.write(request, 'report', user.id)
         await findVideo(input.video_id)
         const { id: reportId } = (await db.get<{ id: number }>(
           'INSERT INTO video_reports (video_id, user_id, reason, content, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
           input.video_id,
-          user!.id,
+          user.id,
           input.reason,
           input.content,
           now(),

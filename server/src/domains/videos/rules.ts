@@ -1,11 +1,4 @@
-/** What a comment and a report may carry; the app checks the same limits before it sends. */
-export const COMMENT_MAX_CHARS = 200
-export const COMMENT_MAX_LINES = 5
-export const REPORT_CONTENT_MAX_CHARS = 500
-export const TITLE_MAX_CHARS = 100
-
-/** The reasons a report may give, in the order the app offers them (an action sheet holds six). */
-export const REPORT_REASONS = ['色情低俗', '违法犯罪', '虚假诈骗', '侵权抄袭', '垃圾广告', '其他'] as const
+import { COMMENT_MAX_CHARS, COMMENT_MAX_LINES } from '@lingzhou/contracts/limits'
 
 // Control characters other than the line break cannot be shown and only hide text.
 // eslint-disable-next-line no-control-regex -- matching them is the point

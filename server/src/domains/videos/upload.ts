@@ -4,13 +4,14 @@ import path from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance } from 'fastify'
 import type { Multipart } from '@fastify/multipart'
-import { ok, refusal, Unauthorized } from '../../http/envelope.js'
-import { readToken } from '../../http/operation.js'
+import { TITLE_MAX_CHARS } from '@lingzhou/contracts/limits'
+import { ok, refusal } from '../../http/envelope.js'
+import { signedIn } from '../../http/signIn.js'
 import { settleUnreadBody } from '../../http/unreadBody.js'
 import type { Services } from '../../services.js'
 import type { UploadStorage } from '../../storage/uploads.js'
 import { insertUploadedVideo } from './operations.js'
-import { TITLE_MAX_CHARS, videoType } from './rules.js'
+import { videoType } from './rules.js'
 
 const HEAD_BYTES = 16
 
@@ -41,13 +42,11 @@ async function readHead(file: string): Promise<Buffer> {
  * upload storage, which the asset host serves with ranges.
  */
 export function mountVideoUpload(app: FastifyInstance, services: Services, uploads: UploadStorage): void {
-  const { config, tokens, limits } = services
+  const { config, limits } = services
   const limit = sizeText(config.videoUploadMaxBytes)
 
   app.post('/api/video/upload', { onSend: settleUnreadBody(config.videoUploadMaxBytes) }, async (request) => {
-    const token = readToken(request)
-    const caller = token ? await tokens.authenticate(token) : null
-    if (!caller) throw new Unauthorized()
+    const caller = await signedIn(request)
     await limits.upload(request, caller.id)
     if (!request.isMultipart()) return refusal('请选择要发布的视频')
     const part = await request.file({ limits: { fileSize: config.videoUploadMaxBytes } })

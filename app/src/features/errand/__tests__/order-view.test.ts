@@ -13,12 +13,14 @@ const address = (consignee: string, address: string) => ({
   city_name: '北京市',
   district_name: '东城区',
   address,
+  is_default: 0,
 })
 
 const quote = (change: Partial<ErrandQuote> = {}): ErrandQuote => ({
   pickup: address('张明', '王府井大街88号'),
   delivery: address('王芳', '三里屯路19号'),
   distance: '4.5',
+  distance_m: 4500,
   base_fee: '5.00',
   weight: 8,
   weight_fee: '3.00',

@@ -10,7 +10,7 @@ import {
   type GoodsRecord,
 } from '@/features/order/cart'
 import CNumberBox from '@/components/c-number-box/c-number-box.vue'
-import { MAX_GOODS_NUM } from '../../../../../server/src/domains/orders/limits'
+import { MAX_GOODS_NUM } from '@lingzhou/contracts/limits'
 import { deliveryShortfallCents, shortfallText } from '../minimum'
 import { latestCalculation, refusalReason } from '../pricing'
 import { orderKeeper } from '../order-keeper'

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { toCents, yuan } from './money.js'
 
 /** Reusable request fields; every message is a Chinese text the app can toast as is. */
 
@@ -117,3 +118,35 @@ export function flag(label: string) {
       return z.NEVER
     })
 }
+
+/** A yuan amount within bounds, kept as cents. */
+export function yuanAmount(label: string, minCents: number, maxCents: number) {
+  return z
+    .union([z.string(), z.number()], { required_error: `请选择${label}`, invalid_type_error: `${label}格式不正确` })
+    .transform((v, ctx) => {
+      const cents = toCents(v)
+      if (cents === null) {
+        ctx.addIssue({ code: z.ZodIssueCode.custom, message: `${label}格式不正确` })
+        return z.NEVER
+      }
+      if (cents < minCents)
+        ctx.addIssue({ code: z.ZodIssueCode.custom, message: `${label}不能低于${yuan(minCents)}元` })
+      if (cents > maxCents)
+        ctx.addIssue({ code: z.ZodIssueCode.custom, message: `${label}不能超过${yuan(maxCents)}元` })
+      return cents
+    })
+}
+
+/** The paged reply form the app's lists read: the rows sit in `data`. */
+export function pageOf<T extends z.ZodTypeAny>(row: T) {
+  return z.object({
+    total: z.number(),
+    per_page: z.number(),
+    current_page: z.number(),
+    last_page: z.number(),
+    data: z.array(row),
+  })
+}
+
+/** A reply whose data the app does not read. */
+export const nothing = z.unknown()

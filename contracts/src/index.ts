@@ -1,0 +1,99 @@
+import type { z } from 'zod'
+import { accounts } from './accounts.js'
+import { addresses } from './addresses.js'
+import { content } from './content.js'
+import { coupons } from './coupons.js'
+import { errands } from './errands.js'
+import { feedback } from './feedback.js'
+import { im } from './im.js'
+import { movies } from './movies.js'
+import type { OperationsOf } from './operation.js'
+import { orders } from './orders.js'
+import { pay } from './pay.js'
+import { shops } from './shops.js'
+import { sms } from './sms.js'
+import { videos } from './videos.js'
+import { topUp, wallet } from './wallet.js'
+
+export * from './fields.js'
+export * from './limits.js'
+export * from './money.js'
+export * from './operation.js'
+export {
+  accounts,
+  addresses,
+  content,
+  coupons,
+  errands,
+  feedback,
+  im,
+  movies,
+  orders,
+  pay,
+  shops,
+  sms,
+  topUp,
+  videos,
+  wallet,
+}
+export { clientFrame, serverFrame, answers, imMessage, outgoingMessage } from './im.js'
+export { HISTORY_PAGE_SIZE } from './movies.js'
+export { agreementInput } from './content.js'
+
+/** The operations of the API server, below "/api/". */
+export type ApiOperation =
+  | OperationsOf<typeof accounts>
+  | OperationsOf<typeof content>
+  | OperationsOf<typeof sms>
+  | OperationsOf<typeof feedback>
+  | OperationsOf<typeof movies>
+  | OperationsOf<typeof videos>
+  | OperationsOf<typeof im>
+  | OperationsOf<typeof wallet>
+
+/** The operations of the mall server, below "/mall/". */
+export type MallOperation =
+  | OperationsOf<typeof shops>
+  | OperationsOf<typeof coupons>
+  | OperationsOf<typeof addresses>
+  | OperationsOf<typeof orders>
+  | OperationsOf<typeof pay>
+  | OperationsOf<typeof errands>
+  | OperationsOf<typeof topUp>
+
+export type ApiPath = ApiOperation['path']
+export type MallPath = MallOperation['path']
+
+/** What a caller may send to the operation at `P` (before the server's parsing fills defaults). */
+export type ApiInput<P extends ApiPath> = z.input<Extract<ApiOperation, { path: P }>['input']>
+export type ApiReply<P extends ApiPath> = z.output<Extract<ApiOperation, { path: P }>['reply']>
+export type MallInput<P extends MallPath> = z.input<Extract<MallOperation, { path: P }>['input']>
+export type MallReply<P extends MallPath> = z.output<Extract<MallOperation, { path: P }>['reply']>
+
+// Records the app reads, by name.
+export type UserInfo = z.output<typeof import('./accounts.js').userInfo>
+export type Banner = z.output<typeof import('./content.js').banner>
+export type AddressRecord = z.output<typeof import('./addresses.js').addressRecord>
+export type AddressForm = z.input<typeof import('./addresses.js').addressInput>
+export type ShopRecord = z.output<typeof import('./shops.js').shopRecord>
+export type GoodsRecord = z.output<typeof import('./shops.js').goodsRecord>
+export type CouponRecord = z.output<typeof import('./coupons.js').couponRecord>
+export type OrderRecord = z.output<typeof import('./orders.js').orderRecord>
+export type ListedOrderRecord = z.output<typeof import('./orders.js').listedOrderRecord>
+export type QuoteRecord = z.output<typeof import('./orders.js').quoteRecord>
+export type OrderInput = z.input<typeof import('./orders.js').createInput>
+export type ErrandQuote = z.output<typeof import('./errands.js').errandQuote>
+export type ErrandDetail = z.output<typeof import('./errands.js').errandDetail>
+export type OpusCard = z.output<typeof import('./movies.js').opusCard>
+export type OpusDetail = z.output<typeof import('./movies.js').opusDetail>
+export type VideoRecord = z.output<typeof import('./videos.js').videoRecord>
+export type CommentRecord = z.output<typeof import('./videos.js').commentRecord>
+export type WithdrawAccount = z.output<typeof import('./wallet.js').withdrawAccount>
+export type ImMessage = z.output<typeof import('./im.js').imMessage>
+export type ClientFrame = z.input<typeof import('./im.js').clientFrame>
+export type ServerFrame = z.output<typeof import('./im.js').serverFrame>
+export type ImAnswers = {
+  [Op in keyof typeof import('./im.js').answers]: z.output<(typeof import('./im.js').answers)[Op]>
+}
+export type UploadReply = z.output<typeof import('./uploads.js').uploadReply>
+export type SmsEvent = z.output<typeof import('./sms.js').smsEvent>

@@ -1,0 +1,86 @@
+import { z } from 'zod'
+import { flag, id, int, optionalId, page, pageOf, pageSize } from './fields.js'
+import { operation } from './operation.js'
+
+const TAKE_OUT_TYPE = 5
+const shopType = int('店铺类型', 1, 99).optional().default(TAKE_OUT_TYPE)
+
+export const shopRecord = z.object({
+  id: z.number(),
+  admin_id: z.number(),
+  type: z.number(),
+  shop_title: z.string(),
+  logo_image: z.string(),
+  door_image: z.string(),
+  address: z.string(),
+  mobile: z.string(),
+  notice: z.string(),
+  is_recommend: z.number(),
+  /** One decimal, "4.8". */
+  star: z.string(),
+  sales: z.number(),
+  minutes: z.number(),
+  /** Metres from the user's city. */
+  distance: z.number(),
+  delivery_limit: z.string(),
+  delivery_cost: z.string(),
+  lng: z.number(),
+  lat: z.number(),
+})
+
+export const goodsRecord = z.object({
+  id: z.number(),
+  admin_id: z.number(),
+  shops_category_id: z.number().nullable(),
+  title: z.string(),
+  subtitle: z.string(),
+  image: z.string(),
+  sales: z.number(),
+  applause_rate: z.number(),
+  is_sku: z.number(),
+  is_recommend: z.number(),
+  packing_fee: z.string(),
+  /** The price of each choice, lowest first. */
+  price: z.array(z.string()),
+  new_sku_prices: z.array(
+    z.object({
+      id: z.number(),
+      goods_id: z.number(),
+      goods_sku_ids: z.string(),
+      goods_sku_text: z.string(),
+      price: z.string(),
+    }),
+  ),
+  skus: z.array(
+    z.object({
+      id: z.number(),
+      name: z.string(),
+      children: z.array(z.object({ id: z.number(), name: z.string() })),
+    }),
+  ),
+})
+
+export const shops = {
+  list: operation('addons/shopro/goods.goods/shops', z.object({ type: shopType }), z.array(shopRecord)),
+  categories: operation(
+    'addons/shopro/category/apply_category',
+    z.object({ type: shopType }),
+    z.array(z.object({ id: z.number(), name: z.string(), image: z.string() })),
+  ),
+  goodsCategories: operation(
+    'addons/shopro/goods.goods/shops_category',
+    z.object({ admin_id: id('店铺') }),
+    z.array(z.object({ id: z.number(), name: z.string() })),
+  ),
+  goods: operation(
+    'addons/shopro/goods.goods',
+    z.object({
+      admin_id: id('店铺'),
+      is_recommend: flag('推荐'),
+      shops_category: optionalId('商品分类'),
+      page,
+      list_rows: pageSize(100, 50),
+    }),
+    pageOf(goodsRecord),
+  ),
+}
