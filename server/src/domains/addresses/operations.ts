@@ -3,6 +3,7 @@ import type { Db } from '../../db/database.js'
 import { flag, text } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import type { Services } from '../../services.js'
+import { savePosition } from './positions.js'
 
 export interface AddressRow {
   id: number
@@ -48,6 +49,9 @@ const addressInput = z.object({
   district_name: region('区县'),
   address: text('详细地址', 100).optional().default(''),
   is_default: flag('默认地址'),
+  // Where the phone's location picker placed it; without one the district's centre stands in.
+  lng: z.number({ invalid_type_error: '位置不正确' }).min(-180, '位置不正确').max(180, '位置不正确').optional(),
+  lat: z.number({ invalid_type_error: '位置不正确' }).min(-90, '位置不正确').max(90, '位置不正确').optional(),
 })
 
 export function addressOperations({ db, now }: Services) {
@@ -75,7 +79,7 @@ export function addressOperations({ db, now }: Services) {
           // The first address is the default whatever was asked, so checkout always finds one.
           const isDefault = input.is_default || !hasAny ? 1 : 0
           if (isDefault) await db.run('UPDATE addresses SET is_default = 0 WHERE user_id = ?', user!.id)
-          return Number(
+          const added = Number(
             (await db.get<{ id: number }>(
               `INSERT INTO addresses (user_id, consignee, mobile, province_name, city_name, district_name, address, is_default, created_at)
                  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
@@ -90,6 +94,10 @@ export function addressOperations({ db, now }: Services) {
               now(),
             ))!.id,
           )
+          if (input.lng !== undefined && input.lat !== undefined) {
+            await savePosition(db, added, { lng: input.lng, lat: input.lat })
+          }
+          return added
         })
         return addressRecord((await findOwnAddress(db, user!.id, id))!)
       },

@@ -1,18 +1,30 @@
 import { z } from 'zod'
 import type { Db } from '../../db/database.js'
-import { requestPosition } from '../../geo.js'
 import { refuse } from '../../http/envelope.js'
-import { int, optionalText, requiredText } from '../../http/fields.js'
+import { int, optionalId, optionalText, requiredText } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import { toCents, yuan } from '../../money.js'
 import type { Services } from '../../services.js'
 import { insertWithFreshSn } from '../orders/operations.js'
 import { findOwnOrder, type OrderRow } from '../orders/records.js'
 import { statusText } from '../orders/states.js'
-import { addressRecord, kilometres, MAX_KG, MAX_TIP_CENTS, quoteErrand, type ErrandQuote } from './pricing.js'
+import {
+  addressRecord,
+  kilometres,
+  MAX_KG,
+  MAX_TIP_CENTS,
+  quoteErrand,
+  type CouponChoice,
+  type ErrandQuote,
+  type ErrandRequest,
+} from './pricing.js'
+import { errandCouponOperations } from './coupons.js'
+import { riderOf, type RiderRow } from './riders.js'
 
 const CATEGORIES = ['餐饮', '文件', '生鲜', '蛋糕', '五金', '汽配', '其他'] as const
 const REMARK_MAX = 50
+/** Riders take errands in turn; the seed holds this many. */
+const RIDER_COUNT = 3
 
 const tip = z
   .union([z.string(), z.number()], { invalid_type_error: '小费金额不正确' })
@@ -27,11 +39,53 @@ const tip = z
     return cents
   })
 
+/** Absent: the server suggests the best coupon; "" or 0: "不使用优惠券"; an id: that coupon. */
+const couponChoice = z
+  .union([z.number(), z.string().trim()], { invalid_type_error: '优惠券不正确' })
+  .optional()
+  .transform((value, ctx): CouponChoice => {
+    if (value === undefined) return 'best'
+    if (value === '' || value === 0 || value === '0') return null
+    const n = Number(value)
+    if (!Number.isSafeInteger(n) || n <= 0) {
+      ctx.addIssue({ code: z.ZodIssueCode.custom, message: '优惠券不正确' })
+      return z.NEVER
+    }
+    return n
+  })
+
 const quoteInput = z.object({
+  pickup_address_id: optionalId('取件地址'),
+  delivery_address_id: optionalId('收件地址'),
   category: z.enum(CATEGORIES, { errorMap: () => ({ message: '请选择物品类型' }) }).default('餐饮'),
   weight: int('物品重量', 0, MAX_KG).default(0),
   tip,
+  coupon_id: couponChoice,
 })
+
+function errandRequest(userId: number, input: z.output<typeof quoteInput>): ErrandRequest {
+  return {
+    userId,
+    pickupId: input.pickup_address_id,
+    deliveryId: input.delivery_address_id,
+    weightKg: input.weight,
+    tipCents: input.tip,
+    coupon: input.coupon_id,
+  }
+}
+
+/** What the user filled in, as one text: the same unchanged form finds the order it made. */
+function formKey(form: z.output<typeof createInput>): string {
+  return JSON.stringify([
+    form.pickup_address_id,
+    form.delivery_address_id,
+    form.category,
+    form.weight,
+    form.tip,
+    form.coupon_id,
+    form.remark,
+  ])
+}
 
 const createInput = quoteInput.extend({ remark: optionalText('备注', REMARK_MAX) })
 
@@ -62,6 +116,7 @@ interface ErrandRow {
   tip_cents: number
   pickup_json: string
   delivery_json: string
+  rider_id: number | null
 }
 
 async function insertErrand(
@@ -93,7 +148,8 @@ async function insertErrand(
   )
   await db.run(
     `INSERT INTO errand_orders (order_id, category, weight_kg, distance_m, base_cents, weight_cents, tip_cents,
-       pickup_json, delivery_json) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       pickup_json, delivery_json, rider_id, form_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, (SELECT id FROM riders ORDER BY id LIMIT 1 OFFSET ?), ?)`,
     orderId,
     form.category,
     quote.weightKg,
@@ -103,6 +159,8 @@ async function insertErrand(
     quote.tipCents,
     JSON.stringify(addressRecord(quote.pickup)),
     JSON.stringify(delivery),
+    orderId % RIDER_COUNT,
+    formKey(form),
   )
   if (quote.coupon) {
     const used = await db.run(
@@ -116,7 +174,7 @@ async function insertErrand(
 }
 
 /** An errand order as the payment screen and the order list read it. */
-function errandRecord(order: OrderRow, errand: ErrandRow) {
+function errandRecord(order: OrderRow, errand: ErrandRow, rider: RiderRow | null) {
   return {
     id: order.id,
     order_sn: order.order_sn,
@@ -136,43 +194,41 @@ function errandRecord(order: OrderRow, errand: ErrandRow) {
     delivery: JSON.parse(errand.delivery_json),
     remark: order.remark,
     payment: order.payment ?? '',
+    rider,
   }
 }
 
-export function errandOperations({ db, now }: Services) {
+/** The user's unpaid errand made from this very form, if any. */
+async function unpaidFromForm(db: Db, userId: number, key: string): Promise<OrderRow | undefined> {
+  return (await db.get(
+    `SELECT o.* FROM orders o JOIN errand_orders e ON e.order_id = o.id
+       WHERE o.user_id = ? AND o.kind = 'errand' AND o.status = 'unpaid' AND e.form_key = ?
+       ORDER BY o.id DESC LIMIT 1`,
+    userId,
+    key,
+  )) as OrderRow | undefined
+}
+
+export function errandOperations(services: Services) {
+  const { db, now } = services
   return [
     defineOperation({
       path: 'addons/shopro/errand/calc',
       auth: 'required',
       schema: quoteInput,
-      handler: async ({ input, user, request }) =>
-        quoteRecord(
-          await quoteErrand(
-            db,
-            { userId: user!.id, weightKg: input.weight, tipCents: input.tip, cityCentre: requestPosition(request) },
-            now(),
-          ),
-        ),
+      handler: async ({ input, user }) => quoteRecord(await quoteErrand(db, errandRequest(user!.id, input), now())),
     }),
 
     defineOperation({
       path: 'addons/shopro/errand/create',
       auth: 'required',
       schema: createInput,
-      handler: async ({ input, user, request }) => {
+      handler: async ({ input, user }) => {
         // Quote and insert together, so the price and the coupon cannot change in between.
-        const order = await db.transaction(async () =>
-          insertErrand(
-            db,
-            user!.id,
-            await quoteErrand(
-              db,
-              { userId: user!.id, weightKg: input.weight, tipCents: input.tip, cityCentre: requestPosition(request) },
-              now(),
-            ),
-            input,
-            now(),
-          ),
+        const order = await db.transaction(
+          async () =>
+            (await unpaidFromForm(db, user!.id, formKey(input))) ??
+            insertErrand(db, user!.id, await quoteErrand(db, errandRequest(user!.id, input), now()), input, now()),
         )
         return { order_id: order.id, order_sn: order.order_sn, pay_fee: yuan(order.pay_fee_cents) }
       },
@@ -187,8 +243,10 @@ export function errandOperations({ db, now }: Services) {
         const errand =
           order && ((await db.get('SELECT * FROM errand_orders WHERE order_id = ?', order.id)) as ErrandRow)
         if (!order || !errand) refuse('订单不存在')
-        return errandRecord(order, errand)
+        return errandRecord(order, errand, await riderOf(db, order, errand.rider_id))
       },
     }),
+
+    ...errandCouponOperations(services),
   ]
 }
