@@ -267,12 +267,18 @@ describe('errand orders in the order list', () => {
       kind: 'errand',
       order_sn: unpaid.order_sn,
       summary: '跑腿 · 蛋糕 8公斤',
+      refundable: false,
       pay_fee: unpaid.pay_fee,
       status: 'unpaid',
       status_text: '待付款',
       items: [],
     })
-    expect(paidRow).toMatchObject({ kind: 'errand', summary: '跑腿 · 文件 0公斤', status_text: '待接单' })
+    expect(paidRow).toMatchObject({
+      kind: 'errand',
+      summary: '跑腿 · 文件 0公斤',
+      status_text: '待接单',
+      refundable: true,
+    })
     // A take-out row is the record it always was, field for field.
     const detail = (await server.call(`${MALL}order.order/detail`, { id: takeOut.id }, token)).body.data
     expect(takeOutRow).toEqual(detail)

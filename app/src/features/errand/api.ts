@@ -2,11 +2,30 @@ import type { Client } from '@/utils/http'
 import type { AddressRecord } from '@/features/order/address'
 import type { ItemCategory } from './home'
 
-/** What the errand is: the item, its weight in kilograms and the tip in yuan. */
+/**
+ * What the errand is: its two ends (the user's own address ids), the item, its weight in
+ * kilograms, the tip in yuan and the coupon: absent lets the server suggest one, 0 is none.
+ */
 export interface ErrandForm {
+  pickup_address_id: number
+  delivery_address_id: number
   category: ItemCategory
   weight: number
   tip: number
+  coupon_id?: number
+}
+
+export interface ErrandCoupon {
+  id: number
+  name: string
+  amount: string
+  enough: string
+  terms: string
+  expires_at: string
+}
+
+export interface ErrandCouponOffer extends Omit<ErrandCoupon, 'expires_at'> {
+  valid_days: number
 }
 
 export interface ErrandQuote {
@@ -33,10 +52,11 @@ export interface CreatedErrand {
 export interface ErrandDetail extends Omit<ErrandQuote, 'coupon'> {
   id: number
   order_sn: string
-  status: 'unpaid' | 'paid'
+  status: string
   status_text: string
   category: string
   remark: string
+  rider: { name: string; mobile: string } | null
 }
 
 /** Errand operations over a context's own client: the native order screen has its own. */
@@ -46,5 +66,10 @@ export function errandApi(client: Pick<Client, 'mallRequest'>) {
     create: (form: ErrandForm & { remark: string }) =>
       client.mallRequest<CreatedErrand>('addons/shopro/errand/create', { ...form }, true),
     detail: (orderSn: string) => client.mallRequest<ErrandDetail>('addons/shopro/errand/detail', { order_sn: orderSn }),
+    addresses: () => client.mallRequest<AddressRecord[]>('addons/shopro/user.address/index', {}),
+    coupons: () =>
+      client.mallRequest<{ coupons: ErrandCoupon[]; offers: ErrandCouponOffer[] }>('addons/shopro/errand/coupons', {}),
+    claim: (offerId: number) =>
+      client.mallRequest<ErrandCoupon>('addons/shopro/errand/coupon.claim', { offer_id: offerId }, true),
   }
 }

@@ -85,10 +85,11 @@ export function useOrderList(paging: Ref<PagedList | undefined>) {
   }
 
   async function cancel(order: OrderListItem) {
-    if (!(await confirm('确定取消该订单吗？'))) return
+    const refund = order.refundable === true
+    if (!(await confirm(refund ? '确定取消该订单吗？款项将退回余额' : '确定取消该订单吗？'))) return
     try {
       const cancelled = await cancelOrder(order.id)
-      toast('订单已取消')
+      toast(refund ? '订单已取消，款项已退回余额' : '订单已取消')
       orders.value =
         type.value === ''
           ? orders.value.map((o) => (o.id === order.id ? { ...o, ...cancelled } : o))

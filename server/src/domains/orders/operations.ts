@@ -23,7 +23,7 @@ import {
   type OrderKind,
   type OrderRow,
 } from './records.js'
-import { ORDER_TABS, statesOfTab } from './states.js'
+import { ERRAND_REFUNDABLE_STATES, ORDER_TABS, statesOfTab } from './states.js'
 
 const MAX_LINES = 50
 const TAKE_OUT_KIND = 5
@@ -182,7 +182,8 @@ export function orderOperations({ db, config, now }: Services) {
           items.filter((i) => i.order_id === o.id),
           base,
         )
-        return o.kind === 'errand' ? { ...row, summary: summaries.get(o.id) ?? '' } : row
+        if (o.kind !== 'errand') return row
+        return { ...row, summary: summaries.get(o.id) ?? '', refundable: ERRAND_REFUNDABLE_STATES.includes(o.status) }
       }),
     )
   }
