@@ -367,6 +367,8 @@ describe('the errand road', () => {
       { change_cents: -Math.round(Number(waiting.pay_fee) * 100), reason: 'order' },
       { change_cents: Math.round(Number(waiting.pay_fee) * 100), reason: 'refund' },
     ])
+    const log = (await server.call('/api/user.withdraw', {}, token)).body.data.data
+    expect(log[0]).toMatchObject({ kind: 'refund', withdraw_type_text: '订单退款', amount: waiting.pay_fee })
     // Its coupon is the user's again.
     expect(await server.rows('SELECT used_order_id FROM errand_coupons')).toEqual([{ used_order_id: null }])
     expect((await cancel(waiting.order_id)).msg).toBe('订单已取消，请重新下单')

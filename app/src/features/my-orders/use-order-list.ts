@@ -3,6 +3,7 @@ import { onHide, onShow, onUnload } from '@dcloudio/uni-app'
 import { useLocale } from '@/locale'
 import { DUPLICATE_REQUEST } from '@/utils/http'
 import { toast } from '@/utils/feedback'
+import { useUserStore } from '@/stores/modules/user'
 import { $navto } from '@/utils/nav'
 import { cancelOrder, getOrderPage } from './api'
 import { isChanging, ORDER_TABS, patchStates, payRoute, type OrderListItem, type OrderTabType } from './order-list'
@@ -90,6 +91,11 @@ export function useOrderList(paging: Ref<PagedList | undefined>) {
     try {
       const cancelled = await cancelOrder(order.id)
       toast(refund ? '订单已取消，款项已退回余额' : '订单已取消')
+      // The refund changed the balance the user centre shows.
+      if (refund)
+        useUserStore()
+          .getUserInfo()
+          .catch(() => undefined)
       orders.value =
         type.value === ''
           ? orders.value.map((o) => (o.id === order.id ? { ...o, ...cancelled } : o))

@@ -9,10 +9,10 @@ export interface WithdrawAccount {
   type: string
 }
 
-/** One line of the wallet log: a withdrawal or a paid top-up. */
+/** One line of the wallet log: a withdrawal, a paid top-up or a refund to the balance. */
 export interface LogEntry {
   id: number | string
-  kind?: 'withdraw' | 'recharge'
+  kind?: 'withdraw' | 'recharge' | 'refund'
   withdraw_type_text: string
   status_text: string
   amount: string | number
