@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { baseFee, weightFee } from '../src/domains/errands/pricing.js'
-import { startServer, type TestServer } from './helpers.js'
+import { startServer, type TestServer, type Json } from './helpers.js'
 
 const MALL = '/mall/addons/shopro/'
 
@@ -31,7 +31,7 @@ async function addAddress(token: string, consignee: string, isDefault = 0, place
 
 /** The demo account's two addresses as the two ends of an errand: home to the office. */
 async function demoEnds(token: string) {
-  const list = (await server.call(`${MALL}user.address/index`, {}, token)).body.data as any[]
+  const list = (await server.call(`${MALL}user.address/index`, {}, token)).body.data as Json[]
   const id = (name: string) => list.find((a) => a.consignee === name).id
   return { pickup_address_id: id('张明'), delivery_address_id: id('王芳') }
 }
@@ -70,7 +70,7 @@ describe('an errand quote', () => {
       (
         await server.call(
           `${MALL}errand/coupon.claim`,
-          { offer_id: offers.find((o: any) => o.name === name).id },
+          { offer_id: offers.find((o: Json) => o.name === name).id },
           token,
         )
       ).body.data.id
@@ -249,7 +249,7 @@ describe('errand orders in the order list', () => {
 
   it('lists errand orders beside take-out ones under the tab of their state, each with its line', async () => {
     const { token, takeOut, unpaid, paid, list } = await demoWithOrders()
-    const ids = async (type: string) => (await list(type)).data.map((o: any) => o.id)
+    const ids = async (type: string) => (await list(type)).data.map((o: Json) => o.id)
     expect({
       all: await ids(''),
       nopay: await ids('nopay'),
@@ -293,8 +293,29 @@ describe('errand orders in the order list', () => {
     }
     const own = (await server.call(`${MALL}errand/create`, ends, other)).body.data
     const list = (await server.call(`${MALL}order.order/index`, { type: '', kind: 5 }, other)).body.data
-    expect(list.data.map((o: any) => o.id)).toEqual([own.order_id])
+    expect(list.data.map((o: Json) => o.id)).toEqual([own.order_id])
     expect(list.total).toBe(1)
+  })
+
+  it('expires an unpaid errand order after the payment window, frees its coupon and refuses its payment', async () => {
+    const token = await server.signInDemo()
+    const form = { ...(await demoEnds(token)), category: '蛋糕', weight: 1 }
+    const created = (await server.call(`${MALL}errand/create`, form, token)).body.data
+    expect(await server.rows('SELECT used_order_id FROM errand_coupons')).toEqual([{ used_order_id: created.order_id }])
+    const detail = () => server.call(`${MALL}order.order/detail`, { id: created.order_id }, token)
+    expect((await detail()).body.data.pay_left).toBe(300)
+
+    server.clock.now += 300_000
+    expect((await detail()).body.data).toMatchObject({
+      status: 'expired',
+      status_text: '超时未支付，已取消',
+      pay_left: 0,
+    })
+    expect(await server.rows('SELECT used_order_id FROM errand_coupons')).toEqual([{ used_order_id: null }])
+    const before = await balance(token)
+    const pay = await server.call(`${MALL}pay/prepay`, { order_sn: created.order_sn, payment: 'money' }, token)
+    expect(pay.body).toMatchObject({ code: 0, msg: '订单已超时未支付，已自动取消，请重新下单' })
+    expect(await balance(token)).toBe(before)
   })
 
   it('cancels an unpaid errand order, gives its coupon back and leaves the balance', async () => {
@@ -316,7 +337,7 @@ describe('errand orders in the order list', () => {
     expect(
       (await server.call(`${MALL}pay/prepay`, { order_sn: unpaid.order_sn, payment: 'money' }, token)).body.msg,
     ).toBe('订单已取消，请重新下单')
-    expect((await list('nopay')).data.map((o: any) => o.kind)).toEqual(['take-out'])
+    expect((await list('nopay')).data.map((o: Json) => o.kind)).toEqual(['take-out'])
   })
 })
 
@@ -402,7 +423,7 @@ describe('errand coupons', () => {
     const token = await server.signInByCode('13912345678')
     const { coupons: none, offers } = await coupons(token)
     expect(none).toEqual([])
-    expect(offers.map((o: any) => o.name)).toEqual(['跑腿新人券', '跑腿满10减2', '跑腿满20减5'])
+    expect(offers.map((o: Json) => o.name)).toEqual(['跑腿新人券', '跑腿满10减2', '跑腿满20减5'])
     const claimed = (await server.call(`${MALL}errand/coupon.claim`, { offer_id: offers[0].id }, token)).body
     expect(claimed.data).toMatchObject({ name: '跑腿新人券', amount: '3.00', terms: '无门槛' })
     expect(claimed.data.expires_at > new Date(server.clock.now).toISOString().slice(0, 10)).toBe(true)
@@ -416,7 +437,7 @@ describe('errand coupons', () => {
     const token = await server.signInDemo()
     const ends = await demoEnds(token)
     const { coupons: own, offers } = await coupons(token)
-    const bigOffer = offers.find((o: any) => o.name === '跑腿满20减5')
+    const bigOffer = offers.find((o: Json) => o.name === '跑腿满20减5')
     const big = (await server.call(`${MALL}errand/coupon.claim`, { offer_id: bigOffer.id }, token)).body.data
     const calc = async (form: object) => (await server.call(`${MALL}errand/calc`, { ...ends, ...form }, token)).body
     // Demo home to office is 4.5 km: 5.00 base.

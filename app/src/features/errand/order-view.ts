@@ -1,3 +1,4 @@
+import { toCents } from '@/utils/money'
 import { addressLine, contactLine } from '@/features/order/address'
 import type { ErrandQuote } from './api'
 
@@ -13,7 +14,7 @@ export interface OrderView {
   fees: { name: string; note: string; amount: string }[]
 }
 
-const hasAmount = (fee: string) => Number(fee) > 0
+const hasAmount = (fee: string) => (toCents(fee) ?? 0) > 0
 
 /** What the order screen shows of the server's quote. */
 export function orderView(quote: ErrandQuote): OrderView {

@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs'
 import type { Db } from '../../db/database.js'
 import type { Position } from '../../geo.js'
-import type { AddressRow } from './operations.js'
+
+/** The parts of an address row where it lies. */
+interface PlacedAddress {
+  id: number
+  city_name: string
+  district_name: string
+}
 
 /** "city/district" (and "city") → [lng, lat]; built by server/scripts/district-centres.mjs. */
 const CENTRES = JSON.parse(readFileSync(new URL('./district-centres.json', import.meta.url), 'utf8')) as Record<
@@ -10,7 +16,7 @@ const CENTRES = JSON.parse(readFileSync(new URL('./district-centres.json', impor
 >
 
 /** Where a district of the region picker lies; its city's centre when the district is unknown. */
-export function districtCentre(address: Pick<AddressRow, 'city_name' | 'district_name'>): Position | null {
+export function districtCentre(address: Omit<PlacedAddress, 'id'>): Position | null {
   const centre = CENTRES[`${address.city_name}/${address.district_name}`] ?? CENTRES[address.city_name]
   return centre ? { lng: centre[0], lat: centre[1] } : null
 }
@@ -26,7 +32,7 @@ export async function savePosition(db: Db, addressId: number, position: Position
 }
 
 /** An address's own position (picked on a map), else the centre of its district; null when neither is known. */
-export async function positionOf(db: Db, address: AddressRow): Promise<Position | null> {
+export async function positionOf(db: Db, address: PlacedAddress): Promise<Position | null> {
   const own = (await db.get('SELECT lng, lat FROM address_positions WHERE address_id = ?', address.id)) as
     Position | undefined
   return own ?? districtCentre(address)

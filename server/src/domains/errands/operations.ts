@@ -3,7 +3,7 @@ import type { Db } from '../../db/database.js'
 import { refuse } from '../../http/envelope.js'
 import { int, optionalId, optionalText, requiredText } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
-import { toCents, yuan } from '../../money.js'
+import { toCents, wholeYuan, yuan } from '../../money.js'
 import type { Services } from '../../services.js'
 import { insertWithFreshSn } from '../orders/operations.js'
 import { findOwnOrder, type OrderRow } from '../orders/records.js'
@@ -33,7 +33,7 @@ const tip = z
     if (value === undefined || value === '') return 0
     const cents = toCents(value)
     if (cents === null || cents > MAX_TIP_CENTS) {
-      ctx.addIssue({ code: z.ZodIssueCode.custom, message: `小费须在0至${MAX_TIP_CENTS / 100}元之间` })
+      ctx.addIssue({ code: z.ZodIssueCode.custom, message: `小费须在0至${wholeYuan(MAX_TIP_CENTS)}元之间` })
       return z.NEVER
     }
     return cents
