@@ -107,7 +107,7 @@ describe('SMS drivers', () => {
     const dev = recordingLog()
     make(dev.log).send(MOBILE, 'register', '246810')
     expect(dev.lines.join()).toContain('246810')
-    await expect(await startServer({ DEV_MODE: '', SMS_DRIVER: name })).rejects.toThrow(/DEV_MODE/)
+    await expect(startServer({ DEV_MODE: '', SMS_DRIVER: name })).rejects.toThrow(/DEV_MODE/)
   })
 })
 

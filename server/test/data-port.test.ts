@@ -34,7 +34,7 @@ describe('the data port', () => {
 
   it('rolls a failed transaction back whole, and a failed savepoint alone', async () => {
     await expect(
-      await db.transaction(async () => {
+      db.transaction(async () => {
         await db.run("UPDATE counters SET n = 100 WHERE name = 'a'")
         throw new Error('refused')
       }),

@@ -140,7 +140,7 @@ describe('development mode is switched on explicitly', () => {
     [{ NODE_ENV: 'production', DEV_MODE: '' }, /no SMS gateway configured/],
     [{ ASSET_SAMPLE_HOST: 'cdn.example' }, /ASSET_SAMPLE_HOST must be an http or https address/],
   ])('refuses to start with %j', async (env, message) => {
-    await expect(await startServer(env)).rejects.toThrow(message)
+    await expect(startServer(env)).rejects.toThrow(message)
   })
 })
 

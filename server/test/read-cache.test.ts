@@ -38,7 +38,7 @@ describe('reads kept until the next write', () => {
       if (reads === 1) throw new Error('lost connection')
       return 'ok'
     })
-    await expect(await flaky(1)).rejects.toThrow('lost connection')
+    await expect(flaky(1)).rejects.toThrow('lost connection')
     expect(await flaky(1)).toBe('ok')
   })
 

@@ -56,7 +56,7 @@ describe('the HTTP SMS driver', () => {
     const { lines, log } = recordingLog()
     const pauses: number[] = []
     const driver = new HttpSmsDriver(settings(gateway.url), log, async (ms) => void pauses.push(ms))
-    await expect(await driver.send('13712345678', 'mobilelogin', '042917')).rejects.toThrow('SMS delivery failed')
+    await expect(driver.send('13712345678', 'mobilelogin', '042917')).rejects.toThrow('SMS delivery failed')
     expect(gateway.received).toHaveLength(tries)
     expect(pauses).toEqual([500, 1000].slice(0, tries - 1))
     expect(lines.at(-1)).toContain(reason)
@@ -69,7 +69,7 @@ describe('the HTTP SMS driver', () => {
     await closed.close()
     const { lines, log } = recordingLog()
     const driver = new HttpSmsDriver(settings(closed.url, { retries: 1 }), log, noPause)
-    await expect(await driver.send('13712345678', 'mobilelogin', '042917')).rejects.toThrow('SMS delivery failed')
+    await expect(driver.send('13712345678', 'mobilelogin', '042917')).rejects.toThrow('SMS delivery failed')
     expect(lines).toHaveLength(2)
     expect(lines[1]).toContain('ECONNREFUSED')
   })

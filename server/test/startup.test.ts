@@ -65,7 +65,7 @@ describe('the database file', () => {
     const dir = tempFolder()
     prepare(dir)
     const file = path.join(dir, 'lingzhou.sqlite')
-    await expect(await openDatabase({ dataDir: dir, databaseUrl: '' })).rejects.toThrow(
+    await expect(openDatabase({ dataDir: dir, databaseUrl: '' })).rejects.toThrow(
       `cannot open the database ${file}: ${cause}`,
     )
   })
@@ -74,7 +74,7 @@ describe('the database file', () => {
     const dir = tempFolder()
     fs.writeFileSync(path.join(dir, 'plain-file'), '')
     const dataDir = path.join(dir, 'plain-file', 'data')
-    await expect(await openDatabase({ dataDir, databaseUrl: '' })).rejects.toThrow(
+    await expect(openDatabase({ dataDir, databaseUrl: '' })).rejects.toThrow(
       `cannot open the database ${path.join(dataDir, 'lingzhou.sqlite')}: a part of the path is not a folder`,
     )
   })
