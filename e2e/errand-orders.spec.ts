@@ -8,10 +8,11 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `/tmp/shots/errand-orders-${name}.png` })
 }
 
-/** A new user with money and the two addresses an errand runs between. */
+/** A new user with money and the two addresses (ids) an errand runs between. */
 async function errandCustomer() {
   const session = await signInByApi()
   await fund(session, 100)
+  const ids: number[] = []
   for (const [consignee, isDefault] of [
     ['赵六', 1],
     ['钱七', 0],
@@ -30,8 +31,9 @@ async function errandCustomer() {
       session.token,
     )
     expect(added.code, JSON.stringify(added)).toBe(1)
+    ids.push(added.data.id)
   }
-  return session
+  return { session, ends: { pickup_address_id: ids[0], delivery_address_id: ids[1] } }
 }
 
 const card = (page: Page, orderSn: string) => page.locator('.order-card', { hasText: orderSn })
@@ -48,11 +50,11 @@ test('an errand order paid in the app shows in the order list; an unpaid one is 
   page,
 }) => {
   test.setTimeout(90_000)
-  const session = await errandCustomer()
+  const { session, ends } = await errandCustomer()
   await openSignedIn(page, session, `/${ERRAND}`)
   await page.getByText('去下单', { exact: true }).click()
   await page.locator('.items__ok').click()
-  // Two addresses without a position: the base fee alone.
+  // Two addresses in one district: the base fee alone.
   await expect(page.locator('.eorder__price')).toHaveText('￥3.00')
   const created = page.waitForResponse('**/errand/create')
   await page.getByText('提交订单', { exact: true }).click()
@@ -61,8 +63,8 @@ test('an errand order paid in the app shows in the order list; an unpaid one is 
   await page.getByText('确认交易', { exact: true }).click()
   await expect(page.locator('.errand__tab--on')).toBeVisible()
 
-  const unpaid = (await mall('errand/create', { category: '蛋糕', weight: 8 }, session.token)).data
-  const dropped = (await mall('errand/create', { category: '文件' }, session.token)).data
+  const unpaid = (await mall('errand/create', { ...ends, category: '蛋糕', weight: 8 }, session.token)).data
+  const dropped = (await mall('errand/create', { ...ends, category: '文件' }, session.token)).data
 
   await openOrderList(page)
   await expect(card(page, paidSn)).toContainText('跑腿 · 餐饮 0公斤')

@@ -9,7 +9,7 @@ async function shot(page: Page, name: string) {
 
 const boxes = (page: Page) => page.locator('.errand__box')
 
-test('errand road: both tabs, item popup, order screen, coupon, payment and back to the errand home', async ({
+test('errand road for a user without addresses: both tabs say what is missing, and no screen pretends an order', async ({
   page,
 }) => {
   await signInByCode(page)
@@ -17,60 +17,36 @@ test('errand road: both tabs, item popup, order screen, coupon, payment and back
   await expect(page.locator('.enav__title')).toHaveText('跑腿')
   await expect(page.getByText('郑州', { exact: true })).toBeVisible()
 
-  // "帮我送": the user's address first, then the recipient box, which opens the pickup form.
+  // "帮我送": the user's address first, then the recipient; "帮我取" the other way round.
+  await expect(boxes(page).first()).toHaveText('添加我的地址')
   await expect(boxes(page).nth(1)).toHaveText('填写收件地址')
   await page.getByText('帮我取', { exact: true }).click()
   await expect(page.locator('.errand__tab--on')).toHaveText('帮我取')
   await expect(boxes(page).first()).toHaveText('填写取件地址')
-  await expect(boxes(page).nth(1)).toContainText('李先生')
+  await expect(boxes(page).nth(1)).toHaveText('添加我的地址')
+  await expect(page.getByText('还没有地址，请先添加寄件和收件两个地址')).toBeVisible()
+  await shot(page, 'empty-home')
+
+  // Without addresses a box leads to the address form, and ordering names what is missing.
   await boxes(page).first().click()
-  expect(await pageStack(page)).toEqual(['pages/index/index', ERRAND])
-  await page.getByText('帮我送', { exact: true }).click()
-  await boxes(page).nth(1).click()
-  await expect(page.getByText('选取取件地址')).toBeVisible()
-  await page.getByText('选取取件地址').click()
-  await expect(page.getByText('29m').first()).toBeVisible()
+  await expect(page.getByText('立即保存')).toBeVisible()
   await page.goBack()
-  await page.goBack()
-  await expect(page.locator('.errand__tab--on')).toBeVisible()
-
-  // The item popup: a category and the weight change only the popup.
   await page.getByText('去下单', { exact: true }).click()
-  await expect(page.getByText('物品类型')).toBeVisible()
-  await expect(page.locator('.items__tag--on')).toHaveText('餐饮')
-  await page.locator('.items__tag', { hasText: '蛋糕' }).click()
-  await expect(page.locator('.items__tag--on')).toHaveText('蛋糕')
-  const track = (await page.locator('.eslider').boundingBox())!
-  await page.touchscreen.tap(track.x + track.width / 2, track.y + track.height / 2)
-  await expect(page.locator('.items__weight-value')).toHaveText('25公斤')
-  await shot(page, 'popup')
-  await page.locator('.items__ok').click()
-
-  await expect(page.locator('.enav__title')).toHaveText('跑腿-去下单')
-  expect(await pageStack(page)).toEqual(['pages/index/index', ERRAND, 'pages_home/pages/errand/erran-create-order'])
-  await expect(page.getByText('3.7km')).toBeVisible()
-
-  // The remark takes at most 50 characters.
-  await page.getByText('可备注物品描述，送件要求').click()
-  const remark = page.locator('.eorder__remark textarea')
-  await remark.fill('件'.repeat(51))
-  await expect(page.locator('.eorder__count')).toHaveText('50/50')
-  await page.locator('.eorder__ok').click()
-  await expect(remark).toBeHidden()
-
-  await page.getByText('明细', { exact: true }).click()
-  await expect(page.getByText('基础配送费')).toBeVisible()
-  await page.locator('.epop__close').click()
-
-  await page.getByText('-￥10.00/暂不使用优惠券').click()
-  await expect(page.locator('.eticket__card')).toHaveCount(10)
-  await page.goBack()
-
-  await page.getByText('提交订单', { exact: true }).click()
-  await expect(page.getByText('交易剩余时间 14:59')).toBeVisible()
-  await page.getByText('确认交易', { exact: true }).click()
-  await expect(page.locator('.errand__tab--on')).toBeVisible()
+  await expect(page.locator('.uni-sample-toast', { hasText: '还没有地址' })).toBeVisible()
   expect(await pageStack(page)).toEqual(['pages/index/index', ERRAND])
+
+  // Opened without its two addresses, the order screen says so instead of showing a price.
+  await gotoRoute(page, '/pages_home/pages/errand/erran-create-order')
+  await expect(page.getByText('还没有选择寄件和收件地址，请先在跑腿首页添加并选择两个地址')).toBeVisible()
+  await expect(page.getByText('去添加地址')).toBeVisible()
+  await expect(page.getByText('提交订单')).toHaveCount(0)
+
+  // The payment screen without an order has nothing to pay.
+  await gotoRoute(page, '/pages_home/pages/errand/erran-pay-order')
+  await expect(page.getByText('没有要支付的订单，请先在跑腿首页下单')).toBeVisible()
+  await expect(page.getByText('确认交易')).toHaveCount(0)
+  await page.getByText('返回跑腿首页').click()
+  await expect(page.locator('.errand__tab--on')).toBeVisible()
 })
 
 test('errand banners: the server’s list replaces the samples, a failure keeps them', async ({ page }) => {
@@ -92,7 +68,10 @@ test('a real errand order: priced on the server, created and paid from the balan
   const before = await balance()
 
   await openSignedIn(page, session, `/${ERRAND}`)
+  await expect(boxes(page).first()).toContainText('张明')
+  await expect(boxes(page).nth(1)).toContainText('王芳')
   await page.getByText('去下单', { exact: true }).click()
+  await expect(page.locator('.items__tag--on')).toHaveText('餐饮')
   await page.locator('.items__ok').click()
 
   // The demo account's two addresses, 4.5 km apart: ￥5 base fee less its ￥2 errand coupon.
@@ -114,6 +93,14 @@ test('a real errand order: priced on the server, created and paid from the balan
   await page.getByText('小费加价').click()
   await page.getByText('￥2', { exact: true }).click()
   await expect(page.locator('.eorder__price')).toHaveText('￥8.00')
+  // The remark takes at most 50 characters.
+  await page.getByText('可备注物品描述，送件要求').click()
+  const remark = page.locator('.eorder__remark textarea')
+  await remark.fill('件'.repeat(51))
+  await expect(page.locator('.eorder__count')).toHaveText('50/50')
+  await page.locator('.eorder__ok').click()
+  await expect(remark).toBeHidden()
+
   await page.getByText('明细', { exact: true }).click()
   await expect(page.locator('.eorder__fee')).toHaveText([
     /基础配送费\s*4\.5km\s*￥5\.00/,
@@ -132,6 +119,7 @@ test('a real errand order: priced on the server, created and paid from the balan
   await shot(page, 'real-pay')
   await page.getByText('确认交易', { exact: true }).click()
   await expect(page.locator('.errand__tab--on')).toBeVisible()
+  expect(await pageStack(page)).toEqual([ERRAND])
 
   expect((await mall('errand/detail', { order_sn: sn }, session.token)).data).toMatchObject({
     status: 'paid',

@@ -5,9 +5,11 @@ import {
   addresses,
   content,
   coupons,
+  errands,
   im,
   movies,
   orders,
+  pay,
   shops,
   topUp,
   videos,
@@ -92,5 +94,32 @@ describe('replies on the wire match the contract', () => {
     await check('mall', orders.detail, { id: order.id })
     await check('mall', orders.list)
     await check('mall', orders.cancel, { id: order.id })
+  })
+
+  it('of the errand road, from a placed address to a refund in the wallet log', async () => {
+    const [home] = await check('mall', addresses.list)
+    const placed = await check('mall', addresses.add, {
+      consignee: '李雷',
+      mobile: '13800001234',
+      province_name: '北京市',
+      city_name: '北京市',
+      district_name: '海淀区',
+      lng: 116.31,
+      lat: 39.99,
+    })
+    const { offers } = await check('mall', errands.coupons)
+    await check('mall', errands.claimCoupon, { offer_id: offers[0].id })
+    const ends = { pickup_address_id: home.id, delivery_address_id: placed.id }
+    await check('mall', errands.calc, ends)
+    const created = await check('mall', errands.create, { ...ends, coupon_id: 0 })
+    await check('mall', pay.prepay, { order_sn: created.order_sn, payment: 'money' })
+    await check('mall', errands.detail, { order_sn: created.order_sn })
+    // One step of the order clock on, a rider has taken it.
+    server.clock.now += 20_000
+    expect((await check('mall', errands.detail, { order_sn: created.order_sn })).rider).not.toBeNull()
+    await check('mall', orders.list)
+    expect((await check('mall', orders.cancel, { id: created.order_id })).status).toBe('cancelled')
+    const log = await check('api', wallet.log)
+    expect(log.data.map((entry: Json) => entry.kind)).toContain('refund')
   })
 })

@@ -14,6 +14,8 @@ export interface AppEvents {
   /** A take-out order was paid, or expired unpaid, on the payment screen. */
   orderPaid: [orderSn: string]
   orderExpired: [orderSn: string]
+  /** The errand coupon screen's choice: a coupon id, or 0 for "不使用优惠券". */
+  errandCouponChosen: [couponId: number]
   /** A countdown of the given key started; every control of that key follows it. */
   smsCountdownStarted: [started: { key: string; endAt: number }]
 }
@@ -33,6 +35,7 @@ export const EVENTS = {
   smsCountdownStarted: 'smsCountdownStarted',
   orderPaid: 'orderPaid',
   orderExpired: 'orderExpired',
+  errandCouponChosen: 'errandCouponChosen',
 } as const satisfies Record<string, AppEventName>
 
 type Handler<K extends AppEventName> = (...payload: AppEvents[K]) => void

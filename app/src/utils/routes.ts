@@ -148,7 +148,7 @@ export interface RouteParamNames {
   '/pages_home/pages/address/address': never
   '/pages_home/pages/errand/errand': never
   '/pages_home/pages/errand/erran-create-order': never
-  '/pages_home/pages/errand/erran-ticket': never
+  '/pages_home/pages/errand/erran-ticket': 'chosen' | 'total'
   '/pages_home/pages/errand/erran-pay-order': 'from' | 'order_sn'
   '/pages_home/pages/search/search': never
   '/pages_home/pages/take-out/take-out': never

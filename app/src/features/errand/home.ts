@@ -9,12 +9,6 @@ export type ErrandTab = typeof SEND_TAB | typeof FETCH_TAB
 export const ITEM_CATEGORIES = ERRAND_CATEGORIES
 export type ItemCategory = (typeof ITEM_CATEGORIES)[number]
 
-/** The user's own address box on both tabs, a sample until addresses reach this screen. */
-export const SAMPLE_USER_ADDRESS = {
-  line: '郑州市金水区花园路与农业路交叉口国贸中心A座1201',
-  contact: '李先生 13838384438',
-}
-
 export const ERRAND_ICONS = {
   locate: 'icons/icon_dw.png',
   mine: 'icons/icon_errand_my.png',
@@ -39,25 +33,18 @@ export function addressBlock(tab: ErrandTab): { icons: string[]; boxes: AddressB
 export const WEIGHT_MIN = 0
 export const WEIGHT_MAX = 50
 export const WEIGHT_STEP = 1
+/** Items up to this weight ride free; each further started kilogram adds a yuan (the server's rule). */
+const FREE_KG = 5
+const PER_KG_YUAN = 1
+
+/** The weight surcharge in whole yuan, as the item popup shows it before the order is priced. */
+export function weightSurcharge(kg: number): number {
+  return Math.max(0, Math.ceil(kg - FREE_KG)) * PER_KG_YUAN
+}
 
 /** The item popup rises to 90% of the window. */
 export function popupHeight(windowHeight: number): number {
   return Math.round(windowHeight * 0.9)
-}
-
-/** The order screen's fixed sample values. */
-export const ORDER_SAMPLE = {
-  pickup: { line: '郑州市金水区花园路国贸中心A座1201', contact: '李先生 13838384438' },
-  delivery: { line: '郑州市二七区大学路万达广场3号楼', contact: '王女士 13937152266' },
-  coupon: '-￥10.00/暂不使用优惠券',
-  price: '￥5.5',
-  formerPrice: '￥10.2',
-  distance: '3.7km',
-  fees: [
-    { name: '基础配送费', note: '', amount: '￥3' },
-    { name: '重量附加', note: '5公斤', amount: '￥3' },
-    { name: '优惠券', note: '', amount: '￥3' },
-  ],
 }
 
 export const ORDER_ICONS = {

@@ -1,7 +1,6 @@
 import { toCents } from '@/utils/money'
 import { addressLine, contactLine } from '@/features/order/address'
 import type { ErrandQuote } from './api'
-import { ORDER_SAMPLE } from './home'
 
 export const TIP_CHOICES = [0, 2, 5, 10, 20] as const
 
@@ -17,14 +16,13 @@ export interface OrderView {
 
 const hasAmount = (fee: string) => (toCents(fee) ?? 0) > 0
 
-/** What the order screen shows: the server's quote, or the fixed sample values while there is none. */
-export function orderView(quote: ErrandQuote | null): OrderView {
-  if (!quote) return ORDER_SAMPLE
+/** What the order screen shows of the server's quote. */
+export function orderView(quote: ErrandQuote): OrderView {
   const discounted = hasAmount(quote.coupon_discount_fee)
   return {
     pickup: { line: addressLine(quote.pickup), contact: contactLine(quote.pickup) },
     delivery: { line: addressLine(quote.delivery), contact: contactLine(quote.delivery) },
-    coupon: discounted ? `-￥${quote.coupon_discount_fee}` : '暂不使用优惠券',
+    coupon: quote.coupon ? `${quote.coupon.name} -￥${quote.coupon_discount_fee}` : '暂不使用优惠券',
     price: `￥${quote.pay_fee}`,
     formerPrice: discounted ? `￥${quote.total_fee}` : '',
     distance: `${quote.distance}km`,

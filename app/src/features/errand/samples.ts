@@ -1,9 +1,4 @@
-/** Fixed sample content of the errand coupon, payment and address screens. */
-
-export const SAMPLE_COUPON_COUNT = 10
-
-export const SAMPLE_COUPON_TERMS =
-  '1. 本券仅限跑腿订单使用，每单限用一张；2. 订单满50元可用，不与其他优惠同享；3. 有效期内使用，过期作废。'
+/** Fixed sample content of the errand address screens. */
 
 /** "13838384438" → "138****4438". */
 export function maskPhone(phone: string): string {

@@ -22,6 +22,8 @@ export interface OrderListItem {
   kind?: string
   /** An errand order's one line in place of goods: "跑腿 · 蛋糕 8公斤". */
   summary?: string
+  /** A paid errand no rider has picked up yet: cancelling it refunds it. */
+  refundable?: boolean
   [field: string]: unknown
 }
 
@@ -72,9 +74,8 @@ export const isUnpaid = (order: Pick<OrderListItem, 'status'>) => order.status =
 /** States that change without the user: an unpaid order can expire, a paid one moves on. */
 const SETTLED_STATES = new Set(['delivered', 'completed', 'cancelled', 'expired'])
 
-/** Errand orders move only when their user acts: nothing expires them or takes them on yet. */
 export function isChanging(order: Pick<OrderListItem, 'status' | 'kind'>): boolean {
-  return !isErrand(order) && !SETTLED_STATES.has(order.status)
+  return !SETTLED_STATES.has(order.status)
 }
 
 /** Fresh state fields of the orders the server sent again; every other order stays as it is. */
@@ -83,7 +84,8 @@ export function patchStates(list: OrderListItem[], fresh: OrderListItem[]): Orde
   return list.map((order) => {
     const update = byId.get(order.id)
     if (!update || update.status === order.status) return order
-    return { ...order, status: update.status, status_text: update.status_text, pickup_code: update.pickup_code }
+    const { status, status_text, pickup_code, refundable } = update
+    return { ...order, status, status_text, pickup_code, refundable }
   })
 }
 

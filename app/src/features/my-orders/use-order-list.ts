@@ -3,6 +3,7 @@ import { onHide, onShow, onUnload } from '@dcloudio/uni-app'
 import { useLocale } from '@/locale'
 import { DUPLICATE_REQUEST } from '@/utils/http'
 import { confirm, toast } from '@/utils/feedback'
+import { useUserStore } from '@/stores/modules/user'
 import { $navto } from '@/utils/nav'
 import { cancelOrder, getOrderPage } from './api'
 import {
@@ -93,10 +94,16 @@ export function useOrderList(paging: Ref<PagedList | undefined>) {
   }
 
   async function cancel(order: OrderListItem) {
-    if (!(await confirm('确定取消该订单吗？'))) return
+    const refund = order.refundable === true
+    if (!(await confirm(refund ? '确定取消该订单吗？款项将退回余额' : '确定取消该订单吗？'))) return
     try {
       const cancelled = await cancelOrder(order.id)
-      toast('订单已取消')
+      toast(refund ? '订单已取消，款项已退回余额' : '订单已取消')
+      // The refund changed the balance the user centre shows.
+      if (refund)
+        useUserStore()
+          .getUserInfo()
+          .catch(() => undefined)
       orders.value =
         type.value === ''
           ? orders.value.map((o) => (o.id === order.id ? { ...o, ...cancelled } : o))

@@ -32,12 +32,17 @@ export function useWithdrawLog(paging: () => LogPaging | undefined) {
   return { ended, query }
 }
 
-/** "+50.00" for a top-up, "-100.00" for a withdrawal, as the server sent the amount. */
-export function signedAmount(entry: LogEntry): string {
-  return `${entry.kind === 'recharge' ? '+' : '-'}${entry.amount}`
+/** Top-ups and refunds bring money in; withdrawals take it out. */
+export function isIncoming(entry: LogEntry): boolean {
+  return entry.kind === 'recharge' || entry.kind === 'refund'
 }
 
-/** A withdrawal names where it went ("提现到支付宝"); a top-up's text says it all ("支付宝充值"). */
+/** "+50.00" for a top-up or a refund, "-100.00" for a withdrawal, as the server sent the amount. */
+export function signedAmount(entry: LogEntry): string {
+  return `${isIncoming(entry) ? '+' : '-'}${entry.amount}`
+}
+
+/** A withdrawal names where it went ("提现到支付宝"); a top-up's or refund's text says it all ("支付宝充值"). */
 export function entryTitle(entry: LogEntry): string {
-  return entry.kind === 'recharge' ? entry.withdraw_type_text : `提现到${entry.withdraw_type_text}`
+  return isIncoming(entry) ? entry.withdraw_type_text : `提现到${entry.withdraw_type_text}`
 }

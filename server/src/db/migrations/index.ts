@@ -9,6 +9,7 @@ import { movies } from './movies.js'
 import { orderLifecycle } from './order-lifecycle.js'
 import { reports } from './reports.js'
 import { videos } from './videos.js'
+import { errandRoad } from './errand-road.js'
 import { errands } from './errands.js'
 import { wallet } from './wallet.js'
 
@@ -38,4 +39,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'history-order', sql: historyOrder, postgres: historyOrderPostgres },
   { name: 'json-titles', sql: '', postgres: jsonTitlesPostgres },
   { name: 'dev-state', sql: devState },
+  { name: 'errand-road', sql: errandRoad },
 ]

@@ -44,3 +44,28 @@ export async function seedErrandDemo(db: Db, config: ServerConfig, now: number):
     now + 30 * DAY_MS,
   )
 }
+
+/** The riders who take errands, and the errand coupons every user may claim once. */
+const RIDERS = [
+  ['刘强', '13700001234'],
+  ['陈静', '13700005678'],
+  ['赵磊', '13700009012'],
+]
+const COUPON_OFFERS: [name: string, amountCents: number, enoughCents: number, validDays: number][] = [
+  ['跑腿新人券', 300, 0, 30],
+  ['跑腿满10减2', 200, 1000, 30],
+  ['跑腿满20减5', 500, 2000, 15],
+]
+
+export async function seedErrandRoad(db: Db): Promise<void> {
+  for (const [name, mobile] of RIDERS) await db.run('INSERT INTO riders (name, mobile) VALUES (?, ?)', name, mobile)
+  for (const [name, amount, enough, days] of COUPON_OFFERS) {
+    await db.run(
+      'INSERT INTO errand_coupon_offers (name, amount_cents, enough_cents, valid_days) VALUES (?, ?, ?, ?)',
+      name,
+      amount,
+      enough,
+      days,
+    )
+  }
+}

@@ -5,7 +5,7 @@ import { credit } from '../../domains/wallet/ledger.js'
 import { centsOf } from '../../money.js'
 import { moveIdSequences, type Db } from '../database.js'
 import { seedChat } from './im.js'
-import { seedErrandDemo } from './errands.js'
+import { seedErrandDemo, seedErrandRoad } from './errands.js'
 import { SEED_OPUS, SEED_PERFORMERS, seedMovieExtras } from './movies.js'
 import { seedSampleVideos } from './videos.js'
 import { SEED_APPLY_CATEGORIES, SEED_SHOPS, type SeedShop, type SeedSpecGroup } from './shops.js'
@@ -247,6 +247,7 @@ export async function seedDatabase(db: Db, config: ServerConfig, now: number): P
   })
   await once(db, 'movie-years-intros', now, () => seedMovieExtras(db))
   await once(db, 'sample-videos', now, () => seedSampleVideos(db, now))
+  await once(db, 'errand-road', now, () => seedErrandRoad(db))
   await moveIdSequences(db)
   if (!config.devMode) return
   const mark = `demo-user:${config.demoMobile}`

@@ -3,6 +3,7 @@ import type { Db } from '../../db/database.js'
 import { refuse } from '../../http/envelope.js'
 import { defineOperation } from '../../http/operation.js'
 import type { Services } from '../../services.js'
+import { savePosition } from './positions.js'
 
 export interface AddressRow {
   id: number
@@ -63,7 +64,7 @@ export function addressOperations({ db, now, limits, config }: Services) {
           // The first address is the default whatever was asked, so checkout always finds one.
           const isDefault = input.is_default || !hasAny ? 1 : 0
           if (isDefault) await db.run('UPDATE addresses SET is_default = 0 WHERE user_id = ?', user.id)
-          return Number(
+          const added = Number(
             (await db.get<{ id: number }>(
               `INSERT INTO addresses (user_id, consignee, mobile, province_name, city_name, district_name, address, is_default, created_at)
                  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
@@ -78,6 +79,10 @@ export function addressOperations({ db, now, limits, config }: Services) {
               now(),
             ))!.id,
           )
+          if (input.lng !== undefined && input.lat !== undefined) {
+            await savePosition(db, added, { lng: input.lng, lat: input.lat })
+          }
+          return added
         })
         return addressRecord((await findOwnAddress(db, user.id, id))!)
       },

@@ -1,7 +1,6 @@
 import { z } from 'zod'
 import { errands } from '@lingzhou/contracts'
 import type { Db } from '../../db/database.js'
-import { requestPosition } from '../../geo.js'
 import { refuse } from '../../http/envelope.js'
 import { defineOperation } from '../../http/operation.js'
 import { yuan } from '../../money.js'
@@ -9,7 +8,39 @@ import type { Services } from '../../services.js'
 import { insertWithFreshSn } from '../orders/operations.js'
 import { findOwnOrder, type OrderRow } from '../orders/records.js'
 import { statusText } from '../orders/states.js'
-import { addressRecord, kilometres, quoteErrand, type ErrandQuote } from './pricing.js'
+import { addressRecord, kilometres, quoteErrand, type ErrandQuote, type ErrandRequest } from './pricing.js'
+import { errandCouponOperations } from './coupons.js'
+import { riderOf, type RiderRow } from './riders.js'
+
+/** Riders take errands in turn; the seed holds this many. */
+const RIDER_COUNT = 3
+
+type QuoteForm = z.output<typeof errands.calc.input>
+type CreateForm = z.output<typeof errands.create.input>
+
+function errandRequest(userId: number, input: QuoteForm): ErrandRequest {
+  return {
+    userId,
+    pickupId: input.pickup_address_id,
+    deliveryId: input.delivery_address_id,
+    weightKg: input.weight,
+    tipCents: input.tip,
+    coupon: input.coupon_id,
+  }
+}
+
+/** What the user filled in, as one text: the same unchanged form finds the order it made. */
+function formKey(form: CreateForm): string {
+  return JSON.stringify([
+    form.pickup_address_id,
+    form.delivery_address_id,
+    form.category,
+    form.weight,
+    form.tip,
+    form.coupon_id,
+    form.remark,
+  ])
+}
 
 function quoteRecord(quote: ErrandQuote) {
   return {
@@ -38,13 +69,14 @@ interface ErrandRow {
   tip_cents: number
   pickup_json: string
   delivery_json: string
+  rider_id: number | null
 }
 
 async function insertErrand(
   db: Db,
   userId: number,
   quote: ErrandQuote,
-  form: z.output<typeof errands.create.input>,
+  form: CreateForm,
   now: number,
 ): Promise<OrderRow> {
   const delivery = addressRecord(quote.delivery)
@@ -69,7 +101,8 @@ async function insertErrand(
   )
   await db.run(
     `INSERT INTO errand_orders (order_id, category, weight_kg, distance_m, base_cents, weight_cents, tip_cents,
-       pickup_json, delivery_json) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       pickup_json, delivery_json, rider_id, form_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, (SELECT id FROM riders ORDER BY id LIMIT 1 OFFSET ?), ?)`,
     orderId,
     form.category,
     quote.weightKg,
@@ -79,6 +112,8 @@ async function insertErrand(
     quote.tipCents,
     JSON.stringify(addressRecord(quote.pickup)),
     JSON.stringify(delivery),
+    orderId % RIDER_COUNT,
+    formKey(form),
   )
   if (quote.coupon) {
     const used = await db.run(
@@ -92,7 +127,7 @@ async function insertErrand(
 }
 
 /** An errand order as the payment screen and the order list read it. */
-function errandRecord(order: OrderRow, errand: ErrandRow) {
+function errandRecord(order: OrderRow, errand: ErrandRow, rider: RiderRow | null) {
   return {
     id: order.id,
     order_sn: order.order_sn,
@@ -112,41 +147,37 @@ function errandRecord(order: OrderRow, errand: ErrandRow) {
     delivery: JSON.parse(errand.delivery_json),
     remark: order.remark,
     payment: order.payment ?? '',
-    // No rider is dispatched to errands yet.
-    rider: null,
+    rider,
   }
 }
 
-export function errandOperations({ db, now }: Services) {
+/** The user's unpaid errand made from this very form, if any. */
+async function unpaidFromForm(db: Db, userId: number, key: string): Promise<OrderRow | undefined> {
+  return (await db.get(
+    `SELECT o.* FROM orders o JOIN errand_orders e ON e.order_id = o.id
+       WHERE o.user_id = ? AND o.kind = 'errand' AND o.status = 'unpaid' AND e.form_key = ?
+       ORDER BY o.id DESC LIMIT 1`,
+    userId,
+    key,
+  )) as OrderRow | undefined
+}
+
+export function errandOperations(services: Services) {
+  const { db, now } = services
   return [
     defineOperation(errands.calc, {
       auth: 'required',
-      handler: async ({ input, user, request }) =>
-        quoteRecord(
-          await quoteErrand(
-            db,
-            { userId: user.id, weightKg: input.weight, tipCents: input.tip, cityCentre: requestPosition(request) },
-            now(),
-          ),
-        ),
+      handler: async ({ input, user }) => quoteRecord(await quoteErrand(db, errandRequest(user.id, input), now())),
     }),
 
     defineOperation(errands.create, {
       auth: 'required',
-      handler: async ({ input, user, request }) => {
+      handler: async ({ input, user }) => {
         // Quote and insert together, so the price and the coupon cannot change in between.
-        const order = await db.transaction(async () =>
-          insertErrand(
-            db,
-            user.id,
-            await quoteErrand(
-              db,
-              { userId: user.id, weightKg: input.weight, tipCents: input.tip, cityCentre: requestPosition(request) },
-              now(),
-            ),
-            input,
-            now(),
-          ),
+        const order = await db.transaction(
+          async () =>
+            (await unpaidFromForm(db, user.id, formKey(input))) ??
+            insertErrand(db, user.id, await quoteErrand(db, errandRequest(user.id, input), now()), input, now()),
         )
         return { order_id: order.id, order_sn: order.order_sn, pay_fee: yuan(order.pay_fee_cents) }
       },
@@ -159,8 +190,10 @@ export function errandOperations({ db, now }: Services) {
         const errand =
           order && ((await db.get('SELECT * FROM errand_orders WHERE order_id = ?', order.id)) as ErrandRow)
         if (!order || !errand) refuse('订单不存在')
-        return errandRecord(order, errand)
+        return errandRecord(order, errand, await riderOf(db, order, errand.rider_id))
       },
     }),
+
+    ...errandCouponOperations(services),
   ]
 }

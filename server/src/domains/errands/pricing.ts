@@ -1,7 +1,9 @@
+import type { CouponChoice } from '@lingzhou/contracts'
 import type { Db } from '../../db/database.js'
 import { distanceMetres, type Position } from '../../geo.js'
 import { refuse } from '../../http/envelope.js'
-import { addressRecord, type AddressRow } from '../addresses/operations.js'
+import { addressRecord, findOwnAddress, type AddressRow } from '../addresses/operations.js'
+import { positionOf } from '../addresses/positions.js'
 
 /** The base fee covers the first kilometres; each further started kilometre adds to it. */
 export const BASE_CENTS = 300
@@ -44,12 +46,13 @@ export function weightFee(kg: number): number {
   return Math.max(0, Math.ceil(kg - FREE_KG)) * PER_KG_CENTS
 }
 
+const USABLE = 'user_id = ? AND used_order_id IS NULL AND expires_at > ? AND enough_cents <= ?'
+
 /** The user's unused, unexpired coupon that takes the most off this total. */
 async function bestCoupon(db: Db, userId: number, totalCents: number, now: number): Promise<ErrandCouponRow | null> {
   return (
     ((await db.get(
-      `SELECT * FROM errand_coupons WHERE user_id = ? AND used_order_id IS NULL AND expires_at > ? AND enough_cents <= ?
-         ORDER BY amount_cents DESC, expires_at ASC, id ASC LIMIT 1`,
+      `SELECT * FROM errand_coupons WHERE ${USABLE} ORDER BY amount_cents DESC, expires_at ASC, id ASC LIMIT 1`,
       userId,
       now,
       totalCents,
@@ -57,40 +60,62 @@ async function bestCoupon(db: Db, userId: number, totalCents: number, now: numbe
   )
 }
 
-/**
- * Where an address lies: its own recorded position, else the centre of the city the
- * app is set to (an address saved without a position sits there).
- */
-async function positionOf(db: Db, address: AddressRow, fallback: Position): Promise<Position> {
-  const row = (await db.get('SELECT lng, lat FROM address_positions WHERE address_id = ?', address.id)) as
-    Position | undefined
-  return row ?? fallback
-}
-
-/** The user's own address is the default one; the other end is their latest other address. */
-async function errandAddresses(db: Db, userId: number): Promise<{ pickup: AddressRow; delivery: AddressRow }> {
-  const rows = (await db.all(
-    'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 2',
-    userId,
-  )) as AddressRow[]
-  if (rows.length < 2) refuse('请先添加两个收货地址')
-  return { pickup: rows[0], delivery: rows[1] }
-}
-
-export async function quoteErrand(
+/** The coupon the user chose, refused unless it is theirs, unused, unexpired and reached by the total. */
+async function chosenCoupon(
   db: Db,
-  input: { userId: number; weightKg: number; tipCents: number; cityCentre: Position },
+  userId: number,
+  choice: CouponChoice,
+  totalCents: number,
   now: number,
-): Promise<ErrandQuote> {
-  const { pickup, delivery } = await errandAddresses(db, input.userId)
-  const distance = distanceMetres(
-    await positionOf(db, pickup, input.cityCentre),
-    await positionOf(db, delivery, input.cityCentre),
-  )
+): Promise<ErrandCouponRow | null> {
+  if (choice === null) return null
+  if (choice === 'best') return bestCoupon(db, userId, totalCents, now)
+  const coupon = (await db.get(
+    `SELECT * FROM errand_coupons WHERE id = ? AND ${USABLE}`,
+    choice,
+    userId,
+    now,
+    totalCents,
+  )) as ErrandCouponRow | undefined
+  if (!coupon) refuse('该优惠券不可用')
+  return coupon
+}
+
+export interface ErrandRequest {
+  userId: number
+  pickupId: number | null
+  deliveryId: number | null
+  weightKg: number
+  tipCents: number
+  coupon: CouponChoice
+}
+
+/** The two ends the user chose, both their own and apart. */
+async function errandAddresses(db: Db, input: ErrandRequest): Promise<{ pickup: AddressRow; delivery: AddressRow }> {
+  const count = (await db.get('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?', input.userId)) as { n: number }
+  if (Number(count.n) < 2) refuse('请先添加两个收货地址')
+  if (input.pickupId === null) refuse('请选择取件地址')
+  if (input.deliveryId === null) refuse('请选择收件地址')
+  if (input.pickupId === input.deliveryId) refuse('取件地址和收件地址不能相同')
+  const pickup = await findOwnAddress(db, input.userId, input.pickupId)
+  const delivery = await findOwnAddress(db, input.userId, input.deliveryId)
+  if (!pickup || !delivery) refuse('地址不存在')
+  return { pickup, delivery }
+}
+
+async function knownPosition(db: Db, address: AddressRow): Promise<Position> {
+  const position = await positionOf(db, address)
+  if (!position) refuse(`无法确定地址“${address.district_name}”的位置，请重新选择地区`)
+  return position
+}
+
+export async function quoteErrand(db: Db, input: ErrandRequest, now: number): Promise<ErrandQuote> {
+  const { pickup, delivery } = await errandAddresses(db, input)
+  const distance = distanceMetres(await knownPosition(db, pickup), await knownPosition(db, delivery))
   const baseCents = baseFee(distance)
   const weightCents = weightFee(input.weightKg)
   const totalCents = baseCents + weightCents + input.tipCents
-  const coupon = await bestCoupon(db, input.userId, totalCents, now)
+  const coupon = await chosenCoupon(db, input.userId, input.coupon, totalCents, now)
   const couponCents = coupon ? Math.min(coupon.amount_cents, totalCents) : 0
   return {
     pickup,

@@ -4,8 +4,16 @@ import type { Db } from '../../db/database.js'
 import { keptFor } from '../../db/version.js'
 import { refuse } from '../../http/envelope.js'
 import type { Services } from '../../services.js'
+import { credit } from '../wallet/ledger.js'
 import type { OrderRow } from './rows.js'
-import { closedReason, MOVING_STATES, stateAfter, type OrderKind, type OrderStatus } from './states.js'
+import {
+  closedReason,
+  ERRAND_REFUNDABLE_STATES,
+  MOVING_STATES,
+  stateAfter,
+  type OrderKind,
+  type OrderStatus,
+} from './states.js'
 
 export interface OrderTiming {
   payWindowMs: number
@@ -49,16 +57,17 @@ async function close(db: Db, orderId: number, status: 'cancelled' | 'expired', n
  */
 export async function advanceOrders(db: Db, timing: OrderTiming, now: number): Promise<number> {
   // One read of every order the clock may change: it runs before every mall request after a write.
+  // Take-out orders and errands expire unpaid, and walk their road once paid.
   const open = (await db.all(
     `SELECT id, status, shop_get, paid_at, created_at FROM orders
        WHERE (status = 'unpaid' AND ${EXPIRING_SQL})
-          OR (kind = 'take-out' AND status IN (${MOVING_STATES.map(() => '?').join(',')}))`,
+          OR (${EXPIRING_SQL} AND status IN (${MOVING_STATES.map(() => '?').join(',')}))`,
     ...MOVING_STATES,
   )) as Pick<OrderRow, 'id' | 'status' | 'shop_get' | 'paid_at' | 'created_at'>[]
   const unpaid = open.filter((order) => order.status === 'unpaid')
-  const moving = open.filter((order) => order.status !== 'unpaid')
+  const paid = open.filter((order) => order.status !== 'unpaid')
   const due = unpaid.filter((order) => order.created_at <= now - timing.payWindowMs)
-  const moves = moving.flatMap((order) => {
+  const moves = paid.flatMap((order) => {
     const next = stateAfter(order.shop_get, now - (order.paid_at ?? now), timing.stepMs)
     return next === order.status ? [] : [{ ...order, next }]
   })
@@ -76,7 +85,7 @@ export async function advanceOrders(db: Db, timing: OrderTiming, now: number): P
   for (const order of unpaid) {
     if (order.created_at > now - timing.payWindowMs) nextDue = Math.min(nextDue, order.created_at + timing.payWindowMs)
   }
-  for (const order of moving) {
+  for (const order of paid) {
     const paidAt = order.paid_at ?? now
     // States change on whole steps after payment; the next boundary may move it again.
     nextDue = Math.min(nextDue, paidAt + (Math.floor((now - paidAt) / timing.stepMs) + 1) * timing.stepMs)
@@ -84,11 +93,33 @@ export async function advanceOrders(db: Db, timing: OrderTiming, now: number): P
   return nextDue
 }
 
-/** The user's own cancellation: only while unpaid; nothing was paid, so no money moves. */
+/**
+ * A paid errand cancelled before its parcel is picked up: its money goes back to the balance,
+ * whichever way it was paid, and its coupon to the user. False when it had moved on.
+ */
+async function refundErrand(db: Db, order: OrderRow, status: OrderStatus, now: number): Promise<boolean> {
+  if (order.kind !== 'errand' || !ERRAND_REFUNDABLE_STATES.includes(status)) return false
+  const closed = await db.run(
+    `UPDATE orders SET status = 'cancelled', closed_at = ? WHERE id = ? AND status = ?`,
+    now,
+    order.id,
+    status,
+  )
+  if (closed.changes !== 1) return false
+  await credit(db, order.user_id, order.pay_fee_cents, 'refund', order.order_sn, now)
+  await db.run('UPDATE errand_coupons SET used_order_id = NULL WHERE used_order_id = ?', order.id)
+  return true
+}
+
+/**
+ * The user's own cancellation: an unpaid order closes with no money moving; a paid errand is
+ * refunded until a rider has picked it up; anything else is refused with the reason.
+ */
 export async function cancelOrder(db: Db, order: OrderRow, now: number): Promise<void> {
   if (await close(db, order.id, 'cancelled', now)) return
   const current = (await db.get('SELECT status FROM orders WHERE id = ?', order.id)) as { status: OrderStatus }
-  refuse(closedReason(current.status, 'cancel'))
+  if (await refundErrand(db, order, current.status, now)) return
+  refuse(closedReason(current.status, 'cancel', order.kind))
 }
 
 /**

@@ -22,7 +22,7 @@ import {
   type OrderKind,
   type OrderRow,
 } from './records.js'
-import { statesOfTab } from './states.js'
+import { ERRAND_REFUNDABLE_STATES, statesOfTab } from './states.js'
 
 /** The order list holds take-out and errand orders; recharges live in the wallet. */
 const LISTED_KINDS: readonly OrderKind[] = ['take-out', 'errand']
@@ -138,7 +138,8 @@ export function orderOperations({ db, config, now }: Services) {
           items.filter((i) => i.order_id === o.id),
           base,
         )
-        return o.kind === 'errand' ? { ...row, summary: summaries.get(o.id) ?? '' } : row
+        if (o.kind !== 'errand') return row
+        return { ...row, summary: summaries.get(o.id) ?? '', refundable: ERRAND_REFUNDABLE_STATES.includes(o.status) }
       }),
     )
   }

@@ -58,6 +58,22 @@ const EMPTY_ADDRESS = {
   address: '',
 }
 
+type OrderAddress = typeof EMPTY_ADDRESS
+
+/** Where the order goes; an errand's stored copy also holds its address id and default flag, which stay out. */
+function orderAddress(json: string | null): OrderAddress {
+  if (!json) return EMPTY_ADDRESS
+  const stored = JSON.parse(json) as OrderAddress
+  return {
+    consignee: stored.consignee,
+    mobile: stored.mobile,
+    province_name: stored.province_name,
+    city_name: stored.city_name,
+    district_name: stored.district_name,
+    address: stored.address,
+  }
+}
+
 /** The number a pickup customer tells the counter; fixed by the order, four digits. */
 export function pickupCode(order: Pick<OrderRow, 'order_sn'>): string {
   const digest = crypto.createHash('sha256').update(order.order_sn).digest()
@@ -103,7 +119,7 @@ export function orderRecord(
     takephone: order.takephone,
     people: order.people,
     tableware: order.tableware,
-    address: order.address_json ? JSON.parse(order.address_json) : EMPTY_ADDRESS,
+    address: orderAddress(order.address_json),
     items: items.map((item) => itemRecord(item, assetBase)),
     createtime: displayTime(order.created_at),
     paytime: order.paid_at ? displayTime(order.paid_at) : '',

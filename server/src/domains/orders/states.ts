@@ -3,14 +3,14 @@ export type OrderKind = 'take-out' | 'recharge' | 'errand'
 
 /**
  * Every state an order can be in, with the text the app shows and the list tab it belongs to.
- * A paid take-out order then walks its road, one step per interval.
+ * A paid take-out or errand order then walks its road, one step per interval.
  */
 export const ORDER_STATES = {
   unpaid: { text: { 'take-out': '待付款', recharge: '待支付', errand: '待付款' }, tab: 'nopay' },
   paid: { text: { 'take-out': '已支付', recharge: '充值成功', errand: '待接单' }, tab: 'noget' },
-  accepted: { text: { 'take-out': '商家已接单' }, tab: 'noget' },
-  delivering: { text: { 'take-out': '骑手配送中' }, tab: 'noget' },
-  delivered: { text: { 'take-out': '已送达' }, tab: 'finished' },
+  accepted: { text: { 'take-out': '商家已接单', errand: '骑手已接单' }, tab: 'noget' },
+  delivering: { text: { 'take-out': '骑手配送中', errand: '配送中' }, tab: 'noget' },
+  delivered: { text: { 'take-out': '已送达', errand: '已送达' }, tab: 'finished' },
   ready: { text: { 'take-out': '待取餐' }, tab: 'noget' },
   completed: { text: { 'take-out': '已完成' }, tab: 'finished' },
   cancelled: { text: { 'take-out': '已取消', recharge: '已取消', errand: '已取消' }, tab: null },
@@ -24,7 +24,7 @@ export type OrderStatus = keyof typeof ORDER_STATES
 
 /** The order list's tabs; "" (all) is no filter. 售后 holds refunds, which nothing makes yet. */
 
-/** The roads of a paid take-out order, by `shop_get` (0 delivery, 1 pickup). */
+/** The roads of a paid order, by `shop_get` (0 delivery, 1 pickup); an errand is always delivered. */
 const ROADS: Record<number, readonly OrderStatus[]> = {
   0: ['paid', 'accepted', 'delivering', 'delivered'],
   1: ['paid', 'ready', 'completed'],
@@ -52,9 +52,14 @@ export function stateAfter(shopGet: number, elapsedMs: number, stepMs: number): 
   return road[Math.min(road.length - 1, Math.max(0, Math.floor(elapsedMs / stepMs)))]
 }
 
+/** Paid errand states in which no rider has picked the parcel up, so cancelling refunds it. */
+export const ERRAND_REFUNDABLE_STATES: OrderStatus[] = ['paid', 'accepted']
+
 /** Why an order that is not awaiting payment cannot be paid or cancelled. */
-export function closedReason(status: OrderStatus, action: 'pay' | 'cancel'): string {
+export function closedReason(status: OrderStatus, action: 'pay' | 'cancel', kind?: OrderKind): string {
   if (status === 'expired') return '订单已超时未支付，已自动取消，请重新下单'
   if (status === 'cancelled') return '订单已取消，请重新下单'
-  return action === 'pay' ? '订单已支付，请勿重复支付' : '订单已支付，不能取消'
+  if (action === 'pay') return '订单已支付，请勿重复支付'
+  if (kind === 'errand') return status === 'delivered' ? '订单已送达，不能取消' : '骑手已取件，不能取消'
+  return '订单已支付，不能取消'
 }

@@ -72,6 +72,28 @@ function rechargeRecord(row: RechargeRow) {
   }
 }
 
+interface RefundRow {
+  id: number
+  change_cents: number
+  ref: string
+  created_at: number
+}
+
+/** Money an order gave back (a cancelled errand), as the log shows it. */
+function refundRecord(row: RefundRow) {
+  return {
+    id: `refund-${row.id}`,
+    kind: 'refund' as const,
+    type: 'money',
+    withdraw_type_text: '订单退款',
+    status: 'paid',
+    status_text: '已退回余额',
+    amount: yuan(row.change_cents),
+    order_sn: row.ref,
+    createtime: displayTime(row.created_at),
+  }
+}
+
 /** Top-up orders live on the mall server beside the other orders. */
 export function topUpOperations({ db, now }: Services) {
   return [
@@ -203,11 +225,13 @@ export function walletOperations({ db, now }: Services) {
     defineOperation(wallet.log, {
       auth: 'required',
       handler: async ({ input, user }) => {
-        // The log holds the withdrawals and the paid top-ups, newest first.
+        // The log holds the withdrawals, the paid top-ups and the refunds to the balance, newest first.
         const entries = `SELECT 'withdraw' AS kind, id, created_at AS at FROM withdraws WHERE user_id = @user
            UNION ALL
            SELECT 'recharge' AS kind, id, paid_at AS at FROM orders
-             WHERE user_id = @user AND kind = 'recharge' AND status = 'paid'`
+             WHERE user_id = @user AND kind = 'recharge' AND status = 'paid'
+           UNION ALL
+           SELECT 'refund' AS kind, id, created_at AS at FROM money_log WHERE user_id = @user AND reason = 'refund'`
         const total = (
           (await db.get(`SELECT COUNT(*) AS n FROM (${entries}) AS entries`, { user: user.id })) as { n: number }
         ).n
@@ -216,17 +240,18 @@ export function walletOperations({ db, now }: Services) {
           limit: input.list_rows,
           offset: (input.page - 1) * input.list_rows,
         })) as {
-          kind: 'withdraw' | 'recharge'
+          kind: 'withdraw' | 'recharge' | 'refund'
           id: number
         }[]
         const withdrawSql = 'SELECT * FROM withdraws WHERE id = ?'
         const rechargeSql = 'SELECT id, order_sn, payment, pay_fee_cents, paid_at FROM orders WHERE id = ?'
+        const refundSql = 'SELECT id, change_cents, ref, created_at FROM money_log WHERE id = ?'
         const rows = await Promise.all(
-          keys.map(async (key) =>
-            key.kind === 'withdraw'
-              ? withdrawRecord((await db.get(withdrawSql, key.id)) as WithdrawRow)
-              : rechargeRecord((await db.get(rechargeSql, key.id)) as RechargeRow),
-          ),
+          keys.map(async (key) => {
+            if (key.kind === 'withdraw') return withdrawRecord((await db.get(withdrawSql, key.id)) as WithdrawRow)
+            if (key.kind === 'refund') return refundRecord((await db.get(refundSql, key.id)) as RefundRow)
+            return rechargeRecord((await db.get(rechargeSql, key.id)) as RechargeRow)
+          }),
         )
         return pageRecord(rows, total, input.page, input.list_rows)
       },

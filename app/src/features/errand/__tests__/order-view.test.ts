@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeUni } from '../../../../test/fake-uni'
 import { errandApi, type ErrandQuote } from '../api'
-import { ORDER_SAMPLE } from '../home'
 import { orderView } from '../order-view'
 import { createNativeContext } from '@/native/context'
 
@@ -33,15 +32,11 @@ const quote = (change: Partial<ErrandQuote> = {}): ErrandQuote => ({
 })
 
 describe('errand order screen values', () => {
-  it('shows the fixed sample values until the server has priced the errand', () => {
-    expect(orderView(null)).toBe(ORDER_SAMPLE)
-  })
-
   it('shows the server’s price, the struck total, the distance and every fee', () => {
     const view = orderView(quote())
     expect(view).toMatchObject({
       pickup: { line: '北京市/北京市/东城区王府井大街88号', contact: '张明 13800000000' },
-      coupon: '-￥2.00',
+      coupon: '跑腿立减券 -￥2.00',
       price: '￥8.00',
       formerPrice: '￥10.00',
       distance: '4.5km',
@@ -65,8 +60,9 @@ describe('errand order screen values', () => {
   it('prices through the native screen’s own client, sending no price of its own', async () => {
     fakeUni.onRequest(() => ({ statusCode: 200, data: { code: 1, data: quote() } }))
     const screen = createNativeContext()
-    await errandApi(screen.client).calc({ category: '蛋糕', weight: 8, tip: 2 })
+    const form = { pickup_address_id: 3, delivery_address_id: 4, category: '蛋糕', weight: 8, tip: 2 } as const
+    await errandApi(screen.client).calc(form)
     expect(fakeUni.requests[0].url).toMatch(/\/mall\/addons\/shopro\/errand\/calc$/)
-    expect(fakeUni.requests[0].data).toEqual({ category: '蛋糕', weight: 8, tip: 2 })
+    expect(fakeUni.requests[0].data).toEqual(form)
   })
 })

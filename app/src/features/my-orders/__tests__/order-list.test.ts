@@ -61,11 +61,10 @@ describe('order list query', () => {
       { errand: false, line: '', count: '共1件' },
       { errand: false, line: '', count: '共1件' },
     ])
-    // Nothing moves an errand order on its own, so the list need not look again at it.
-    expect([isChanging({ status: 'unpaid', kind: 'errand' }), isChanging({ status: 'paid', kind: 'errand' })]).toEqual([
-      false,
-      false,
-    ])
+    // A paid errand walks the order clock like a take-out order, so the list looks again at it.
+    expect(
+      ['paid', 'accepted', 'delivering', 'delivered'].map((status) => isChanging({ status, kind: 'errand' })),
+    ).toEqual([true, true, true, false])
   })
 
   it.each([
