@@ -27,6 +27,7 @@ import { orderOperations } from './domains/orders/operations.js'
 import { payOperations } from './domains/pay/operations.js'
 import { reportOperations } from './domains/reports/operations.js'
 import { shopOperations } from './domains/shops/operations.js'
+import { reviewOperations } from './domains/reviews/operations.js'
 import { siteOperations } from './domains/site.js'
 import { SmsCodes } from './domains/sms/codes.js'
 import { ConsoleDriver, OutboxDriver, type SmsDriver } from './domains/sms/drivers.js'
@@ -147,6 +148,7 @@ export async function buildApp(
     '/mall/',
     [
       ...shopOperations(services),
+      ...reviewOperations(services),
       ...couponOperations(services),
       ...addressOperations(services),
       ...orderOperations(services),

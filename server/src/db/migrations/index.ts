@@ -10,6 +10,7 @@ import { reports } from './reports.js'
 import { videos } from './videos.js'
 import { errands } from './errands.js'
 import { wallet } from './wallet.js'
+import { ownData } from './own-data.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -36,4 +37,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'leases', sql: leases },
   { name: 'history-order', sql: historyOrder, postgres: historyOrderPostgres },
   { name: 'json-titles', sql: '', postgres: jsonTitlesPostgres },
+  { name: 'own-data', sql: ownData },
 ]

@@ -8,12 +8,14 @@ import { pageRecord } from '../../http/pageRecord.js'
 import { list } from '../../http/replySchema.js'
 import { distanceMetres, requestPosition } from '../../geo.js'
 import type { Services } from '../../services.js'
+import { findingOperations } from './finding.js'
 import { findShop, goodsRecords, shopRecord, shopRecordShape, type GoodsRow, type ShopRow } from './records.js'
 
 const TAKE_OUT_TYPE = 5
 const shopType = int('店铺类型', 1, 99).optional().default(TAKE_OUT_TYPE)
 
-export function shopOperations({ db }: Services) {
+export function shopOperations(services: Services) {
+  const { db } = services
   // The shop list is read on every visit of the home screens and written almost never.
   const shopsOfType = cachedUntilWrite(
     db,
@@ -27,6 +29,7 @@ export function shopOperations({ db }: Services) {
   }
 
   return [
+    ...findingOperations(services),
     defineOperation({
       path: 'addons/shopro/goods.goods/shops',
       auth: 'optional',

@@ -1,0 +1,20 @@
+/** The site's notices, newest shown, and the reviews shops collect from delivered orders. */
+export const ownData = `
+  CREATE TABLE site_notices (
+    id INTEGER PRIMARY KEY,
+    content TEXT NOT NULL,
+    starts_at INTEGER NOT NULL
+  );
+  CREATE TABLE shop_reviews (
+    id INTEGER PRIMARY KEY,
+    admin_id INTEGER NOT NULL,
+    order_id INTEGER UNIQUE REFERENCES orders(id),
+    user_id INTEGER REFERENCES users(id),
+    nickname TEXT NOT NULL,
+    avatar TEXT NOT NULL DEFAULT '',
+    star INTEGER NOT NULL CHECK (star BETWEEN 1 AND 5),
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX shop_reviews_shop ON shop_reviews(admin_id, created_at);
+`
