@@ -178,7 +178,7 @@ test.describe('home', () => {
     for (const word of ['米粉', '火锅', '米粉']) {
       await input.fill(word)
       await searchButton.click()
-      await expect(page.locator('.result-user')).toBeVisible()
+      await expect(page.locator('.search-results')).toBeVisible()
     }
     expect(await storageItem(page, 'searchLog')).toEqual(['火锅', '米粉'])
 

@@ -82,6 +82,7 @@ describe('finding shops and goods', () => {
       admin_id: first.admin_id,
       shop_title: first.shop_title,
       distance: first.distance,
+      hours: expect.stringMatching(/^\d\d:\d\d-\d\d:\d\d$/),
     })
     expect(await mall('goods.goods/shop', { admin_id: 999_999 })).toMatchObject({ code: 0, msg: '店铺不存在或已关闭' })
   })
@@ -127,11 +128,16 @@ describe('shop reviews', () => {
       1,
     )
     expect(await add()).toMatchObject({ code: 0, msg: '订单送达后才能评价' })
+    const pending = async () =>
+      (await mall('shop.review/pending', { admin_id: shop.admin_id }, BEIJING, token)).data.map((o: Json) => o.id)
+    expect(await pending()).toEqual([])
 
     server.clock.now += 4 * STEP_MS
     expect((await mall('order.order/detail', { id: created.data.id }, BEIJING, token)).data.status).toBe('delivered')
+    expect(await pending()).toEqual([created.data.id])
     expect((await add()).data).toMatchObject({ star: 4, content: '味道不错，送得也快', nickname: '苓舟体验官' })
     expect(await add()).toMatchObject({ code: 0, msg: '这笔订单已评价过' })
+    expect(await pending()).toEqual([])
 
     const listed = (await mall('shop.review/index', { admin_id: shop.admin_id })).data
     expect(listed.total).toBe(seeded.total + 1)

@@ -1,4 +1,4 @@
-/** The site's notices, newest shown, and the reviews shops collect from delivered orders. */
+/** The site's notices, newest shown, the reviews shops collect from delivered orders, and shops' hours. */
 export const ownData = `
   CREATE TABLE site_notices (
     id INTEGER PRIMARY KEY,
@@ -17,4 +17,5 @@ export const ownData = `
     created_at INTEGER NOT NULL
   );
   CREATE INDEX shop_reviews_shop ON shop_reviews(admin_id, created_at);
+  ALTER TABLE shops ADD COLUMN hours TEXT NOT NULL DEFAULT '09:00-22:00';
 `

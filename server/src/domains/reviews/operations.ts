@@ -51,6 +51,28 @@ export function reviewOperations({ db, now }: Services) {
     }),
 
     defineOperation({
+      path: 'addons/shopro/shop.review/pending',
+      auth: 'required',
+      schema: z.object({ admin_id: id('店铺') }).passthrough(),
+      handler: async ({ input, user }) => {
+        const rows = (await db.all(
+          `SELECT id, order_sn, created_at FROM orders
+           WHERE user_id = ? AND admin_id = ? AND kind = 'take-out' AND status IN (?, ?)
+             AND id NOT IN (SELECT order_id FROM shop_reviews WHERE order_id IS NOT NULL)
+           ORDER BY id DESC`,
+          user!.id,
+          input.admin_id,
+          ...REVIEWABLE,
+        )) as { id: number; order_sn: string; created_at: number }[]
+        return rows.map((row) => ({
+          id: row.id,
+          order_sn: row.order_sn,
+          createtime: Math.floor(row.created_at / 1000),
+        }))
+      },
+    }),
+
+    defineOperation({
       path: 'addons/shopro/shop.review/add',
       auth: 'required',
       schema: z

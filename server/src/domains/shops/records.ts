@@ -21,6 +21,7 @@ export interface ShopRow {
   delivery_limit_cents: number
   delivery_cost_cents: number
   notice: string
+  hours: string
 }
 
 export interface GoodsRow {
@@ -59,6 +60,7 @@ export const shopRecordShape = record({
   address: text,
   mobile: text,
   notice: text,
+  hours: text,
   is_recommend: integer,
   star: text,
   sales: integer,
@@ -81,6 +83,7 @@ export function shopRecord(shop: ShopRow, distance: number) {
     address: shop.address,
     mobile: shop.mobile,
     notice: shop.notice,
+    hours: shop.hours,
     is_recommend: shop.is_recommend,
     star: shop.star.toFixed(1),
     sales: shop.sales,
