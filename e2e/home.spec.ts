@@ -72,7 +72,7 @@ test.describe('home', () => {
     await frame.dispatchEvent('touchend', { touches: [] })
     await expect(dots.nth(0)).toHaveClass(/c-banner__dot--current/)
 
-    await expect(page.locator('.home-featured__card')).toHaveCount(15)
+    await expect(page.locator('.home-featured__card')).toHaveCount(20)
     await expect(page.locator('.home-box')).toHaveCount(2)
   })
 

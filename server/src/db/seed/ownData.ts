@@ -1,3 +1,4 @@
+import { DEFAULT_AVATAR } from '../../domains/accounts/users.js'
 import type { Db } from '../database.js'
 
 const SITE_NOTICE = '苓舟外卖全城配送，新用户下单满30减5，优惠券在店铺“超优惠”中领取'
@@ -15,9 +16,10 @@ export async function seedOwnData(db: Db, now: number): Promise<void> {
   for (const { admin_id } of shops) {
     for (const [i, [nickname, star, content]] of REVIEWS.entries()) {
       await db.run(
-        'INSERT INTO shop_reviews (admin_id, nickname, star, content, created_at) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO shop_reviews (admin_id, nickname, avatar, star, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
         admin_id,
         nickname,
+        DEFAULT_AVATAR,
         star,
         content,
         now - (i + 1) * 86_400_000,
