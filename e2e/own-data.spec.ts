@@ -151,3 +151,22 @@ test('a new user finds the tea shop, sees their own addresses and balance, and r
   const coupons = (await mall('coupon/listByAdmin', { admin_id: shop.admin_id })).data
   await expect(page.locator('.offer')).toHaveCount(coupons.length)
 })
+
+test("the ticket, hotel and top-up entries open this server's offer pages under a title bar with a way back", async ({
+  page,
+}) => {
+  const session = await signInByApi()
+  await openSignedIn(page, session, '/pages/index/index')
+  for (const [entry, title, offer] of [
+    ['订票', '火车票特惠', '北京南 → 上海虹桥 G1'],
+    ['酒店', '精选酒店', '王府井商务酒店'],
+    ['手机充值', '手机充值', '话费充值 50元'],
+  ]) {
+    await page.locator('.c-menu-grid__item', { hasText: entry }).click()
+    await expect(page.frameLocator('iframe').getByText(offer)).toBeVisible()
+    await expect(page.locator('.webview .wd-navbar__title')).toHaveText(title)
+    if (entry === '订票') await shot(page, 'tickets')
+    await page.locator('.webview .wd-navbar__left').click()
+    await expect(page.locator('.home-header__city-name')).toBeVisible()
+  }
+})

@@ -28,6 +28,7 @@ import { payOperations } from './domains/pay/operations.js'
 import { reportOperations } from './domains/reports/operations.js'
 import { shopOperations } from './domains/shops/operations.js'
 import { reviewOperations } from './domains/reviews/operations.js'
+import { mountOfferPages } from './domains/offers/pages.js'
 import { siteOperations } from './domains/site.js'
 import { SmsCodes } from './domains/sms/codes.js'
 import { ConsoleDriver, OutboxDriver, type SmsDriver } from './domains/sms/drivers.js'
@@ -160,6 +161,7 @@ export async function buildApp(
     new KeptReplies(db, now),
   )
   mountAgreementPage(app)
+  mountOfferPages(app, services)
   const uploadsDir = path.join(config.dataDir, 'uploads')
   mountUpload(app, services, uploadsDir)
   mountVideoUpload(app, services, uploadsDir)

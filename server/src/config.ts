@@ -124,6 +124,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = intSetting(env.PORT, 8080, 'PORT')
   const host = env.HOST || '127.0.0.1'
   const paySandbox = flagSetting(env.PAY_SANDBOX, devMode)
+  const ownPages = `http://${loopbackFor(host)}:${port}/`
   if (paySandbox && !devMode) throw new StartupError('PAY_SANDBOX needs DEV_MODE=1')
   const smsDriver = (env.SMS_DRIVER || (devMode ? 'outbox' : null)) as SmsDriverName | null
   if (smsDriver !== null && !['outbox', 'console'].includes(smsDriver)) {
@@ -149,9 +150,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoPassword: env.DEMO_PASSWORD || 'demo123456',
     lockSwitch: intSetting(env.LOCK_SWITCH, 1, 'LOCK_SWITCH'),
     languageSwitch: intSetting(env.LANGUAGE_SWITCH, 0, 'LANGUAGE_SWITCH'),
-    ticketLink: env.TICKET_LINK || 'https://www.12306.cn/',
-    rummeryLink: env.RUMMERY_LINK || 'https://hotels.ctrip.com/',
-    telephoneLink: env.TELEPHONE_LINK || 'https://www.10086.cn/',
+    // By default the menu's ticket, hotel and top-up entries open this server's own offer pages.
+    ticketLink: env.TICKET_LINK || `${ownPages}offers/tickets`,
+    rummeryLink: env.RUMMERY_LINK || `${ownPages}offers/hotels`,
+    telephoneLink: env.TELEPHONE_LINK || `${ownPages}offers/top-up`,
     paySandbox,
     assetSampleHost: baseAddress(env.ASSET_SAMPLE_HOST || `http://${loopbackFor(host)}:${port}`, 'ASSET_SAMPLE_HOST'),
     tokenTtlDays: intSetting(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),

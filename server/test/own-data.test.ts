@@ -151,3 +151,21 @@ describe('shop reviews', () => {
     expect(await mall('shop.review/add', { ...review, star: 6 }, BEIJING, token)).toMatchObject({ code: 0 })
   })
 })
+
+describe('the offer pages', () => {
+  it.each([
+    ['ticket_link', '火车票特惠', 'G1'],
+    ['rummery_link', '精选酒店', '王府井商务酒店'],
+    ['telephone_link', '手机充值', '话费充值 50元'],
+  ])("the site's %s opens this server's page titled %s with its seeded offers", async (link, title, offer) => {
+    server = await startServer({ PORT: '8123' })
+    const site = (await server.call('/api/index/site_set')).body.data
+    const url = new URL(site[link])
+    expect(url.origin).toBe('http://127.0.0.1:8123')
+    const page = await server.app.inject({ method: 'GET', url: url.pathname })
+    expect(page.headers['content-type']).toMatch(/^text\/html/)
+    expect(page.body).toContain(`<title>${title}</title>`)
+    expect(page.body).toContain(offer)
+    expect(page.body).toMatch(/￥\d+\.\d{2}/)
+  })
+})

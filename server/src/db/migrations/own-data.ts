@@ -1,10 +1,22 @@
-/** The site's notices, newest shown, the reviews shops collect from delivered orders, and shops' hours. */
+/**
+ * The site's notices (newest shown), the offers of its ticket, hotel and top-up pages, the reviews
+ * shops collect from delivered orders, and shops' hours.
+ */
 export const ownData = `
   CREATE TABLE site_notices (
     id INTEGER PRIMARY KEY,
     content TEXT NOT NULL,
     starts_at INTEGER NOT NULL
   );
+  CREATE TABLE site_offers (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL,
+    title TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    weigh INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX site_offers_kind ON site_offers(kind, weigh);
   CREATE TABLE shop_reviews (
     id INTEGER PRIMARY KEY,
     admin_id INTEGER NOT NULL,
