@@ -204,6 +204,26 @@ describe('errand orders in the order list', () => {
     expect(list.total).toBe(1)
   })
 
+  it('expires an unpaid errand order after the payment window, frees its coupon and refuses its payment', async () => {
+    const token = await server.signInDemo()
+    const created = (await server.call(`${MALL}errand/create`, { category: '蛋糕', weight: 1 }, token)).body.data
+    expect(await server.rows('SELECT used_order_id FROM errand_coupons')).toEqual([{ used_order_id: created.order_id }])
+    const detail = () => server.call(`${MALL}order.order/detail`, { id: created.order_id }, token)
+    expect((await detail()).body.data.pay_left).toBe(300)
+
+    server.clock.now += 300_000
+    expect((await detail()).body.data).toMatchObject({
+      status: 'expired',
+      status_text: '超时未支付，已取消',
+      pay_left: 0,
+    })
+    expect(await server.rows('SELECT used_order_id FROM errand_coupons')).toEqual([{ used_order_id: null }])
+    const before = await balance(token)
+    const pay = await server.call(`${MALL}pay/prepay`, { order_sn: created.order_sn, payment: 'money' }, token)
+    expect(pay.body).toMatchObject({ code: 0, msg: '订单已超时未支付，已自动取消，请重新下单' })
+    expect(await balance(token)).toBe(before)
+  })
+
   it('cancels an unpaid errand order, gives its coupon back and leaves the balance', async () => {
     const { token, unpaid, paid, list } = await demoWithOrders()
     const before = await balance(token)

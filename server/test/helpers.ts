@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app.js'
 import { loadConfig } from '../src/config.js'
 import type { SqlValue } from '../src/db/port.js'
-import type { SmsDriver } from '../src/domains/sms/drivers.js'
+import type { SmsGateway } from '../src/domains/sms/drivers.js'
 import { TEST_CLOCK_START } from './clock.js'
 import { testDatabase } from './databases.js'
 
@@ -46,7 +46,7 @@ export interface TestServer {
  */
 export async function startServer(
   env: Record<string, string> = {},
-  { smsGateway }: { smsGateway?: SmsDriver } = {},
+  { smsGateway }: { smsGateway?: SmsGateway } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-test-'))
   const clock = { now: TEST_CLOCK_START }

@@ -110,7 +110,7 @@ describe('the protocol', () => {
 describe('development mode is switched on explicitly', () => {
   function gateway() {
     const sent: string[] = []
-    const driver: SmsDriver = { send: (mobile, event) => sent.push(`${mobile} ${event}`) }
+    const driver: SmsDriver = { send: (mobile, event) => void sent.push(`${mobile} ${event}`) }
     return { sent, driver }
   }
 
@@ -158,7 +158,7 @@ describe('the H5 app and the asset host', () => {
 
   it.each([
     ['icons/icon_add.png', 96, 96],
-    ['pages/1.png', 750, 1334],
+    ['pages/313.png', 750, 1334],
     ['images/banner/外卖狂欢节_banner.png', 750, 300],
     ['test/test_goods1.png', 400, 400],
     ['images/shops/door/老北京炸酱面馆.png', 750, 300],

@@ -5,7 +5,7 @@ import { databaseVersion } from '../../db/version.js'
 import { refuse } from '../../http/envelope.js'
 import type { Services } from '../../services.js'
 import type { OrderRow } from './rows.js'
-import { closedReason, MOVING_STATES, stateAfter, type OrderStatus } from './states.js'
+import { closedReason, MOVING_STATES, stateAfter, type OrderKind, type OrderStatus } from './states.js'
 
 export interface OrderTiming {
   payWindowMs: number
@@ -16,9 +16,13 @@ export function orderTiming(config: ServerConfig): OrderTiming {
   return { payWindowMs: config.payWindowSeconds * 1000, stepMs: config.orderStepSeconds * 1000 }
 }
 
+/** Orders that hold goods or a courier, and a coupon, while unpaid; a top-up holds nothing. */
+const EXPIRING_KINDS: readonly OrderKind[] = ['take-out', 'errand']
+const EXPIRING_SQL = `kind IN (${EXPIRING_KINDS.map((k) => `'${k}'`).join(',')})`
+
 /** Seconds an unpaid order has left to be paid; 0 once it can no longer be. */
 export function payLeftSeconds(order: OrderRow, timing: OrderTiming, now: number): number {
-  if (order.status !== 'unpaid' || order.kind !== 'take-out') return 0
+  if (order.status !== 'unpaid' || !EXPIRING_KINDS.includes(order.kind)) return 0
   return Math.max(0, Math.ceil((order.created_at + timing.payWindowMs - now) / 1000))
 }
 
@@ -37,18 +41,18 @@ async function close(db: Db, orderId: number, status: 'cancelled' | 'expired', n
 }
 
 /**
- * The order clock: expires take-out orders left unpaid past the payment window and moves paid
+ * The order clock: expires take-out and errand orders left unpaid past the payment window and moves paid
  * ones on to the state their payment time gives. Idempotent, so any request may run it: it reads
  * first, and only when something is due writes, each change conditional on the state it read,
  * so an order another instance moved meanwhile is left alone.
  * Returns the earliest time at which it would change something again, given no new writes.
  */
 export async function advanceOrders(db: Db, timing: OrderTiming, now: number): Promise<number> {
-  // One read of every take-out order the clock may change: it runs before every mall request after a write.
+  // One read of every order the clock may change: it runs before every mall request after a write.
   const open = (await db.all(
     `SELECT id, status, shop_get, paid_at, created_at FROM orders
-       WHERE kind = 'take-out' AND status IN (${['unpaid', ...MOVING_STATES].map(() => '?').join(',')})`,
-    'unpaid',
+       WHERE (status = 'unpaid' AND ${EXPIRING_SQL})
+          OR (kind = 'take-out' AND status IN (${MOVING_STATES.map(() => '?').join(',')}))`,
     ...MOVING_STATES,
   )) as Pick<OrderRow, 'id' | 'status' | 'shop_get' | 'paid_at' | 'created_at'>[]
   const unpaid = open.filter((order) => order.status === 'unpaid')

@@ -42,7 +42,7 @@ function videoRecord(row: VideoRow) {
 
 export type VideoRecord = ReturnType<typeof videoRecord>
 
-export function videoOperations({ db, now }: Services) {
+export function videoOperations({ db, now, limits }: Services) {
   async function findVideo(videoId: number): Promise<VideoRow> {
     const row = (await db.get(`${VIDEO_SELECT} WHERE v.id = ?`, videoId)) as VideoRow | undefined
     if (!row) refuse('视频不存在')
@@ -134,7 +134,10 @@ export function videoOperations({ db, now }: Services) {
             .max(COMMENT_MAX_CHARS * 10, `评论不能超过${COMMENT_MAX_CHARS}个字`),
         })
         .passthrough(),
-      handler: ({ input, user }) => postComment(user!, input.video_id, input.content),
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'comment', user!.id)
+        return postComment(user!, input.video_id, input.content)
+      },
     }),
 
     defineOperation({
@@ -147,9 +150,10 @@ export function videoOperations({ db, now }: Services) {
           content: optionalText('文字说明', REPORT_CONTENT_MAX_CHARS),
         })
         .passthrough(),
-      handler: async ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'report', user!.id)
         await findVideo(input.video_id)
-        const { id: insertedId } = (await db.get<{ id: number }>(
+        const { id: lastInsertRowid } = (await db.get<{ id: number }>(
           'INSERT INTO video_reports (video_id, user_id, reason, content, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
           input.video_id,
           user!.id,
@@ -157,7 +161,7 @@ export function videoOperations({ db, now }: Services) {
           input.content,
           now(),
         ))!
-        return { id: insertedId }
+        return { id: Number(lastInsertRowid) }
       },
     }),
   ]
