@@ -16,6 +16,8 @@ export const shopRecord = z.object({
   address: z.string(),
   mobile: z.string(),
   notice: z.string(),
+  /** Opening hours, "09:00-22:00". */
+  hours: z.string(),
   is_recommend: z.number(),
   /** One decimal, "4.8". */
   star: z.string(),

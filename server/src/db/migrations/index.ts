@@ -11,6 +11,7 @@ import { reports } from './reports.js'
 import { videos } from './videos.js'
 import { errands } from './errands.js'
 import { wallet } from './wallet.js'
+import { ownData } from './own-data.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -38,4 +39,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'history-order', sql: historyOrder, postgres: historyOrderPostgres },
   { name: 'json-titles', sql: '', postgres: jsonTitlesPostgres },
   { name: 'dev-state', sql: devState },
+  { name: 'own-data', sql: ownData },
 ]
