@@ -43,7 +43,6 @@ test('picture screens show their screen picture and go back on a tap', async ({ 
     ['/pages_home/pages/love/love', '/pages/s-1.png'],
     ['/pages_home/pages/supermarket/supermarket', '/pages/s-4.png'],
     ['/pages_home/pages/book/book', '/pages/s-12.png'],
-    ['/pages_home/pages/goods-detail/goods-detail?id=3', '/pages/s-10.png'],
   ]
   const session = await signInByApi()
   await openSignedIn(page, session, '/pages/index/index')

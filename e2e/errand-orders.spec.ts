@@ -43,7 +43,9 @@ async function openOrderList(page: Page) {
   await gotoRoute(page, '/pages/user/user')
   await page.getByText('我的订单').first().click()
   await page.getByText('待付款', { exact: true }).click()
-  await expect(tab(page, '全部')).toBeVisible()
+  // The menu entry opens its own tab; these walks start from every order.
+  await expect(tab(page, '待付款')).toHaveClass(/c-tabs__item--active/)
+  await tab(page, '全部').click()
 }
 
 test('an errand order paid in the app shows in the order list; an unpaid one is paid or cancelled from its card', async ({

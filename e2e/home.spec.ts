@@ -72,7 +72,7 @@ test.describe('home', () => {
     await frame.dispatchEvent('touchend', { touches: [] })
     await expect(dots.nth(0)).toHaveClass(/c-banner__dot--current/)
 
-    await expect(page.locator('.home-featured__card')).toHaveCount(15)
+    await expect(page.locator('.home-featured__card')).toHaveCount(20)
     await expect(page.locator('.home-box')).toHaveCount(2)
   })
 
@@ -178,7 +178,7 @@ test.describe('home', () => {
     for (const word of ['米粉', '火锅', '米粉']) {
       await input.fill(word)
       await searchButton.click()
-      await expect(page.locator('.result-user')).toBeVisible()
+      await expect(page.locator('.search-results')).toBeVisible()
     }
     expect(await storageItem(page, 'searchLog')).toEqual(['火锅', '米粉'])
 

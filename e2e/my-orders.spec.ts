@@ -50,7 +50,9 @@ async function openOrderList(page: Page, session: Session) {
   await expect(page.getByText('外卖', { exact: true })).toBeVisible()
   await shot(page, 'menu')
   await page.getByText('待付款', { exact: true }).click()
-  await expect(tab(page, '全部')).toBeVisible()
+  // The menu entry opens its own tab; these walks start from every order.
+  await expect(tab(page, '待付款')).toHaveClass(/c-tabs__item--active/)
+  await tab(page, '全部').click()
 }
 
 test('an unpaid order is paid from its card and then moves on; another is cancelled', async ({ page }) => {

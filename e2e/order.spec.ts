@@ -191,7 +191,8 @@ test('pickup order paid with Alipay through the sandbox, after one cancel', asyn
   await page.locator('.pay-sandbox__pay').click()
   await expect(page.getByText('支付成功!')).toBeVisible()
   await expect(page.locator('.menu__tab').first()).toBeVisible()
-  await expect(badge(page)).toHaveText('0')
+  // An empty cart counts nothing, so its badge is gone.
+  await expect(badge(page)).toHaveCount(0)
   await expect(total(page)).toHaveText('￥0')
 
   const orders = (await mall('order.order/index', {}, session.token)).data.data
@@ -199,24 +200,33 @@ test('pickup order paid with Alipay through the sandbox, after one cancel', asyn
   expect(orders[0].shop_get).toBe(1)
 })
 
-test('a shop screen opened for another shop than the stored one forgets the record and goes back', async ({ page }) => {
+test('a shop screen opened for another shop than the stored one reads that shop, or says it cannot', async ({
+  page,
+}) => {
   await signInByCode(page)
   await page.getByText('外卖', { exact: true }).first().click()
   await page.getByText(SHOP).first().click()
   await expect(page.locator('.menu__tab').first()).toBeVisible()
   expect((await storageItem(page, 'shopDetail')).shop_title).toBe(SHOP)
-  await page.locator('.shop__back').click()
-  await expect(page.getByText(SHOP).first()).toBeVisible()
+  const other = (await mall('goods.goods/shops', { type: 5 })).data.find((s: Json) => s.shop_title !== SHOP)
 
-  // Leaving for the mismatch, the screen asks the mall for nothing of the other shop.
+  // A link to another shop opens that shop from the server's record.
+  await page.goto('about:blank')
+  await gotoRoute(page, `/pages_home/pages/take-out-detail/take-out-detail?id=${other.admin_id}`)
+  await expect(page.locator('.shop__name')).toHaveText(other.shop_title)
+  await expect(page.locator('.menu__tab').first()).toBeVisible()
+  expect((await storageItem(page, 'shopDetail')).admin_id).toBe(other.admin_id)
+
+  // A shop that does not exist says so, and the screen asks the mall for nothing of it.
   const shopCalls: string[] = []
   page.on('request', (request) => {
     if (/coupon\/listByAdmin|shops_category|goods\.goods(\?|$)/.test(request.url())) shopCalls.push(request.url())
   })
+  // A fresh load: within the running app a hash change to the same screen keeps the shown page.
+  await page.goto('about:blank')
   await gotoRoute(page, '/pages_home/pages/take-out-detail/take-out-detail?id=999')
+  await expect(page.locator('.shop--missing')).toContainText('店铺不存在或已关闭')
   await expect.poll(() => storageItem(page, 'shopDetail')).toBeFalsy()
-  await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('pages_home/pages/take-out/take-out')
-  await expect(page.getByText(SHOP).first()).toBeVisible()
   expect(shopCalls).toEqual([])
 })
 

@@ -15,7 +15,6 @@ const PICTURE_SCREENS: [opener: string, text: string, picture: string][] = [
   ['.user__vip', 'VIP', 'pages/515.png'],
   ['.user__tools .c-menu-grid__item', '分享推广', 'pages/526.png'],
   ['.user__tools .c-menu-grid__item', '我的评价', 'pages/522.png'],
-  ['.user__tools .c-menu-grid__item', '我的地址', 'pages/523.png'],
   ['.user__tools .c-menu-grid__item', '我的优惠券', 'pages/524.png'],
   ['.user__tools .c-menu-grid__item', '闲置管理', 'pages/512.png'],
   ['.user__tools .c-menu-grid__item', '商家入驻', 'pages/499.png'],
@@ -41,15 +40,27 @@ test.describe('user centre screens', () => {
     for (const [opener, text, picture] of PICTURE_SCREENS) {
       await page.locator(opener, { hasText: text }).first().click()
       await expectPicture(page, picture)
-      if (picture === 'pages/523.png') await shot(page, 'picture-addresses')
       await page.locator('.c-page-picture').click()
       await expect.poll(() => pageStack(page)).toEqual(['pages/user/user'])
     }
   })
 
-  test('the balance picture, which nothing opens, shows when reached by its route', async ({ page }) => {
-    await gotoRoute(page, '/pages_user/money/money')
-    await expectPicture(page, 'pages/517.png')
+  test("the balance opens the wallet: the server's balance, its top-up, withdrawal and log", async ({ page }) => {
+    const session = await signInByApi()
+    await openSignedIn(page, session, '/pages/user/user')
+    await page.locator('.user__money').click()
+    await expect(page.locator('.wallet__balance')).toHaveText(/^\d+\.\d{2}$/)
+    await expect(page.locator('.c-page-picture')).toHaveCount(0)
+    for (const [name, route] of [
+      ['充值', 'pages_user/pages/top-up/top-up'],
+      ['提现', 'pages_user/pages/withdraw/withdraw'],
+      ['消费明细', 'pages_user/pages/withdraw/withdraw-log'],
+    ]) {
+      await page.locator('.wallet', { hasText: name }).getByText(name, { exact: true }).click()
+      await expect.poll(async () => (await pageStack(page)).at(-1)).toBe(route)
+      await back(page)
+      await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('pages_user/money/money')
+    }
   })
 
   test('a user list of no known type is an empty screen', async ({ page }) => {
@@ -71,7 +82,9 @@ test.describe('user centre screens', () => {
     ]) {
       await tool(name).click()
       await expect.poll(() => pageStack(page)).toEqual(['pages/user/user', route])
-      await (route.includes('feedback') ? back(page) : page.locator('.c-page-picture').click())
+      await (route.includes('feedback') || route.includes('address')
+        ? back(page)
+        : page.locator('.c-page-picture').click())
       await expect.poll(() => pageStack(page)).toEqual(['pages/user/user'])
     }
 
@@ -85,7 +98,7 @@ test.describe('user centre screens', () => {
     ]) {
       await entry(name).click()
       await expect.poll(async () => (await pageStack(page)).at(-1)).toBe(route)
-      await (route.includes('address') ? page.locator('.c-page-picture').click() : back(page))
+      await back(page)
       await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('pages_user/settings/settings')
     }
     await entry('黑名单').click()

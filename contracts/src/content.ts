@@ -23,6 +23,8 @@ export const content = {
       ticket_link: z.string(),
       rummery_link: z.string(),
       telephone_link: z.string(),
+      /** The site notice in force, "" when there is none. */
+      notice: z.string(),
     }),
   ),
 }

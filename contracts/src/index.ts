@@ -10,6 +10,7 @@ import { movies } from './movies.js'
 import type { OperationsOf } from './operation.js'
 import { orders } from './orders.js'
 import { pay } from './pay.js'
+import { reviews } from './reviews.js'
 import { shops } from './shops.js'
 import { sms } from './sms.js'
 import { videos } from './videos.js'
@@ -30,6 +31,7 @@ export {
   movies,
   orders,
   pay,
+  reviews,
   shops,
   sms,
   topUp,
@@ -54,6 +56,7 @@ export type ApiOperation =
 /** The operations of the mall server, below "/mall/". */
 export type MallOperation =
   | OperationsOf<typeof shops>
+  | OperationsOf<typeof reviews>
   | OperationsOf<typeof coupons>
   | OperationsOf<typeof addresses>
   | OperationsOf<typeof orders>
@@ -77,6 +80,10 @@ export type AddressRecord = z.output<typeof import('./addresses.js').addressReco
 export type AddressForm = z.input<typeof import('./addresses.js').addressInput>
 export type ShopRecord = z.output<typeof import('./shops.js').shopRecord>
 export type GoodsRecord = z.output<typeof import('./shops.js').goodsRecord>
+export type FoundShopRecord = z.output<typeof import('./shops.js').foundShopRecord>
+export type GoodsDetailRecord = z.output<typeof import('./shops.js').goodsDetailRecord>
+export type ReviewRecord = z.output<typeof import('./reviews.js').reviewRecord>
+export type PendingReviewRecord = z.output<typeof import('./reviews.js').pendingReviewRecord>
 export type CouponRecord = z.output<typeof import('./coupons.js').couponRecord>
 export type OrderRecord = z.output<typeof import('./orders.js').orderRecord>
 export type ListedOrderRecord = z.output<typeof import('./orders.js').listedOrderRecord>

@@ -14,6 +14,8 @@ export const ERRAND_REMARK_MAX = 50
 export const COMMENT_MAX_CHARS = 200
 export const COMMENT_MAX_LINES = 5
 export const REPORT_CONTENT_MAX_CHARS = 500
+/** The longest review of a shop a user may write. */
+export const REVIEW_MAX_CHARS = 500
 export const TITLE_MAX_CHARS = 100
 
 /** The reasons a video report may give, in the order the app offers them (an action sheet holds six). */

@@ -1,9 +1,10 @@
 import { z } from 'zod'
-import { flag, id, int, optionalId, page, pageOf, pageSize } from './fields.js'
+import { flag, id, int, optionalId, page, pageOf, pageSize, requiredText } from './fields.js'
 import { operation } from './operation.js'
 
 const TAKE_OUT_TYPE = 5
 const shopType = int('店铺类型', 1, 99).optional().default(TAKE_OUT_TYPE)
+const FEATURED_GOODS = 20
 
 export const shopRecord = z.object({
   id: z.number(),
@@ -15,6 +16,8 @@ export const shopRecord = z.object({
   address: z.string(),
   mobile: z.string(),
   notice: z.string(),
+  /** Opening hours, "09:00-22:00". */
+  hours: z.string(),
   is_recommend: z.number(),
   /** One decimal, "4.8". */
   star: z.string(),
@@ -60,6 +63,12 @@ export const goodsRecord = z.object({
   ),
 })
 
+/** A shop that matched a search, with those of its goods whose names matched. */
+export const foundShopRecord = shopRecord.extend({ goods: z.array(goodsRecord) })
+
+/** A goods as its detail screen shows it, with the shop that sells it. */
+export const goodsDetailRecord = goodsRecord.extend({ shop: shopRecord })
+
 export const shops = {
   list: operation('addons/shopro/goods.goods/shops', z.object({ type: shopType }), z.array(shopRecord)),
   categories: operation(
@@ -83,4 +92,16 @@ export const shops = {
     }),
     pageOf(goodsRecord),
   ),
+  search: operation(
+    'addons/shopro/goods.goods/search',
+    z.object({ keyword: requiredText('关键词', 50) }),
+    z.object({ keyword: z.string(), shops: z.array(foundShopRecord) }),
+  ),
+  featured: operation(
+    'addons/shopro/goods.goods/featured',
+    z.object({ list_rows: int('数量', 1, 50).optional().default(FEATURED_GOODS) }),
+    z.array(goodsRecord),
+  ),
+  shop: operation('addons/shopro/goods.goods/shop', z.object({ admin_id: id('店铺') }), shopRecord),
+  goodsDetail: operation('addons/shopro/goods.goods/detail', z.object({ id: id('商品') }), goodsDetailRecord),
 }

@@ -31,6 +31,8 @@ import { orderOperations } from './domains/orders/operations.js'
 import { payOperations } from './domains/pay/operations.js'
 import { reportOperations } from './domains/reports/operations.js'
 import { shopOperations } from './domains/shops/operations.js'
+import { reviewOperations } from './domains/reviews/operations.js'
+import { mountOfferPages } from './domains/offers/pages.js'
 import { siteOperations } from './domains/site.js'
 import { SiteSwitches } from './domains/siteSwitches.js'
 import { SmsCodes } from './domains/sms/codes.js'
@@ -182,6 +184,7 @@ export async function buildApp(
       '/mall/',
       [
         ...shopOperations(services),
+        ...reviewOperations(services),
         ...couponOperations(services),
         ...addressOperations(services),
         ...orderOperations(services),
@@ -193,6 +196,7 @@ export async function buildApp(
     )
   })
   mountAgreementPage(app)
+  mountOfferPages(app, services)
   const uploadsDir = path.join(config.dataDir, 'uploads')
   const uploads = config.s3 ? new S3Uploads(config.s3, uploadsDir) : new LocalUploads(uploadsDir)
   mountUpload(app, services, uploads)

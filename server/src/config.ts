@@ -149,6 +149,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (devMode && nodeEnv === 'production') fail('DEV_MODE cannot be on when NODE_ENV=production')
   const host = s.HOST ?? '127.0.0.1'
   const paySandbox = s.PAY_SANDBOX ?? devMode
+  // The public address of this server, where phones reach its pictures and pages.
+  const ownPages = (s.ASSET_SAMPLE_HOST ?? `http://${loopbackFor(host)}:${s.PORT}`).replace(/\/*$/, '/')
   if (paySandbox && !devMode) fail('PAY_SANDBOX needs DEV_MODE=1')
   const smsDriver = s.SMS_DRIVER ?? (devMode ? 'outbox' : null)
   if ((smsDriver === 'outbox' || smsDriver === 'console') && !devMode) fail(`SMS_DRIVER=${smsDriver} needs DEV_MODE=1`)
@@ -179,11 +181,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoPassword: s.DEMO_PASSWORD ?? 'demo123456',
     lockSwitch: s.LOCK_SWITCH,
     languageSwitch: s.LANGUAGE_SWITCH,
-    ticketLink: s.TICKET_LINK ?? 'https://www.12306.cn/',
-    rummeryLink: s.RUMMERY_LINK ?? 'https://hotels.ctrip.com/',
-    telephoneLink: s.TELEPHONE_LINK ?? 'https://www.10086.cn/',
+    // By default the menu's ticket, hotel and top-up entries open this server's own offer pages.
+    ticketLink: s.TICKET_LINK ?? `${ownPages}offers/tickets`,
+    rummeryLink: s.RUMMERY_LINK ?? `${ownPages}offers/hotels`,
+    telephoneLink: s.TELEPHONE_LINK ?? `${ownPages}offers/top-up`,
     paySandbox,
-    assetSampleHost: (s.ASSET_SAMPLE_HOST ?? `http://${loopbackFor(host)}:${s.PORT}`).replace(/\/*$/, '/'),
+    assetSampleHost: ownPages,
     tokenTtlDays: s.TOKEN_TTL_DAYS,
     smsResendSeconds: s.SMS_RESEND_SECONDS,
     deliveryRadiusM: s.DELIVERY_RADIUS_M,

@@ -10,6 +10,7 @@ import {
   movies,
   orders,
   pay,
+  reviews,
   shops,
   topUp,
   videos,
@@ -85,6 +86,14 @@ describe('replies on the wire match the contract', () => {
     await check('mall', shops.goodsCategories, { admin_id: shop.admin_id })
     const goods = await check('mall', shops.goods, { admin_id: shop.admin_id })
     await check('mall', coupons.ofShop, { admin_id: shop.admin_id })
+    await check('mall', shops.shop, { admin_id: shop.admin_id })
+    const [featured] = await check('mall', shops.featured)
+    await check('mall', shops.goodsDetail, { id: featured.id })
+    const found = await check('mall', shops.search, { keyword: featured.title })
+    expect(found.shops[0].goods.length).toBeGreaterThan(0)
+    const listed = await check('mall', reviews.list, { admin_id: shop.admin_id })
+    expect(listed.data.length).toBeGreaterThan(0)
+    await check('mall', reviews.pending, { admin_id: shop.admin_id })
     await check('mall', addresses.list)
     await check('mall', topUp.options)
     const [first] = goods.data

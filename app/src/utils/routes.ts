@@ -164,7 +164,7 @@ export interface RouteParamNames {
   '/pages_home/pages/supermarket/supermarket': never
   '/pages_home/pages/book/book': never
   '/pages_home/pages/menu-goods-list/menu-goods-list': 'type'
-  '/pages_home/pages/goods-detail/goods-detail': never
+  '/pages_home/pages/goods-detail/goods-detail': 'id'
   '/pages_home/pages/take-out-detail/take-out-detail': 'id'
   '/pages_home/pages/take-out-detail/take-out-create-order': never
   '/pages_home/pages/take-out-detail/take-out-submit-order': never
@@ -180,5 +180,5 @@ export interface RouteParamNames {
   '/pages_home/pages/errand-qj-address/errand-qj-address': never
   '/pages_home/pages/errand-select-address/errand-select-address': never
   '/pages_order/pages/order/order': never
-  '/pages_order/pages/order-list/order-list': never
+  '/pages_order/pages/order-list/order-list': 'type'
 }

@@ -10,6 +10,8 @@ export interface SiteRecord {
   ticket_link?: string
   rummery_link?: string
   telephone_link?: string
+  /** The site notice in force, shown on home's notice line. */
+  notice?: string
   [field: string]: unknown
 }
 

@@ -8,7 +8,6 @@ export const PICTURE_SCREENS = {
   [ROUTES.love]: 'pages/s-1.png',
   [ROUTES.supermarket]: 'pages/s-4.png',
   [ROUTES.book]: 'pages/s-12.png',
-  [ROUTES.goodsDetail]: 'pages/s-10.png',
 } as const
 
 /** The menu picture screen: "超级美味" (type 1) or, for any other type or none, "买菜做饭". */

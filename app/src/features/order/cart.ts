@@ -172,6 +172,17 @@ export function plainQuantities(cart: CartLine[]): Map<string, number> {
   return quantities
 }
 
+/** How many of each goods with specs the cart holds, all its choices together, for the 选规格 badge. */
+export function specQuantities(cart: CartLine[]): Map<string, number> {
+  const quantities = new Map<string, number>()
+  for (const line of cart) {
+    if (!line.specs.length) continue
+    const id = String(line.goods_id)
+    quantities.set(id, (quantities.get(id) ?? 0) + line.num)
+  }
+  return quantities
+}
+
 export function checkoutRecord(cart: CartLine[]): CheckoutRecord {
   return { carGoodsList: cart, carGoodsTotalPrice: cartTotalText(cart) }
 }

@@ -13,7 +13,10 @@ declare module '@/utils/storage-keys' {
  * Whether the stored record belongs to the shop the route names. The route
  * carries the id as text, the record may hold it as a number.
  */
-export function storedShopMatches(stored: unknown, routeId: unknown): stored is ShopRecord {
+export function storedShopMatches(
+  stored: unknown,
+  routeId: unknown,
+): stored is ShopRecord & Pick<ListedShop, 'admin_id'> {
   if (!stored || typeof stored !== 'object') return false
   const adminId = (stored as ShopRecord).admin_id
   return adminId !== undefined && adminId !== null && routeId !== undefined && String(routeId) === String(adminId)

@@ -12,6 +12,7 @@ import { videos } from './videos.js'
 import { errandRoad } from './errand-road.js'
 import { errands } from './errands.js'
 import { wallet } from './wallet.js'
+import { ownData } from './own-data.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -40,4 +41,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'json-titles', sql: '', postgres: jsonTitlesPostgres },
   { name: 'dev-state', sql: devState },
   { name: 'errand-road', sql: errandRoad },
+  { name: 'own-data', sql: ownData },
 ]

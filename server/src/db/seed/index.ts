@@ -10,6 +10,7 @@ import { SEED_OPUS, SEED_PERFORMERS, seedMovieExtras } from './movies.js'
 import { seedSampleVideos } from './videos.js'
 import { SEED_APPLY_CATEGORIES, SEED_SHOPS, type SeedShop, type SeedSpecGroup } from './shops.js'
 import { CITY_CENTRES, CITY_SEED_SHOPS } from './cityShops.js'
+import { seedOwnData } from './ownData.js'
 
 const CITY_CENTRE = { lng: 116.405285, lat: 39.904989 }
 const TAKE_OUT_TYPE = 5
@@ -248,6 +249,7 @@ export async function seedDatabase(db: Db, config: ServerConfig, now: number): P
   await once(db, 'movie-years-intros', now, () => seedMovieExtras(db))
   await once(db, 'sample-videos', now, () => seedSampleVideos(db, now))
   await once(db, 'errand-road', now, () => seedErrandRoad(db))
+  await once(db, 'notices-reviews', now, () => seedOwnData(db, now))
   await moveIdSequences(db)
   if (!config.devMode) return
   const mark = `demo-user:${config.demoMobile}`

@@ -6,9 +6,11 @@ import { defineOperation } from '../../http/operation.js'
 import { pageRecord } from '../../http/pageRecord.js'
 import { distanceMetres, requestPosition } from '../../geo.js'
 import type { Services } from '../../services.js'
+import { findingOperations } from './finding.js'
 import { findShop, goodsRecords, shopRecord, type GoodsRow, type ShopRow } from './records.js'
 
-export function shopOperations({ db }: Services) {
+export function shopOperations(services: Services) {
+  const { db } = services
   // The shop list is read on every visit of the home screens and written almost never.
   const shopsOfType = cachedUntilWrite(
     db,
@@ -22,6 +24,7 @@ export function shopOperations({ db }: Services) {
   }
 
   return [
+    ...findingOperations(services),
     defineOperation(shops.list, {
       auth: 'optional',
       fastReply: true,

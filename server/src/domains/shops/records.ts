@@ -20,6 +20,7 @@ export interface ShopRow {
   delivery_limit_cents: number
   delivery_cost_cents: number
   notice: string
+  hours: string
 }
 
 export interface GoodsRow {
@@ -59,6 +60,7 @@ export function shopRecord(shop: ShopRow, distance: number) {
     address: shop.address,
     mobile: shop.mobile,
     notice: shop.notice,
+    hours: shop.hours,
     is_recommend: shop.is_recommend,
     star: shop.star.toFixed(1),
     sales: shop.sales,

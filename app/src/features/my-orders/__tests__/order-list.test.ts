@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { tabOfMenuType } from '../menu'
 import { fakeUni } from '../../../../test/fake-uni'
 import {
   cardBody,
@@ -213,5 +214,18 @@ describe('the live refresh of the states', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('the order menu', () => {
+  it.each([
+    [1, 'nopay'],
+    ['2', 'noget'],
+    [3, 'noget'],
+    [4, 'aftersale'],
+    [undefined, ''],
+    ['9', ''],
+  ])('opens the list for entry %s on tab "%s"', (type, tab) => {
+    expect(tabOfMenuType(type)).toBe(tab)
   })
 })

@@ -7,6 +7,7 @@ import {
   lineFromChoice,
   lineFromGoods,
   plainQuantities,
+  specQuantities,
   type CartLine,
   type GoodsRecord,
 } from '../cart'
@@ -100,6 +101,13 @@ describe('cart lines', () => {
     cart = addLine(cart, lineFromGoods(plain(3, '8.80'))!)
     expect(cart).toHaveLength(2)
     expect(plainQuantities(cart).get('3')).toBe(1)
+  })
+
+  it('counts goods with specs over all their choices, and plain goods not at all', () => {
+    let cart = addLine([], choose([5, 8], 2)!)
+    cart = addLine(cart, choose([6, 8], 1)!)
+    cart = addLine(cart, lineFromGoods(plain(3, '8.80'))!)
+    expect([...specQuantities(cart)]).toEqual([['7', 3]])
   })
 
   it('refuses a combination or a goods without a price entry', () => {

@@ -1,0 +1,24 @@
+import type { FoundShopRecord, GoodsDetailRecord, MallReply } from '@lingzhou/contracts'
+import { mallRequest } from '@/utils/http'
+import type { GoodsRecord } from '@/features/order/cart'
+
+/** A shop that matched a search, with those of its goods whose names matched. */
+export type FoundShop = FoundShopRecord
+
+export type SearchResult = MallReply<'addons/shopro/goods.goods/search'>
+
+/** A goods as its detail screen shows it, with the shop that sells it. */
+export type GoodsDetail = GoodsDetailRecord
+
+export const searchShops = (keyword: string) => mallRequest('addons/shopro/goods.goods/search', { keyword })
+
+export const getFeaturedGoods = () =>
+  mallRequest('addons/shopro/goods.goods/featured').then((list) => (Array.isArray(list) ? list : []))
+
+export const getGoodsDetail = (id: number | string) => mallRequest('addons/shopro/goods.goods/detail', { id })
+
+export const getShop = (adminId: number | string) =>
+  mallRequest('addons/shopro/goods.goods/shop', { admin_id: adminId })
+
+/** The lowest price of a goods, as "12.00". */
+export const lowestPrice = (goods: Pick<GoodsRecord, 'price'>) => String(goods.price[0] ?? '')

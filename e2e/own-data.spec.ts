@@ -1,0 +1,172 @@
+import { test, expect, type Page } from '@playwright/test'
+import {
+  BASE,
+  api,
+  fund,
+  gotoRoute,
+  mall,
+  openSignedIn,
+  signInByApi,
+  storageItem,
+  type Json,
+  type Session,
+} from './helpers'
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `/tmp/shots/own-data-${name}.png` })
+}
+
+const TEA_SHOP = '沪上奶茶铺'
+
+/** A delivery order of the first Beijing shop, paid from the balance; the order clock then moves it on. */
+async function paidOrder(session: Session) {
+  await fund(session, 300)
+  const address = await mall(
+    'user.address/add',
+    {
+      consignee: '李雷',
+      mobile: session.mobile,
+      province_name: '北京市',
+      city_name: '北京市',
+      district_name: '朝阳区',
+      address: '建国路88号SOHO现代城',
+      is_default: 1,
+    },
+    session.token,
+  )
+  const [shop] = (await mall('goods.goods/shops', { type: 5 })).data
+  const goods = (await mall('goods.goods', { admin_id: shop.admin_id }, session.token)).data.data.find(
+    (g: Json) => g.is_sku === 0,
+  )
+  const created = await mall(
+    'order.order/create',
+    {
+      address_id: address.data.id,
+      shop_get: 0,
+      goods_list: [{ goods_id: goods.id, goods_sku_price_id: goods.new_sku_prices[0].id, goods_num: 6 }],
+    },
+    session.token,
+  )
+  expect(created.code, JSON.stringify(created)).toBe(1)
+  const paid = await mall('pay/prepay', { order_sn: created.data.order_sn, payment: 'money' }, session.token)
+  expect(paid.code, JSON.stringify(paid)).toBe(1)
+  return { shop, order: created.data }
+}
+
+test('a new user finds the tea shop, sees their own addresses and balance, and reviews a delivered order', async ({
+  page,
+}) => {
+  test.setTimeout(180_000)
+  const session = await signInByApi()
+  const { shop, order } = await paidOrder(session)
+  await openSignedIn(page, session, '/pages/index/index')
+
+  // The notice line is the site's own notice.
+  await expect(page.locator('.home-notice')).toContainText('苓舟外卖')
+
+  // The chosen city stays on the label after a reload.
+  await page.locator('.home-header__city').click()
+  await page.locator('.city-tag--hot', { hasText: '上海市' }).click()
+  await expect(page.locator('.home-header__city-name')).toHaveText('上海市')
+  await page.reload()
+  await expect(page.locator('.home-header__city-name')).toHaveText('上海市')
+
+  // Featured goods are Shanghai's own; one leads to its goods detail and from there to its shop.
+  const featured = await fetch(`${BASE}/mall/addons/shopro/goods.goods/featured`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', lng: '121.472644', lat: '31.231706' },
+    body: '{}',
+  }).then((response) => response.json())
+  const first = featured.data[0]
+  const card = page.locator('.home-featured__card').first()
+  await expect(card).toContainText(first.title)
+  await card.click()
+  await expect(page.locator('.goods-card__title')).toHaveText(first.title)
+  await expect(page.locator('.goods-card__price')).toHaveText(`￥${first.price[0]}`)
+  await shot(page, 'goods-detail')
+  await page.locator('.goods-shop__enter').click()
+  await expect(page.locator('.shop__name')).toBeVisible()
+  expect((await storageItem(page, 'shopDetail')).admin_id).toBe(first.admin_id)
+
+  // Search finds the tea shop by name, nearest first, and a result opens it.
+  await gotoRoute(page, '/pages_home/pages/search/search')
+  await page.locator('.search-head__input input').fill('奶茶')
+  await page.locator('.search-head__button').click()
+  const result = page.locator('.result-card', { hasText: TEA_SHOP })
+  await expect(result).toBeVisible()
+  await expect(result.locator('.result-dish').first()).toContainText('奶茶')
+  await shot(page, 'search')
+  await result.locator('.c-shop-item').click()
+  await expect(page.locator('.shop__name')).toHaveText(TEA_SHOP)
+
+  // A keyword nothing matches shows the empty state, not a sample.
+  await gotoRoute(page, '/pages_home/pages/search/search')
+  await page.locator('.search-head__input input').fill('%')
+  await page.locator('.search-head__button').click()
+  await expect(page.getByText('没有找到与“%”相关的店铺或商品')).toBeVisible()
+
+  // 我的地址 lists the address the user added.
+  await gotoRoute(page, '/pages/user/user')
+  await page.locator('.user__tools .c-menu-grid__item', { hasText: '我的地址' }).click()
+  await expect(page.locator('.addresses__item')).toContainText('建国路88号SOHO现代城')
+  await expect(page.locator('.addresses__item')).toContainText('李雷')
+  await shot(page, 'addresses')
+
+  // The wallet shows the server's balance.
+  const { money } = (await api('user/center', {}, session.token)).data
+  await gotoRoute(page, '/pages/user/user')
+  await page.locator('.user__money').click()
+  await expect(page.locator('.wallet__balance')).toHaveText(String(money))
+  await shot(page, 'wallet')
+
+  // Once delivered, the order can be reviewed under the shop's 评价.
+  await expect
+    .poll(async () => (await mall('order.order/detail', { id: order.id }, session.token)).data.status, {
+      timeout: 120_000,
+      intervals: [2000],
+    })
+    .toBe('delivered')
+  await gotoRoute(page, `/pages_home/pages/take-out-detail/take-out-detail?id=${shop.admin_id}`)
+  await expect(page.locator('.shop__rate')).toHaveText(shop.star)
+  await page.locator('.c-tabs__item', { hasText: '评价' }).click()
+  await expect(page.locator('.review').first()).toBeVisible()
+  await expect(page.locator('.review-form')).toContainText(order.order_sn)
+  await page.locator('.review-form__star').nth(3).click()
+  await page.locator('.review-form__text textarea').fill('锅气很足，送到还是热的')
+  await page.locator('.review-form__send').click()
+  await expect(page.getByText('评价已发布')).toBeVisible()
+  await expect(page.locator('.review').first()).toContainText('锅气很足，送到还是热的')
+  await expect(page.locator('.review-form')).toHaveCount(0)
+  await shot(page, 'reviews')
+  const reviews = (await mall('shop.review/index', { admin_id: shop.admin_id })).data.data
+  expect(reviews[0]).toMatchObject({ order_id: order.id, star: 4, content: '锅气很足，送到还是热的' })
+
+  // 商家 tells where and when the shop is; 超优惠 lists its coupons.
+  await page.locator('.c-tabs__item', { hasText: '商家' }).click()
+  await expect(page.locator('.shop-info')).toContainText(shop.address)
+  await expect(page.locator('.shop-info')).toContainText(shop.mobile)
+  await expect(page.locator('.shop-info')).toContainText(/\d\d:\d\d-\d\d:\d\d/)
+  await shot(page, 'shop-info')
+  await page.locator('.c-tabs__item', { hasText: '超优惠' }).click()
+  const coupons = (await mall('coupon/listByAdmin', { admin_id: shop.admin_id })).data
+  await expect(page.locator('.offer')).toHaveCount(coupons.length)
+})
+
+test("the ticket, hotel and top-up entries open this server's offer pages under a title bar with a way back", async ({
+  page,
+}) => {
+  const session = await signInByApi()
+  await openSignedIn(page, session, '/pages/index/index')
+  for (const [entry, title, offer] of [
+    ['订票', '火车票特惠', '北京南 → 上海虹桥 G1'],
+    ['酒店', '精选酒店', '王府井商务酒店'],
+    ['手机充值', '手机充值', '话费充值 50元'],
+  ]) {
+    await page.locator('.c-menu-grid__item', { hasText: entry }).click()
+    await expect(page.frameLocator('iframe').getByText(offer)).toBeVisible()
+    await expect(page.locator('.webview .wd-navbar__title')).toHaveText(title)
+    if (entry === '订票') await shot(page, 'tickets')
+    await page.locator('.webview .wd-navbar__left').click()
+    await expect(page.locator('.home-header__city-name')).toBeVisible()
+  }
+})

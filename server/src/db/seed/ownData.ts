@@ -1,0 +1,51 @@
+import { DEFAULT_AVATAR } from '../../domains/accounts/users.js'
+import type { Db } from '../database.js'
+
+const SITE_NOTICE = '苓舟外卖全城配送，新用户下单满30减5，优惠券在店铺“超优惠”中领取'
+
+const REVIEWS: [nickname: string, star: number, content: string][] = [
+  ['小林', 5, '出餐很快，味道和店里吃的一样，包装也很用心。'],
+  ['吃货阿杰', 4, '分量足，口味偏重一点，总体不错，会回购。'],
+  ['Mia', 5, '骑手送得很准时，还是热的，好评！'],
+]
+
+const OFFERS: [kind: string, title: string, detail: string, yuan: number][] = [
+  ['tickets', '北京南 → 上海虹桥 G1', '二等座 · 07:00 出发 · 约4小时18分', 553],
+  ['tickets', '北京 → 杭州 D709', '二等卧 · 19:56 出发 · 次日抵达', 462],
+  ['tickets', '上海虹桥 → 广州南 G99', '二等座 · 08:27 出发 · 约6小时50分', 793],
+  ['hotels', '王府井商务酒店', '北京东城区 · 大床房含早 · 距地铁站300米', 428],
+  ['hotels', '外滩江景精品酒店', '上海黄浦区 · 江景双床房 · 可免费取消', 689],
+  ['hotels', '西湖湖畔民宿', '杭州西湖区 · 庭院房 · 步行5分钟到湖边', 356],
+  ['top-up', '话费充值 50元', '移动 · 联通 · 电信通用，约10分钟到账', 49.8],
+  ['top-up', '话费充值 100元', '移动 · 联通 · 电信通用，约10分钟到账', 99.5],
+  ['top-up', '流量包 10GB', '全国通用 · 当月有效', 30],
+]
+
+/** The opening site notice, the offer pages' offers and a few reviews for every shop, so no shop opens on an empty 评价 tab. */
+export async function seedOwnData(db: Db, now: number): Promise<void> {
+  await db.run('INSERT INTO site_notices (content, starts_at) VALUES (?, ?)', SITE_NOTICE, now)
+  for (const [i, [kind, title, detail, yuan]] of OFFERS.entries()) {
+    await db.run(
+      'INSERT INTO site_offers (kind, title, detail, price_cents, weigh) VALUES (?, ?, ?, ?, ?)',
+      kind,
+      title,
+      detail,
+      Math.round(yuan * 100),
+      i,
+    )
+  }
+  const shops = (await db.all('SELECT admin_id FROM shops ORDER BY admin_id')) as { admin_id: number }[]
+  for (const { admin_id } of shops) {
+    for (const [i, [nickname, star, content]] of REVIEWS.entries()) {
+      await db.run(
+        'INSERT INTO shop_reviews (admin_id, nickname, avatar, star, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        admin_id,
+        nickname,
+        DEFAULT_AVATAR,
+        star,
+        content,
+        now - (i + 1) * 86_400_000,
+      )
+    }
+  }
+}

@@ -1,0 +1,171 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { startServer, type Json, type TestServer } from './helpers.js'
+
+const MALL = '/mall/addons/shopro/'
+const BEIJING = ['116.405285', '39.904989'] as const
+const SHANGHAI = ['121.472644', '31.231706'] as const
+const STEP_MS = 20_000
+
+let server: TestServer | undefined
+afterEach(async () => {
+  await server?.close()
+  server = undefined
+})
+
+async function mall(path: string, body: unknown, at: readonly [string, string] = BEIJING, token?: string) {
+  const res = await server!.app.inject({
+    method: 'POST',
+    url: `${MALL}${path}`,
+    headers: { lng: at[0], lat: at[1], ...(token ? { token } : {}) },
+    payload: body as Record<string, unknown>,
+  })
+  return res.json()
+}
+
+describe('finding shops and goods', () => {
+  it("finds the city's shops by name or goods, nearest first, with the goods that matched", async () => {
+    server = await startServer()
+    const shanghai = (await mall('goods.goods/search', { keyword: '奶茶' }, SHANGHAI)).data.shops
+    expect(shanghai.map((s: Json) => s.shop_title)).toContain('沪上奶茶铺')
+    const distances = shanghai.map((s: Json) => s.distance)
+    expect(distances).toEqual([...distances].sort((a, b) => a - b))
+    expect(Math.max(...distances)).toBeLessThan(50_000)
+    for (const shop of shanghai) {
+      const named = shop.shop_title.includes('奶茶')
+      expect(named || shop.goods.length > 0, shop.shop_title).toBe(true)
+      for (const goods of shop.goods) expect(goods.title).toContain('奶茶')
+    }
+    const beijing = (await mall('goods.goods/search', { keyword: '奶茶' }, BEIJING)).data.shops
+    expect(beijing.map((s: Json) => s.shop_title)).not.toContain('沪上奶茶铺')
+    expect(beijing.length).toBeGreaterThan(0)
+  })
+
+  it.each([['%'], ['_'], ['!'], ['奶茶%'], ['查无此店']])(
+    'finds nothing for %s, its wildcards taken literally',
+    async (keyword) => {
+      server = await startServer()
+      const reply = await mall('goods.goods/search', { keyword })
+      expect(reply.code).toBe(1)
+      expect(reply.data.shops).toEqual([])
+    },
+  )
+
+  it('asks for a keyword', async () => {
+    server = await startServer()
+    expect(await mall('goods.goods/search', { keyword: '  ' })).toMatchObject({ code: 0, msg: '请填写关键词' })
+  })
+
+  it("features the city's own goods, and a goods detail leads to its shop", async () => {
+    server = await startServer()
+    const cityShops = (await mall('goods.goods/shops', { type: 5 }, SHANGHAI)).data
+      .filter((s: Json) => s.distance < 50_000)
+      .map((s: Json) => s.admin_id)
+    const featured = (await mall('goods.goods/featured', {}, SHANGHAI)).data
+    expect(featured.length).toBeGreaterThan(4)
+    for (const goods of featured) expect(cityShops).toContain(goods.admin_id)
+    expect(featured[0].price[0]).toMatch(/^\d+\.\d{2}$/)
+
+    const detail = (await mall('goods.goods/detail', { id: featured[0].id }, SHANGHAI)).data
+    expect(detail).toMatchObject({
+      id: featured[0].id,
+      title: featured[0].title,
+      shop: { admin_id: featured[0].admin_id },
+    })
+    expect(detail.shop.distance).toBeLessThan(50_000)
+    expect(await mall('goods.goods/detail', { id: 999_999 })).toMatchObject({ code: 0, msg: '商品不存在或已下架' })
+  })
+
+  it('reads one shop for a deep link, or says it is gone', async () => {
+    server = await startServer()
+    const [first] = (await mall('goods.goods/shops', { type: 5 })).data
+    expect((await mall('goods.goods/shop', { admin_id: first.admin_id })).data).toMatchObject({
+      admin_id: first.admin_id,
+      shop_title: first.shop_title,
+      distance: first.distance,
+      hours: expect.stringMatching(/^\d\d:\d\d-\d\d:\d\d$/),
+    })
+    expect(await mall('goods.goods/shop', { admin_id: 999_999 })).toMatchObject({ code: 0, msg: '店铺不存在或已关闭' })
+  })
+})
+
+describe('the site notice', () => {
+  it('serves the notice in force with the site switches', async () => {
+    server = await startServer()
+    const site = (await server.call('/api/index/site_set')).body.data
+    expect(site.notice).toContain('苓舟外卖')
+  })
+})
+
+describe('shop reviews', () => {
+  it('lists seeded reviews and lets a delivered order leave one review, only once', async () => {
+    server = await startServer({ ORDER_STEP_SECONDS: '20' })
+    const token = await server.signInDemo()
+    const [shop] = (await mall('goods.goods/shops', { type: 5 })).data
+    const seeded = (await mall('shop.review/index', { admin_id: shop.admin_id })).data
+    expect(seeded.total).toBeGreaterThan(0)
+    expect(seeded.data[0]).toMatchObject({ star: expect.any(Number), content: expect.stringMatching(/\S/) })
+
+    const goods = (await mall('goods.goods', { admin_id: shop.admin_id }, BEIJING, token)).data.data.find(
+      (g: Json) => g.is_sku === 0,
+    )
+    const address = (await mall('user.address/index', {}, BEIJING, token)).data[0]
+    const created = await mall(
+      'order.order/create',
+      {
+        address_id: address.id,
+        shop_get: 0,
+        coupon_id: '',
+        goods_list: [{ goods_id: goods.id, goods_sku_price_id: goods.new_sku_prices[0].id, goods_num: 6 }],
+      },
+      BEIJING,
+      token,
+    )
+    expect(created.code, created.msg).toBe(1)
+    const review = { order_id: created.data.id, star: 4, content: '  味道不错，送得也快  ' }
+    const add = () => mall('shop.review/add', review, BEIJING, token)
+    expect(await add()).toMatchObject({ code: 0, msg: '订单送达后才能评价' })
+    expect((await mall('pay/prepay', { order_sn: created.data.order_sn, payment: 'money' }, BEIJING, token)).code).toBe(
+      1,
+    )
+    expect(await add()).toMatchObject({ code: 0, msg: '订单送达后才能评价' })
+    const pending = async () =>
+      (await mall('shop.review/pending', { admin_id: shop.admin_id }, BEIJING, token)).data.map((o: Json) => o.id)
+    expect(await pending()).toEqual([])
+
+    server.clock.now += 4 * STEP_MS
+    expect((await mall('order.order/detail', { id: created.data.id }, BEIJING, token)).data.status).toBe('delivered')
+    expect(await pending()).toEqual([created.data.id])
+    expect((await add()).data).toMatchObject({ star: 4, content: '味道不错，送得也快', nickname: '苓舟体验官' })
+    expect(await add()).toMatchObject({ code: 0, msg: '这笔订单已评价过' })
+    expect(await pending()).toEqual([])
+
+    const listed = (await mall('shop.review/index', { admin_id: shop.admin_id })).data
+    expect(listed.total).toBe(seeded.total + 1)
+    expect(listed.data[0]).toMatchObject({ order_id: created.data.id, content: '味道不错，送得也快' })
+
+    const stranger = await server.signInByCode('13912345678')
+    expect(await mall('shop.review/add', { ...review, order_id: created.data.id }, BEIJING, stranger)).toMatchObject({
+      code: 0,
+      msg: '订单不存在',
+    })
+    expect(await mall('shop.review/add', { ...review, star: 6 }, BEIJING, token)).toMatchObject({ code: 0 })
+  })
+})
+
+describe('the offer pages', () => {
+  it.each([
+    ['ticket_link', '火车票特惠', 'G1'],
+    ['rummery_link', '精选酒店', '王府井商务酒店'],
+    ['telephone_link', '手机充值', '话费充值 50元'],
+  ])("the site's %s opens this server's page titled %s with its seeded offers", async (link, title, offer) => {
+    server = await startServer({ PORT: '8123' })
+    const site = (await server.call('/api/index/site_set')).body.data
+    const url = new URL(site[link])
+    expect(url.origin).toBe('http://127.0.0.1:8123')
+    const page = await server.app.inject({ method: 'GET', url: url.pathname })
+    expect(page.headers['content-type']).toMatch(/^text\/html/)
+    expect(page.body).toContain(`<title>${title}</title>`)
+    expect(page.body).toContain(offer)
+    expect(page.body).toMatch(/￥\d+\.\d{2}/)
+  })
+})
