@@ -24,6 +24,34 @@ const UNI_ELEMENTS = new Set([
   'navigator',
 ])
 
+const serverTests = {
+  root: './server',
+  include: ['test/**/*.test.ts'],
+  environment: 'node',
+  pool: 'forks',
+} as const
+
+/**
+ * The server suite again on PostgreSQL, when TEST_DATABASE_URL names a server the tests may make
+ * databases on (`npm run test:unit` runs it after the rest, see scripts/unit-tests.mjs).
+ */
+function postgresTests() {
+  const url = process.env.TEST_DATABASE_URL
+  if (!url) return []
+  return [
+    {
+      test: {
+        ...serverTests,
+        name: 'server-postgres',
+        globalSetup: ['./test/postgres-setup.ts'],
+        // Every file's servers share one PostgreSQL; fewer at once keep the timing tests meaningful.
+        poolOptions: { forks: { maxForks: 4 } },
+        env: { TEST_DATABASE_URL: url },
+      },
+    },
+  ]
+}
+
 export default [
   {
     plugins: [
@@ -39,13 +67,7 @@ export default [
       setupFiles: ['./test/setup.ts'],
     },
   },
-  {
-    test: {
-      name: 'server',
-      root: './server',
-      include: ['test/**/*.test.ts'],
-      environment: 'node',
-      pool: 'forks',
-    },
-  },
+  // The SQLite run never sees the PostgreSQL address.
+  { test: { ...serverTests, name: 'server', env: { TEST_DATABASE_URL: '' } } },
+  ...postgresTests(),
 ]

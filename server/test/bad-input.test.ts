@@ -196,9 +196,11 @@ const CASES: [string, string, unknown][] = [
 let server: TestServer
 let token: string
 
-function snapshot(): string {
-  const tables = server.rows(`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`) as { name: string }[]
-  return JSON.stringify(tables.map(({ name }) => [name, server.rows(`SELECT * FROM "${name}"`)]))
+async function snapshot(): Promise<string> {
+  const tables = await server.tableNames()
+  const contents = []
+  for (const name of tables) contents.push([name, await server.rows(`SELECT * FROM "${name}" ORDER BY 1`)])
+  return JSON.stringify(contents)
 }
 
 beforeAll(async () => {
@@ -234,7 +236,7 @@ describe('bad input', () => {
   })
 
   it.each(CASES)('%s refuses %s with a message and writes nothing', async (path, _label, body) => {
-    const before = snapshot()
+    const before = await snapshot()
     const res = await server.app.inject({
       method: 'POST',
       url: path,
@@ -246,6 +248,6 @@ describe('bad input', () => {
     expect(reply.code).toBe(0)
     expect(reply.data).toBeNull()
     expect(reply.msg).toMatch(/[\u4e00-\u9fff]/)
-    expect(snapshot()).toBe(before)
+    expect(await snapshot()).toBe(before)
   })
 })

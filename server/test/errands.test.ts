@@ -84,7 +84,7 @@ describe('the errand money road', () => {
     const again = (await server.call(`${MALL}pay/prepay`, { order_sn: sn, payment: 'money' }, token)).body
     expect(again).toMatchObject({ code: 0, msg: '订单已支付，请勿重复支付' })
     expect(Number(await balance(token))).toBeCloseTo(Number(before) - 8, 2)
-    expect(server.rows('SELECT change_cents, reason, ref FROM money_log WHERE ref = ?', sn)).toEqual([
+    expect(await server.rows('SELECT change_cents, reason, ref FROM money_log WHERE ref = ?', sn)).toEqual([
       { change_cents: -800, reason: 'order', ref: sn },
     ])
 
@@ -118,7 +118,7 @@ describe('the errand money road', () => {
     const token = await server.signInDemo()
     const reply = (await server.call(`${MALL}errand/create`, change, token)).body
     expect(reply).toMatchObject({ code: 0, msg: message })
-    expect(server.rows(`SELECT id FROM orders WHERE kind = 'errand'`)).toEqual([])
+    expect(await server.rows(`SELECT id FROM orders WHERE kind = 'errand'`)).toEqual([])
   })
 
   it('shows an errand order only to its owner', async () => {
@@ -207,7 +207,7 @@ describe('errand orders in the order list', () => {
   it('expires an unpaid errand order after the payment window, frees its coupon and refuses its payment', async () => {
     const token = await server.signInDemo()
     const created = (await server.call(`${MALL}errand/create`, { category: '蛋糕', weight: 1 }, token)).body.data
-    expect(server.rows('SELECT used_order_id FROM errand_coupons')).toEqual([{ used_order_id: created.order_id }])
+    expect(await server.rows('SELECT used_order_id FROM errand_coupons')).toEqual([{ used_order_id: created.order_id }])
     const detail = () => server.call(`${MALL}order.order/detail`, { id: created.order_id }, token)
     expect((await detail()).body.data.pay_left).toBe(300)
 
@@ -217,7 +217,7 @@ describe('errand orders in the order list', () => {
       status_text: '超时未支付，已取消',
       pay_left: 0,
     })
-    expect(server.rows('SELECT used_order_id FROM errand_coupons')).toEqual([{ used_order_id: null }])
+    expect(await server.rows('SELECT used_order_id FROM errand_coupons')).toEqual([{ used_order_id: null }])
     const before = await balance(token)
     const pay = await server.call(`${MALL}pay/prepay`, { order_sn: created.order_sn, payment: 'money' }, token)
     expect(pay.body).toMatchObject({ code: 0, msg: '订单已超时未支付，已自动取消，请重新下单' })
@@ -236,7 +236,7 @@ describe('errand orders in the order list', () => {
       summary: '跑腿 · 蛋糕 8公斤',
     })
     expect(await balance(token)).toBe(before)
-    expect(server.rows('SELECT used_order_id FROM errand_coupons')).toEqual([{ used_order_id: null }])
+    expect(await server.rows('SELECT used_order_id FROM errand_coupons')).toEqual([{ used_order_id: null }])
     expect((await server.call(`${MALL}errand/calc`, {}, token)).body.data.coupon).toMatchObject({ name: '跑腿立减券' })
     expect(
       (await server.call(`${MALL}pay/prepay`, { order_sn: unpaid.order_sn, payment: 'money' }, token)).body.msg,

@@ -114,7 +114,7 @@ describe('delivery', () => {
       nick: '苓舟体验官',
     })
     expect(demo.pushes).toEqual([])
-    expect(server.rows('SELECT type, payload FROM im_messages WHERE id = ?', ack.data.seq)).toEqual([
+    expect(await server.rows('SELECT type, payload FROM im_messages WHERE id = ?', ack.data.seq)).toEqual([
       { type: 'text', payload: '{"text":"你好"}' },
     ])
   })
@@ -126,7 +126,7 @@ describe('delivery', () => {
     const again = await demo.request('send', send)
     expect(again.data.seq).toBe(first.data.seq)
     expect(await pushesOf(peer, 1)).toHaveLength(1)
-    expect(server.rows("SELECT id FROM im_messages WHERE client_id = 'retry-0001-abcdef'")).toHaveLength(1)
+    expect(await server.rows("SELECT id FROM im_messages WHERE client_id = 'retry-0001-abcdef'")).toHaveLength(1)
   })
 
   it('hands a peer that was offline what it missed when it reconnects, once and in order', async () => {
@@ -163,7 +163,7 @@ describe('delivery', () => {
 
   it('pages a conversation newest first, each page oldest first', async () => {
     const demo = await signedIn(await server.signInDemo())
-    const peerId = (server.rows('SELECT id FROM users WHERE mobile = ?', chatMobile(1))[0] as { id: number }).id
+    const peerId = ((await server.rows('SELECT id FROM users WHERE mobile = ?', chatMobile(1)))[0] as { id: number }).id
     const newest = await demo.request('history', { conversationID: `C2C${peerId}`, count: 20 })
     expect(newest.data.messages).toHaveLength(20)
     expect(newest.data.more).toBe(true)

@@ -63,7 +63,9 @@ describe('kept replies on the wire', () => {
     expect(await quote(token)).toEqual(claimed)
     expect(await quote(other)).toEqual(unclaimed)
 
-    const [{ expires_at: expiresAt }] = server.rows('SELECT expires_at FROM user_coupons') as { expires_at: number }[]
+    const [{ expires_at: expiresAt }] = (await server.rows('SELECT expires_at FROM user_coupons')) as {
+      expires_at: number
+    }[]
     server.clock.now = expiresAt - 1
     expect(await quote(token)).toEqual(claimed)
     server.clock.now = expiresAt

@@ -12,7 +12,7 @@ afterAll(async () => {
 const titles = (body: Json) => (body.data as { title: string }[]).map((work) => work.title)
 
 async function opusId(title: string): Promise<number> {
-  const [row] = server.rows('SELECT id FROM opus WHERE title = ?', title) as { id: number }[]
+  const [row] = (await server.rows('SELECT id FROM opus WHERE title = ?', title)) as { id: number }[]
   return row.id
 }
 
@@ -65,7 +65,7 @@ describe('category filter', () => {
   ])('narrows the works by %s', async (_case, filter, count) => {
     const reply = await server.call('/api/movie/opus_category', filter)
     expect(reply.body.data).toHaveLength(count)
-    const expected = server.rows('SELECT category_text, country_text, year FROM opus') as Json[]
+    const expected = (await server.rows('SELECT category_text, country_text, year FROM opus')) as Json[]
     for (const work of reply.body.data) {
       expect(expected).toContainEqual({
         category_text: work.category_text,
@@ -82,7 +82,7 @@ describe('category filter', () => {
 describe('performer page', () => {
   it("marks the detail's billed performers with their page's id, the director without", async () => {
     const reply = await server.call('/api/movie/opus_detail', { opus_id: await opusId('长河落日') })
-    const [performer] = server.rows("SELECT id FROM impersonators WHERE title = '林知夏'") as { id: number }[]
+    const [performer] = (await server.rows("SELECT id FROM impersonators WHERE title = '林知夏'")) as { id: number }[]
     expect(JSON.parse(reply.body.data.billing)).toEqual([
       { image: 'images/cast/王启明.png', title: '王启明', job: '导演' },
       { image: 'images/cast/林知夏.png', title: '林知夏', job: '主演', impersonator_id: performer.id },
@@ -91,7 +91,7 @@ describe('performer page', () => {
   })
 
   it('shows the performer with the works that bill them', async () => {
-    const [performer] = server.rows("SELECT id FROM impersonators WHERE title = '江晚吟'") as { id: number }[]
+    const [performer] = (await server.rows("SELECT id FROM impersonators WHERE title = '江晚吟'")) as { id: number }[]
     const reply = await server.call('/api/movie/impersonator_detail', { impersonator_id: performer.id })
     expect(reply.body.data).toMatchObject({ title: '江晚吟', image: 'images/cast/江晚吟.png' })
     expect(reply.body.data.intro).not.toBe('')
@@ -160,7 +160,7 @@ describe('report and feedback', () => {
     const token = await server.signInDemo()
     const reason = '政治敏感（政治话题）'
     expect((await server.call('/api/movie/report', { reason, content: ' 刷屏 ' }, token)).body.code).toBe(1)
-    expect(server.rows('SELECT reason, content FROM movie_reports')).toEqual([{ reason, content: '刷屏' }])
+    expect(await server.rows('SELECT reason, content FROM movie_reports')).toEqual([{ reason, content: '刷屏' }])
     for (const body of [{ content: 'x' }, { reason: '别的理由' }]) {
       expect((await server.call('/api/movie/report', body, token)).body.msg).toBe('请选择举报理由')
     }
@@ -171,7 +171,7 @@ describe('report and feedback', () => {
     const token = await server.signInDemo()
     const good = { type: 3, content: '播放卡顿', contact_name: '张明', contact_phone: '010-8888 6666' }
     expect((await server.call('/api/movie/feedback', good, token)).body.code).toBe(1)
-    expect(server.rows('SELECT type, content, contact_name, contact_phone FROM movie_feedback')).toEqual([good])
+    expect(await server.rows('SELECT type, content, contact_name, contact_phone FROM movie_feedback')).toEqual([good])
     const refusals: [Record<string, unknown>, string][] = [
       [{ ...good, content: ' ' }, '请填写反馈的问题'],
       [{ ...good, type: 9 }, '问题类型不能大于8'],

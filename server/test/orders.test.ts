@@ -141,7 +141,7 @@ describe('cancelling an order', () => {
     const cancelled = await mall('order.order/cancel', { id: held.id }, c.token)
     expect(cancelled.body.data).toMatchObject({ status: 'cancelled', status_text: '已取消' })
     expect(await c.money()).toBe(before)
-    expect(server.rows('SELECT used_order_id FROM user_coupons')).toEqual([{ used_order_id: null }])
+    expect(await server.rows('SELECT used_order_id FROM user_coupons')).toEqual([{ used_order_id: null }])
     expect((await c.pay(held.order_sn)).body.msg).toBe('订单已取消，请重新下单')
     expect((await mall('order.order/cancel', { id: held.id }, c.token)).body.msg).toBe('订单已取消，请重新下单')
   })

@@ -38,7 +38,7 @@ describe('reply shapes', () => {
     it('write the records in full, and refusals with null data', async () => {
       const shops = await server.call('/mall/addons/shopro/goods.goods/shops', {})
       const [first] = shops.body.data
-      const [row] = server.rows('SELECT * FROM shops WHERE admin_id = ?', first.admin_id) as ShopRow[]
+      const [row] = (await server.rows('SELECT * FROM shops WHERE admin_id = ?', first.admin_id)) as ShopRow[]
       expect(first).toEqual(shopRecord(row, first.distance))
 
       const token = await server.signInByCode('13912340002')

@@ -16,8 +16,8 @@ describe('reports', () => {
     const token = await server.signInByCode('13912349999')
     const reply = await server.call('/api/report/add', { reason: REASON, description: '  刷屏广告  ' }, token)
     expect(reply.body.code).toBe(1)
-    const [user] = server.rows('SELECT id FROM users WHERE mobile = ?', '13912349999') as { id: number }[]
-    expect(server.rows('SELECT user_id, reason, description FROM reports')).toEqual([
+    const [user] = (await server.rows('SELECT id FROM users WHERE mobile = ?', '13912349999')) as { id: number }[]
+    expect(await server.rows('SELECT user_id, reason, description FROM reports')).toEqual([
       { user_id: user.id, reason: REASON, description: '刷屏广告' },
     ])
   })
@@ -29,7 +29,7 @@ describe('reports', () => {
   ])('refuses %j', async (body, message) => {
     const token = await server.signInByCode('13912349998')
     expect((await server.call('/api/report/add', body, token)).body).toMatchObject({ code: 0, msg: message })
-    expect(server.rows('SELECT * FROM reports')).toEqual([])
+    expect(await server.rows('SELECT * FROM reports')).toEqual([])
   })
 
   it('needs a signed-in reporter', async () => {

@@ -75,7 +75,7 @@ describe('shops and the city', () => {
     expect(far.msg).toMatch(/^该商家距您1\d{3}\.\d公里，超出8公里的配送范围/)
     const created = await post('order.order/create', order, CENTRES.上海, token)
     expect(created.code).toBe(0)
-    expect(server.rows('SELECT id FROM orders')).toEqual([])
+    expect(await server.rows('SELECT id FROM orders')).toEqual([])
     expect((await post('order.order/calc', { ...order, shop_get: 1 }, CENTRES.上海, token)).code).toBe(1)
   })
 })

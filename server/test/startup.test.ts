@@ -4,9 +4,11 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
 import { openDatabase } from '../src/db/database.js'
 import { buildApp } from '../src/app.js'
 import { loadConfig } from '../src/config.js'
+import type { SqliteDb } from '../src/db/sqlite.js'
 import { startServer } from './helpers.js'
 import { loopbackGateway } from './loopbackGateway.js'
 
@@ -23,7 +25,8 @@ afterEach(() => {
 
 /** A database the server made and filled, then damaged in the middle of its pages. */
 function damagedDatabase(dir: string): string {
-  const db = openDatabase(dir)
+  fs.mkdirSync(dir, { recursive: true })
+  const db = new Database(path.join(dir, 'lingzhou.sqlite'))
   db.exec('CREATE TABLE filler (id INTEGER PRIMARY KEY, v TEXT); CREATE INDEX filler_v ON filler(v)')
   const insert = db.prepare('INSERT INTO filler (v) VALUES (?)')
   for (let i = 0; i < 2000; i++) insert.run(`${i}${'x'.repeat(100)}`)
@@ -37,12 +40,12 @@ function damagedDatabase(dir: string): string {
 }
 
 describe('the database file', () => {
-  it('is opened with synchronous FULL every time, the first and every later start', () => {
+  it('is opened with synchronous FULL every time, the first and every later start', async () => {
     const dir = tempFolder()
     for (let start = 0; start < 2; start++) {
-      const db = openDatabase(dir)
-      expect(db.pragma('synchronous', { simple: true })).toBe(2)
-      db.close()
+      const db = (await openDatabase({ dataDir: dir, databaseUrl: '' })) as SqliteDb
+      expect(db.raw.pragma('synchronous', { simple: true })).toBe(2)
+      await db.close()
     }
   })
 
@@ -62,14 +65,16 @@ describe('the database file', () => {
     const dir = tempFolder()
     prepare(dir)
     const file = path.join(dir, 'lingzhou.sqlite')
-    expect(() => openDatabase(dir)).toThrow(`cannot open the database ${file}: ${cause}`)
+    await expect(openDatabase({ dataDir: dir, databaseUrl: '' })).rejects.toThrow(
+      `cannot open the database ${file}: ${cause}`,
+    )
   })
 
-  it('names a data folder that cannot be made', () => {
+  it('names a data folder that cannot be made', async () => {
     const dir = tempFolder()
     fs.writeFileSync(path.join(dir, 'plain-file'), '')
     const dataDir = path.join(dir, 'plain-file', 'data')
-    expect(() => openDatabase(dataDir)).toThrow(
+    await expect(openDatabase({ dataDir, databaseUrl: '' })).rejects.toThrow(
       `cannot open the database ${path.join(dataDir, 'lingzhou.sqlite')}: a part of the path is not a folder`,
     )
   })
@@ -129,6 +134,17 @@ describe('the settings', () => {
     ],
     [{ TICKET_LINK: 'javascript:alert(1)' }, 'TICKET_LINK must be an http or https address, got "javascript:alert(1)"'],
     [{ DEV_MODE: '', SMS_DRIVER: 'http' }, 'SMS_HTTP_URL must be set when SMS_DRIVER=http'],
+    // The address may carry Redis's password: the line names the setting only.
+    [{ REDIS_URL: 'http://:s3cret@cache:6379' }, 'REDIS_URL must be a redis:// or rediss:// address'],
+    [
+      { S3_BUCKET: 'b', S3_ENDPOINT: 'ftp://objects' },
+      'S3_ENDPOINT must be an http or https address, got "ftp://objects"',
+    ],
+    [{ S3_ENDPOINT: 'http://objects:9000' }, 'S3_ENDPOINT is set but S3_BUCKET is not'],
+    [
+      { S3_BUCKET: 'b', S3_ACCESS_KEY_ID: 'key' },
+      'S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY are set together or not at all',
+    ],
   ])(
     'refuses %o in one line naming the setting and its range',
     (env, line) => {

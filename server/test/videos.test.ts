@@ -163,9 +163,9 @@ describe('video comments', () => {
     ['a video that does not exist', { video_id: 4242, content: '好' }, '视频不存在'],
     ['a bad video id', { video_id: 'x', content: '好' }, '视频不正确'],
   ])('refuses %s', async (_name, body, message) => {
-    const before = server.rows('SELECT id FROM video_comments').length
+    const before = (await server.rows('SELECT id FROM video_comments')).length
     expect((await server.call('/api/video/comment', body, token)).body).toMatchObject({ code: 0, msg: message })
-    expect(server.rows('SELECT id FROM video_comments')).toHaveLength(before)
+    expect(await server.rows('SELECT id FROM video_comments')).toHaveLength(before)
   })
 
   it('counts 200 characters as they are shown, emoji included, and needs a sign-in', async () => {
@@ -181,9 +181,12 @@ describe('video reports', () => {
   it('stores the reason and text with the reporter', async () => {
     const reply = await server.call('/api/video/report', { video_id: 1, reason: '虚假诈骗', content: ' 假货 ' }, token)
     expect(reply.body.code).toBe(1)
-    const [me] = server.rows("SELECT id FROM users WHERE mobile = '13800000000'") as { id: number }[]
+    const [me] = (await server.rows("SELECT id FROM users WHERE mobile = '13800000000'")) as { id: number }[]
     expect(
-      server.rows('SELECT video_id, user_id, reason, content FROM video_reports WHERE id = ?', reply.body.data.id),
+      await server.rows(
+        'SELECT video_id, user_id, reason, content FROM video_reports WHERE id = ?',
+        reply.body.data.id,
+      ),
     ).toEqual([{ video_id: 1, user_id: me.id, reason: '虚假诈骗', content: '假货' }])
   })
 

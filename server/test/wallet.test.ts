@@ -41,7 +41,7 @@ describe('top-up through the sandbox', () => {
       expect((await server.call(`${MALL}pay/sandbox_confirm`, { trade_no: tradeNo })).body.code).toBe(1)
     }
     expect(await balance(token)).toBe('60.00')
-    expect(server.rows(`SELECT change_cents FROM money_log WHERE reason = 'recharge' ORDER BY id`)).toEqual([
+    expect(await server.rows(`SELECT change_cents FROM money_log WHERE reason = 'recharge' ORDER BY id`)).toEqual([
       { change_cents: 5000 },
       { change_cents: 1000 },
     ])
@@ -70,7 +70,7 @@ describe('withdrawal refusals', () => {
     const reply = await server.call('/api/user.withdraw/apply', { ...ACCOUNT, money }, token)
     expect(reply.body).toMatchObject({ code: 0, msg })
     expect(await balance(token)).toBe('100.00')
-    expect(server.rows('SELECT id FROM withdraws')).toEqual([])
+    expect(await server.rows('SELECT id FROM withdraws')).toEqual([])
   })
 
   it('pays out only to an account the user bound, also for a WeChat withdrawal', async () => {
@@ -141,7 +141,7 @@ describe('feedback', () => {
       token,
     )
     expect(reply.body.code).toBe(1)
-    expect(server.rows('SELECT type, content, images_json, contact_name, contact_phone FROM feedback')).toEqual([
+    expect(await server.rows('SELECT type, content, images_json, contact_name, contact_phone FROM feedback')).toEqual([
       {
         type: 3,
         content: '付款后余额没变',
@@ -160,7 +160,7 @@ describe('feedback', () => {
   ])('refuses %s', async (_label, body, msg) => {
     const token = await server.signInByCode('13911110009')
     expect((await server.call('/api/user.feedback/add', body, token)).body).toMatchObject({ code: 0, msg })
-    expect(server.rows('SELECT id FROM feedback')).toEqual([])
+    expect(await server.rows('SELECT id FROM feedback')).toEqual([])
   })
 })
 

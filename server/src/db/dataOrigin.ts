@@ -9,14 +9,19 @@ const DEVELOPMENT_MARK = 'made-in-development'
  * and balance, so production refuses it. Folders from before the mark are known by the demo
  * account's own seed step.
  */
-export function checkDataOrigin(db: Db, config: ServerConfig, now: number): void {
+export async function checkDataOrigin(db: Db, config: ServerConfig, now: number): Promise<void> {
   if (config.devMode) {
-    db.prepare('INSERT OR IGNORE INTO seed_marks (name, applied_at) VALUES (?, ?)').run(DEVELOPMENT_MARK, now)
+    await db.run(
+      'INSERT INTO seed_marks (name, applied_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
+      DEVELOPMENT_MARK,
+      now,
+    )
     return
   }
-  const madeInDevelopment = db
-    .prepare(`SELECT 1 FROM seed_marks WHERE name = ? OR name LIKE 'demo-user:%' LIMIT 1`)
-    .get(DEVELOPMENT_MARK)
+  const madeInDevelopment = await db.get(
+    `SELECT 1 FROM seed_marks WHERE name = ? OR name LIKE 'demo-user:%' LIMIT 1`,
+    DEVELOPMENT_MARK,
+  )
   if (madeInDevelopment) {
     throw new StartupError(
       `the data folder ${config.dataDir} was made in development mode (it holds the demo account): ` +

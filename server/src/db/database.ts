@@ -3,8 +3,12 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { StartupError } from '../config.js'
 import { MIGRATIONS } from './migrations/index.js'
+import { postgresSchema } from './migrations/postgres.js'
+import type { Db } from './port.js'
+import { PostgresDb } from './postgres.js'
+import { SqliteDb } from './sqlite.js'
 
-export type Db = Database.Database
+export type { Db } from './port.js'
 
 /** Plain words for the causes an operator can fix; anything else keeps its own message. */
 const CAUSES: Record<string, string> = {
@@ -18,6 +22,9 @@ const CAUSES: Record<string, string> = {
   ENOTDIR: 'a part of the path is not a folder',
   SQLITE_NOTADB: 'the file is not an SQLite database',
   SQLITE_CORRUPT: 'the database is corrupt',
+  ECONNREFUSED: 'nothing answers at that address (is PostgreSQL running?)',
+  '28P01': 'the password was refused',
+  '3D000': 'that database does not exist',
 }
 
 export function describeFailure(error: unknown): string {
@@ -26,62 +33,98 @@ export function describeFailure(error: unknown): string {
   return (base && CAUSES[base]) || message || String(error)
 }
 
-export function openDatabase(dataDir: string): Db {
+export interface DatabaseSettings {
+  dataDir: string
+  databaseUrl: string
+}
+
+/** Opens the database the settings name and brings its schema up to date. */
+export async function openDatabase({ dataDir, databaseUrl }: DatabaseSettings): Promise<Db> {
+  return databaseUrl ? await openPostgres(databaseUrl) : await openSqlite(dataDir)
+}
+
+function openSqlite(dataDir: string): Promise<Db> {
   const file = path.join(dataDir, 'lingzhou.sqlite')
-  let db: Db | undefined
+  let raw: Database.Database | undefined
   try {
     fs.mkdirSync(dataDir, { recursive: true })
-    db = new Database(file)
-    db.pragma('journal_mode = WAL')
+    raw = new Database(file)
+    raw.pragma('journal_mode = WAL')
     // The file holds balances and payments: a power cut must not roll back an acknowledged commit.
-    db.pragma('synchronous = FULL')
-    db.pragma('foreign_keys = ON')
-    db.pragma('busy_timeout = 5000')
-    const check = db.pragma('quick_check', { simple: true })
+    raw.pragma('synchronous = FULL')
+    raw.pragma('foreign_keys = ON')
+    raw.pragma('busy_timeout = 5000')
+    const check = raw.pragma('quick_check', { simple: true })
     if (check !== 'ok') throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' })
-    migrate(db)
+    migrateSqlite(raw)
   } catch (error) {
-    db?.close()
+    raw?.close()
     throw new StartupError(`cannot open the database ${file}: ${describeFailure(error)}`)
   }
-  cacheStatements(db)
-  return db
+  return Promise.resolve(new SqliteDb(raw))
 }
 
-/** Enough for every distinct statement the operations build, including IN lists of each length. */
-const STATEMENT_CACHE_LIMIT = 1000
-
-/**
- * Compiling SQL is a large share of a request's cost, so each distinct SQL text is
- * prepared once per connection and its statement reused by every later call.
- */
-function cacheStatements(db: Db): void {
-  const prepare = db.prepare.bind(db)
-  const cache = new Map<string, Database.Statement>()
-  db.prepare = ((source: string) => {
-    const cached = cache.get(source)
-    if (cached) return cached
-    const statement = prepare(source)
-    if (cache.size < STATEMENT_CACHE_LIMIT) cache.set(source, statement)
-    return statement
-  }) as Db['prepare']
-}
-
-function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+function migrateSqlite(raw: Database.Database): void {
+  raw.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
   // Databases made before steps had names counted them in user_version.
-  const counted = db.pragma('user_version', { simple: true }) as number
-  const record = db.prepare('INSERT OR IGNORE INTO schema_migrations (name, applied_at) VALUES (?, ?)')
+  const counted = raw.pragma('user_version', { simple: true }) as number
+  const record = raw.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?) ON CONFLICT DO NOTHING')
   MIGRATIONS.slice(0, counted).forEach((step) => record.run(step.name, Date.now()))
-  const applied = new Set(
-    (db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[]).map((row) => row.name),
-  )
+  const applied = new Set(raw.prepare('SELECT name FROM schema_migrations').pluck().all() as string[])
   for (const step of MIGRATIONS) {
     if (applied.has(step.name)) continue
-    db.transaction(() => {
-      db.exec(step.sql)
+    raw.transaction(() => {
+      raw.exec(step.sql)
       record.run(step.name, Date.now())
     })()
   }
-  db.pragma('user_version = 0')
+  raw.pragma('user_version = 0')
+}
+
+/** Redacts the password of a postgres:// address for messages. */
+function printable(url: string): string {
+  return url.replace(/\/\/([^:/@]+):[^@]*@/, '//$1:***@')
+}
+
+async function openPostgres(url: string): Promise<Db> {
+  const db = new PostgresDb(url)
+  try {
+    // Instances starting together take turns: one applies the steps, the others find them applied.
+    await db.whileHolding('schema migrations', () => migratePostgres(db))
+  } catch (error) {
+    await db.close()
+    throw new StartupError(`cannot open the database ${printable(url)}: ${describeFailure(error)}`)
+  }
+  return db
+}
+
+async function migratePostgres(db: Db): Promise<void> {
+  await db.exec(
+    postgresSchema('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)'),
+  )
+  const applied = new Set((await db.all<{ name: string }>('SELECT name FROM schema_migrations')).map((row) => row.name))
+  for (const step of MIGRATIONS) {
+    if (applied.has(step.name)) continue
+    await db.transaction(async () => {
+      await db.exec(step.postgres ?? postgresSchema(step.sql))
+      await db.run('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)', step.name, Date.now())
+    })
+  }
+}
+
+/**
+ * Rows inserted with explicit ids (the seed's) leave PostgreSQL's identity sequences behind;
+ * this moves each past the largest id, so the next insert without an id does not collide.
+ */
+export async function moveIdSequences(db: Db): Promise<void> {
+  if (db.dialect !== 'postgres') return
+  const tables = await db.all<{ table_name: string }>(
+    `SELECT table_name FROM information_schema.columns
+     WHERE table_schema = current_schema() AND column_name = 'id' AND is_identity = 'YES'`,
+  )
+  for (const { table_name: table } of tables) {
+    await db.get(
+      `SELECT setval(pg_get_serial_sequence('${table}', 'id'), COALESCE((SELECT MAX(id) FROM "${table}"), 0) + 1, false)`,
+    )
+  }
 }

@@ -1,70 +1,76 @@
-import type { Db } from './database.js'
+import { Kept, type WriteVersion } from './kept.js'
+import type { Db, SqlValue } from './port.js'
+import { SqliteDb } from './sqlite.js'
 
 /**
- * A count that moves whenever the server writes a row: its one connection is the database's only
- * writer. What a reader derived from the tables stays true while the count is the same, so it
- * can be kept instead of queried again on every request.
+ * A count that moves whenever a row is written through the port, and on SQLite also when another
+ * connection commits, such as an operator's sqlite3 session (`data_version` moves on their
+ * commits only). What a reader derived from the tables stays true while the count is the same.
  */
-export function databaseVersion(db: Db): () => number {
-  const writes = db.prepare('SELECT total_changes()').pluck()
-  return () => writes.get() as number
-}
-
-/** More distinct keys than this between two writes start the cache afresh. */
-const KEEP_LIMIT = 10_000
-
-/** `derive(key)` kept per key until the database is next written. */
-export function cachedUntilWrite<K, T>(db: Db, derive: (key: K) => T): (key: K) => T {
-  const version = databaseVersion(db)
-  let seen = -1
-  const kept = new Map<K, T>()
-  return (key) => {
-    const now = version()
-    if (now !== seen || kept.size >= KEEP_LIMIT) {
-      kept.clear()
-      seen = now
+export function databaseVersion(db: Db): WriteVersion {
+  if (!(db instanceof SqliteDb)) return () => db.writeVersion()
+  const others = db.raw.prepare('SELECT data_version FROM pragma_data_version').pluck()
+  let ownSeen = -1
+  let othersSeen = -1
+  let version = 0
+  return () => {
+    const own = db.writeVersion()
+    const outside = others.get() as number
+    if (own !== ownSeen || outside !== othersSeen) {
+      ownSeen = own
+      othersSeen = outside
+      version += 1
     }
-    if (!kept.has(key)) kept.set(key, derive(key))
-    return kept.get(key) as T
+    return version
   }
 }
 
-interface ReadCache {
-  seen: number
-  version: () => number
-  kept: Map<string, unknown>
+const keptByDb = new WeakMap<Db, Kept>()
+
+/** Makes `kept` the one place the rows read through `db` are kept (the server's shared version). */
+export function keepReadsIn(db: Db, kept: Kept): void {
+  keptByDb.set(db, kept)
 }
 
-const readCaches = new WeakMap<Db, ReadCache>()
+/** Where reads through `db` are kept: the server's own, or one following this database alone. */
+export function keptFor(db: Db): Kept {
+  let kept = keptByDb.get(db)
+  if (!kept) {
+    kept = new Kept(databaseVersion(db))
+    keptByDb.set(db, kept)
+  }
+  return kept
+}
 
-function cachedRead(db: Db, mode: 'get' | 'all', sql: string, args: (number | string)[]): unknown {
-  let cache = readCaches.get(db)
-  if (!cache) {
-    cache = { seen: -1, version: databaseVersion(db), kept: new Map() }
-    readCaches.set(db, cache)
-  }
-  const now = cache.version()
-  if (now !== cache.seen || cache.kept.size >= KEEP_LIMIT) {
-    cache.kept.clear()
-    cache.seen = now
-  }
-  const key = `${mode}\u0000${sql}\u0000${args.join('\u0000')}`
-  if (cache.kept.has(key)) return cache.kept.get(key)
-  const statement = db.prepare(sql)
-  const value = mode === 'get' ? statement.get(...args) : statement.all(...args)
-  cache.kept.set(key, value)
-  return value
+let derivations = 0
+
+/**
+ * `derive(key)` kept per key until the database is next written. Callers asking while a read is
+ * under way share it; a read that fails is not kept.
+ */
+export function cachedUntilWrite<K extends string | number, T>(
+  db: Db,
+  derive: (key: K) => Promise<T>,
+): (key: K) => Promise<T> {
+  const name = `derived${(derivations += 1)}\u0000`
+  return (key) => keptFor(db).derive(`${name}${key}`, () => derive(key))
+}
+
+function cachedRead(db: Db, mode: 'get' | 'all', sql: string, args: SqlValue[]): Promise<unknown> {
+  return keptFor(db).derive(`${mode}\u0000${sql}\u0000${args.join('\u0000')}`, () =>
+    mode === 'get' ? db.get(sql, ...args) : db.all(sql, ...args),
+  )
 }
 
 /**
  * One row of a read-only query, kept until the database is next written: for the rows every
  * request looks up again (a token, a goods, its price, its shop). Callers must not change it.
  */
-export function cachedRow<T>(db: Db, sql: string, ...args: (number | string)[]): T | undefined {
-  return cachedRead(db, 'get', sql, args) as T | undefined
+export function cachedRow<T>(db: Db, sql: string, ...args: SqlValue[]): Promise<T | undefined> {
+  return cachedRead(db, 'get', sql, args) as Promise<T | undefined>
 }
 
 /** Every row of a read-only query, kept like `cachedRow`'s. */
-export function cachedRows<T>(db: Db, sql: string, ...args: (number | string)[]): T[] {
-  return cachedRead(db, 'all', sql, args) as T[]
+export function cachedRows<T>(db: Db, sql: string, ...args: SqlValue[]): Promise<T[]> {
+  return cachedRead(db, 'all', sql, args) as Promise<T[]>
 }

@@ -161,29 +161,30 @@ function appNames(): Set<string> {
 }
 
 /** The catalogue's pictures as they stand; the seed writes them at start and nothing later. */
-function catalogueNames(db: Db): Set<string> {
+async function catalogueNames(db: Db): Promise<Set<string>> {
   const names = new Set<string>()
   const add = (value: unknown) => {
     const name = typeof value === 'string' ? withoutEnding(value) : null
     if (name) names.add(name)
   }
   for (const [table, column] of CATALOGUE_COLUMNS) {
-    for (const value of db.prepare(`SELECT DISTINCT ${column} FROM ${table}`).pluck().all()) add(value)
+    for (const row of await db.all<{ value: unknown }>(`SELECT DISTINCT ${column} AS value FROM ${table}`))
+      add(row.value)
   }
   // The cast of each work lies in its billing list.
-  for (const billing of db.prepare('SELECT billing FROM opus').pluck().all()) {
-    for (const person of JSON.parse(String(billing)) as { image?: unknown }[]) add(person.image)
+  for (const { billing } of await db.all<{ billing: string }>('SELECT billing FROM opus')) {
+    for (const person of JSON.parse(billing) as { image?: unknown }[]) add(person.image)
   }
   return names
 }
 
-export type PictureNames = (assetPath: string) => boolean
+export type PictureNames = (assetPath: string) => Promise<boolean>
 
 /** Answers whether a path names a picture the app uses; `db` adds the catalogue's pictures. */
-export function pictureNames(db?: Db): PictureNames {
+export async function pictureNames(db?: Db): Promise<PictureNames> {
   const names = appNames()
-  if (db) for (const name of catalogueNames(db)) names.add(name)
-  return (assetPath) => {
+  if (db) for (const name of await catalogueNames(db)) names.add(name)
+  return async (assetPath) => {
     const name = withoutEnding(assetPath)
     if (name === null) return false
     if (names.has(name)) return true
@@ -191,7 +192,7 @@ export function pictureNames(db?: Db): PictureNames {
     return (
       cover !== null &&
       db !== undefined &&
-      db.prepare('SELECT 1 FROM videos WHERE id = ?').get(Number(cover[1])) !== undefined
+      (await db.get('SELECT 1 FROM videos WHERE id = ?', Number(cover[1]))) !== undefined
     )
   }
 }

@@ -1,6 +1,10 @@
 import { base } from './base.js'
+import { devState } from './dev-state.js'
 import { hardening } from './hardening.js'
+import { historyOrder, historyOrderPostgres } from './history-order.js'
 import { im } from './im.js'
+import { jsonTitlesPostgres } from './json-titles.js'
+import { leases } from './leases.js'
 import { movies } from './movies.js'
 import { orderLifecycle } from './order-lifecycle.js'
 import { reports } from './reports.js'
@@ -12,6 +16,8 @@ export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
   name: string
   sql: string
+  /** The step on PostgreSQL where it is more than the SQLite text with PostgreSQL's types (see postgres.ts). */
+  postgres?: string
 }
 
 /**
@@ -28,4 +34,8 @@ export const MIGRATIONS: Migration[] = [
   { name: 'errands', sql: errands },
   { name: 'wallet', sql: wallet },
   { name: 'im', sql: im },
+  { name: 'leases', sql: leases },
+  { name: 'history-order', sql: historyOrder, postgres: historyOrderPostgres },
+  { name: 'json-titles', sql: '', postgres: jsonTitlesPostgres },
+  { name: 'dev-state', sql: devState },
 ]

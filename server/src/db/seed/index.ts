@@ -3,7 +3,7 @@ import { hashPassword } from '../../domains/accounts/passwords.js'
 import { createUser, findUserByMobile } from '../../domains/accounts/users.js'
 import { credit } from '../../domains/wallet/ledger.js'
 import { centsOf } from '../../money.js'
-import type { Db } from '../database.js'
+import { moveIdSequences, type Db } from '../database.js'
 import { seedChat } from './im.js'
 import { seedErrandDemo } from './errands.js'
 import { SEED_OPUS, SEED_PERFORMERS, seedMovieExtras } from './movies.js'
@@ -18,12 +18,12 @@ const SAMPLE_VIDEO = 'test/test_video1.mp4'
 const RECHARGE_OPTIONS_YUAN = [10, 50, 100, 200, 500, 1000]
 
 /** Runs a seed step once per database, recorded in seed_marks. */
-function once(db: Db, name: string, now: number, step: () => void): void {
-  db.transaction(() => {
-    if (db.prepare('SELECT 1 FROM seed_marks WHERE name = ?').get(name)) return
-    step()
-    db.prepare('INSERT INTO seed_marks (name, applied_at) VALUES (?, ?)').run(name, now)
-  })()
+async function once(db: Db, name: string, now: number, step: () => Promise<void>): Promise<void> {
+  await db.transaction(async () => {
+    if (await db.get('SELECT 1 FROM seed_marks WHERE name = ?', name)) return
+    await step()
+    await db.run('INSERT INTO seed_marks (name, applied_at) VALUES (?, ?)', name, now)
+  })
 }
 
 /** Every combination of one choice per group, in group order. */
@@ -41,12 +41,11 @@ function combinations(groups: { id: number; spec: SeedSpecGroup; choiceIds: numb
   return combos
 }
 
-function seedShop(db: Db, shop: SeedShop, adminId: number, now: number, centre = CITY_CENTRE): void {
-  db.prepare(
+async function seedShop(db: Db, shop: SeedShop, adminId: number, now: number, centre = CITY_CENTRE): Promise<void> {
+  await db.run(
     `INSERT INTO shops (admin_id, type, shop_title, logo_image, door_image, address, mobile, lng, lat, is_recommend,
        star, sales, minutes, delivery_limit_cents, delivery_cost_cents, notice, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
     adminId,
     TAKE_OUT_TYPE,
     shop.title,
@@ -65,86 +64,122 @@ function seedShop(db: Db, shop: SeedShop, adminId: number, now: number, centre =
     shop.notice,
     now,
   )
-  shop.categories.forEach((category, ci) => {
+  for (const [ci, category] of shop.categories.entries()) {
     const categoryId = Number(
-      db.prepare('INSERT INTO shop_categories (admin_id, name, weigh) VALUES (?, ?, ?)').run(adminId, category.name, ci)
-        .lastInsertRowid,
+      (await db.get<{ id: number }>(
+        'INSERT INTO shop_categories (admin_id, name, weigh) VALUES (?, ?, ?) RETURNING id',
+        adminId,
+        category.name,
+        ci,
+      ))!.id,
     )
-    category.goods.forEach((g, gi) => {
+    for (const [gi, g] of category.goods.entries()) {
       const goodsId = Number(
-        db
-          .prepare(
-            `INSERT INTO goods (admin_id, shops_category_id, title, image, is_sku, is_recommend, sales, applause_rate, packing_cents, weigh)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            adminId,
-            categoryId,
-            g.title,
-            `images/goods/${g.title}.png`,
-            g.specs ? 1 : 0,
-            g.recommend ? 1 : 0,
-            g.sales,
-            g.rate,
-            centsOf(g.packing ?? 0),
-            gi,
-          ).lastInsertRowid,
+        (await db.get<{ id: number }>(
+          `INSERT INTO goods (admin_id, shops_category_id, title, image, is_sku, is_recommend, sales, applause_rate, packing_cents, weigh)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+          adminId,
+          categoryId,
+          g.title,
+          `images/goods/${g.title}.png`,
+          g.specs ? 1 : 0,
+          g.recommend ? 1 : 0,
+          g.sales,
+          g.rate,
+          centsOf(g.packing ?? 0),
+          gi,
+        ))!.id,
       )
-      const addPrice = db.prepare(
-        'INSERT INTO goods_sku_prices (goods_id, goods_sku_ids, goods_sku_text, price_cents) VALUES (?, ?, ?, ?)',
-      )
+      const addPriceSql =
+        'INSERT INTO goods_sku_prices (goods_id, goods_sku_ids, goods_sku_text, price_cents) VALUES (?, ?, ?, ?)'
       if (!g.specs) {
-        addPrice.run(goodsId, '', '', centsOf(g.price))
-        return
+        await db.run(addPriceSql, goodsId, '', '', centsOf(g.price))
+        continue
       }
-      const groups = g.specs.map((spec, si) => {
+      const groups = []
+      for (const [si, spec] of g.specs.entries()) {
         const id = Number(
-          db
-            .prepare('INSERT INTO goods_sku_groups (goods_id, name, weigh) VALUES (?, ?, ?)')
-            .run(goodsId, spec.name, si).lastInsertRowid,
+          (await db.get<{ id: number }>(
+            'INSERT INTO goods_sku_groups (goods_id, name, weigh) VALUES (?, ?, ?) RETURNING id',
+            goodsId,
+            spec.name,
+            si,
+          ))!.id,
         )
-        const choiceIds = spec.choices.map(([name]) =>
-          Number(
-            db.prepare('INSERT INTO goods_sku_choices (group_id, name) VALUES (?, ?)').run(id, name).lastInsertRowid,
-          ),
-        )
-        return { id, spec, choiceIds }
-      })
-      for (const combo of combinations(groups)) {
-        addPrice.run(goodsId, combo.ids.join(','), combo.names.join(','), centsOf(g.price) + centsOf(combo.extra))
+        const choiceIds = []
+        for (const [name] of spec.choices) {
+          const choice = await db.get<{ id: number }>(
+            'INSERT INTO goods_sku_choices (group_id, name) VALUES (?, ?) RETURNING id',
+            id,
+            name,
+          )
+          choiceIds.push(choice!.id)
+        }
+        groups.push({ id, spec, choiceIds })
       }
-    })
-  })
+      for (const combo of combinations(groups)) {
+        await db.run(
+          addPriceSql,
+          goodsId,
+          combo.ids.join(','),
+          combo.names.join(','),
+          centsOf(g.price) + centsOf(combo.extra),
+        )
+      }
+    }
+  }
   for (const coupon of shop.coupons) {
-    db.prepare(
+    await db.run(
       'INSERT INTO coupons (admin_id, name, amount_cents, enough_cents, valid_days) VALUES (?, ?, ?, ?, ?)',
-    ).run(adminId, `满${coupon.enough}减${coupon.amount}`, centsOf(coupon.amount), centsOf(coupon.enough), 30)
+      adminId,
+      `满${coupon.enough}减${coupon.amount}`,
+      centsOf(coupon.amount),
+      centsOf(coupon.enough),
+      30,
+    )
   }
 }
 
-function seedCatalogue(db: Db, now: number): void {
-  SEED_SHOPS.forEach((shop, i) => seedShop(db, shop, i + 1, now))
-  SEED_APPLY_CATEGORIES.forEach((name, i) =>
-    db
-      .prepare('INSERT INTO apply_categories (type, name, image, weigh) VALUES (?, ?, ?, ?)')
-      .run(TAKE_OUT_TYPE, name, `images/category/${name}.png`, i),
-  )
-  const banner = db.prepare('INSERT INTO banners (position, title, image, weigh) VALUES (?, ?, ?, ?)')
-  ;['外卖狂欢节', '新人专享红包', '周末美食地图'].forEach((t, i) =>
-    banner.run('index', t, `images/banner/${t}_banner.png`, i),
-  )
-  ;['充值有礼', '邀请好友得红包'].forEach((t, i) => banner.run('user', t, `images/banner/${t}_banner.png`, i))
-  ;['冬日片单', '独家首播', '经典重温'].forEach((t, i) => banner.run('movie', t, `images/banner/${t}_banner.png`, i))
-  RECHARGE_OPTIONS_YUAN.forEach((money, i) =>
-    db.prepare('INSERT INTO recharge_options (money_cents, weigh) VALUES (?, ?)').run(centsOf(money), i),
-  )
+async function seedCatalogue(db: Db, now: number): Promise<void> {
+  for (const [i, shop] of SEED_SHOPS.entries()) await seedShop(db, shop, i + 1, now)
+  for (const [i, name] of SEED_APPLY_CATEGORIES.entries()) {
+    await db.run(
+      'INSERT INTO apply_categories (type, name, image, weigh) VALUES (?, ?, ?, ?)',
+      TAKE_OUT_TYPE,
+      name,
+      `images/category/${name}.png`,
+      i,
+    )
+  }
+  const banners: [string, string[]][] = [
+    ['index', ['外卖狂欢节', '新人专享红包', '周末美食地图']],
+    ['user', ['充值有礼', '邀请好友得红包']],
+    ['movie', ['冬日片单', '独家首播', '经典重温']],
+  ]
+  for (const [position, titles] of banners) {
+    for (const [i, t] of titles.entries()) {
+      await db.run(
+        'INSERT INTO banners (position, title, image, weigh) VALUES (?, ?, ?, ?)',
+        position,
+        t,
+        `images/banner/${t}_banner.png`,
+        i,
+      )
+    }
+  }
+  for (const [i, money] of RECHARGE_OPTIONS_YUAN.entries()) {
+    await db.run('INSERT INTO recharge_options (money_cents, weigh) VALUES (?, ?)', centsOf(money), i)
+  }
 
-  SEED_PERFORMERS.forEach((name, i) =>
-    db
-      .prepare('INSERT INTO impersonators (title, image, hot) VALUES (?, ?, ?)')
-      .run(name, `images/cast/${name}.png`, SEED_PERFORMERS.length - i),
-  )
-  SEED_OPUS.forEach((opus, i) => {
+  for (const [i, name] of SEED_PERFORMERS.entries()) {
+    await db.run(
+      'INSERT INTO impersonators (title, image, hot) VALUES (?, ?, ?)',
+      name,
+      `images/cast/${name}.png`,
+      SEED_PERFORMERS.length - i,
+    )
+  }
+  for (const [i, opus] of SEED_OPUS.entries()) {
     const billing = JSON.stringify([
       { image: `images/cast/${opus.director}.png`, title: opus.director, job: '导演' },
       ...opus.cast.map((name) => ({ image: `images/cast/${name}.png`, title: name, job: '主演' })),
@@ -153,63 +188,72 @@ function seedCatalogue(db: Db, now: number): void {
       opus.episodes > 1 ? `共${opus.episodes}集` : '电影'
     }</p>`
     const opusId = Number(
-      db
-        .prepare(
-          `INSERT INTO opus (title, image, free_switch, category_text, country_text, billing, content, hot)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          opus.title,
-          `images/movie/${opus.title}.png`,
-          opus.paid ? 1 : 0,
-          opus.category,
-          opus.country,
-          billing,
-          content,
-          SEED_OPUS.length - i,
-        ).lastInsertRowid,
+      (await db.get<{ id: number }>(
+        `INSERT INTO opus (title, image, free_switch, category_text, country_text, billing, content, hot)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        opus.title,
+        `images/movie/${opus.title}.png`,
+        opus.paid ? 1 : 0,
+        opus.category,
+        opus.country,
+        billing,
+        content,
+        SEED_OPUS.length - i,
+      ))!.id,
     )
     for (let n = 1; n <= opus.episodes; n++) {
-      db.prepare('INSERT INTO episodes (opus_id, title, url, weigh) VALUES (?, ?, ?, ?)').run(
+      await db.run(
+        'INSERT INTO episodes (opus_id, title, url, weigh) VALUES (?, ?, ?, ?)',
         opusId,
         opus.episodes === 1 ? '正片' : `第${n}集`,
         SAMPLE_VIDEO,
         n,
       )
     }
-  })
+  }
 }
 
-function seedDemoUser(db: Db, config: ServerConfig, now: number, { hash, salt }: { hash: string; salt: string }): void {
-  if (findUserByMobile(db, config.demoMobile)) return
-  const userId = createUser(
+async function seedDemoUser(
+  db: Db,
+  config: ServerConfig,
+  now: number,
+  { hash, salt }: { hash: string; salt: string },
+): Promise<void> {
+  if (await findUserByMobile(db, config.demoMobile)) return
+  const userId = await createUser(
     db,
     { mobile: config.demoMobile, nickname: '苓舟体验官', passwordHash: hash, passwordSalt: salt },
     now,
   )
-  credit(db, userId, DEMO_BALANCE_CENTS, 'seed', 'demo', now)
-  db.prepare(
+  await credit(db, userId, DEMO_BALANCE_CENTS, 'seed', 'demo', now)
+  await db.run(
     `INSERT INTO addresses (user_id, consignee, mobile, province_name, city_name, district_name, address, is_default, created_at)
      VALUES (?, '张明', ?, '北京市', '北京市', '东城区', '王府井大街88号乐天银泰百货写字楼12层', 1, ?)`,
-  ).run(userId, config.demoMobile, now)
+    userId,
+    config.demoMobile,
+    now,
+  )
 }
 
 /** Inserts the catalogue once, and the demo account in development mode only. */
 export async function seedDatabase(db: Db, config: ServerConfig, now: number): Promise<void> {
-  once(db, 'catalogue', now, () => seedCatalogue(db, now))
+  await once(db, 'catalogue', now, () => seedCatalogue(db, now))
   // A step of its own, so databases seeded before it get these shops too.
-  once(db, 'city-shops', now, () => {
-    const { next } = db.prepare('SELECT COALESCE(MAX(admin_id), 0) + 1 AS next FROM shops').get() as { next: number }
-    CITY_SEED_SHOPS.forEach((shop, i) => seedShop(db, shop, next + i, now, CITY_CENTRES[shop.city]))
+  await once(db, 'city-shops', now, async () => {
+    const { next } = (await db.get('SELECT COALESCE(MAX(admin_id), 0) + 1 AS next FROM shops')) as { next: number }
+    for (const [i, shop] of CITY_SEED_SHOPS.entries()) {
+      await seedShop(db, shop, next + i, now, CITY_CENTRES[shop.city])
+    }
   })
-  once(db, 'movie-years-intros', now, () => seedMovieExtras(db))
-  once(db, 'sample-videos', now, () => seedSampleVideos(db, now))
+  await once(db, 'movie-years-intros', now, () => seedMovieExtras(db))
+  await once(db, 'sample-videos', now, () => seedSampleVideos(db, now))
+  await moveIdSequences(db)
   if (!config.devMode) return
   const mark = `demo-user:${config.demoMobile}`
-  if (!db.prepare('SELECT 1 FROM seed_marks WHERE name = ?').get(mark)) {
+  if (!(await db.get('SELECT 1 FROM seed_marks WHERE name = ?', mark))) {
     const credentials = await hashPassword(config.demoPassword)
-    once(db, mark, now, () => seedDemoUser(db, config, now, credentials))
+    await once(db, mark, now, () => seedDemoUser(db, config, now, credentials))
   }
-  once(db, `errand-demo:${config.demoMobile}`, now, () => seedErrandDemo(db, config, now))
-  once(db, `chat:${config.demoMobile}`, now, () => seedChat(db, config.demoMobile, now))
+  await once(db, `errand-demo:${config.demoMobile}`, now, () => seedErrandDemo(db, config, now))
+  await once(db, `chat:${config.demoMobile}`, now, () => seedChat(db, config.demoMobile, now))
 }

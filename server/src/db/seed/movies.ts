@@ -289,9 +289,13 @@ export const SEED_OPUS: SeedOpus[] = [
 ]
 
 /** Years and introductions, added after the first catalogue: applied by title and name, so older databases get them too. */
-export function seedMovieExtras(db: Db): void {
-  const year = db.prepare('UPDATE opus SET year = ? WHERE title = ?')
-  SEED_OPUS.forEach((opus) => year.run(opus.year, opus.title))
-  const intro = db.prepare('UPDATE impersonators SET intro = ? WHERE title = ?')
-  Object.entries(SEED_PERFORMER_INTROS).forEach(([name, text]) => intro.run(text, name))
+export async function seedMovieExtras(db: Db): Promise<void> {
+  const yearSql = 'UPDATE opus SET year = ? WHERE title = ?'
+  for (const opus of SEED_OPUS) {
+    await db.run(yearSql, opus.year, opus.title)
+  }
+  const introSql = 'UPDATE impersonators SET intro = ? WHERE title = ?'
+  for (const [name, text] of Object.entries(SEED_PERFORMER_INTROS)) {
+    await db.run(introSql, text, name)
+  }
 }

@@ -13,22 +13,26 @@ export class MobileProofs {
     private readonly now: () => number,
   ) {}
 
-  record(userId: number, mobile: string): void {
-    this.db
-      .prepare('INSERT INTO mobile_proofs (user_id, mobile, created_at) VALUES (?, ?, ?)')
-      .run(userId, mobile, this.now())
+  async record(userId: number, mobile: string): Promise<void> {
+    await this.db.run(
+      'INSERT INTO mobile_proofs (user_id, mobile, created_at) VALUES (?, ?, ?)',
+      userId,
+      mobile,
+      this.now(),
+    )
   }
 
   /** Uses the newest valid proof of this user's number; call inside the change's transaction. */
-  use(userId: number, mobile: string): boolean {
-    const proof = this.db
-      .prepare(
-        `SELECT id FROM mobile_proofs WHERE user_id = ? AND mobile = ? AND used_at IS NULL AND created_at > ?
+  async use(userId: number, mobile: string): Promise<boolean> {
+    const proof = (await this.db.get(
+      `SELECT id FROM mobile_proofs WHERE user_id = ? AND mobile = ? AND used_at IS NULL AND created_at > ?
          ORDER BY created_at DESC LIMIT 1`,
-      )
-      .get(userId, mobile, this.now() - MOBILE_PROOF_TTL_MS) as { id: number } | undefined
+      userId,
+      mobile,
+      this.now() - MOBILE_PROOF_TTL_MS,
+    )) as { id: number } | undefined
     if (!proof) return false
-    this.db.prepare('UPDATE mobile_proofs SET used_at = ? WHERE id = ?').run(this.now(), proof.id)
+    await this.db.run('UPDATE mobile_proofs SET used_at = ? WHERE id = ?', this.now(), proof.id)
     return true
   }
 }

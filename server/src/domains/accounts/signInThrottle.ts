@@ -19,10 +19,11 @@ export class SignInThrottle {
     return Math.min(BASE_WAIT_MS * 2 ** (failures - FREE_FAILURES), MAX_WAIT_MS)
   }
 
-  assertAllowed(account: string): void {
-    const row = this.db
-      .prepare('SELECT failures, last_failed_at FROM sign_in_failures WHERE account = ?')
-      .get(account) as { failures: number; last_failed_at: number } | undefined
+  async assertAllowed(account: string): Promise<void> {
+    const row = (await this.db.get(
+      'SELECT failures, last_failed_at FROM sign_in_failures WHERE account = ?',
+      account,
+    )) as { failures: number; last_failed_at: number } | undefined
     if (!row || this.now() - row.last_failed_at > FORGET_AFTER_MS) return
     const remaining = row.last_failed_at + this.waitFor(row.failures) - this.now()
     if (remaining > 0) {
@@ -30,18 +31,20 @@ export class SignInThrottle {
     }
   }
 
-  recordFailure(account: string): void {
-    this.db
-      .prepare(
-        `INSERT INTO sign_in_failures (account, failures, last_failed_at) VALUES (?, 1, ?)
+  async recordFailure(account: string): Promise<void> {
+    await this.db.run(
+      `INSERT INTO sign_in_failures (account, failures, last_failed_at) VALUES (?, 1, ?)
          ON CONFLICT(account) DO UPDATE SET
-           failures = CASE WHEN ? - last_failed_at > ? THEN 1 ELSE failures + 1 END,
+           failures = CASE WHEN ? - sign_in_failures.last_failed_at > ? THEN 1 ELSE sign_in_failures.failures + 1 END,
            last_failed_at = excluded.last_failed_at`,
-      )
-      .run(account, this.now(), this.now(), FORGET_AFTER_MS)
+      account,
+      this.now(),
+      this.now(),
+      FORGET_AFTER_MS,
+    )
   }
 
-  clear(account: string): void {
-    this.db.prepare('DELETE FROM sign_in_failures WHERE account = ?').run(account)
+  async clear(account: string): Promise<void> {
+    await this.db.run('DELETE FROM sign_in_failures WHERE account = ?', account)
   }
 }

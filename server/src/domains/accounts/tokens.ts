@@ -12,44 +12,47 @@ export function hashToken(token: string): string {
 
 /** Tokens are handed out once; only their hash is kept, so a leaked database reveals none. */
 export class TokenStore {
-  /** Looked up on every signed-in request; a sign-out or a ban is a write, which drops the kept row. */
-  private readonly holder: (tokenHash: string) => { id: number; expires_at: number } | undefined
+  /** Looked up on every signed-in request; any write, here or directly in the file, drops the kept row. */
+  private readonly holder: (tokenHash: string) => Promise<{ id: number; expires_at: number } | undefined>
 
   constructor(
     private readonly db: Db,
     private readonly ttlDays: number,
     private readonly now: () => number,
   ) {
-    const select = db.prepare(
-      `SELECT t.user_id AS id, t.expires_at FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND u.status = 'normal'`,
-    )
-    this.holder = cachedUntilWrite(
-      db,
-      (tokenHash: string) => select.get(tokenHash) as { id: number; expires_at: number } | undefined,
-    )
+    const selectSql = `SELECT t.user_id AS id, t.expires_at FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND u.status = 'normal'`
+    const read = async (tokenHash: string) =>
+      (await db.get(selectSql, tokenHash)) as { id: number; expires_at: number } | undefined
+    // SQLite tells of every commit, an operator's included; PostgreSQL does not, so a token
+    // deleted or an account banned there directly is only seen by asking each time.
+    this.holder = db.dialect === 'sqlite' ? cachedUntilWrite(db, read) : read
   }
 
-  issue(userId: number): { token: string; expiresAt: number } {
+  async issue(userId: number): Promise<{ token: string; expiresAt: number }> {
     const token = crypto.randomBytes(32).toString('hex')
     const expiresAt = this.now() + this.ttlDays * DAY_MS
-    this.db
-      .prepare('INSERT INTO tokens (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)')
-      .run(hashToken(token), userId, expiresAt, this.now())
+    await this.db.run(
+      'INSERT INTO tokens (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      hashToken(token),
+      userId,
+      expiresAt,
+      this.now(),
+    )
     return { token, expiresAt }
   }
 
-  authenticate(token: string): Caller | null {
+  async authenticate(token: string): Promise<Caller | null> {
     const tokenHash = hashToken(token)
-    const row = this.holder(tokenHash)
+    const row = await this.holder(tokenHash)
     return row && row.expires_at > this.now() ? { id: row.id, tokenHash } : null
   }
 
-  revoke(tokenHash: string): void {
-    this.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash)
+  async revoke(tokenHash: string): Promise<void> {
+    await this.db.run('DELETE FROM tokens WHERE token_hash = ?', tokenHash)
   }
 
-  revokeAll(userId: number): void {
-    this.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+  async revokeAll(userId: number): Promise<void> {
+    await this.db.run('DELETE FROM tokens WHERE user_id = ?', userId)
   }
 }

@@ -16,42 +16,41 @@ export interface UserRow {
 
 export const DEFAULT_AVATAR = 'test/test_avatar1.png'
 
-export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
+  return (await db.get('SELECT * FROM users WHERE id = ?', id)) as UserRow | undefined
 }
 
-export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
+export async function findUserByMobile(db: Db, mobile: string): Promise<UserRow | undefined> {
+  return (await db.get('SELECT * FROM users WHERE mobile = ?', mobile)) as UserRow | undefined
 }
 
 /** Password sign-in accepts the mobile number or the user name. */
-export function findUserByAccount(db: Db, account: string): UserRow | undefined {
-  return db
-    .prepare('SELECT * FROM users WHERE mobile = ? OR username = ? ORDER BY id LIMIT 1')
-    .get(account, account) as UserRow | undefined
+export async function findUserByAccount(db: Db, account: string): Promise<UserRow | undefined> {
+  return (await db.get(
+    'SELECT * FROM users WHERE mobile = ? OR username = ? ORDER BY id LIMIT 1',
+    account,
+    account,
+  )) as UserRow | undefined
 }
 
-export function createUser(
+export async function createUser(
   db: Db,
   fields: { mobile: string; nickname?: string; passwordHash?: string; passwordSalt?: string; moneyCents?: number },
   now: number,
-): number {
-  const result = db
-    .prepare(
-      `INSERT INTO users (mobile, username, nickname, avatar, password_hash, password_salt, money_cents, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      fields.mobile,
-      fields.mobile,
-      fields.nickname ?? `用户${fields.mobile.slice(-4)}`,
-      DEFAULT_AVATAR,
-      fields.passwordHash ?? '',
-      fields.passwordSalt ?? '',
-      fields.moneyCents ?? 0,
-      now,
-    )
-  return Number(result.lastInsertRowid)
+): Promise<number> {
+  const result = (await db.get<{ id: number }>(
+    `INSERT INTO users (mobile, username, nickname, avatar, password_hash, password_salt, money_cents, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    fields.mobile,
+    fields.mobile,
+    fields.nickname ?? `用户${fields.mobile.slice(-4)}`,
+    DEFAULT_AVATAR,
+    fields.passwordHash ?? '',
+    fields.passwordSalt ?? '',
+    fields.moneyCents ?? 0,
+    now,
+  ))!
+  return Number(result.id)
 }
 
 /** The user info record the app keeps whole. */

@@ -30,8 +30,8 @@ export function addressRecord(row: AddressRow) {
   }
 }
 
-export function findOwnAddress(db: Db, userId: number, addressId: number): AddressRow | undefined {
-  return db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(addressId, userId) as
+export async function findOwnAddress(db: Db, userId: number, addressId: number): Promise<AddressRow | undefined> {
+  return (await db.get('SELECT * FROM addresses WHERE id = ? AND user_id = ?', addressId, userId)) as
     AddressRow | undefined
 }
 
@@ -40,11 +40,12 @@ export function addressOperations({ db, now, limits, config }: Services) {
   return [
     defineOperation(addresses.list, {
       auth: 'required',
-      handler: ({ user }) =>
+      handler: async ({ user }) =>
         (
-          db
-            .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC')
-            .all(user.id) as AddressRow[]
+          (await db.all(
+            'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC',
+            user.id,
+          )) as AddressRow[]
         ).map(addressRecord),
     }),
 
@@ -52,33 +53,33 @@ export function addressOperations({ db, now, limits, config }: Services) {
       auth: 'required',
       handler: async ({ input, user, request }) => {
         await limits.write(request, 'address', user.id)
-        const id = db.transaction(() => {
-          const count = db.prepare('SELECT COUNT(*) FROM addresses WHERE user_id = ?').pluck().get(user.id) as number
+        const id = await db.transaction(async () => {
+          const { count } = (await db.get<{ count: number }>(
+            'SELECT COUNT(*) AS count FROM addresses WHERE user_id = ?',
+            user.id,
+          ))!
           if (count >= max) refuse(`最多保存${max}个收货地址，已达上限`)
           const hasAny = count > 0
           // The first address is the default whatever was asked, so checkout always finds one.
           const isDefault = input.is_default || !hasAny ? 1 : 0
-          if (isDefault) db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user.id)
+          if (isDefault) await db.run('UPDATE addresses SET is_default = 0 WHERE user_id = ?', user.id)
           return Number(
-            db
-              .prepare(
-                `INSERT INTO addresses (user_id, consignee, mobile, province_name, city_name, district_name, address, is_default, created_at)
-                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-              )
-              .run(
-                user.id,
-                input.consignee,
-                input.mobile,
-                input.province_name,
-                input.city_name,
-                input.district_name,
-                input.address,
-                isDefault,
-                now(),
-              ).lastInsertRowid,
+            (await db.get<{ id: number }>(
+              `INSERT INTO addresses (user_id, consignee, mobile, province_name, city_name, district_name, address, is_default, created_at)
+                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+              user.id,
+              input.consignee,
+              input.mobile,
+              input.province_name,
+              input.city_name,
+              input.district_name,
+              input.address,
+              isDefault,
+              now(),
+            ))!.id,
           )
-        })()
-        return addressRecord(findOwnAddress(db, user.id, id)!)
+        })
+        return addressRecord((await findOwnAddress(db, user.id, id))!)
       },
     }),
   ]

@@ -7,12 +7,11 @@ import { agreementById, agreementPage } from './agreements.js'
 
 export type BannerPosition = 'index' | 'user' | 'movie'
 
-export function bannerList({ db }: Services, position: BannerPosition) {
-  return db.prepare('SELECT id, title, image FROM banners WHERE position = ? ORDER BY weigh, id').all(position) as {
-    id: number
-    title: string
-    image: string
-  }[]
+export async function bannerList({ db }: Services, position: BannerPosition) {
+  return await db.all<{ id: number; title: string; image: string }>(
+    'SELECT id, title, image FROM banners WHERE position = ? ORDER BY weigh, id',
+    position,
+  )
 }
 
 export function contentOperations(services: Services) {

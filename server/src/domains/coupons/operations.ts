@@ -49,25 +49,26 @@ function couponRecord(coupon: CouponRow, holdings: UserCouponRow[], now: number)
 }
 
 export function couponOperations({ db, now }: Services) {
-  function holdingsOf(userId: number | null, couponIds: number[]): UserCouponRow[] {
+  async function holdingsOf(userId: number | null, couponIds: number[]): Promise<UserCouponRow[]> {
     if (userId === null || couponIds.length === 0) return []
-    return db
-      .prepare(
-        `SELECT id, coupon_id, expires_at, used_order_id, created_at FROM user_coupons
+    return (await db.all(
+      `SELECT id, coupon_id, expires_at, used_order_id, created_at FROM user_coupons
          WHERE user_id = ? AND coupon_id IN (${couponIds.map(() => '?').join(',')})`,
-      )
-      .all(userId, ...couponIds) as UserCouponRow[]
+      userId,
+      ...couponIds,
+    )) as UserCouponRow[]
   }
 
   return [
     defineOperation(coupons.ofShop, {
       auth: 'optional',
-      handler: ({ input, user }) => {
-        if (!findShop(db, input.admin_id)) refuse('店铺不存在')
-        const coupons = db
-          .prepare('SELECT * FROM coupons WHERE admin_id = ? ORDER BY amount_cents, id')
-          .all(input.admin_id) as CouponRow[]
-        const holdings = holdingsOf(
+      handler: async ({ input, user }) => {
+        if (!(await findShop(db, input.admin_id))) refuse('店铺不存在')
+        const coupons = (await db.all(
+          'SELECT * FROM coupons WHERE admin_id = ? ORDER BY amount_cents, id',
+          input.admin_id,
+        )) as CouponRow[]
+        const holdings = await holdingsOf(
           user?.id ?? null,
           coupons.map((c) => c.id),
         )
@@ -83,19 +84,22 @@ export function couponOperations({ db, now }: Services) {
 
     defineOperation(coupons.claim, {
       auth: 'required',
-      handler: ({ input, user }) => {
-        const coupon = db.prepare('SELECT * FROM coupons WHERE id = ?').get(input.id) as CouponRow | undefined
+      handler: async ({ input, user }) => {
+        const coupon = (await db.get('SELECT * FROM coupons WHERE id = ?', input.id)) as CouponRow | undefined
         if (!coupon) refuse('优惠券不存在')
-        const claimed = db
-          .prepare(
-            `INSERT INTO user_coupons (user_id, coupon_id, expires_at, created_at) VALUES (?, ?, ?, ?)
-             ON CONFLICT(user_id, coupon_id) DO NOTHING`,
-          )
-          .run(user.id, coupon.id, now() + coupon.valid_days * DAY_MS, now())
-        if (claimed.changes === 0) refuse('您已领取过该优惠券')
-        const row = db
-          .prepare('SELECT id, coupon_id, expires_at, used_order_id, created_at FROM user_coupons WHERE id = ?')
-          .get(claimed.lastInsertRowid) as UserCouponRow
+        const claimed = await db.get<{ id: number }>(
+          `INSERT INTO user_coupons (user_id, coupon_id, expires_at, created_at) VALUES (?, ?, ?, ?)
+             ON CONFLICT(user_id, coupon_id) DO NOTHING RETURNING id`,
+          user.id,
+          coupon.id,
+          now() + coupon.valid_days * DAY_MS,
+          now(),
+        )
+        if (!claimed) refuse('您已领取过该优惠券')
+        const row = (await db.get(
+          'SELECT id, coupon_id, expires_at, used_order_id, created_at FROM user_coupons WHERE id = ?',
+          claimed.id,
+        )) as UserCouponRow
         return userCouponRecord(row, now())
       },
     }),

@@ -40,40 +40,36 @@ interface ErrandRow {
   delivery_json: string
 }
 
-function insertErrand(
+async function insertErrand(
   db: Db,
   userId: number,
   quote: ErrandQuote,
   form: z.output<typeof errands.create.input>,
   now: number,
-): OrderRow {
+): Promise<OrderRow> {
   const delivery = addressRecord(quote.delivery)
-  const insert = db.prepare(
-    `INSERT INTO orders (order_sn, user_id, kind, admin_id, status, shop_get, goods_amount_cents, packing_cents,
-       dispatch_cents, coupon_discount_cents, pay_fee_cents, user_coupon_id, address_json, remark, created_at)
-     VALUES (?, ?, 'errand', NULL, 'unpaid', 0, ?, 0, ?, ?, ?, NULL, ?, ?, ?)`,
+  const orderId = await insertWithFreshSn(
+    db,
+    async (sn) =>
+      (await db.get<{ id: number }>(
+        `INSERT INTO orders (order_sn, user_id, kind, admin_id, status, shop_get, goods_amount_cents, packing_cents,
+             dispatch_cents, coupon_discount_cents, pay_fee_cents, user_coupon_id, address_json, remark, created_at)
+           VALUES (?, ?, 'errand', NULL, 'unpaid', 0, ?, 0, ?, ?, ?, NULL, ?, ?, ?) RETURNING id`,
+        sn,
+        userId,
+        quote.totalCents,
+        quote.baseCents,
+        quote.couponCents,
+        quote.payFeeCents,
+        JSON.stringify(delivery),
+        form.remark,
+        now,
+      ))!.id,
+    now,
   )
-  const orderId = Number(
-    insertWithFreshSn(
-      (sn) =>
-        insert.run(
-          sn,
-          userId,
-          quote.totalCents,
-          quote.baseCents,
-          quote.couponCents,
-          quote.payFeeCents,
-          JSON.stringify(delivery),
-          form.remark,
-          now,
-        ),
-      now,
-    ).lastInsertRowid,
-  )
-  db.prepare(
+  await db.run(
     `INSERT INTO errand_orders (order_id, category, weight_kg, distance_m, base_cents, weight_cents, tip_cents,
        pickup_json, delivery_json) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
     orderId,
     form.category,
     quote.weightKg,
@@ -85,12 +81,14 @@ function insertErrand(
     JSON.stringify(delivery),
   )
   if (quote.coupon) {
-    const used = db
-      .prepare('UPDATE errand_coupons SET used_order_id = ? WHERE id = ? AND used_order_id IS NULL')
-      .run(orderId, quote.coupon.id)
+    const used = await db.run(
+      'UPDATE errand_coupons SET used_order_id = ? WHERE id = ? AND used_order_id IS NULL',
+      orderId,
+      quote.coupon.id,
+    )
     if (used.changes !== 1) refuse('该优惠券已被使用')
   }
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow
+  return (await db.get('SELECT * FROM orders WHERE id = ?', orderId)) as OrderRow
 }
 
 /** An errand order as the payment screen and the order list read it. */
@@ -121,9 +119,9 @@ export function errandOperations({ db, now }: Services) {
   return [
     defineOperation(errands.calc, {
       auth: 'required',
-      handler: ({ input, user, request }) =>
+      handler: async ({ input, user, request }) =>
         quoteRecord(
-          quoteErrand(
+          await quoteErrand(
             db,
             { userId: user.id, weightKg: input.weight, tipCents: input.tip, cityCentre: requestPosition(request) },
             now(),
@@ -133,13 +131,13 @@ export function errandOperations({ db, now }: Services) {
 
     defineOperation(errands.create, {
       auth: 'required',
-      handler: ({ input, user, request }) => {
+      handler: async ({ input, user, request }) => {
         // Quote and insert together, so the price and the coupon cannot change in between.
-        const order = db.transaction(() =>
+        const order = await db.transaction(async () =>
           insertErrand(
             db,
             user.id,
-            quoteErrand(
+            await quoteErrand(
               db,
               { userId: user.id, weightKg: input.weight, tipCents: input.tip, cityCentre: requestPosition(request) },
               now(),
@@ -147,17 +145,17 @@ export function errandOperations({ db, now }: Services) {
             input,
             now(),
           ),
-        )()
+        )
         return { order_id: order.id, order_sn: order.order_sn, pay_fee: yuan(order.pay_fee_cents) }
       },
     }),
 
     defineOperation(errands.detail, {
       auth: 'required',
-      handler: ({ input, user }) => {
-        const order = findOwnOrder(db, user.id, { order_sn: input.order_sn })
+      handler: async ({ input, user }) => {
+        const order = await findOwnOrder(db, user.id, { order_sn: input.order_sn })
         const errand =
-          order && (db.prepare('SELECT * FROM errand_orders WHERE order_id = ?').get(order.id) as ErrandRow)
+          order && ((await db.get('SELECT * FROM errand_orders WHERE order_id = ?', order.id)) as ErrandRow)
         if (!order || !errand) refuse('订单不存在')
         return errandRecord(order, errand)
       },

@@ -45,14 +45,15 @@ export function weightFee(kg: number): number {
 }
 
 /** The user's unused, unexpired coupon that takes the most off this total. */
-function bestCoupon(db: Db, userId: number, totalCents: number, now: number): ErrandCouponRow | null {
+async function bestCoupon(db: Db, userId: number, totalCents: number, now: number): Promise<ErrandCouponRow | null> {
   return (
-    (db
-      .prepare(
-        `SELECT * FROM errand_coupons WHERE user_id = ? AND used_order_id IS NULL AND expires_at > ? AND enough_cents <= ?
+    ((await db.get(
+      `SELECT * FROM errand_coupons WHERE user_id = ? AND used_order_id IS NULL AND expires_at > ? AND enough_cents <= ?
          ORDER BY amount_cents DESC, expires_at ASC, id ASC LIMIT 1`,
-      )
-      .get(userId, now, totalCents) as ErrandCouponRow | undefined) ?? null
+      userId,
+      now,
+      totalCents,
+    )) as ErrandCouponRow | undefined) ?? null
   )
 }
 
@@ -60,32 +61,36 @@ function bestCoupon(db: Db, userId: number, totalCents: number, now: number): Er
  * Where an address lies: its own recorded position, else the centre of the city the
  * app is set to (an address saved without a position sits there).
  */
-function positionOf(db: Db, address: AddressRow, fallback: Position): Position {
-  const row = db.prepare('SELECT lng, lat FROM address_positions WHERE address_id = ?').get(address.id) as
+async function positionOf(db: Db, address: AddressRow, fallback: Position): Promise<Position> {
+  const row = (await db.get('SELECT lng, lat FROM address_positions WHERE address_id = ?', address.id)) as
     Position | undefined
   return row ?? fallback
 }
 
 /** The user's own address is the default one; the other end is their latest other address. */
-function errandAddresses(db: Db, userId: number): { pickup: AddressRow; delivery: AddressRow } {
-  const rows = db
-    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 2')
-    .all(userId) as AddressRow[]
+async function errandAddresses(db: Db, userId: number): Promise<{ pickup: AddressRow; delivery: AddressRow }> {
+  const rows = (await db.all(
+    'SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 2',
+    userId,
+  )) as AddressRow[]
   if (rows.length < 2) refuse('请先添加两个收货地址')
   return { pickup: rows[0], delivery: rows[1] }
 }
 
-export function quoteErrand(
+export async function quoteErrand(
   db: Db,
   input: { userId: number; weightKg: number; tipCents: number; cityCentre: Position },
   now: number,
-): ErrandQuote {
-  const { pickup, delivery } = errandAddresses(db, input.userId)
-  const distance = distanceMetres(positionOf(db, pickup, input.cityCentre), positionOf(db, delivery, input.cityCentre))
+): Promise<ErrandQuote> {
+  const { pickup, delivery } = await errandAddresses(db, input.userId)
+  const distance = distanceMetres(
+    await positionOf(db, pickup, input.cityCentre),
+    await positionOf(db, delivery, input.cityCentre),
+  )
   const baseCents = baseFee(distance)
   const weightCents = weightFee(input.weightKg)
   const totalCents = baseCents + weightCents + input.tipCents
-  const coupon = bestCoupon(db, input.userId, totalCents, now)
+  const coupon = await bestCoupon(db, input.userId, totalCents, now)
   const couponCents = coupon ? Math.min(coupon.amount_cents, totalCents) : 0
   return {
     pickup,

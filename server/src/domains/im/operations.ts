@@ -10,8 +10,8 @@ export function imOperations(store: ImStore): Operation[] {
     }),
     defineOperation(im.service, {
       auth: 'required',
-      handler: () => {
-        const id = store.serviceUserId()
+      handler: async () => {
+        const id = await store.serviceUserId()
         return { conversationID: `C2C${id}`, type: 'C2C' as const, userID: String(id) }
       },
     }),

@@ -1,15 +1,20 @@
 import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
-import type { WebSocket } from 'ws'
-import { ImRefusal, type ImStore, type MessageRowView } from './store.js'
+import type { Services } from '../../services.js'
+import { MessageFanOut, Reader } from './fanOut.js'
+import { ImRefusal, type ImStore } from './store.js'
 
 /** Close codes the client acts on: a refused sign-in is final, anything else is retried. */
 export const CLOSE_UNAUTHORIZED = 4001
+/** The standard "service restart": the client reconnects, through the load balancer to another instance. */
+export const CLOSE_RESTARTING = 1012
 const LOGIN_WAIT_MS = 10_000
 const HEARTBEAT_MS = 30_000
 const CATCH_UP_PAGE = 200
 const HISTORY_MAX = 50
 const FRAME_MAX_BYTES = 64 * 1024
+
+type Answer = (data: unknown) => void
 
 interface Frame {
   id?: unknown
@@ -26,44 +31,28 @@ function parseFrame(raw: unknown): Frame | null {
   }
 }
 
-/** Open sockets by signed-in user, so a stored message reaches every device of every reader at once. */
-class Hub {
-  private readonly sockets = new Map<number, Set<WebSocket>>()
-
-  add(userId: number, socket: WebSocket): void {
-    const set = this.sockets.get(userId) ?? new Set()
-    set.add(socket)
-    this.sockets.set(userId, set)
-  }
-
-  remove(userId: number, socket: WebSocket): void {
-    const set = this.sockets.get(userId)
-    set?.delete(socket)
-    if (set?.size === 0) this.sockets.delete(userId)
-  }
-
-  deliver(message: MessageRowView, except: WebSocket): void {
-    for (const reader of message.readers) {
-      const sockets = this.sockets.get(reader)
-      if (!sockets) continue
-      const text = JSON.stringify({ push: 'message', data: message.for(reader) })
-      for (const socket of sockets) if (socket !== except) socket.send(text)
-    }
-  }
-}
-
 /**
  * The IM service at "/im" on this server's own origin. The first frame signs in with the
  * token (browsers cannot set headers on a WebSocket, and a token in the address would be
  * written to logs); every later frame is checked against that token again, so signing out
  * elsewhere ends the socket's rights.
  */
-export async function mountIm(app: FastifyInstance, store: ImStore): Promise<void> {
-  await app.register(websocket, { options: { maxPayload: FRAME_MAX_BYTES } })
-  const hub = new Hub()
+export async function mountIm(app: FastifyInstance, { cluster }: Services, store: ImStore): Promise<void> {
+  await app.register(websocket, {
+    options: { maxPayload: FRAME_MAX_BYTES },
+    // On shutdown the sockets close first, with a code that sends their clients to another instance.
+    preClose(done) {
+      for (const socket of app.websocketServer.clients) socket.close(CLOSE_RESTARTING, 'server restarting')
+      app.websocketServer.close()
+      done()
+    },
+  })
+  const fanOut = new MessageFanOut(store, cluster?.messages ?? null, app.log)
+  await fanOut.start()
+  app.addHook('onClose', async () => fanOut.stop())
 
   app.get('/im', { websocket: true }, (socket) => {
-    let session: { userId: number; token: string } | null = null
+    let session: { userId: number; token: string; reader: Reader } | null = null
     let alive = true
     const loginTimer = setTimeout(() => socket.close(CLOSE_UNAUTHORIZED, 'login timeout'), LOGIN_WAIT_MS)
     const heartbeat = setInterval(() => {
@@ -75,39 +64,58 @@ export async function mountIm(app: FastifyInstance, store: ImStore): Promise<voi
       alive = true
     })
 
-    const signIn = async (frame: Frame, answer: (data: unknown) => void) => {
+    const signIn = async (frame: Frame, answer: Answer) => {
       const token = typeof frame.token === 'string' ? frame.token : ''
       const caller = await app.tokenHolder(token)
       if (!caller) throw new ImRefusal('请先登录')
       if (socket.readyState !== socket.OPEN) return
-      if (session) hub.remove(session.userId, socket)
+      if (session) fanOut.remove(session.reader)
       clearTimeout(loginTimer)
-      session = { userId: caller.id, token }
-      answer({ userID: String(caller.id), latestSeq: store.latestSeq(caller.id) })
-      // Catch-up and registration happen in one turn, so no message falls between them or arrives twice.
-      if (typeof frame.after === 'number' && Number.isInteger(frame.after) && frame.after >= 0) {
-        let after = frame.after
-        for (;;) {
-          const page = store.since(caller.id, after, CATCH_UP_PAGE)
-          for (const message of page) socket.send(JSON.stringify({ push: 'message', data: message }))
-          if (page.length < CATCH_UP_PAGE) break
-          after = page[page.length - 1].seq
+      const reader = new Reader(caller.id, socket)
+      session = { userId: caller.id, token, reader }
+      // Registered first, then caught up: a message stored meanwhile waits in the reader, and one
+      // both found and pushed is sent once.
+      fanOut.add(reader)
+      const latestSeq = await store.latestSeq(caller.id)
+      answer({ userID: String(caller.id), latestSeq })
+      const after = frame.after
+      try {
+        if (typeof after === 'number' && Number.isInteger(after) && after >= 0) {
+          reader.startAt(after)
+          let page = await store.since(caller.id, after, CATCH_UP_PAGE)
+          page.forEach((message) => reader.catchUp(message))
+          while (page.length === CATCH_UP_PAGE) {
+            page = await store.since(caller.id, page[page.length - 1].seq, CATCH_UP_PAGE)
+            page.forEach((message) => reader.catchUp(message))
+          }
+        } else {
+          reader.startAt(latestSeq)
         }
+      } finally {
+        reader.live()
       }
-      hub.add(caller.id, socket)
     }
 
-    const handle = (frame: Frame, userId: number, answer: (data: unknown) => void) => {
+    const handle = async (frame: Frame, { userId, reader }: { userId: number; reader: Reader }, answer: Answer) => {
       if (frame.op === 'send') {
-        const posted = store.post(userId, (frame.message ?? {}) as never)
-        answer(posted.message.for(userId))
-        if (posted.created) hub.deliver(posted.message, socket)
+        const message = (frame.message ?? {}) as { clientID?: unknown }
+        const clientId = String(message.clientID)
+        reader.willAnswer(clientId)
+        try {
+          const posted = await store.post(userId, message as never)
+          answer(posted.message.for(userId))
+          if (posted.created) fanOut.stored()
+          else reader.notStored(clientId)
+        } catch (error) {
+          reader.notStored(clientId)
+          throw error
+        }
       } else if (frame.op === 'history') {
         const before = typeof frame.before === 'number' ? frame.before : null
         const count = Math.min(Math.max(Number(frame.count) || 20, 1), HISTORY_MAX)
-        answer(store.history(userId, String(frame.conversationID ?? ''), before, count))
+        answer(await store.history(userId, String(frame.conversationID ?? ''), before, count))
       } else if (frame.op === 'groupProfile') {
-        answer({ group: store.groupProfile(userId, String(frame.groupID ?? '')) })
+        answer({ group: await store.groupProfile(userId, String(frame.groupID ?? '')) })
       } else {
         throw new ImRefusal('不支持的操作')
       }
@@ -122,7 +130,7 @@ export async function mountIm(app: FastifyInstance, store: ImStore): Promise<voi
         if (frame.op === 'login') return await signIn(frame, answer)
         const current = session
         if (!current || !(await app.tokenHolder(current.token))) throw new ImRefusal('请先登录')
-        handle(frame, current.userId, answer)
+        await handle(frame, current, answer)
       } catch (error) {
         if (!(error instanceof ImRefusal)) app.log.error({ err: error }, 'im frame failed')
         const msg = error instanceof ImRefusal ? error.message : '服务繁忙，请稍后再试'
@@ -130,17 +138,16 @@ export async function mountIm(app: FastifyInstance, store: ImStore): Promise<voi
         if (msg === '请先登录') socket.close(CLOSE_UNAUTHORIZED, 'unauthorized')
       }
     }
-    // Frames are handled one after another, as they came: a request sent right behind the
-    // sign-in must find the socket signed in.
-    let handled = Promise.resolve()
+    // One frame at a time, in the order sent: a send right after the sign-in finds the session.
+    let turn = Promise.resolve()
     socket.on('message', (raw) => {
-      handled = handled.then(() => onFrame(raw))
+      turn = turn.then(() => onFrame(raw)).catch((error: unknown) => app.log.error({ err: error }, 'im frame failed'))
     })
 
     socket.on('close', () => {
       clearTimeout(loginTimer)
       clearInterval(heartbeat)
-      if (session) hub.remove(session.userId, socket)
+      if (session) fanOut.remove(session.reader)
     })
   })
 }

@@ -1,3 +1,4 @@
+import type { SqlValue } from '../../db/port.js'
 import type { Db } from '../../db/database.js'
 import { MESSAGE_TYPES, parsePayload, type MessageType } from './payloads.js'
 
@@ -88,127 +89,168 @@ export class ImStore {
     private readonly now: () => number,
   ) {}
 
+  isOpen(): boolean {
+    return this.db.open
+  }
+
   /** The conversation the caller may use, or a refusal saying why not. */
-  resolve(viewerId: number, conversationID: string): ConversationRef {
+  async resolve(viewerId: number, conversationID: string): Promise<ConversationRef> {
     const ref = parseConversationID(conversationID)
     if (!ref) throw new ImRefusal('会话不存在')
     if (ref.type === 'C2C') {
       if (ref.peerId === viewerId) throw new ImRefusal('不能给自己发消息')
-      const peer = this.db.prepare("SELECT 1 FROM users WHERE id = ? AND status = 'normal'").get(ref.peerId)
+      const peer = await this.db.get("SELECT 1 FROM users WHERE id = ? AND status = 'normal'", ref.peerId)
       if (!peer) throw new ImRefusal('对方账号不存在')
-    } else if (!this.role(viewerId, ref.groupId)) {
+    } else if (!(await this.role(viewerId, ref.groupId))) {
       throw new ImRefusal('你不在该群聊中')
     }
     return ref
   }
 
-  private role(userId: number, groupId: number): string | null {
-    const row = this.db
-      .prepare('SELECT role FROM im_group_members WHERE group_id = ? AND user_id = ?')
-      .get(groupId, userId) as { role: string } | undefined
+  private async role(userId: number, groupId: number): Promise<string | null> {
+    const row = (await this.db.get(
+      'SELECT role FROM im_group_members WHERE group_id = ? AND user_id = ?',
+      groupId,
+      userId,
+    )) as { role: string } | undefined
     return row?.role ?? null
   }
 
   /** Stores a message once per client id; a repeat returns the stored one unchanged. */
-  post(senderId: number, message: OutgoingMessage): { message: MessageRowView; created: boolean } {
+  async post(senderId: number, message: OutgoingMessage): Promise<{ message: MessageRowView; created: boolean }> {
     if (typeof message.clientID !== 'string' || !/^[\w-]{8,64}$/.test(message.clientID)) {
       throw new ImRefusal('消息编号不正确')
     }
-    const existing = this.byClientId(senderId, message.clientID)
+    const existing = await this.byClientId(senderId, message.clientID)
     if (existing) return { message: existing, created: false }
-    const ref = this.resolve(senderId, String(message.conversationID ?? ''))
+    const ref = await this.resolve(senderId, String(message.conversationID ?? ''))
     const type = message.type as MessageType
     const payload = MESSAGE_TYPES.includes(type) ? parsePayload(type, message.payload) : null
     if (!payload) throw new ImRefusal('消息内容不正确')
-    if (ref.type === 'GROUP' && this.role(senderId, ref.groupId) === 'Member' && this.groupMuted(ref.groupId)) {
+    if (
+      ref.type === 'GROUP' &&
+      (await this.role(senderId, ref.groupId)) === 'Member' &&
+      (await this.groupMuted(ref.groupId))
+    ) {
       throw new ImRefusal('全员禁言中')
     }
     const [lo, hi] =
       ref.type === 'C2C' ? [Math.min(senderId, ref.peerId), Math.max(senderId, ref.peerId)] : [null, null]
     const at = this.now()
-    this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO im_messages (user_lo, user_hi, group_id, sender_id, client_id, type, payload, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          lo,
-          hi,
-          ref.type === 'GROUP' ? ref.groupId : null,
-          senderId,
-          message.clientID,
-          type,
-          JSON.stringify(payload),
-          at,
-        )
+    const created = await this.db.transaction(async () => {
+      // Messages get their ids in the order they commit: a reader that follows "after the last id
+      // seen" would skip one whose lower id committed later.
+      await this.db.lockFor('chat messages')
+      const stored = await this.db.run(
+        `INSERT INTO im_messages (user_lo, user_hi, group_id, sender_id, client_id, type, payload, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (sender_id, client_id) DO NOTHING`,
+        lo,
+        hi,
+        ref.type === 'GROUP' ? ref.groupId : null,
+        senderId,
+        message.clientID,
+        type,
+        JSON.stringify(payload),
+        at,
+      )
+      // The same client id sent twice at once: the second finds the first stored.
+      if (stored.changes === 0) return false
       if (ref.type === 'C2C') {
-        const contact = this.db.prepare(
-          'INSERT OR IGNORE INTO im_contacts (user_id, peer_id, created_at) VALUES (?, ?, ?)',
-        )
-        contact.run(senderId, ref.peerId, at)
-        contact.run(ref.peerId, senderId, at)
+        const contactSql =
+          'INSERT INTO im_contacts (user_id, peer_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING'
+        await this.db.run(contactSql, senderId, ref.peerId, at)
+        await this.db.run(contactSql, ref.peerId, senderId, at)
       }
-    })()
-    return { message: this.byClientId(senderId, message.clientID)!, created: true }
+      return true
+    })
+    return { message: (await this.byClientId(senderId, message.clientID))!, created }
   }
 
-  private byClientId(senderId: number, clientId: string): MessageRowView | undefined {
-    const row = this.db
-      .prepare(`${SELECT_MESSAGE} WHERE m.sender_id = ? AND m.client_id = ?`)
-      .get(senderId, clientId) as MessageRow | undefined
-    return row && new MessageRowView(row, this.readers(row))
+  private async byClientId(senderId: number, clientId: string): Promise<MessageRowView | undefined> {
+    const row = (await this.db.get(
+      `${SELECT_MESSAGE} WHERE m.sender_id = ? AND m.client_id = ?`,
+      senderId,
+      clientId,
+    )) as MessageRow | undefined
+    return row && new MessageRowView(row, await this.readers(row))
   }
 
-  private readers(row: MessageRow): number[] {
+  private async readers(row: MessageRow): Promise<number[]> {
     if (row.group_id === null) return [row.user_lo!, row.user_hi!]
     return (
-      this.db.prepare('SELECT user_id FROM im_group_members WHERE group_id = ?').all(row.group_id) as {
+      (await this.db.all('SELECT user_id FROM im_group_members WHERE group_id = ?', row.group_id)) as {
         user_id: number
       }[]
     ).map((r) => r.user_id)
   }
 
-  private groupMuted(groupId: number): boolean {
-    const row = this.db.prepare('SELECT mute_all FROM im_groups WHERE id = ?').get(groupId) as { mute_all: number }
+  private async groupMuted(groupId: number): Promise<boolean> {
+    const row = (await this.db.get('SELECT mute_all FROM im_groups WHERE id = ?', groupId)) as { mute_all: number }
     return row.mute_all === 1
   }
 
   /** Everything the user may read that was stored after `afterSeq`, oldest first. */
-  since(viewerId: number, afterSeq: number, limit: number): ImMessage[] {
-    const rows = this.db
-      .prepare(
-        `${SELECT_MESSAGE} WHERE m.id > ? AND (m.user_lo = ? OR m.user_hi = ?
+  async since(viewerId: number, afterSeq: number, limit: number): Promise<ImMessage[]> {
+    const rows = (await this.db.all(
+      `${SELECT_MESSAGE} WHERE m.id > ? AND (m.user_lo = ? OR m.user_hi = ?
            OR m.group_id IN (SELECT group_id FROM im_group_members WHERE user_id = ?))
          ORDER BY m.id LIMIT ?`,
-      )
-      .all(afterSeq, viewerId, viewerId, viewerId, limit) as MessageRow[]
+      afterSeq,
+      viewerId,
+      viewerId,
+      viewerId,
+      limit,
+    )) as MessageRow[]
     return rows.map((row) => view(row, viewerId))
   }
 
+  /** Every message stored after `afterSeq`, oldest first, with who may read it: what sockets are pushed. */
+  async storedAfter(afterSeq: number, limit: number): Promise<MessageRowView[]> {
+    const rows = await this.db.all<MessageRow>(
+      `${SELECT_MESSAGE} WHERE m.id > ? ORDER BY m.id LIMIT ?`,
+      afterSeq,
+      limit,
+    )
+    return Promise.all(rows.map(async (row) => new MessageRowView(row, await this.readers(row))))
+  }
+
+  /** The newest message id of all; 0 when there is none. */
+  async newestSeq(): Promise<number> {
+    const row = await this.db.get<{ seq: number | null }>('SELECT MAX(id) AS seq FROM im_messages')
+    return row?.seq ?? 0
+  }
+
   /** The newest message id the user may read; 0 when there is none. */
-  latestSeq(viewerId: number): number {
-    const row = this.db
-      .prepare(
-        `SELECT MAX(id) AS seq FROM im_messages WHERE user_lo = ? OR user_hi = ?
+  async latestSeq(viewerId: number): Promise<number> {
+    const row = (await this.db.get(
+      `SELECT MAX(id) AS seq FROM im_messages WHERE user_lo = ? OR user_hi = ?
            OR group_id IN (SELECT group_id FROM im_group_members WHERE user_id = ?)`,
-      )
-      .get(viewerId, viewerId, viewerId) as { seq: number | null }
+      viewerId,
+      viewerId,
+      viewerId,
+    )) as { seq: number | null }
     return row.seq ?? 0
   }
 
   /** One page of a conversation before `beforeSeq` (or the newest), oldest first. */
-  history(viewerId: number, conversationID: string, beforeSeq: number | null, count: number) {
-    const ref = this.resolve(viewerId, conversationID)
+  async history(viewerId: number, conversationID: string, beforeSeq: number | null, count: number) {
+    const ref = await this.resolve(viewerId, conversationID)
     const before = beforeSeq ?? Number.MAX_SAFE_INTEGER
     const rows = (
       ref.type === 'C2C'
-        ? this.db
-            .prepare(`${SELECT_MESSAGE} WHERE m.user_lo = ? AND m.user_hi = ? AND m.id < ? ORDER BY m.id DESC LIMIT ?`)
-            .all(Math.min(viewerId, ref.peerId), Math.max(viewerId, ref.peerId), before, count + 1)
-        : this.db
-            .prepare(`${SELECT_MESSAGE} WHERE m.group_id = ? AND m.id < ? ORDER BY m.id DESC LIMIT ?`)
-            .all(ref.groupId, before, count + 1)
+        ? await this.db.all(
+            `${SELECT_MESSAGE} WHERE m.user_lo = ? AND m.user_hi = ? AND m.id < ? ORDER BY m.id DESC LIMIT ?`,
+            Math.min(viewerId, ref.peerId),
+            Math.max(viewerId, ref.peerId),
+            before,
+            count + 1,
+          )
+        : await this.db.all(
+            `${SELECT_MESSAGE} WHERE m.group_id = ? AND m.id < ? ORDER BY m.id DESC LIMIT ?`,
+            ref.groupId,
+            before,
+            count + 1,
+          )
     ) as MessageRow[]
     return {
       messages: rows
@@ -219,19 +261,20 @@ export class ImStore {
     }
   }
 
-  groupProfile(viewerId: number, groupID: string) {
-    const ref = this.resolve(viewerId, `GROUP${groupID}`)
+  async groupProfile(viewerId: number, groupID: string) {
+    const ref = await this.resolve(viewerId, `GROUP${groupID}`)
     if (ref.type !== 'GROUP') throw new ImRefusal('会话不存在')
-    const group = this.db.prepare('SELECT * FROM im_groups WHERE id = ?').get(ref.groupId) as {
+    const group = (await this.db.get('SELECT * FROM im_groups WHERE id = ?', ref.groupId)) as {
       id: number
       name: string
       avatar: string
       notice: string
       mute_all: number
     }
-    const members = this.db
-      .prepare('SELECT COUNT(*) AS n FROM im_group_members WHERE group_id = ?')
-      .get(ref.groupId) as {
+    const members = (await this.db.get(
+      'SELECT COUNT(*) AS n FROM im_group_members WHERE group_id = ?',
+      ref.groupId,
+    )) as {
       n: number
     }
     return {
@@ -241,63 +284,70 @@ export class ImStore {
       notification: group.notice,
       memberCount: members.n,
       muteAllMembers: group.mute_all === 1,
-      selfInfo: { userID: String(viewerId), role: this.role(viewerId, ref.groupId) },
+      selfInfo: { userID: String(viewerId), role: await this.role(viewerId, ref.groupId) },
     }
   }
 
   /** The customer-service account, made on first use; it has no way to sign in. */
-  serviceUserId(): number {
-    return this.db.transaction(() => {
-      const row = this.db.prepare('SELECT user_id FROM im_service_accounts ORDER BY user_id LIMIT 1').get() as
+  async serviceUserId(): Promise<number> {
+    return await this.db.transaction(async () => {
+      const row = (await this.db.get('SELECT user_id FROM im_service_accounts ORDER BY user_id LIMIT 1')) as
         { user_id: number } | undefined
       if (row) return row.user_id
       const id = Number(
-        this.db
-          .prepare("INSERT INTO users (nickname, avatar, created_at) VALUES ('苓舟客服', 'images/shop_noticle.png', ?)")
-          .run(this.now()).lastInsertRowid,
+        (await this.db.get<{ id: number }>(
+          "INSERT INTO users (nickname, avatar, created_at) VALUES ('苓舟客服', 'images/shop_noticle.png', ?) RETURNING id",
+          this.now(),
+        ))!.id,
       )
-      this.db.prepare('INSERT INTO im_service_accounts (user_id) VALUES (?)').run(id)
+      await this.db.run('INSERT INTO im_service_accounts (user_id) VALUES (?)', id)
       return id
-    })()
+    })
   }
 
   /** The user's pair conversations (in the order they began) and groups, each with its newest message. */
-  conversations(viewerId: number) {
-    const lastOf = (where: string, ...params: unknown[]) => {
-      const row = this.db.prepare(`${SELECT_MESSAGE} WHERE ${where} ORDER BY m.id DESC LIMIT 1`).get(...params) as
+  async conversations(viewerId: number) {
+    const lastOf = async (where: string, ...params: SqlValue[]) => {
+      const row = (await this.db.get(`${SELECT_MESSAGE} WHERE ${where} ORDER BY m.id DESC LIMIT 1`, ...params)) as
         MessageRow | undefined
       return row ? view(row, viewerId) : null
     }
-    const people = (
-      this.db
-        .prepare(
+    const people = await Promise.all(
+      (
+        (await this.db.all(
           `SELECT u.id, u.nickname, u.avatar FROM im_contacts c JOIN users u ON u.id = c.peer_id
            WHERE c.user_id = ? AND u.status = 'normal' ORDER BY c.created_at, c.peer_id`,
-        )
-        .all(viewerId) as { id: number; nickname: string; avatar: string }[]
-    ).map((peer) => ({
-      conversationID: `C2C${peer.id}`,
-      type: 'C2C' as const,
-      userID: String(peer.id),
-      name: peer.nickname,
-      avatar: peer.avatar,
-      lastMessage: lastOf('m.user_lo = ? AND m.user_hi = ?', Math.min(viewerId, peer.id), Math.max(viewerId, peer.id)),
-    }))
-    const groups = (
-      this.db
-        .prepare(
+          viewerId,
+        )) as { id: number; nickname: string; avatar: string }[]
+      ).map(async (peer) => ({
+        conversationID: `C2C${peer.id}`,
+        type: 'C2C' as const,
+        userID: String(peer.id),
+        name: peer.nickname,
+        avatar: peer.avatar,
+        lastMessage: await lastOf(
+          'm.user_lo = ? AND m.user_hi = ?',
+          Math.min(viewerId, peer.id),
+          Math.max(viewerId, peer.id),
+        ),
+      })),
+    )
+    const groups = await Promise.all(
+      (
+        (await this.db.all(
           `SELECT g.id, g.name, g.avatar FROM im_group_members gm JOIN im_groups g ON g.id = gm.group_id
            WHERE gm.user_id = ? ORDER BY g.id`,
-        )
-        .all(viewerId) as { id: number; name: string; avatar: string }[]
-    ).map((group) => ({
-      conversationID: `GROUP${groupIdText(group.id)}`,
-      type: 'GROUP' as const,
-      groupID: groupIdText(group.id),
-      name: group.name,
-      avatar: group.avatar,
-      lastMessage: lastOf('m.group_id = ?', group.id),
-    }))
+          viewerId,
+        )) as { id: number; name: string; avatar: string }[]
+      ).map(async (group) => ({
+        conversationID: `GROUP${groupIdText(group.id)}`,
+        type: 'GROUP' as const,
+        groupID: groupIdText(group.id),
+        name: group.name,
+        avatar: group.avatar,
+        lastMessage: await lastOf('m.group_id = ?', group.id),
+      })),
+    )
     return { people, groups }
   }
 }
@@ -311,6 +361,14 @@ export class MessageRowView {
 
   get seq(): number {
     return this.row.id
+  }
+
+  get senderId(): number {
+    return this.row.sender_id
+  }
+
+  get clientId(): string {
+    return this.row.client_id
   }
 
   for(viewerId: number): ImMessage {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerConfig } from '../../config.js'
 import type { Db } from '../../db/database.js'
-import { databaseVersion } from '../../db/version.js'
+import { keptFor } from '../../db/version.js'
 import { refuse } from '../../http/envelope.js'
 import type { Services } from '../../services.js'
 import type { OrderRow } from './rows.js'
@@ -27,55 +27,67 @@ export function payLeftSeconds(order: OrderRow, timing: OrderTiming, now: number
 }
 
 /** Closes an unpaid order and gives its coupon back; false when it was no longer unpaid. */
-function close(db: Db, orderId: number, status: 'cancelled' | 'expired', now: number): boolean {
-  const closed = db
-    .prepare(`UPDATE orders SET status = ?, closed_at = ? WHERE id = ? AND status = 'unpaid'`)
-    .run(status, now, orderId)
+async function close(db: Db, orderId: number, status: 'cancelled' | 'expired', now: number): Promise<boolean> {
+  const closed = await db.run(
+    `UPDATE orders SET status = ?, closed_at = ? WHERE id = ? AND status = 'unpaid'`,
+    status,
+    now,
+    orderId,
+  )
   if (closed.changes !== 1) return false
-  db.prepare('UPDATE user_coupons SET used_order_id = NULL WHERE used_order_id = ?').run(orderId)
-  db.prepare('UPDATE errand_coupons SET used_order_id = NULL WHERE used_order_id = ?').run(orderId)
+  await db.run('UPDATE user_coupons SET used_order_id = NULL WHERE used_order_id = ?', orderId)
+  await db.run('UPDATE errand_coupons SET used_order_id = NULL WHERE used_order_id = ?', orderId)
   return true
 }
 
 /**
  * The order clock: expires take-out and errand orders left unpaid past the payment window and moves paid
- * ones on to the state their payment time gives. Idempotent, so any request may run it.
+ * ones on to the state their payment time gives. Idempotent, so any request may run it: it reads
+ * first, and only when something is due writes, each change conditional on the state it read,
+ * so an order another instance moved meanwhile is left alone.
  * Returns the earliest time at which it would change something again, given no new writes.
  */
-export function advanceOrders(db: Db, timing: OrderTiming, now: number): number {
-  return db.transaction(() => {
-    const due = db
-      .prepare(`SELECT id FROM orders WHERE status = 'unpaid' AND ${EXPIRING_SQL} AND created_at <= ?`)
-      .all(now - timing.payWindowMs) as { id: number }[]
-    for (const { id } of due) close(db, id, 'expired', now)
-    const nextUnpaid = db
-      .prepare(`SELECT MIN(created_at) FROM orders WHERE status = 'unpaid' AND ${EXPIRING_SQL}`)
-      .pluck()
-      .get() as number | null
-    let nextDue = nextUnpaid === null ? Infinity : nextUnpaid + timing.payWindowMs
+export async function advanceOrders(db: Db, timing: OrderTiming, now: number): Promise<number> {
+  // One read of every order the clock may change: it runs before every mall request after a write.
+  const open = (await db.all(
+    `SELECT id, status, shop_get, paid_at, created_at FROM orders
+       WHERE (status = 'unpaid' AND ${EXPIRING_SQL})
+          OR (kind = 'take-out' AND status IN (${MOVING_STATES.map(() => '?').join(',')}))`,
+    ...MOVING_STATES,
+  )) as Pick<OrderRow, 'id' | 'status' | 'shop_get' | 'paid_at' | 'created_at'>[]
+  const unpaid = open.filter((order) => order.status === 'unpaid')
+  const moving = open.filter((order) => order.status !== 'unpaid')
+  const due = unpaid.filter((order) => order.created_at <= now - timing.payWindowMs)
+  const moves = moving.flatMap((order) => {
+    const next = stateAfter(order.shop_get, now - (order.paid_at ?? now), timing.stepMs)
+    return next === order.status ? [] : [{ ...order, next }]
+  })
+  if (due.length > 0 || moves.length > 0) {
+    await db.transaction(async () => {
+      // Instances sharing the database take turns, so they do not both work through the same orders.
+      await db.lockFor('order clock')
+      for (const { id } of due) await close(db, id, 'expired', now)
+      const moveSql = 'UPDATE orders SET status = ? WHERE id = ? AND status = ?'
+      for (const order of moves) await db.run(moveSql, order.next, order.id, order.status)
+    })
+  }
 
-    const moving = db
-      .prepare(
-        `SELECT id, status, shop_get, paid_at FROM orders
-         WHERE kind = 'take-out' AND status IN (${MOVING_STATES.map(() => '?').join(',')})`,
-      )
-      .all(...MOVING_STATES) as Pick<OrderRow, 'id' | 'status' | 'shop_get' | 'paid_at'>[]
-    const move = db.prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?')
-    for (const order of moving) {
-      const paidAt = order.paid_at ?? now
-      const next = stateAfter(order.shop_get, now - paidAt, timing.stepMs)
-      if (next !== order.status) move.run(next, order.id, order.status)
-      // States change on whole steps after payment; the next boundary may move it again.
-      nextDue = Math.min(nextDue, paidAt + (Math.floor((now - paidAt) / timing.stepMs) + 1) * timing.stepMs)
-    }
-    return nextDue
-  })()
+  let nextDue = Infinity
+  for (const order of unpaid) {
+    if (order.created_at > now - timing.payWindowMs) nextDue = Math.min(nextDue, order.created_at + timing.payWindowMs)
+  }
+  for (const order of moving) {
+    const paidAt = order.paid_at ?? now
+    // States change on whole steps after payment; the next boundary may move it again.
+    nextDue = Math.min(nextDue, paidAt + (Math.floor((now - paidAt) / timing.stepMs) + 1) * timing.stepMs)
+  }
+  return nextDue
 }
 
 /** The user's own cancellation: only while unpaid; nothing was paid, so no money moves. */
-export function cancelOrder(db: Db, order: OrderRow, now: number): void {
-  if (close(db, order.id, 'cancelled', now)) return
-  const current = db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id) as { status: OrderStatus }
+export async function cancelOrder(db: Db, order: OrderRow, now: number): Promise<void> {
+  if (await close(db, order.id, 'cancelled', now)) return
+  const current = (await db.get('SELECT status FROM orders WHERE id = ?', order.id)) as { status: OrderStatus }
   refuse(closedReason(current.status, 'cancel'))
 }
 
@@ -86,17 +98,25 @@ export function cancelOrder(db: Db, order: OrderRow, now: number): void {
  */
 export function mountOrderClock(app: FastifyInstance, { db, config, now }: Services): void {
   const timing = orderTiming(config)
-  const version = databaseVersion(db)
-  let seen = -1
+  const { version } = keptFor(db)
+  let seen: number | null = null
   let nextDue = 0
-  // A callback hook (Fastify answers what it throws) on the instance it is given: the routes
-  // registered there, and no others, see orders moved on before they read them.
-  app.addHook('preHandler', (_request, _reply, done) => {
-    const at = now()
-    if (at >= nextDue || version() !== seen) {
-      nextDue = advanceOrders(db, timing, at)
-      seen = version()
+  /** Requests arriving while the clock runs wait for that run instead of starting their own. */
+  let running: Promise<void> | null = null
+  const advance = async () => {
+    // Writes made while it runs are seen by the next request's run.
+    const before = version()
+    nextDue = await advanceOrders(db, timing, now())
+    seen = before
+  }
+  // On the instance it is given: the routes registered there, and no others, see orders moved
+  // on before they read them.
+  app.addHook('preHandler', async () => {
+    const current = version()
+    // Without a version (instances out of touch) every request runs it.
+    if (now() >= nextDue || current === null || current !== seen) {
+      running ??= advance().finally(() => (running = null))
+      await running
     }
-    done()
   })
 }

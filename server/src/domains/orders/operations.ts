@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import { orders } from '@lingzhou/contracts'
 import type { Db } from '../../db/database.js'
+import { isUniqueViolation } from '../../db/port.js'
 import { assetBase } from '../../http/assetUrl.js'
 import { refuse } from '../../http/envelope.js'
 import { defineOperation } from '../../http/operation.js'
@@ -12,70 +13,73 @@ import { findShop } from '../shops/records.js'
 import { requestPosition, type Position } from '../../geo.js'
 import { cancelOrder, orderTiming } from './lifecycle.js'
 import { quoteOrder, quoteRecord, type Quote } from './pricing.js'
-import { findOwnOrder, newOrderSn, orderItems, orderRecord, type OrderKind, type OrderRow } from './records.js'
+import {
+  findOwnOrder,
+  newOrderSn,
+  orderItems,
+  orderRecord,
+  type OrderItemRow,
+  type OrderKind,
+  type OrderRow,
+} from './records.js'
 import { statesOfTab } from './states.js'
 
 /** The order list holds take-out and errand orders; recharges live in the wallet. */
 const LISTED_KINDS: readonly OrderKind[] = ['take-out', 'errand']
 
 /** Order numbers carry a random tail; on the rare clash a new one is drawn. */
-export function insertWithFreshSn<T>(insert: (sn: string) => T, now: number): T {
+export async function insertWithFreshSn<T>(db: Db, insert: (sn: string) => Promise<T>, now: number): Promise<T> {
   for (let attempt = 0; ; attempt++) {
     try {
-      return insert(newOrderSn(now))
+      // Each try in a savepoint of its own: on PostgreSQL a failed statement spoils the rest of its transaction.
+      return await db.transaction(async () => insert(newOrderSn(now)))
     } catch (error) {
-      const clash = (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-      if (!clash || attempt >= 5) throw error
+      if (!isUniqueViolation(error) || attempt >= 5) throw error
     }
   }
 }
 
-function insertOrder(
+async function insertOrder(
   db: Db,
   userId: number,
   quote: Quote,
   form: z.output<typeof orders.create.input>,
   now: number,
-): OrderRow {
+): Promise<OrderRow> {
   const address = quote.address ? JSON.stringify(addressRecord(quote.address)) : null
-  const insert = db.prepare(
-    `INSERT INTO orders (order_sn, user_id, kind, admin_id, status, shop_get, goods_amount_cents, packing_cents,
-       dispatch_cents, coupon_discount_cents, pay_fee_cents, user_coupon_id, address_json, remark, taketime,
-       takename, takephone, people, tableware, created_at)
-     VALUES (?, ?, 'take-out', ?, 'unpaid', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  const orderId = Number(
-    insertWithFreshSn(
-      (sn) =>
-        insert.run(
-          sn,
-          userId,
-          quote.shop.admin_id,
-          form.shop_get,
-          quote.goodsCents,
-          quote.packingCents,
-          quote.dispatchCents,
-          quote.couponDiscountCents,
-          quote.payFeeCents,
-          quote.userCouponId,
-          address,
-          form.remark,
-          form.taketime,
-          form.takename,
-          form.takephone,
-          form.people,
-          form.tableware,
-          now,
-        ),
-      now,
-    ).lastInsertRowid,
-  )
-  const addItem = db.prepare(
-    `INSERT INTO order_items (order_id, goods_id, goods_sku_price_id, goods_title, goods_image, goods_sku_text,
-       goods_price_cents, goods_num) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  const orderId = await insertWithFreshSn(
+    db,
+    async (sn) =>
+      (await db.get<{ id: number }>(
+        `INSERT INTO orders (order_sn, user_id, kind, admin_id, status, shop_get, goods_amount_cents, packing_cents,
+             dispatch_cents, coupon_discount_cents, pay_fee_cents, user_coupon_id, address_json, remark, taketime,
+             takename, takephone, people, tableware, created_at)
+           VALUES (?, ?, 'take-out', ?, 'unpaid', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        sn,
+        userId,
+        quote.shop.admin_id,
+        form.shop_get,
+        quote.goodsCents,
+        quote.packingCents,
+        quote.dispatchCents,
+        quote.couponDiscountCents,
+        quote.payFeeCents,
+        quote.userCouponId,
+        address,
+        form.remark,
+        form.taketime,
+        form.takename,
+        form.takephone,
+        form.people,
+        form.tableware,
+        now,
+      ))!.id,
+    now,
   )
   for (const line of quote.lines) {
-    addItem.run(
+    await db.run(
+      `INSERT INTO order_items (order_id, goods_id, goods_sku_price_id, goods_title, goods_image, goods_sku_text,
+         goods_price_cents, goods_num) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       orderId,
       line.goods.id,
       line.price.id,
@@ -87,55 +91,59 @@ function insertOrder(
     )
   }
   if (quote.userCouponId !== null) {
-    const used = db
-      .prepare('UPDATE user_coupons SET used_order_id = ? WHERE id = ? AND used_order_id IS NULL')
-      .run(orderId, quote.userCouponId)
+    const used = await db.run(
+      'UPDATE user_coupons SET used_order_id = ? WHERE id = ? AND used_order_id IS NULL',
+      orderId,
+      quote.userCouponId,
+    )
     if (used.changes !== 1) refuse('该优惠券已被使用')
   }
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow
+  return (await db.get('SELECT * FROM orders WHERE id = ?', orderId)) as OrderRow
 }
 
 export function orderOperations({ db, config, now }: Services) {
   const timing = orderTiming(config)
 
-  function record(order: OrderRow, items: ReturnType<typeof orderItems>, base: string) {
-    return orderRecord(order, items, shopTitle(order.admin_id), base, { timing, now: now() })
+  async function record(order: OrderRow, items: OrderItemRow[], base: string) {
+    return orderRecord(order, items, await shopTitle(order.admin_id), base, { timing, now: now() })
   }
 
   /** One order as detail and create answer it. */
-  function oneRecord(order: OrderRow) {
-    return record(order, orderItems(db, [order.id]), assetBase(config))
+  async function oneRecord(order: OrderRow) {
+    return record(order, await orderItems(db, [order.id]), assetBase(config))
   }
 
   /** The orders the order list shows and their user may cancel while unpaid. */
-  function ownListed(userId: number, orderId: number): OrderRow {
-    const order = findOwnOrder(db, userId, { id: orderId })
+  async function ownListed(userId: number, orderId: number): Promise<OrderRow> {
+    const order = await findOwnOrder(db, userId, { id: orderId })
     if (!order || !LISTED_KINDS.includes(order.kind)) refuse('订单不存在')
     return order
   }
 
   /** Records as the order list shows them: an errand order carries its one line in place of goods. */
-  function listRecords(orders: OrderRow[]) {
-    const items = orderItems(
+  async function listRecords(orders: OrderRow[]) {
+    const items = await orderItems(
       db,
       orders.map((o) => o.id),
     )
-    const summaries = errandSummaries(
+    const summaries = await errandSummaries(
       db,
       orders.filter((o) => o.kind === 'errand').map((o) => o.id),
     )
     const base = assetBase(config)
-    return orders.map((o) => {
-      const row = record(
-        o,
-        items.filter((i) => i.order_id === o.id),
-        base,
-      )
-      return o.kind === 'errand' ? { ...row, summary: summaries.get(o.id) ?? '' } : row
-    })
+    return Promise.all(
+      orders.map(async (o) => {
+        const row = await record(
+          o,
+          items.filter((i) => i.order_id === o.id),
+          base,
+        )
+        return o.kind === 'errand' ? { ...row, summary: summaries.get(o.id) ?? '' } : row
+      }),
+    )
   }
 
-  function quoteFor(userId: number, input: z.output<typeof orders.calc.input>, position: Position): Quote {
+  function quoteFor(userId: number, input: z.output<typeof orders.calc.input>, position: Position): Promise<Quote> {
     return quoteOrder(
       db,
       {
@@ -151,8 +159,8 @@ export function orderOperations({ db, config, now }: Services) {
     )
   }
 
-  function shopTitle(adminId: number | null): string {
-    return adminId === null ? '' : (findShop(db, adminId)?.shop_title ?? '')
+  async function shopTitle(adminId: number | null): Promise<string> {
+    return adminId === null ? '' : ((await findShop(db, adminId))?.shop_title ?? '')
   }
 
   return [
@@ -164,8 +172,8 @@ export function orderOperations({ db, config, now }: Services) {
         const lines = input.goods_list.map((l) => `${l.goods_id},${l.goods_sku_price_id},${l.goods_num}`)
         return [user.id, input.shop_get, input.address_id, input.coupon_id, here.lng, here.lat, ...lines].join('\u0000')
       },
-      handler: ({ input, user, request, replyHoldsUntil }) => {
-        const quote = quoteFor(user.id, input, requestPosition(request))
+      handler: async ({ input, user, request, replyHoldsUntil }) => {
+        const quote = await quoteFor(user.id, input, requestPosition(request))
         replyHoldsUntil(quote.holdsUntil)
         return quoteRecord(quote)
       },
@@ -173,19 +181,19 @@ export function orderOperations({ db, config, now }: Services) {
 
     defineOperation(orders.create, {
       auth: 'required',
-      handler: ({ input, user, request }) => {
+      handler: async ({ input, user, request }) => {
         // Quote and insert in one transaction so prices and the coupon cannot change in between.
-        const order = db.transaction(() =>
-          insertOrder(db, user.id, quoteFor(user.id, input, requestPosition(request)), input, now()),
-        )()
+        const order = await db.transaction(async () =>
+          insertOrder(db, user.id, await quoteFor(user.id, input, requestPosition(request)), input, now()),
+        )
         return oneRecord(order)
       },
     }),
 
     defineOperation(orders.detail, {
       auth: 'required',
-      handler: ({ input, user }) => {
-        const order = findOwnOrder(db, user.id, { id: input.id })
+      handler: async ({ input, user }) => {
+        const order = await findOwnOrder(db, user.id, { id: input.id })
         if (!order) refuse('订单不存在')
         return oneRecord(order)
       },
@@ -193,25 +201,28 @@ export function orderOperations({ db, config, now }: Services) {
 
     defineOperation(orders.cancel, {
       auth: 'required',
-      handler: ({ input, user }) => {
-        const order = ownListed(user.id, input.id)
-        db.transaction(() => cancelOrder(db, order, now()))()
-        return listRecords([ownListed(user.id, input.id)])[0]
+      handler: async ({ input, user }) => {
+        const order = await ownListed(user.id, input.id)
+        await db.transaction(async () => cancelOrder(db, order, now()))
+        return (await listRecords([await ownListed(user.id, input.id)]))[0]
       },
     }),
 
     defineOperation(orders.list, {
       auth: 'required',
-      handler: ({ input, user }) => {
+      handler: async ({ input, user }) => {
         const states = input.type === '' || input.type === 'all' ? null : statesOfTab(input.type)
         if (states?.length === 0) return pageRecord([], 0, input.page, input.list_rows)
         const where = `user_id = ? AND kind IN (${LISTED_KINDS.map(() => '?').join(',')})${states ? ` AND status IN (${states.map(() => '?').join(',')})` : ''}`
         const params = [user.id, ...LISTED_KINDS, ...(states ?? [])]
-        const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...params) as { n: number }).n
-        const orders = db
-          .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-          .all(...params, input.list_rows, (input.page - 1) * input.list_rows) as OrderRow[]
-        return pageRecord(listRecords(orders), total, input.page, input.list_rows)
+        const total = ((await db.get(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`, ...params)) as { n: number }).n
+        const orders = (await db.all(
+          `SELECT * FROM orders WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
+          ...params,
+          input.list_rows,
+          (input.page - 1) * input.list_rows,
+        )) as OrderRow[]
+        return pageRecord(await listRecords(orders), total, input.page, input.list_rows)
       },
     }),
   ]

@@ -54,45 +54,49 @@ interface UsableCoupon {
   enough_cents: number
 }
 
-function usableCoupons(
+async function usableCoupons(
   db: Db,
   userId: number,
   adminId: number,
   now: number,
-): (UsableCoupon & { expires_at: number })[] {
+): Promise<(UsableCoupon & { expires_at: number })[]> {
   // The unused holdings change only with a write; which of them has expired is checked here.
-  return cachedRows<UsableCoupon & { expires_at: number }>(
-    db,
-    `SELECT uc.id AS user_coupon_id, c.id AS coupon_id, c.amount_cents, c.enough_cents, uc.expires_at
+  return (
+    await cachedRows<UsableCoupon & { expires_at: number }>(
+      db,
+      `SELECT uc.id AS user_coupon_id, c.id AS coupon_id, c.amount_cents, c.enough_cents, uc.expires_at
      FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
      WHERE uc.user_id = ? AND c.admin_id = ? AND uc.used_order_id IS NULL
      ORDER BY c.amount_cents DESC, uc.id`,
-    userId,
-    adminId,
+      userId,
+      adminId,
+    )
   ).filter((coupon) => coupon.expires_at > now)
 }
 
-function priceLines(db: Db, goodsList: CartLine[]): QuotedLine[] {
-  return goodsList.map((line) => {
-    const goods = cachedRow<GoodsRow>(db, 'SELECT * FROM goods WHERE id = ?', line.goods_id)
-    if (!goods) refuse('商品不存在或已下架')
-    const price = cachedRow<PriceRow>(
-      db,
-      'SELECT * FROM goods_sku_prices WHERE id = ? AND goods_id = ?',
-      line.goods_sku_price_id,
-      goods.id,
-    )
-    if (!price) refuse(`「${goods.title}」的规格不存在，请重新选择`)
-    return { goods, price, num: line.goods_num }
-  })
+function priceLines(db: Db, goodsList: CartLine[]): Promise<QuotedLine[]> {
+  return Promise.all(
+    goodsList.map(async (line) => {
+      const goods = await cachedRow<GoodsRow>(db, 'SELECT * FROM goods WHERE id = ?', line.goods_id)
+      if (!goods) refuse('商品不存在或已下架')
+      const price = await cachedRow<PriceRow>(
+        db,
+        'SELECT * FROM goods_sku_prices WHERE id = ? AND goods_id = ?',
+        line.goods_sku_price_id,
+        goods.id,
+      )
+      if (!price) refuse(`「${goods.title}」的规格不存在，请重新选择`)
+      return { goods, price, num: line.goods_num }
+    }),
+  )
 }
 
 /** Every amount comes from the database; the client only says what and how many. */
-export function quoteOrder(db: Db, request: QuoteRequest, now: number): Quote {
-  const lines = priceLines(db, request.goodsList)
+export async function quoteOrder(db: Db, request: QuoteRequest, now: number): Promise<Quote> {
+  const lines = await priceLines(db, request.goodsList)
   const adminIds = new Set(lines.map((l) => l.goods.admin_id))
   if (adminIds.size !== 1) refuse('一个订单只能包含同一家店铺的商品')
-  const shop = findShop(db, lines[0].goods.admin_id)
+  const shop = await findShop(db, lines[0].goods.admin_id)
   if (!shop) refuse('店铺不存在')
 
   const goodsCents = lines.reduce((sum, l) => sum + l.price.price_cents * l.num, 0)
@@ -102,7 +106,7 @@ export function quoteOrder(db: Db, request: QuoteRequest, now: number): Quote {
   let dispatchCents = 0
   if (request.shopGet === 0) {
     if (request.addressId === null) refuse('请选择收货地址')
-    address = findOwnAddress(db, request.userId, request.addressId) ?? null
+    address = (await findOwnAddress(db, request.userId, request.addressId)) ?? null
     if (!address) refuse('收货地址不存在，请重新选择')
     const metres = distanceMetres(request.position, shop)
     if (metres > request.deliveryRadiusM) {
@@ -118,7 +122,7 @@ export function quoteOrder(db: Db, request: QuoteRequest, now: number): Quote {
     dispatchCents = shop.delivery_cost_cents
   }
 
-  const coupons = usableCoupons(db, request.userId, shop.admin_id, now)
+  const coupons = await usableCoupons(db, request.userId, shop.admin_id, now)
   let coupon: UsableCoupon | undefined
   if (request.couponId !== null) {
     coupon = coupons.find((c) => c.coupon_id === request.couponId)

@@ -17,22 +17,23 @@ export function newOrderSn(now: number): string {
   return compactTime(now) + String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
 }
 
-export function findOwnOrder(
+export async function findOwnOrder(
   db: Db,
   userId: number,
   where: { id: number } | { order_sn: string },
-): OrderRow | undefined {
+): Promise<OrderRow | undefined> {
   return 'id' in where
-    ? (db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(where.id, userId) as OrderRow | undefined)
-    : (db.prepare('SELECT * FROM orders WHERE order_sn = ? AND user_id = ?').get(where.order_sn, userId) as
+    ? ((await db.get('SELECT * FROM orders WHERE id = ? AND user_id = ?', where.id, userId)) as OrderRow | undefined)
+    : ((await db.get('SELECT * FROM orders WHERE order_sn = ? AND user_id = ?', where.order_sn, userId)) as
         OrderRow | undefined)
 }
 
-export function orderItems(db: Db, orderIds: number[]): OrderItemRow[] {
+export async function orderItems(db: Db, orderIds: number[]): Promise<OrderItemRow[]> {
   if (orderIds.length === 0) return []
-  return db
-    .prepare(`SELECT * FROM order_items WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY id`)
-    .all(...orderIds) as OrderItemRow[]
+  return (await db.all(
+    `SELECT * FROM order_items WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY id`,
+    ...orderIds,
+  )) as OrderItemRow[]
 }
 
 function itemRecord(item: OrderItemRow, assetBase: string) {

@@ -30,17 +30,17 @@ export function payOperations({ db, config, now }: Services) {
   return [
     defineOperation(pay.prepay, {
       auth: 'required',
-      handler: ({ input, user }) => {
-        const order = findOwnOrder(db, user.id, { order_sn: input.order_sn })
+      handler: async ({ input, user }) => {
+        const order = await findOwnOrder(db, user.id, { order_sn: input.order_sn })
         if (!order) refuse('订单不存在')
         if (order.status !== 'unpaid') refuse(closedReason(order.status, 'pay'))
         if (input.payment === 'money') {
-          payWithBalance(db, order, now())
-          return { ...paidReply(order), money: yuan(balanceOf(db, user.id)) }
+          await payWithBalance(db, order, now())
+          return { ...paidReply(order), money: yuan(await balanceOf(db, user.id)) }
         }
         // Without a configured provider there is nothing to hand the payment to.
         if (!config.paySandbox) refuse('暂不支持该支付方式，请选择其他支付方式')
-        const tradeNo = openProviderPayment(db, order, input.payment, now())
+        const tradeNo = await openProviderPayment(db, order, input.payment, now())
         return {
           order_sn: order.order_sn,
           status: 'unpaid',
@@ -52,9 +52,9 @@ export function payOperations({ db, config, now }: Services) {
 
     defineOperation(pay.sandboxConfirm, {
       auth: 'none',
-      handler: ({ input }) => {
+      handler: async ({ input }) => {
         if (!config.paySandbox) refuse('支付沙箱未开启')
-        return paidReply(settleProviderPayment(db, input.trade_no, now()))
+        return paidReply(await settleProviderPayment(db, input.trade_no, now()))
       },
     }),
   ]

@@ -8,9 +8,13 @@ export function reportOperations({ db, now, limits }: Services) {
       auth: 'required',
       handler: async ({ input, user, request }) => {
         await limits.write(request, 'report', user.id)
-        const id = db
-          .prepare('INSERT INTO reports (user_id, reason, description, created_at) VALUES (?, ?, ?, ?)')
-          .run(user.id, input.reason, input.description, now()).lastInsertRowid
+        const id = (await db.get<{ id: number }>(
+          'INSERT INTO reports (user_id, reason, description, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+          user.id,
+          input.reason,
+          input.description,
+          now(),
+        ))!.id
         return { id: Number(id) }
       },
     }),

@@ -1,4 +1,5 @@
 import { shops } from '@lingzhou/contracts'
+import type { SqlValue } from '../../db/port.js'
 import { refuse } from '../../http/envelope.js'
 import { cachedUntilWrite } from '../../db/version.js'
 import { defineOperation } from '../../http/operation.js'
@@ -11,11 +12,11 @@ export function shopOperations({ db }: Services) {
   // The shop list is read on every visit of the home screens and written almost never.
   const shopsOfType = cachedUntilWrite(
     db,
-    (type: number) => db.prepare('SELECT * FROM shops WHERE type = ? ORDER BY id').all(type) as ShopRow[],
+    async (type: number) => (await db.all('SELECT * FROM shops WHERE type = ? ORDER BY id', type)) as ShopRow[],
   )
 
-  function requireShop(adminId: number): ShopRow {
-    const shop = findShop(db, adminId)
+  async function requireShop(adminId: number): Promise<ShopRow> {
+    const shop = await findShop(db, adminId)
     if (!shop) refuse('店铺不存在')
     return shop
   }
@@ -28,10 +29,10 @@ export function shopOperations({ db }: Services) {
         const here = requestPosition(request)
         return `${input.type}\u0000${here.lng}\u0000${here.lat}`
       },
-      handler: ({ input, request }) => {
+      handler: async ({ input, request }) => {
         const here = requestPosition(request)
         // Nearest first, from where the user's city is.
-        return shopsOfType(input.type)
+        return (await shopsOfType(input.type))
           .map((shop) => ({ shop, metres: distanceMetres(here, shop) }))
           .sort((a, b) => a.metres - b.metres)
           .map(({ shop, metres }) => shopRecord(shop, metres))
@@ -40,43 +41,41 @@ export function shopOperations({ db }: Services) {
 
     defineOperation(shops.categories, {
       auth: 'optional',
-      handler: ({ input }) =>
-        db
-          .prepare('SELECT id, name, image FROM apply_categories WHERE type = ? ORDER BY weigh, id')
-          .all(input.type) as {
-          id: number
-          name: string
-          image: string
-        }[],
+      handler: async ({ input }) =>
+        await db.all('SELECT id, name, image FROM apply_categories WHERE type = ? ORDER BY weigh, id', input.type),
     }),
 
     defineOperation(shops.goodsCategories, {
       auth: 'optional',
-      handler: ({ input }) => {
-        requireShop(input.admin_id)
-        return db
-          .prepare('SELECT id, name FROM shop_categories WHERE admin_id = ? ORDER BY weigh, id')
-          .all(input.admin_id) as { id: number; name: string }[]
+      handler: async ({ input }) => {
+        await requireShop(input.admin_id)
+        return await db.all(
+          'SELECT id, name FROM shop_categories WHERE admin_id = ? ORDER BY weigh, id',
+          input.admin_id,
+        )
       },
     }),
 
     defineOperation(shops.goods, {
       auth: 'optional',
-      handler: ({ input }) => {
-        requireShop(input.admin_id)
+      handler: async ({ input }) => {
+        await requireShop(input.admin_id)
         const where = ['admin_id = ?']
-        const args: unknown[] = [input.admin_id]
+        const args: SqlValue[] = [input.admin_id]
         if (input.is_recommend) where.push('is_recommend = 1')
         if (input.shops_category !== null) {
           where.push('shops_category_id = ?')
           args.push(input.shops_category)
         }
         const clause = where.join(' AND ')
-        const total = (db.prepare(`SELECT COUNT(*) AS n FROM goods WHERE ${clause}`).get(...args) as { n: number }).n
-        const rows = db
-          .prepare(`SELECT * FROM goods WHERE ${clause} ORDER BY weigh, id LIMIT ? OFFSET ?`)
-          .all(...args, input.list_rows, (input.page - 1) * input.list_rows) as GoodsRow[]
-        return pageRecord(goodsRecords(db, rows), total, input.page, input.list_rows)
+        const total = ((await db.get(`SELECT COUNT(*) AS n FROM goods WHERE ${clause}`, ...args)) as { n: number }).n
+        const rows = (await db.all(
+          `SELECT * FROM goods WHERE ${clause} ORDER BY weigh, id LIMIT ? OFFSET ?`,
+          ...args,
+          input.list_rows,
+          (input.page - 1) * input.list_rows,
+        )) as GoodsRow[]
+        return pageRecord(await goodsRecords(db, rows), total, input.page, input.list_rows)
       },
     }),
   ]

@@ -44,7 +44,7 @@ export interface PriceRow {
   price_cents: number
 }
 
-export function findShop(db: Db, adminId: number): ShopRow | undefined {
+export function findShop(db: Db, adminId: number): Promise<ShopRow | undefined> {
   return cachedRow<ShopRow>(db, 'SELECT * FROM shops WHERE admin_id = ?', adminId)
 }
 
@@ -72,22 +72,23 @@ export function shopRecord(shop: ShopRow, distance: number) {
 }
 
 /** Goods records with their spec groups and price entries, loaded in three queries for a whole page. */
-export function goodsRecords(db: Db, goods: GoodsRow[]) {
+export async function goodsRecords(db: Db, goods: GoodsRow[]) {
   if (goods.length === 0) return []
   const ids = goods.map((g) => g.id)
   const marks = ids.map(() => '?').join(',')
-  const prices = db
-    .prepare(`SELECT * FROM goods_sku_prices WHERE goods_id IN (${marks}) ORDER BY id`)
-    .all(...ids) as PriceRow[]
-  const groups = db
-    .prepare(`SELECT id, goods_id, name FROM goods_sku_groups WHERE goods_id IN (${marks}) ORDER BY weigh, id`)
-    .all(...ids) as { id: number; goods_id: number; name: string }[]
+  const prices = (await db.all(
+    `SELECT * FROM goods_sku_prices WHERE goods_id IN (${marks}) ORDER BY id`,
+    ...ids,
+  )) as PriceRow[]
+  const groups = (await db.all(
+    `SELECT id, goods_id, name FROM goods_sku_groups WHERE goods_id IN (${marks}) ORDER BY weigh, id`,
+    ...ids,
+  )) as { id: number; goods_id: number; name: string }[]
   const choices = groups.length
-    ? (db
-        .prepare(
-          `SELECT id, group_id, name FROM goods_sku_choices WHERE group_id IN (${groups.map(() => '?').join(',')}) ORDER BY id`,
-        )
-        .all(...groups.map((g) => g.id)) as { id: number; group_id: number; name: string }[])
+    ? ((await db.all(
+        `SELECT id, group_id, name FROM goods_sku_choices WHERE group_id IN (${groups.map(() => '?').join(',')}) ORDER BY id`,
+        ...groups.map((g) => g.id),
+      )) as { id: number; group_id: number; name: string }[])
     : []
 
   return goods.map((g) => {

@@ -43,8 +43,8 @@ function videoRecord(row: VideoRow) {
 export type VideoRecord = ReturnType<typeof videoRecord>
 
 export function videoOperations({ db, now, limits }: Services) {
-  function findVideo(videoId: number): VideoRow {
-    const row = db.prepare(`${VIDEO_SELECT} WHERE v.id = ?`).get(videoId) as VideoRow | undefined
+  async function findVideo(videoId: number): Promise<VideoRow> {
+    const row = (await db.get(`${VIDEO_SELECT} WHERE v.id = ?`, videoId)) as VideoRow | undefined
     if (!row) refuse('视频不存在')
     return row
   }
@@ -59,53 +59,58 @@ export function videoOperations({ db, now, limits }: Services) {
     }
   }
 
-  function postComment(user: Caller, videoId: number, raw: string) {
-    findVideo(videoId)
+  async function postComment(user: Caller, videoId: number, raw: string) {
+    await findVideo(videoId)
     const cleaned = cleanComment(raw)
     if ('refusal' in cleaned) refuse(cleaned.refusal)
     const at = now()
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO video_comments (video_id, user_id, content, created_at) VALUES (?, ?, ?, ?)')
-      .run(videoId, user.id, cleaned.content, at)
-    const author = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(user.id) as {
+    const { id: insertedId } = (await db.get<{ id: number }>(
+      'INSERT INTO video_comments (video_id, user_id, content, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+      videoId,
+      user.id,
+      cleaned.content,
+      at,
+    ))!
+    const author = (await db.get('SELECT nickname, avatar FROM users WHERE id = ?', user.id)) as {
       nickname: string
       avatar: string
     }
-    return commentRecord({ id: Number(lastInsertRowid), content: cleaned.content, created_at: at, ...author })
+    return commentRecord({ id: insertedId, content: cleaned.content, created_at: at, ...author })
   }
 
   return [
     defineOperation(videos.list, {
       auth: 'none',
-      handler: () =>
+      handler: async () =>
         (
-          db
-            .prepare(`${VIDEO_SELECT} WHERE v.user_id IS NOT NULL ORDER BY v.id DESC LIMIT ?`)
-            .all(UPLOADED_LIST_SIZE) as VideoRow[]
+          (await db.all(
+            `${VIDEO_SELECT} WHERE v.user_id IS NOT NULL ORDER BY v.id DESC LIMIT ?`,
+            UPLOADED_LIST_SIZE,
+          )) as VideoRow[]
         ).map(videoRecord),
     }),
 
     defineOperation(videos.detail, {
       auth: 'none',
-      handler: ({ input }) => videoRecord(findVideo(input.id)),
+      handler: async ({ input }) => videoRecord(await findVideo(input.id)),
     }),
 
     defineOperation(videos.comments, {
       auth: 'none',
-      handler: ({ input }) => {
-        findVideo(input.video_id)
-        const { total } = db
-          .prepare('SELECT COUNT(*) AS total FROM video_comments WHERE video_id = ?')
-          .get(input.video_id) as { total: number }
-        const rows = db
-          .prepare(
-            `SELECT c.id, c.content, c.created_at, u.nickname, u.avatar
+      handler: async ({ input }) => {
+        await findVideo(input.video_id)
+        const { total } = (await db.get(
+          'SELECT COUNT(*) AS total FROM video_comments WHERE video_id = ?',
+          input.video_id,
+        )) as { total: number }
+        const rows = (await db.all(
+          `SELECT c.id, c.content, c.created_at, u.nickname, u.avatar
              FROM video_comments c JOIN users u ON u.id = c.user_id
              WHERE c.video_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(input.video_id, COMMENT_PAGE_SIZE, (input.page - 1) * COMMENT_PAGE_SIZE) as Parameters<
-          typeof commentRecord
-        >[0][]
+          input.video_id,
+          COMMENT_PAGE_SIZE,
+          (input.page - 1) * COMMENT_PAGE_SIZE,
+        )) as Parameters<typeof commentRecord>[0][]
         return { total, list: rows.map(commentRecord) }
       },
     }),
@@ -124,25 +129,35 @@ export function videoOperations({ db, now, limits }: Services) {
       auth: 'required',
       handler: async ({ input, user, request }) => {
         await limits.write(request, 'report', user.id)
-        findVideo(input.video_id)
-        const { lastInsertRowid } = db
-          .prepare('INSERT INTO video_reports (video_id, user_id, reason, content, created_at) VALUES (?, ?, ?, ?, ?)')
-          .run(input.video_id, user.id, input.reason, input.content, now())
-        return { id: Number(lastInsertRowid) }
+        await findVideo(input.video_id)
+        const { id: reportId } = (await db.get<{ id: number }>(
+          'INSERT INTO video_reports (video_id, user_id, reason, content, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+          input.video_id,
+          user.id,
+          input.reason,
+          input.content,
+          now(),
+        ))!
+        return { id: reportId }
       },
     }),
   ]
 }
 
-export function insertUploadedVideo(
+export async function insertUploadedVideo(
   { db, now }: Pick<Services, 'db' | 'now'>,
   upload: { userId: number; title: string; file: string; mime: string; size: number },
-): VideoRecord {
-  const { lastInsertRowid } = db
-    .prepare(
-      'INSERT INTO videos (user_id, kind, title, file, mime, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(upload.userId, 'video', upload.title, upload.file, upload.mime, upload.size, now())
-  const row = db.prepare(`${VIDEO_SELECT} WHERE v.id = ?`).get(Number(lastInsertRowid)) as VideoRow
+): Promise<VideoRecord> {
+  const { id: insertedId } = (await db.get<{ id: number }>(
+    'INSERT INTO videos (user_id, kind, title, file, mime, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
+    upload.userId,
+    'video',
+    upload.title,
+    upload.file,
+    upload.mime,
+    upload.size,
+    now(),
+  ))!
+  const row = (await db.get(`${VIDEO_SELECT} WHERE v.id = ?`, insertedId)) as VideoRow
   return videoRecord(row)
 }

@@ -9,6 +9,7 @@ import { ok, refusal } from '../../http/envelope.js'
 import { signedIn } from '../../http/signIn.js'
 import { settleUnreadBody } from '../../http/unreadBody.js'
 import type { Services } from '../../services.js'
+import type { UploadStorage } from '../../storage/uploads.js'
 import { insertUploadedVideo } from './operations.js'
 import { videoType } from './rules.js'
 
@@ -37,9 +38,10 @@ async function readHead(file: string): Promise<Buffer> {
 
 /**
  * Publishing a video: multipart with the text field `title` before the file field `file`.
- * The file streams to disk under the uploads folder, which the asset host serves with ranges.
+ * The file streams to disk under the uploads folder, is checked there, and is then kept in the
+ * upload storage, which the asset host serves with ranges.
  */
-export function mountVideoUpload(app: FastifyInstance, services: Services, uploadsDir: string): void {
+export function mountVideoUpload(app: FastifyInstance, services: Services, uploads: UploadStorage): void {
   const { config, limits } = services
   const limit = sizeText(config.videoUploadMaxBytes)
 
@@ -57,7 +59,7 @@ export function mountVideoUpload(app: FastifyInstance, services: Services, uploa
     }
 
     const day = new Date(services.now()).toISOString().slice(0, 10).replaceAll('-', '')
-    const folder = path.join(uploadsDir, 'videos', day)
+    const folder = path.join(uploads.scratchDir, 'videos', day)
     await fs.promises.mkdir(folder, { recursive: true })
     const name = crypto.randomBytes(16).toString('hex')
     const partial = path.join(folder, `${name}.part`)
@@ -68,9 +70,9 @@ export function mountVideoUpload(app: FastifyInstance, services: Services, uploa
       if (!type) return refusal('只能发布 MP4、MOV 或 WEBM 视频')
       const size = (await fs.promises.stat(partial)).size
       const file = `${name}.${type.ext}`
-      await fs.promises.rename(partial, path.join(folder, file))
+      await uploads.keepFile(`videos/${day}/${file}`, partial, type.mime)
       return ok(
-        insertUploadedVideo(services, {
+        await insertUploadedVideo(services, {
           userId: caller.id,
           title,
           file: `uploads/videos/${day}/${file}`,

@@ -77,9 +77,9 @@ export function topUpOperations({ db, now }: Services) {
   return [
     defineOperation(topUp.options, {
       auth: 'optional',
-      handler: () =>
+      handler: async () =>
         (
-          db.prepare('SELECT id, money_cents FROM recharge_options ORDER BY weigh, money_cents').all() as {
+          (await db.all('SELECT id, money_cents FROM recharge_options ORDER BY weigh, money_cents')) as {
             id: number
             money_cents: number
           }[]
@@ -88,20 +88,24 @@ export function topUpOperations({ db, now }: Services) {
 
     defineOperation(topUp.recharge, {
       auth: 'required',
-      handler: ({ input, user }) => {
+      handler: async ({ input, user }) => {
         const cents = input.recharge_money
-        const orderId = insertWithFreshSn(
-          (sn) =>
-            db
-              .prepare(
-                `INSERT INTO orders (order_sn, user_id, kind, status, goods_amount_cents, packing_cents, dispatch_cents,
+        const orderId = await insertWithFreshSn(
+          db,
+          async (sn) =>
+            (await db.get<{ id: number }>(
+              `INSERT INTO orders (order_sn, user_id, kind, status, goods_amount_cents, packing_cents, dispatch_cents,
                    coupon_discount_cents, pay_fee_cents, created_at)
-                 VALUES (?, ?, 'recharge', 'unpaid', ?, 0, 0, 0, ?, ?)`,
-              )
-              .run(sn, user.id, cents, cents, now()).lastInsertRowid,
+                 VALUES (?, ?, 'recharge', 'unpaid', ?, 0, 0, 0, ?, ?) RETURNING id`,
+              sn,
+              user.id,
+              cents,
+              cents,
+              now(),
+            ))!.id,
           now(),
         )
-        const order = db.prepare('SELECT id, order_sn FROM orders WHERE id = ?').get(orderId) as {
+        const order = (await db.get('SELECT id, order_sn FROM orders WHERE id = ?', orderId)) as {
           id: number
           order_sn: string
         }
@@ -116,100 +120,113 @@ export function walletOperations({ db, now }: Services) {
   return [
     defineOperation(wallet.accounts, {
       auth: 'required',
-      handler: ({ input, user }) =>
+      handler: async ({ input, user }) =>
         input.type
-          ? (db
-              .prepare(
-                'SELECT id, type, account_name, account_no, account_header FROM withdraw_accounts WHERE user_id = ? AND type = ?',
-              )
-              .all(user.id, input.type) as AccountRow[])
-          : (db
-              .prepare(
-                'SELECT id, type, account_name, account_no, account_header FROM withdraw_accounts WHERE user_id = ? ORDER BY id',
-              )
-              .all(user.id) as AccountRow[]),
+          ? await db.all<AccountRow>(
+              'SELECT id, type, account_name, account_no, account_header FROM withdraw_accounts WHERE user_id = ? AND type = ?',
+              user.id,
+              input.type,
+            )
+          : await db.all<AccountRow>(
+              'SELECT id, type, account_name, account_no, account_header FROM withdraw_accounts WHERE user_id = ? ORDER BY id',
+              user.id,
+            ),
     }),
 
     defineOperation(wallet.saveAccount, {
       auth: 'required',
-      handler: ({ input, user }) => {
+      handler: async ({ input, user }) => {
         if (input.id !== null) {
-          const own = db
-            .prepare('SELECT id, type FROM withdraw_accounts WHERE id = ? AND user_id = ?')
-            .get(input.id, user.id) as AccountRow | undefined
+          const own = (await db.get(
+            'SELECT id, type FROM withdraw_accounts WHERE id = ? AND user_id = ?',
+            input.id,
+            user.id,
+          )) as AccountRow | undefined
           if (!own || own.type !== input.type) refuse('账户不存在')
         }
         // One account per user and method: saving again replaces it.
-        db.prepare(
+        await db.run(
           `INSERT INTO withdraw_accounts (user_id, type, account_name, account_no, account_header, updated_at)
            VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT(user_id, type) DO UPDATE SET account_name = excluded.account_name,
              account_no = excluded.account_no, account_header = excluded.account_header, updated_at = excluded.updated_at`,
-        ).run(user.id, input.type, input.account_name, input.account_no, input.account_header, now())
-        return db
-          .prepare(
-            'SELECT id, type, account_name, account_no, account_header FROM withdraw_accounts WHERE user_id = ? AND type = ?',
-          )
-          .get(user.id, input.type) as AccountRow
+          user.id,
+          input.type,
+          input.account_name,
+          input.account_no,
+          input.account_header,
+          now(),
+        )
+        return (await db.get(
+          'SELECT id, type, account_name, account_no, account_header FROM withdraw_accounts WHERE user_id = ? AND type = ?',
+          user.id,
+          input.type,
+        )) as AccountRow
       },
     }),
 
     defineOperation(wallet.withdraw, {
       auth: 'required',
-      handler: ({ input, user }) => {
+      handler: async ({ input, user }) => {
         // Payouts go only to an account the user bound; a WeChat payout may carry the Alipay account's fields.
-        const bound = db
-          .prepare('SELECT 1 FROM withdraw_accounts WHERE user_id = ? AND account_no = ? AND account_name = ?')
-          .get(user.id, input.account_no, input.account_name)
+        const bound = await db.get(
+          'SELECT 1 FROM withdraw_accounts WHERE user_id = ? AND account_no = ? AND account_name = ?',
+          user.id,
+          input.account_no,
+          input.account_name,
+        )
         if (!bound) refuse('请先去绑定账号')
         const fee = percentOf(input.money, WITHDRAW_FEE_PERCENT)
-        const id = db.transaction(() => {
+        const id = await db.transaction(async () => {
           // The whole amount is held now; the payout is the amount less the fee.
-          const row = db
-            .prepare(
-              `INSERT INTO withdraws (user_id, type, amount_cents, fee_cents, account_name, account_no, account_header, status, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-            )
-            .run(
-              user.id,
-              input.type,
-              input.money,
-              fee,
-              input.account_name,
-              input.account_no,
-              input.account_header,
-              now(),
-            )
-          if (!debit(db, user.id, input.money, 'withdraw', String(row.lastInsertRowid), now())) {
+          const row = (await db.get<{ id: number }>(
+            `INSERT INTO withdraws (user_id, type, amount_cents, fee_cents, account_name, account_no, account_header, status, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?) RETURNING id`,
+            user.id,
+            input.type,
+            input.money,
+            fee,
+            input.account_name,
+            input.account_no,
+            input.account_header,
+            now(),
+          ))!
+          if (!(await debit(db, user.id, input.money, 'withdraw', String(row.id), now()))) {
             refuse('余额不足')
           }
-          return Number(row.lastInsertRowid)
-        })()
-        return withdrawRecord(db.prepare('SELECT * FROM withdraws WHERE id = ?').get(id) as WithdrawRow)
+          return Number(row.id)
+        })
+        return withdrawRecord((await db.get('SELECT * FROM withdraws WHERE id = ?', id)) as WithdrawRow)
       },
     }),
 
     defineOperation(wallet.log, {
       auth: 'required',
-      handler: ({ input, user }) => {
+      handler: async ({ input, user }) => {
         // The log holds the withdrawals and the paid top-ups, newest first.
         const entries = `SELECT 'withdraw' AS kind, id, created_at AS at FROM withdraws WHERE user_id = @user
            UNION ALL
            SELECT 'recharge' AS kind, id, paid_at AS at FROM orders
              WHERE user_id = @user AND kind = 'recharge' AND status = 'paid'`
-        const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${entries})`).get({ user: user.id }) as { n: number }).n
-        const keys = db
-          .prepare(`${entries} ORDER BY at DESC, id DESC LIMIT @limit OFFSET @offset`)
-          .all({ user: user.id, limit: input.list_rows, offset: (input.page - 1) * input.list_rows }) as {
+        const total = (
+          (await db.get(`SELECT COUNT(*) AS n FROM (${entries}) AS entries`, { user: user.id })) as { n: number }
+        ).n
+        const keys = (await db.all(`${entries} ORDER BY at DESC, id DESC LIMIT @limit OFFSET @offset`, {
+          user: user.id,
+          limit: input.list_rows,
+          offset: (input.page - 1) * input.list_rows,
+        })) as {
           kind: 'withdraw' | 'recharge'
           id: number
         }[]
-        const withdraw = db.prepare('SELECT * FROM withdraws WHERE id = ?')
-        const recharge = db.prepare('SELECT id, order_sn, payment, pay_fee_cents, paid_at FROM orders WHERE id = ?')
-        const rows = keys.map((key) =>
-          key.kind === 'withdraw'
-            ? withdrawRecord(withdraw.get(key.id) as WithdrawRow)
-            : rechargeRecord(recharge.get(key.id) as RechargeRow),
+        const withdrawSql = 'SELECT * FROM withdraws WHERE id = ?'
+        const rechargeSql = 'SELECT id, order_sn, payment, pay_fee_cents, paid_at FROM orders WHERE id = ?'
+        const rows = await Promise.all(
+          keys.map(async (key) =>
+            key.kind === 'withdraw'
+              ? withdrawRecord((await db.get(withdrawSql, key.id)) as WithdrawRow)
+              : rechargeRecord((await db.get(rechargeSql, key.id)) as RechargeRow),
+          ),
         )
         return pageRecord(rows, total, input.page, input.list_rows)
       },
