@@ -21,6 +21,7 @@ import { feedbackOperations } from './domains/feedback/operations.js'
 import { imOperations } from './domains/im/operations.js'
 import { mountIm } from './domains/im/socket.js'
 import { ImStore } from './domains/im/store.js'
+import { followOperations } from './domains/follows/operations.js'
 import { movieOperations } from './domains/movies/operations.js'
 import { mountOrderClock } from './domains/orders/lifecycle.js'
 import { orderOperations } from './domains/orders/operations.js'
@@ -137,6 +138,7 @@ export async function buildApp(
       ...movieOperations(services),
       ...reportOperations(services),
       ...videoOperations(services),
+      ...followOperations(services),
       ...imOperations(imStore),
     ],
     authenticate,

@@ -9,6 +9,7 @@ import { orderLifecycle } from './order-lifecycle.js'
 import { reports } from './reports.js'
 import { videos } from './videos.js'
 import { errands } from './errands.js'
+import { follows } from './follows.js'
 import { wallet } from './wallet.js'
 
 export interface Migration {
@@ -36,4 +37,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'leases', sql: leases },
   { name: 'history-order', sql: historyOrder, postgres: historyOrderPostgres },
   { name: 'json-titles', sql: '', postgres: jsonTitlesPostgres },
+  { name: 'follows', sql: follows },
 ]

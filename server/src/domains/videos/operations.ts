@@ -6,47 +6,105 @@ import type { Services } from '../../services.js'
 import { cleanComment, COMMENT_MAX_CHARS, REPORT_CONTENT_MAX_CHARS, REPORT_REASONS } from './rules.js'
 
 const COMMENT_PAGE_SIZE = 20
+const FOLLOWING_PAGE_SIZE = 10
 /** How many uploads the "推荐" grid shows ahead of its samples. */
 export const UPLOADED_LIST_SIZE = 50
 
 interface VideoRow {
   id: number
+  user_id: number | null
   kind: string
   title: string
   file: string
+  picture_count: number
   created_at: number
   nickname: string | null
   avatar: string | null
   comment_count: number
+  like_count: number
+  collect_count: number
+  liked: number
+  collected: number
+  followed: number
 }
 
+/** A post with its counts and the viewer's own like, collect and follow; bind the viewer's id (0 signed out) three times. */
 const VIDEO_SELECT = `
-  SELECT v.id, v.kind, v.title, v.file, v.created_at, u.nickname, u.avatar,
-    (SELECT COUNT(*) FROM video_comments c WHERE c.video_id = v.id) AS comment_count
+  SELECT v.id, v.user_id, v.kind, v.title, v.file, v.picture_count, v.created_at, u.nickname, u.avatar,
+    (SELECT COUNT(*) FROM video_comments c WHERE c.video_id = v.id) AS comment_count,
+    (SELECT COUNT(*) FROM video_likes l WHERE l.video_id = v.id) AS like_count,
+    (SELECT COUNT(*) FROM video_collects k WHERE k.video_id = v.id) AS collect_count,
+    (SELECT COUNT(*) FROM video_likes l WHERE l.video_id = v.id AND l.user_id = ?) AS liked,
+    (SELECT COUNT(*) FROM video_collects k WHERE k.video_id = v.id AND k.user_id = ?) AS collected,
+    (SELECT COUNT(*) FROM user_follows f WHERE f.followee_id = v.user_id AND f.follower_id = ?) AS followed
   FROM videos v LEFT JOIN users u ON u.id = v.user_id`
+
+export const viewerParams = (viewer: Caller | null | number) => {
+  const viewerId = typeof viewer === 'number' ? viewer : (viewer?.id ?? 0)
+  return [viewerId, viewerId, viewerId]
+}
+
+export async function selectVideos(
+  db: Services['db'],
+  viewer: Caller | null | number,
+  where: string,
+  ...params: (string | number)[]
+): Promise<VideoRecord[]> {
+  const rows = await db.all<VideoRow>(`${VIDEO_SELECT} ${where}`, ...viewerParams(viewer), ...params)
+  return rows.map(videoRecord)
+}
 
 /** Every video shows a cover; uploads get a drawn one until covers are cut from the video. */
 function videoRecord(row: VideoRow) {
   return {
     id: row.id,
+    user_id: row.user_id ?? 0,
     kind: row.kind,
     title: row.title,
     url: row.file,
     cover: `images/video/cover_${row.id}.png`,
+    pictures: Array.from(
+      { length: Number(row.picture_count) },
+      (_, n) => `images/video/picture_${row.id}_${n + 1}.png`,
+    ),
     nickname: row.nickname ?? '',
     avatar: row.avatar ?? '',
-    comment_count: row.comment_count,
-    createtime: Math.floor(row.created_at / 1000),
+    comment_count: Number(row.comment_count),
+    like_count: Number(row.like_count),
+    collect_count: Number(row.collect_count),
+    liked: Number(row.liked) > 0,
+    collected: Number(row.collected) > 0,
+    followed: Number(row.followed) > 0,
+    createtime: Math.floor(Number(row.created_at) / 1000),
   }
 }
 
 export type VideoRecord = ReturnType<typeof videoRecord>
 
 export function videoOperations({ db, now }: Services) {
-  async function findVideo(videoId: number): Promise<VideoRow> {
-    const row = (await db.get(`${VIDEO_SELECT} WHERE v.id = ?`, videoId)) as VideoRow | undefined
-    if (!row) refuse('视频不存在')
-    return row
+  async function findVideo(videoId: number, viewer: Caller | null = null): Promise<VideoRecord> {
+    const [video] = await selectVideos(db, viewer, 'WHERE v.id = ?', videoId)
+    if (!video) refuse('视频不存在')
+    return video
+  }
+
+  /** Sets the viewer's mark (like or collect) on a post to the state asked for; asking twice changes nothing. */
+  async function mark(table: 'video_likes' | 'video_collects', user: Caller, videoId: number, on: boolean) {
+    await findVideo(videoId)
+    if (on) {
+      await db.run(
+        `INSERT INTO ${table} (video_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING`,
+        videoId,
+        user.id,
+        now(),
+      )
+    } else {
+      await db.run(`DELETE FROM ${table} WHERE video_id = ? AND user_id = ?`, videoId, user.id)
+    }
+    const video = await findVideo(videoId, user)
+    return table === 'video_likes'
+      ? { liked: video.liked, like_count: video.like_count }
+      : { collected: video.collected, collect_count: video.collect_count }
   }
 
   function commentRecord(row: { id: number; content: string; created_at: number; nickname: string; avatar: string }) {
@@ -81,22 +139,56 @@ export function videoOperations({ db, now }: Services) {
   return [
     defineOperation({
       path: 'video/list',
-      auth: 'none',
+      auth: 'optional',
       schema: z.object({}).passthrough(),
-      handler: async () =>
-        (
-          (await db.all(
-            `${VIDEO_SELECT} WHERE v.user_id IS NOT NULL ORDER BY v.id DESC LIMIT ?`,
-            UPLOADED_LIST_SIZE,
-          )) as VideoRow[]
-        ).map(videoRecord),
+      handler: ({ user }) =>
+        selectVideos(db, user, 'WHERE v.user_id IS NOT NULL ORDER BY v.id DESC LIMIT ?', UPLOADED_LIST_SIZE),
+    }),
+
+    defineOperation({
+      path: 'video/following',
+      auth: 'required',
+      schema: z.object({ page }).passthrough(),
+      handler: async ({ input, user }) => {
+        const users = await db.all<{ id: number; nickname: string; avatar: string }>(
+          `SELECT u.id, u.nickname, u.avatar FROM user_follows f JOIN users u ON u.id = f.followee_id
+             WHERE f.follower_id = ? ORDER BY f.created_at DESC, u.id DESC`,
+          user!.id,
+        )
+        const list = await selectVideos(
+          db,
+          user,
+          `WHERE v.user_id IN (SELECT f.followee_id FROM user_follows f WHERE f.follower_id = ?)
+             ORDER BY v.created_at DESC, v.id DESC LIMIT ? OFFSET ?`,
+          user!.id,
+          FOLLOWING_PAGE_SIZE,
+          (input.page - 1) * FOLLOWING_PAGE_SIZE,
+        )
+        return { users, list }
+      },
+    }),
+
+    defineOperation({
+      path: 'video/like',
+      auth: 'required',
+      schema: z.object({ video_id: id('视频'), liked: z.boolean({ required_error: '请求参数不正确' }) }).passthrough(),
+      handler: ({ input, user }) => mark('video_likes', user!, input.video_id, input.liked),
+    }),
+
+    defineOperation({
+      path: 'video/collect',
+      auth: 'required',
+      schema: z
+        .object({ video_id: id('视频'), collected: z.boolean({ required_error: '请求参数不正确' }) })
+        .passthrough(),
+      handler: ({ input, user }) => mark('video_collects', user!, input.video_id, input.collected),
     }),
 
     defineOperation({
       path: 'video/detail',
-      auth: 'none',
+      auth: 'optional',
       schema: z.object({ id: id('视频') }).passthrough(),
-      handler: async ({ input }) => videoRecord(await findVideo(input.id)),
+      handler: ({ input, user }) => findVideo(input.id, user),
     }),
 
     defineOperation({
@@ -177,6 +269,6 @@ export async function insertUploadedVideo(
     upload.size,
     now(),
   ))!
-  const row = (await db.get(`${VIDEO_SELECT} WHERE v.id = ?`, insertedId)) as VideoRow
-  return videoRecord(row)
+  const [video] = await selectVideos(db, upload.userId, 'WHERE v.id = ?', insertedId)
+  return video
 }
