@@ -44,7 +44,7 @@ export function followOperations({ db, now }: Services) {
         const videos = await selectVideos(
           db,
           user,
-          'WHERE v.user_id = ? ORDER BY v.id DESC LIMIT ?',
+          'WHERE v.user_id = ? ORDER BY v.created_at DESC, v.id DESC LIMIT ?',
           person.id,
           HOME_POSTS,
         )
