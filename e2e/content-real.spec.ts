@@ -51,4 +51,12 @@ test.describe('content that is the app’s own', () => {
     await expect(likeSrc(page)).toHaveAttribute('src', /icon_like_check\.png$/)
     await expect(page.locator('.post').first().locator('.post__like .post__count')).toHaveText(String(before + 1))
   })
+
+  test('the order updates of a user without orders show only the empty state', async ({ page }) => {
+    await openSignedIn(page, await signInByApi(), '/pages_msg/pages/order-noticle/order-noticle')
+    await expect(page.locator('.c-empty .wd-status-tip')).toBeVisible()
+    await expect(page.locator('.c-empty')).toHaveCount(1)
+    await expect(page.locator('.order-noticle__item')).toHaveCount(0)
+    await expect(page.getByText('加载中')).toHaveCount(0)
+  })
 })

@@ -23,6 +23,7 @@ import { mountIm } from './domains/im/socket.js'
 import { ImStore } from './domains/im/store.js'
 import { followOperations } from './domains/follows/operations.js'
 import { movieOperations } from './domains/movies/operations.js'
+import { noticeOperations } from './domains/notices/operations.js'
 import { mountOrderClock } from './domains/orders/lifecycle.js'
 import { orderOperations } from './domains/orders/operations.js'
 import { payOperations } from './domains/pay/operations.js'
@@ -139,6 +140,7 @@ export async function buildApp(
       ...reportOperations(services),
       ...videoOperations(services),
       ...followOperations(services),
+      ...noticeOperations(services),
       ...imOperations(imStore),
     ],
     authenticate,

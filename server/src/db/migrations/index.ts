@@ -5,6 +5,7 @@ import { im } from './im.js'
 import { jsonTitlesPostgres } from './json-titles.js'
 import { leases } from './leases.js'
 import { movies } from './movies.js'
+import { notices } from './notices.js'
 import { orderLifecycle } from './order-lifecycle.js'
 import { reports } from './reports.js'
 import { videos } from './videos.js'
@@ -38,4 +39,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'history-order', sql: historyOrder, postgres: historyOrderPostgres },
   { name: 'json-titles', sql: '', postgres: jsonTitlesPostgres },
   { name: 'follows', sql: follows },
+  { name: 'notices', sql: notices },
 ]

@@ -7,6 +7,7 @@ import { chatMobile, seedChat } from './im.js'
 import { seedErrandDemo } from './errands.js'
 import { SEED_OPUS, SEED_PERFORMERS, seedMovieExtras } from './movies.js'
 import { seedCreatorPosts, seedSampleVideos } from './videos.js'
+import { seedSystemNotices } from './notices.js'
 import { SEED_APPLY_CATEGORIES, SEED_SHOPS, type SeedShop, type SeedSpecGroup } from './shops.js'
 import { CITY_CENTRES, CITY_SEED_SHOPS } from './cityShops.js'
 
@@ -242,6 +243,7 @@ export async function seedDatabase(db: Db, config: ServerConfig, now: number): P
   })
   await once(db, 'movie-years-intros', now, () => seedMovieExtras(db))
   await once(db, 'sample-videos', now, () => seedSampleVideos(db, now))
+  await once(db, 'system-notices', now, () => seedSystemNotices(db, now))
   await moveIdSequences(db)
   if (!config.devMode) return
   const mark = `demo-user:${config.demoMobile}`
