@@ -1,4 +1,5 @@
 import { base } from './base.js'
+import { contentComments } from './content-comments.js'
 import { hardening } from './hardening.js'
 import { historyOrder, historyOrderPostgres } from './history-order.js'
 import { im } from './im.js'
@@ -40,4 +41,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'json-titles', sql: '', postgres: jsonTitlesPostgres },
   { name: 'follows', sql: follows },
   { name: 'notices', sql: notices },
+  { name: 'content-comments', sql: contentComments },
 ]

@@ -3,9 +3,9 @@ import { refuse } from '../../http/envelope.js'
 import { id, optionalText, page } from '../../http/fields.js'
 import { defineOperation, type Caller } from '../../http/operation.js'
 import type { Services } from '../../services.js'
-import { cleanComment, COMMENT_MAX_CHARS, REPORT_CONTENT_MAX_CHARS, REPORT_REASONS } from './rules.js'
+import { commentText, commentThread } from '../content/commentThreads.js'
+import { REPORT_CONTENT_MAX_CHARS, REPORT_REASONS } from './rules.js'
 
-const COMMENT_PAGE_SIZE = 20
 const FOLLOWING_PAGE_SIZE = 10
 /** How many uploads the "推荐" grid shows ahead of its samples. */
 export const UPLOADED_LIST_SIZE = 50
@@ -107,34 +107,10 @@ export function videoOperations({ db, now }: Services) {
       : { collected: video.collected, collect_count: video.collect_count }
   }
 
-  function commentRecord(row: { id: number; content: string; created_at: number; nickname: string; avatar: string }) {
-    return {
-      id: row.id,
-      content: row.content,
-      nickname: row.nickname,
-      avatar: row.avatar,
-      createtime: Math.floor(row.created_at / 1000),
-    }
-  }
-
-  async function postComment(user: Caller, videoId: number, raw: string) {
-    await findVideo(videoId)
-    const cleaned = cleanComment(raw)
-    if ('refusal' in cleaned) refuse(cleaned.refusal)
-    const at = now()
-    const { id: insertedId } = (await db.get<{ id: number }>(
-      'INSERT INTO video_comments (video_id, user_id, content, created_at) VALUES (?, ?, ?, ?) RETURNING id',
-      videoId,
-      user.id,
-      cleaned.content,
-      at,
-    ))!
-    const author = (await db.get('SELECT nickname, avatar FROM users WHERE id = ?', user.id)) as {
-      nickname: string
-      avatar: string
-    }
-    return commentRecord({ id: insertedId, content: cleaned.content, created_at: at, ...author })
-  }
+  const comments = commentThread(
+    { db, now },
+    { table: 'video_comments', key: 'video_id', exists: async (videoId) => void (await findVideo(videoId)) },
+  )
 
   return [
     defineOperation({
@@ -195,38 +171,14 @@ export function videoOperations({ db, now }: Services) {
       path: 'video/comments',
       auth: 'none',
       schema: z.object({ video_id: id('视频'), page }).passthrough(),
-      handler: async ({ input }) => {
-        await findVideo(input.video_id)
-        const { total } = (await db.get(
-          'SELECT COUNT(*) AS total FROM video_comments WHERE video_id = ?',
-          input.video_id,
-        )) as { total: number }
-        const rows = (await db.all(
-          `SELECT c.id, c.content, c.created_at, u.nickname, u.avatar
-             FROM video_comments c JOIN users u ON u.id = c.user_id
-             WHERE c.video_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`,
-          input.video_id,
-          COMMENT_PAGE_SIZE,
-          (input.page - 1) * COMMENT_PAGE_SIZE,
-        )) as Parameters<typeof commentRecord>[0][]
-        return { total, list: rows.map(commentRecord) }
-      },
+      handler: ({ input }) => comments.list(input.video_id, input.page),
     }),
 
     defineOperation({
       path: 'video/comment',
       auth: 'required',
-      // Length and content are checked on the cleaned text, so the limit counts what is shown; the
-      // raw text only has to stay within reach of it.
-      schema: z
-        .object({
-          video_id: id('视频'),
-          content: z
-            .string({ required_error: '请输入评论内容', invalid_type_error: '评论格式不正确' })
-            .max(COMMENT_MAX_CHARS * 10, `评论不能超过${COMMENT_MAX_CHARS}个字`),
-        })
-        .passthrough(),
-      handler: ({ input, user }) => postComment(user!, input.video_id, input.content),
+      schema: z.object({ video_id: id('视频'), content: commentText }).passthrough(),
+      handler: ({ input, user }) => comments.post(user!, input.video_id, input.content),
     }),
 
     defineOperation({
