@@ -59,4 +59,21 @@ test.describe('content that is the app’s own', () => {
     await expect(page.locator('.order-noticle__item')).toHaveCount(0)
     await expect(page.getByText('加载中')).toHaveCount(0)
   })
+  test('a comment on a film is stored with the film and shown again after a reload', async ({ page }) => {
+    const session = await signInByApi()
+    const [opus] = (await api('movie/opus_hot')).data
+    const text = `这部片的配乐很好 ${Date.now()}`
+    await openSignedIn(page, session, `/pages_movie/pages/video-detail/video-detail?id=${opus.id}`)
+    await page.locator('.detail__tabs .c-tabs__item').nth(1).click()
+    await page.locator('.detail__input input').fill(text)
+    await page.locator('.detail__send').click()
+    await expect(page.locator('.detail__comments .c-comments-view__text').first()).toHaveText(text)
+    await expect(page.locator('.detail__input input')).toHaveValue('')
+
+    await page.reload()
+    await page.locator('.detail__tabs .c-tabs__item').nth(1).click()
+    await expect(page.locator('.detail__comments .c-comments-view__text').first()).toHaveText(text)
+    await expect(page.locator('.detail__comments-state')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/content-movie-comments.png' })
+  })
 })

@@ -1,4 +1,5 @@
 import { request } from '@/utils/http'
+import type { CommentPage, CommentRecord, CommentsApi } from '@/features/video/api'
 import type { OpusItem } from './opus'
 
 /** One person of a work's billing; performers of the catalogue carry their `impersonator_id`. */
@@ -76,3 +77,13 @@ export const sendReport = (reason: string, content: string) =>
   request<null>({ url: 'movie/report', data: { reason, content }, isShowLoading: true })
 export const sendFeedback = (form: FeedbackForm) =>
   request<null>({ url: 'movie/feedback', data: { ...form }, isShowLoading: true })
+
+/** 总榜: the titles searches found most often, filled up with the most watched. */
+export const getSearchChart = () => request<{ id: number; title: string }[]>({ url: 'movie/search_chart' })
+
+/** A film's comments, kept and checked like a video's. */
+export const movieCommentsApi: CommentsApi = {
+  getComments: (opusId, page = 1) => request<CommentPage>({ url: 'movie/comments', data: { opus_id: opusId, page } }),
+  postComment: (opusId, content) =>
+    request<CommentRecord>({ url: 'movie/comment', data: { opus_id: opusId, content } }),
+}

@@ -90,4 +90,7 @@ export function videoApi(request: Client['request']) {
 
 export type VideoApi = ReturnType<typeof videoApi>
 
+/** What a comment list needs of its thread: a page of it, and posting to it. */
+export type CommentsApi = Pick<VideoApi, 'getComments' | 'postComment'>
+
 export const webVideoApi = videoApi(webRequest)
