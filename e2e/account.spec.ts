@@ -227,7 +227,7 @@ test.describe('account screens', () => {
     const dialogs: string[] = []
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message())
-      dialog.dismiss()
+      void dialog.dismiss()
     })
     await gotoRoute(page, '/pages_common/pages/article/article?id=3')
     await page.reload()
@@ -236,7 +236,7 @@ test.describe('account screens', () => {
     await page.locator('.article__content').getByText('链接').click()
     await afterTapSettles(page)
 
-    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__pwned)).toBeUndefined()
     expect(dialogs).toEqual([])
     const content = page.locator('.article__content')
     await expect(
@@ -269,7 +269,7 @@ test.describe('account screens', () => {
     await expect(page.locator('.webview-empty')).toBeVisible()
     await expect(page.getByText('无法打开该地址：只能打开 http 或 https 开头的网页')).toBeVisible()
     await expect(page.locator('iframe')).toHaveCount(0)
-    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__pwned)).toBeUndefined()
 
     const target = `${new URL(page.url()).origin}/api/index/agreement?id=1&html=1`
     await gotoRoute(page, `/pages_common/pages/webview/webview?url=${encodeURIComponent(target)}`)

@@ -62,8 +62,8 @@ test.describe('chat between two users', () => {
 
     offline = true
     for (const link of links.splice(0)) {
-      link.server.close()
-      link.page.close({ code: 1006, reason: 'offline' })
+      void link.server.close()
+      void link.page.close({ code: 1006, reason: 'offline' })
     }
     await expect(peerPage.locator('.chat__connection')).toHaveText(/网络连接已断开，正在重连…|正在连接…/)
     await sendText(senderPage, '你掉线的时候发的')

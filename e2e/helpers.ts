@@ -15,7 +15,14 @@ export function uniqueMobile(): string {
   return `139${tail}`.slice(0, 11 - String(counter % 10).length) + String(counter % 10)
 }
 
-async function post(url: string, body: unknown, token?: string): Promise<any> {
+/**
+ * A reply's JSON as a test reads it. The tests assert each shape field by field themselves, so
+ * the harness hands them the parsed body without a type of its own.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- untyped JSON on purpose, see above
+export type Json = any
+
+async function post(url: string, body: unknown, token?: string): Promise<Json> {
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
@@ -57,7 +64,7 @@ export async function readOutboxCode(mobile: string): Promise<string> {
 export interface Session {
   mobile: string
   token: string
-  userinfo: Record<string, any>
+  userinfo: Record<string, Json>
 }
 
 /** Signs in through the real API (SMS code read from the outbox); no browser involved. */
@@ -126,7 +133,7 @@ export async function signInByCode(page: Page, mobile?: string): Promise<Session
 }
 
 /** Reads a key of the app's storage ("site", "shopDetail", …) as the app stored it. */
-export async function storageItem(page: Page, key: string, prefixed = true): Promise<any> {
+export async function storageItem(page: Page, key: string, prefixed = true): Promise<Json> {
   return page.evaluate(
     ([fullKey]) => {
       const raw = localStorage.getItem(fullKey)
@@ -155,7 +162,11 @@ export async function setSite(change: { lock_switch?: number; language_switch?: 
 
 /** Routes of the page stack, bottom first, as the shell knows them. */
 export async function pageStack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (globalThis as any).getCurrentPages().map((p: { route: string }) => p.route))
+  return page.evaluate(() =>
+    (globalThis as unknown as { getCurrentPages(): { route: string }[] })
+      .getCurrentPages()
+      .map((p: { route: string }) => p.route),
+  )
 }
 
 /**

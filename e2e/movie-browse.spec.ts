@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { api, openSignedIn, signInByApi, type Session } from './helpers'
+import { api, openSignedIn, signInByApi, type Session, type Json } from './helpers'
 
 const MOVIE = '/pages/movie/movie'
 
@@ -56,7 +56,7 @@ test('movie road: a poster plays, comments show, a searched work lands in the hi
   await page.locator('.uni-modal__btn_primary').click()
   await expect(page.locator('.uni-sample-toast').getByText('已删除')).toBeVisible()
   await expect(titles).toHaveText([works[1].title])
-  expect((await api('movie/history', {}, session.token)).data.map((work: any) => work.title)).toEqual([works[1].title])
+  expect((await api('movie/history', {}, session.token)).data.map((work: Json) => work.title)).toEqual([works[1].title])
 })
 
 /** Pages of "movie/opus_hot" the app asked for, in order. */

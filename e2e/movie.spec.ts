@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { api, openSignedIn, pageStack, signInByApi, type Session } from './helpers'
+import { api, openSignedIn, pageStack, signInByApi, type Session, type Json } from './helpers'
 import uyghur from '../app/src/locale/messages/zh-Zangs.json'
 
 const MOVIE = '/pages/movie/movie'
@@ -48,7 +48,7 @@ test.describe('movie home', () => {
     await expect(page.locator('.movie__star-name').first()).toHaveText(stars.data[0].title)
     await expect(page.locator('.movie__work')).toHaveCount(works.data.length)
     await expect(page.locator('.movie__work .c-movie-item__badge')).toHaveCount(
-      works.data.filter((work: any) => work.free_switch).length,
+      works.data.filter((work: Json) => work.free_switch).length,
     )
     await expect(page.locator('.movie__work .c-movie-item__title').first()).toHaveText(works.data[0].title || '视频')
     await expect(page.locator('.c-tabbar__item').nth(3).locator('.c-tabbar__icon')).toHaveAttribute(

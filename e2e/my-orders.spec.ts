@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { fund, mall, openSignedIn, signInByApi, type Session } from './helpers'
+import { fund, mall, openSignedIn, signInByApi, type Session, type Json } from './helpers'
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `/tmp/shots/my-orders-${name}.png` })
@@ -23,7 +23,7 @@ async function customer() {
     session.token,
   )
   const goods = (await mall('goods.goods', { admin_id: 1, is_recommend: 1 }, session.token)).data.data.find(
-    (g: any) => g.is_sku === 0,
+    (g: Json) => g.is_sku === 0,
   )
   const order = async (shopGet = 0) => {
     const created = await mall(
@@ -91,7 +91,7 @@ test('an unpaid order is paid from its card and then moves on; another is cancel
   await expect(page.getByText('订单已取消')).toBeVisible()
   await expect(card(page, second.order_sn)).toContainText('已取消')
   await expect(card(page, second.order_sn).getByText('去支付')).toHaveCount(0)
-  const states = (await mall('order.order/index', { type: '' }, session.token)).data.data.map((o: any) => o.status)
+  const states = (await mall('order.order/index', { type: '' }, session.token)).data.data.map((o: Json) => o.status)
   expect(states).toEqual(['cancelled', 'accepted'])
 })
 

@@ -1,5 +1,16 @@
 import { test, expect, type Page } from '@playwright/test'
-import { api, fund, gotoRoute, mall, pageStack, signInByCode, storageItem, untilStill, type Session } from './helpers'
+import {
+  api,
+  fund,
+  gotoRoute,
+  mall,
+  pageStack,
+  signInByCode,
+  storageItem,
+  untilStill,
+  type Session,
+  type Json,
+} from './helpers'
 
 const SHOP = '老北京炸酱面馆'
 const PLAIN = '老北京炸酱面'
@@ -53,7 +64,7 @@ test('delivery order paid from the balance', async ({ page }) => {
 
   await fillCart(page)
   await shot(page, 'shop')
-  const calcBodies: any[] = []
+  const calcBodies: Json[] = []
   page.on('request', (r) => {
     if (r.url().endsWith('order.order/calc')) calcBodies.push(r.postDataJSON())
   })
@@ -184,7 +195,7 @@ test('pickup order paid with Alipay through the sandbox, after one cancel', asyn
   await expect(total(page)).toHaveText('￥0')
 
   const orders = (await mall('order.order/index', {}, session.token)).data.data
-  expect(orders.map((o: any) => o.status)).toEqual(['paid', 'unpaid'])
+  expect(orders.map((o: Json) => o.status)).toEqual(['paid', 'unpaid'])
   expect(orders[0].shop_get).toBe(1)
 })
 

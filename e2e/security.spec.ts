@@ -5,10 +5,10 @@ import { gotoRoute, openSignedIn, signInByApi } from './helpers'
 async function watchPolicy(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = []
-    ;(window as any).__violations = seen
+    ;(window as unknown as Record<string, unknown>).__violations = seen
     document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`))
   })
-  return () => page.evaluate(() => (window as any).__violations as string[])
+  return () => page.evaluate(() => (window as unknown as Record<string, unknown>).__violations as string[])
 }
 
 test.describe('the content security policy', () => {
@@ -61,7 +61,7 @@ test.describe('the content security policy', () => {
       const script = document.createElement('script')
       script.textContent = 'window.__injected = true'
       document.body.append(script)
-      return Boolean((window as any).__injected)
+      return Boolean((window as unknown as Record<string, unknown>).__injected)
     })
     expect(ran).toBe(false)
     expect(await violations()).toEqual(['script-src-elem inline'])

@@ -22,6 +22,13 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts']
     SIGNIN_PER_ACCOUNT: '10000',
     SMS_PER_ADDRESS: '10000',
     UPLOADS_PER_ADDRESS: '10000',
+    REGISTER_PER_ADDRESS: '10000',
+    // The demo account writes from every spec.
+    COMMENTS_PER_USER: '10000',
+    FEEDBACK_PER_USER: '10000',
+    REPORTS_PER_USER: '10000',
+    HISTORY_PER_USER: '10000',
+    ADDRESS_WRITES_PER_USER: '10000',
   },
   stdio: 'inherit',
 })

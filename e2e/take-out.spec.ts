@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { mall, openSignedIn, pageStack, signInByApi, signInByCode, type Session } from './helpers'
+import { mall, openSignedIn, pageStack, signInByApi, signInByCode, type Session, type Json } from './helpers'
 
 const SHOP = '老北京炸酱面馆'
 const PLAIN = '老北京炸酱面'
@@ -17,7 +17,7 @@ const stripCard = (page: Page, title: string) => page.locator('.recommend').filt
 const checkoutButton = (page: Page) => page.locator('.bar__checkout')
 const submitButton = (page: Page) => page.locator('.submit-bar__button')
 const orderSns = async (session: Session) =>
-  (await mall('order.order/index', {}, session.token)).data.data.map((o: any) => [o.order_sn, o.status])
+  (await mall('order.order/index', {}, session.token)).data.data.map((o: Json) => [o.order_sn, o.status])
 
 async function addAddress(session: Session) {
   const added = await mall(

@@ -13,6 +13,7 @@ const attribute = (tag, name) => new RegExp(`\\s${name}="([^"]+)"`).exec(tag)?.[
 
 /** The files index.html names: module scripts, style sheets and module preloads. */
 function pageFiles(html) {
+  /** @type {{ scripts: string[], styles: string[], preloads: string[] }} */
   const files = { scripts: [], styles: [], preloads: [] }
   for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
     const href = attribute(tag, 'src') ?? attribute(tag, 'href')
@@ -63,7 +64,7 @@ export function firstScreenSize(outDir) {
   const preloaded = new Set(files)
   let pageImportFound = preloads.length === 0
   while (pending.length) {
-    const file = pending.pop()
+    const file = /** @type {string} */ (pending.pop())
     if (files.has(file) && !preloaded.has(file)) continue
     files.add(file)
     preloaded.delete(file)

@@ -235,8 +235,8 @@ const divisions = [
     .map((c) => ({
       code: c.code,
       name: c.name,
-      provinceCode: provinceOf.get(c.province).code,
-      provinceName: provinceOf.get(c.province).name,
+      provinceCode: provinceOf.get(c.province)?.code,
+      provinceName: provinceOf.get(c.province)?.name,
     })),
 ]
 

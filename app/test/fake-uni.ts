@@ -5,19 +5,36 @@
 export interface FakeRequest {
   url: string
   method: string
-  data: any
+  data: Record<string, unknown>
   header: Record<string, string>
 }
 
 export interface FakeReply {
   statusCode?: number
-  data?: any
+  data?: unknown
   /** Simulates no reply at all (network down, time-out). */
-  fail?: any
+  fail?: unknown
+}
+
+/** The fields of the shell calls the fake answers; each call reads only its own. */
+interface ShellOptions {
+  url: string
+  method?: string
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  filePath?: string
+  name?: string
+  formData?: Record<string, unknown>
+  title?: string
+  content?: string
+  delta?: number
+  success?: (result: unknown) => void
+  fail?: (error: unknown) => void
+  complete?: () => void
 }
 
 type RequestHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>
-type Listener = (...args: any[]) => void
+type Listener = (...args: unknown[]) => void
 
 export interface FakePage {
   route: string
@@ -90,12 +107,12 @@ class FakeUni {
 
   get api() {
     const self = this
-    const settle = (reply: FakeReply, opts: any) => {
+    const settle = (reply: FakeReply, opts: ShellOptions) => {
       if (reply.fail !== undefined) opts.fail?.(reply.fail)
       else opts.success?.({ statusCode: reply.statusCode ?? 200, data: reply.data, header: {} })
       opts.complete?.()
     }
-    const navigate = (kind: string, change: (page: FakePage) => void) => (opts: any) => {
+    const navigate = (kind: string, change: (page: FakePage) => void) => (opts: ShellOptions) => {
       self.navigations.push({ kind, url: opts.url })
       change(parseUrl(opts.url))
       opts.success?.({ errMsg: `${kind}:ok` })
@@ -106,42 +123,47 @@ class FakeUni {
       removeStorageSync: (key: string) => void self.store.delete(key),
       clearStorageSync: () => self.store.clear(),
       getStorageInfoSync: () => ({ keys: [...self.store.keys()], currentSize: 0, limitSize: 10240 }),
-      request(opts: any) {
+      request(opts: ShellOptions) {
         const request: FakeRequest = {
           url: opts.url,
           method: opts.method ?? 'GET',
-          data: opts.data,
+          data: opts.data ?? {},
           header: { ...(opts.header ?? {}) },
         }
         self.requests.push(request)
-        Promise.resolve()
+        void Promise.resolve()
           .then(() => self.handler(request))
           .then((reply) => settle(reply, opts))
         return { abort() {} }
       },
-      uploadFile(opts: any) {
+      uploadFile(opts: ShellOptions) {
         self.uploads.push({
           url: opts.url,
-          filePath: opts.filePath,
-          name: opts.name,
+          filePath: opts.filePath ?? '',
+          name: opts.name ?? '',
           header: { ...(opts.header ?? {}) },
         })
-        const request: FakeRequest = { url: opts.url, method: 'POST', data: opts.formData, header: opts.header ?? {} }
-        Promise.resolve()
+        const request: FakeRequest = {
+          url: opts.url,
+          method: 'POST',
+          data: opts.formData ?? {},
+          header: opts.header ?? {},
+        }
+        void Promise.resolve()
           .then(() => self.uploadHandler(request))
           .then((reply) => settle(reply, opts))
         return { abort() {} }
       },
-      showToast: (opts: any) => void self.toasts.push(opts.title),
-      showLoading(opts: any) {
+      showToast: (opts: ShellOptions) => void self.toasts.push(opts.title ?? ''),
+      showLoading(opts: ShellOptions) {
         self.loading = opts?.title ?? ''
         self.loadingShown += 1
       },
       hideLoading: () => void (self.loading = null),
-      showModal(opts: any) {
+      showModal(opts: ShellOptions) {
         self.modals.push({ title: opts.title, content: opts.content })
         const confirm = self.modalAnswer
-        Promise.resolve().then(() => opts.success?.({ confirm, cancel: !confirm }))
+        void Promise.resolve().then(() => opts.success?.({ confirm, cancel: !confirm }))
       },
       navigateTo: navigate('navigateTo', (page) => self.pages.push(page)),
       redirectTo: navigate('redirectTo', (page) => {
@@ -154,12 +176,12 @@ class FakeUni {
       switchTab: navigate('switchTab', (page) => {
         self.pages = [page]
       }),
-      navigateBack(opts: any = {}) {
+      navigateBack(opts: Partial<ShellOptions> = {}) {
         self.navigations.push({ kind: 'navigateBack', url: '' })
         self.pages.splice(Math.max(self.pages.length - (opts.delta ?? 1), 0))
         opts.success?.({ errMsg: 'navigateBack:ok' })
       },
-      $emit(event: string, ...args: any[]) {
+      $emit(event: string, ...args: unknown[]) {
         for (const listener of [...(self.listeners.get(event) ?? [])]) listener(...args)
       },
       $on(event: string, listener: Listener) {
@@ -182,7 +204,7 @@ class FakeUni {
           )
       },
       listenerCount: (event: string) => (self.listeners.get(event) ?? []).length,
-      hideTabBar: (opts: any) => opts?.success?.({}),
+      hideTabBar: (opts: ShellOptions) => opts?.success?.({}),
       getLaunchOptionsSync: () => ({ path: self.pages[0]?.route ?? '', query: self.launchQuery }),
       setLocale: (code: string) => void (self.locale = code),
       getLocale: () => self.locale,
@@ -195,9 +217,9 @@ class FakeUni {
         screenWidth: 375,
         screenHeight: 812,
       }),
-      getProvider: (opts: any) => opts.fail?.({ errMsg: 'getProvider:fail not supported' }),
-      requestPayment: (opts: any) => opts.fail?.({ errMsg: 'requestPayment:fail not supported' }),
-      scanCode: (opts: any) => opts.fail?.({ errMsg: 'scanCode:fail not supported' }),
+      getProvider: (opts: ShellOptions) => opts.fail?.({ errMsg: 'getProvider:fail not supported' }),
+      requestPayment: (opts: ShellOptions) => opts.fail?.({ errMsg: 'requestPayment:fail not supported' }),
+      scanCode: (opts: ShellOptions) => opts.fail?.({ errMsg: 'scanCode:fail not supported' }),
       upx2px: (value: number) => (value * 375) / 750,
       pageScrollTo: () => {},
       createSelectorQuery: () => ({

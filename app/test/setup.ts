@@ -6,7 +6,7 @@ import { createStore } from '@/stores'
 import { installClientSession } from '@/stores/session'
 import { clearPendingRequests } from '@/utils/http'
 
-const g = globalThis as any
+const g = globalThis as unknown as Record<string, unknown>
 g.uni = fakeUni.api
 g.getCurrentPages = () => fakeUni.pages
 

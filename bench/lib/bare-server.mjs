@@ -6,7 +6,7 @@ import { createRequire } from 'node:module'
 // The server's own Fastify, so the floor runs the same version of the HTTP stack.
 const Fastify = createRequire(new URL('../../server/package.json', import.meta.url))('fastify')
 
-const { port, replies } = JSON.parse(readFileSync(process.env.BARE_SERVER_SETUP, 'utf8'))
+const { port, replies } = JSON.parse(readFileSync(String(process.env.BARE_SERVER_SETUP), 'utf8'))
 const app = Fastify({ logger: false })
 app.get('/', async () => 'ok')
 for (const [path, body] of Object.entries(replies)) {

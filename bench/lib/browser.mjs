@@ -21,6 +21,7 @@ export async function launchBrowser() {
  * first frame in which the marker element is laid out (the first screen is on the glass).
  */
 function installRecorder(marker) {
+  /** @type {{ longTasks: { start: number, duration: number }[], shownAt: number | null }} */
   const bench = { longTasks: [], shownAt: null }
   Object.defineProperty(window, '__bench', { value: bench })
   new PerformanceObserver((list) => {

@@ -25,7 +25,9 @@ export async function startNodeProcess({ args, cwd, env, url, name }) {
     ])
   } catch (error) {
     child.kill('SIGKILL')
-    throw new Error(`${error.message}\n--- ${name} output ---\n${output}`, { cause: error })
+    throw new Error(`${error instanceof Error ? error.message : String(error)}\n--- ${name} output ---\n${output}`, {
+      cause: error,
+    })
   }
   return {
     async stop() {

@@ -12,7 +12,7 @@ function waitForQuiet(quietMs) {
   return new Promise((resolve) => {
     const check = () => {
       const { longTasks, shownAt } = window.__bench
-      const busyUntil = longTasks.reduce((end, task) => Math.max(end, task.start + task.duration), shownAt)
+      const busyUntil = longTasks.reduce((end, task) => Math.max(end, task.start + task.duration), shownAt ?? 0)
       if (performance.now() - busyUntil >= quietMs) resolve(busyUntil)
       else setTimeout(check, 100)
     }
@@ -49,6 +49,7 @@ async function coldLoad(browser, target, gzipSize) {
  * noise falls on both alike; every load gets a new context and so an empty cache.
  */
 export async function measureFirstScreens(browser, targets, gzipSize, loads = COLD_LOADS) {
+  /** @type {Record<string, Awaited<ReturnType<typeof coldLoad>>[]>} */
   const samples = Object.fromEntries(Object.keys(targets).map((name) => [name, []]))
   for (let round = 0; round < loads; round++) {
     for (const [name, target] of Object.entries(targets)) {

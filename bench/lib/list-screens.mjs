@@ -52,7 +52,7 @@ async function measureList(browser, base, user, list) {
     const passes = await wheelPasses(page, list.area)
     return { measurable: true, rows: await page.locator(list.row).count(), ...scrollFigures(passes), samples: passes }
   } catch (error) {
-    return { measurable: false, reason: error.message.split('\n')[0] }
+    return { measurable: false, reason: String(error instanceof Error ? error.message : error).split('\n')[0] }
   } finally {
     await context.close()
   }

@@ -22,7 +22,10 @@ export async function waitForHttp(url, timeoutMs = 30_000) {
       return
     } catch (error) {
       if (Date.now() > deadline)
-        throw new Error(`${url} did not answer within ${timeoutMs} ms: ${error.message}`, { cause: error })
+        throw new Error(
+          `${url} did not answer within ${timeoutMs} ms: ${error instanceof Error ? error.message : String(error)}`,
+          { cause: error },
+        )
       await new Promise((resolve) => setTimeout(resolve, 100))
     }
   }

@@ -6,7 +6,7 @@
 export function reactionTime({ tap, tapIndex = 0, watch, watchText = null, within = null, timeoutMs }) {
   const text = (element) => (element?.textContent ?? '').trim()
   const shownInside = () => {
-    const box = within ? document.querySelector(within)?.getBoundingClientRect() : null
+    const box = within ? document.querySelector(String(within))?.getBoundingClientRect() : null
     return [...document.querySelectorAll(watch)].some((element) => {
       if (text(element) !== watchText) return false
       const rect = element.getBoundingClientRect()

@@ -141,6 +141,7 @@ export async function measureServers(base, shop, user) {
       runs.push({ name, side: 'server', base }, { name, side: 'bare', base: bare.base })
     }
     for (const run of runs) await load(run.base, ops[run.name], WARM_UP_S)
+    /** @type {Record<string, ReturnType<typeof summary>[]>} */
     const samples = Object.fromEntries(runs.map((run) => [`${run.name}.${run.side}`, []]))
     for (let round = 0; round < ROUNDS; round++) {
       for (const run of runs)

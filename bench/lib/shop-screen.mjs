@@ -102,7 +102,7 @@ export async function measureShopScreen(browser, base, user, shop) {
       samples: { switches, increments, scrolls },
     }
   } catch (error) {
-    return { measurable: false, reason: error.message.split('\n')[0] }
+    return { measurable: false, reason: String(error instanceof Error ? error.message : error).split('\n')[0] }
   } finally {
     await context.close()
   }

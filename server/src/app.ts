@@ -4,7 +4,9 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import { mountAssetHost } from './placeholders/assetHost.js'
+import { pictureNames } from './placeholders/names.js'
 import { StartupError, type ServerConfig } from './config.js'
+import { checkDataOrigin } from './db/dataOrigin.js'
 import { openDatabase } from './db/database.js'
 import { schedulePruning } from './db/prune.js'
 import { seedDatabase } from './db/seed/index.js'
@@ -31,7 +33,7 @@ import { reportOperations } from './domains/reports/operations.js'
 import { shopOperations } from './domains/shops/operations.js'
 import { siteOperations } from './domains/site.js'
 import { SmsCodes } from './domains/sms/codes.js'
-import { ConsoleDriver, OutboxDriver, type SmsDriver } from './domains/sms/drivers.js'
+import { ConsoleDriver, OutboxDriver, type SmsGateway } from './domains/sms/drivers.js'
 import { smsOperations } from './domains/sms/operations.js'
 import { mountUpload } from './domains/uploads.js'
 import { topUpOperations, walletOperations } from './domains/wallet/operations.js'
@@ -65,10 +67,12 @@ const REDACTED_LOG_PATHS = [
 export async function buildApp(
   config: ServerConfig,
   now: () => number = Date.now,
-  smsGateway?: SmsDriver,
+  smsGateway?: SmsGateway,
 ): Promise<FastifyInstance> {
   if (!smsGateway && !config.devMode) {
-    throw new StartupError('no SMS gateway configured: codes could not be delivered (DEV_MODE=1 shows them instead)')
+    throw new StartupError(
+      'no SMS gateway configured: set SMS_DRIVER=http and SMS_HTTP_URL (DEV_MODE=1 shows codes instead)',
+    )
   }
   const app = Fastify({
     logger: { level: config.logLevel, redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' } },
@@ -103,6 +107,12 @@ export async function buildApp(
 
   const db = await openDatabase(config)
   app.addHook('onClose', async () => db.close())
+  try {
+    await checkDataOrigin(db, config, now())
+  } catch (error) {
+    await db.close()
+    throw error
+  }
   // Instances starting together on one database seed it once.
   await db.whileHolding('seed', () => seedDatabase(db, config, now()))
 
@@ -115,7 +125,12 @@ export async function buildApp(
     tokens: new TokenStore(db, config.tokenTtlDays, now),
     throttle: new SignInThrottle(db, now),
     mobileProofs: new MobileProofs(db, now),
-    smsCodes: new SmsCodes(db, smsGateway ?? outbox ?? new ConsoleDriver(app.log), now, config.smsResendSeconds * 1000),
+    smsCodes: new SmsCodes(
+      db,
+      (typeof smsGateway === 'function' ? smsGateway(app.log) : smsGateway) ?? outbox ?? new ConsoleDriver(app.log),
+      now,
+      config.smsResendSeconds * 1000,
+    ),
     outbox,
     limits: createLimits(app, config.limits),
     readiness: new Map([['database', () => db.ping()]]),
@@ -165,7 +180,11 @@ export async function buildApp(
   const uploadsDir = path.join(config.dataDir, 'uploads')
   mountUpload(app, services, uploadsDir)
   mountVideoUpload(app, services, uploadsDir)
-  mountAssetHost(app, config.assetsDir, uploadsDir, path.join(config.dataDir, 'cache', 'pictures'))
+  mountAssetHost(app, config.assetsDir, uploadsDir, {
+    names: await pictureNames(db),
+    cacheDir: path.join(config.dataDir, 'cache', 'pictures'),
+    cacheBounds: config.pictureCache,
+  })
   if (config.devMode) mountDevRoutes(app, services)
   mountH5(app, config.h5Dir)
   return app

@@ -1,9 +1,10 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { parseSettings } from './config-schema.js'
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
-export type SmsDriverName = 'outbox' | 'console'
+export type SmsDriverName = 'outbox' | 'console' | 'http'
 
 /** A setting the server cannot start with; main prints its message as the one line of the failure. */
 export class StartupError extends Error {
@@ -12,8 +13,6 @@ export class StartupError extends Error {
     this.name = 'StartupError'
   }
 }
-
-const NODE_ENVS = ['production', 'development', 'test']
 
 export interface ServerConfig {
   port: number
@@ -30,8 +29,9 @@ export interface ServerConfig {
   databaseUrl: string
   h5Dir: string
   assetsDir: string
-  /** Development drivers only; outside development a real gateway is handed to buildApp. */
+  /** `outbox` and `console` are development drivers; `http` is a real gateway (see smsHttp). */
   smsDriver: SmsDriverName | null
+  smsHttp: SmsHttpSettings | null
   demoMobile: string
   demoPassword: string
   lockSwitch: number
@@ -55,6 +55,8 @@ export interface ServerConfig {
   /** Time between the states a paid take-out order moves through. */
   orderStepSeconds: number
   uploadMaxBytes: number
+  /** Bounds of the folder of drawn placeholder pictures; the least recently used go first. */
+  pictureCache: { maxBytes: number; maxFiles: number }
   /** Largest video a user may publish. */
   videoUploadMaxBytes: number
   logLevel: string
@@ -74,105 +76,111 @@ export interface LimitSettings {
   smsPerUser: number
   uploadsPerAddress: number
   uploadsPerUser: number
+  registerPerAddress: number
+  registerPerNumber: number
+  commentsPerUser: number
+  feedbackPerUser: number
+  reportsPerUser: number
+  historyPerUser: number
+  addressWritesPerUser: number
+  /** Not a rate: the most addresses one user may keep. */
+  addressesMax: number
 }
 
-function intSetting(value: string | undefined, fallback: number, name: string): number {
-  if (value === undefined || value.trim() === '') return fallback
-  const n = Number(value)
-  if (!Number.isInteger(n)) throw new StartupError(`${name} must be an integer, got "${value}"`)
-  return n
+/** An SMS gateway reached by one HTTP POST per code. */
+export interface SmsHttpSettings {
+  url: string
+  /** The request body with `{mobile}`, `{event}` and `{code}` put in. */
+  bodyTemplate: string
+  contentType: string
+  /** Sent as the Authorization header; never logged. */
+  authorization: string | null
+  timeoutMs: number
+  /** Further tries after a failed one, with a growing pause between them. */
+  retries: number
 }
 
-function positiveSetting(value: string | undefined, fallback: number, name: string): number {
-  const n = intSetting(value, fallback, name)
-  if (n < 1) throw new Error(`${name} must be at least 1, got "${value}"`)
-  return n
-}
-
-function flagSetting(value: string | undefined, fallback: boolean): boolean {
-  if (value === undefined || value.trim() === '') return fallback
-  return ['1', 'true', 'on', 'yes'].includes(value.trim().toLowerCase())
-}
+const DEFAULT_SMS_BODY = '{"mobile":"{mobile}","event":"{event}","code":"{code}"}'
 
 function loopbackFor(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1'
   return host.includes(':') ? `[${host}]` : host
 }
 
-function baseAddress(value: string, name: string): string {
-  const withSlash = value.replace(/\/*$/, '/')
-  if (!URL.canParse(withSlash) || !/^https?:$/.test(new URL(withSlash).protocol)) {
-    throw new StartupError(`${name} must be an http or https address, got "${value}"`)
-  }
-  return withSlash
-}
-
-function databaseUrl(value: string): string {
-  if (value !== '' && !/^postgres(ql)?:\/\//.test(value)) {
-    throw new StartupError('DATABASE_URL must be a postgres:// address (or unset for SQLite)')
-  }
-  return value
+function fail(message: string): never {
+  throw new StartupError(message)
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const nodeEnv = env.NODE_ENV ?? ''
-  if (nodeEnv !== '' && !NODE_ENVS.includes(nodeEnv)) {
-    throw new StartupError(`NODE_ENV must be "production", "development" or "test" (or unset), got "${nodeEnv}"`)
-  }
-  const devMode = flagSetting(env.DEV_MODE, false)
-  if (devMode && nodeEnv === 'production') throw new StartupError('DEV_MODE cannot be on when NODE_ENV=production')
-  const port = intSetting(env.PORT, 8080, 'PORT')
-  const host = env.HOST || '127.0.0.1'
-  const paySandbox = flagSetting(env.PAY_SANDBOX, devMode)
-  if (paySandbox && !devMode) throw new StartupError('PAY_SANDBOX needs DEV_MODE=1')
-  const smsDriver = (env.SMS_DRIVER || (devMode ? 'outbox' : null)) as SmsDriverName | null
-  if (smsDriver !== null && !['outbox', 'console'].includes(smsDriver)) {
-    throw new StartupError(`SMS_DRIVER must be "outbox" or "console", got "${smsDriver}"`)
-  }
-  if (smsDriver !== null && !devMode) throw new StartupError(`SMS_DRIVER=${smsDriver} needs DEV_MODE=1`)
-  const headersTimeoutMs = intSetting(env.HEADERS_TIMEOUT_MS, 15_000, 'HEADERS_TIMEOUT_MS')
-  const requestTimeoutMs = intSetting(env.REQUEST_TIMEOUT_MS, 60_000, 'REQUEST_TIMEOUT_MS')
-  if (headersTimeoutMs <= 0 || requestTimeoutMs < headersTimeoutMs) {
-    throw new StartupError('HEADERS_TIMEOUT_MS must be above 0 and at most REQUEST_TIMEOUT_MS')
-  }
+  const s = parseSettings(env, fail)
+  const nodeEnv = s.NODE_ENV ?? ''
+  const devMode = s.DEV_MODE ?? false
+  if (devMode && nodeEnv === 'production') fail('DEV_MODE cannot be on when NODE_ENV=production')
+  const host = s.HOST ?? '127.0.0.1'
+  const paySandbox = s.PAY_SANDBOX ?? devMode
+  if (paySandbox && !devMode) fail('PAY_SANDBOX needs DEV_MODE=1')
+  const smsDriver = s.SMS_DRIVER ?? (devMode ? 'outbox' : null)
+  if ((smsDriver === 'outbox' || smsDriver === 'console') && !devMode) fail(`SMS_DRIVER=${smsDriver} needs DEV_MODE=1`)
+  if (smsDriver === 'http' && !s.SMS_HTTP_URL) fail('SMS_HTTP_URL must be set when SMS_DRIVER=http')
+  if (s.HEADERS_TIMEOUT_MS > s.REQUEST_TIMEOUT_MS) fail('HEADERS_TIMEOUT_MS must be at most REQUEST_TIMEOUT_MS')
   return {
-    port,
+    port: s.PORT,
     host,
-    trustProxy: flagSetting(env.TRUST_PROXY, false),
+    trustProxy: s.TRUST_PROXY ?? false,
     devMode,
-    dataDir: path.resolve(env.DATA_DIR || './data'),
-    databaseUrl: databaseUrl(env.DATABASE_URL ?? ''),
-    h5Dir: env.H5_DIR ? path.resolve(env.H5_DIR) : path.resolve(serverRoot, '../app/dist/build/h5'),
+    dataDir: path.resolve(s.DATA_DIR ?? './data'),
+    databaseUrl: s.DATABASE_URL ?? '',
+    h5Dir: s.H5_DIR ? path.resolve(s.H5_DIR) : path.resolve(serverRoot, '../app/dist/build/h5'),
     assetsDir: path.resolve(serverRoot, 'assets'),
     smsDriver,
-    demoMobile: env.DEMO_MOBILE || '13800000000',
-    demoPassword: env.DEMO_PASSWORD || 'demo123456',
-    lockSwitch: intSetting(env.LOCK_SWITCH, 1, 'LOCK_SWITCH'),
-    languageSwitch: intSetting(env.LANGUAGE_SWITCH, 0, 'LANGUAGE_SWITCH'),
-    ticketLink: env.TICKET_LINK || 'https://www.12306.cn/',
-    rummeryLink: env.RUMMERY_LINK || 'https://hotels.ctrip.com/',
-    telephoneLink: env.TELEPHONE_LINK || 'https://www.10086.cn/',
+    smsHttp:
+      smsDriver === 'http'
+        ? {
+            url: s.SMS_HTTP_URL!,
+            bodyTemplate: s.SMS_HTTP_BODY ?? DEFAULT_SMS_BODY,
+            contentType: s.SMS_HTTP_CONTENT_TYPE ?? 'application/json',
+            authorization: s.SMS_HTTP_AUTHORIZATION ?? null,
+            timeoutMs: s.SMS_HTTP_TIMEOUT_MS,
+            retries: s.SMS_HTTP_RETRIES,
+          }
+        : null,
+    demoMobile: s.DEMO_MOBILE ?? '13800000000',
+    demoPassword: s.DEMO_PASSWORD ?? 'demo123456',
+    lockSwitch: s.LOCK_SWITCH,
+    languageSwitch: s.LANGUAGE_SWITCH,
+    ticketLink: s.TICKET_LINK ?? 'https://www.12306.cn/',
+    rummeryLink: s.RUMMERY_LINK ?? 'https://hotels.ctrip.com/',
+    telephoneLink: s.TELEPHONE_LINK ?? 'https://www.10086.cn/',
     paySandbox,
-    assetSampleHost: baseAddress(env.ASSET_SAMPLE_HOST || `http://${loopbackFor(host)}:${port}`, 'ASSET_SAMPLE_HOST'),
-    tokenTtlDays: intSetting(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),
-    smsResendSeconds: intSetting(env.SMS_RESEND_SECONDS, 60, 'SMS_RESEND_SECONDS'),
-    deliveryRadiusM: intSetting(env.DELIVERY_RADIUS_M, 10_000, 'DELIVERY_RADIUS_M'),
-    payWindowSeconds: positiveSetting(env.PAY_WINDOW_SECONDS, 300, 'PAY_WINDOW_SECONDS'),
-    orderStepSeconds: positiveSetting(env.ORDER_STEP_SECONDS, devMode ? 20 : 600, 'ORDER_STEP_SECONDS'),
-    uploadMaxBytes: intSetting(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024, 'UPLOAD_MAX_BYTES'),
-    videoUploadMaxBytes: intSetting(env.VIDEO_UPLOAD_MAX_BYTES, 50 * 1024 * 1024, 'VIDEO_UPLOAD_MAX_BYTES'),
-    logLevel: env.LOG_LEVEL || 'info',
+    assetSampleHost: (s.ASSET_SAMPLE_HOST ?? `http://${loopbackFor(host)}:${s.PORT}`).replace(/\/*$/, '/'),
+    tokenTtlDays: s.TOKEN_TTL_DAYS,
+    smsResendSeconds: s.SMS_RESEND_SECONDS,
+    deliveryRadiusM: s.DELIVERY_RADIUS_M,
+    payWindowSeconds: s.PAY_WINDOW_SECONDS,
+    orderStepSeconds: s.ORDER_STEP_SECONDS ?? (devMode ? 20 : 600),
+    uploadMaxBytes: s.UPLOAD_MAX_BYTES,
+    pictureCache: { maxBytes: s.PICTURE_CACHE_MAX_BYTES, maxFiles: s.PICTURE_CACHE_MAX_FILES },
+    videoUploadMaxBytes: s.VIDEO_UPLOAD_MAX_BYTES,
+    logLevel: s.LOG_LEVEL ?? 'info',
     limits: {
-      windowMs: intSetting(env.LIMIT_WINDOW_MS, 10 * 60_000, 'LIMIT_WINDOW_MS'),
-      signInPerAddress: intSetting(env.SIGNIN_PER_ADDRESS, 60, 'SIGNIN_PER_ADDRESS'),
-      signInPerAccount: intSetting(env.SIGNIN_PER_ACCOUNT, 10, 'SIGNIN_PER_ACCOUNT'),
-      smsPerAddress: intSetting(env.SMS_PER_ADDRESS, 20, 'SMS_PER_ADDRESS'),
-      smsPerUser: intSetting(env.SMS_PER_USER, 5, 'SMS_PER_USER'),
-      uploadsPerAddress: intSetting(env.UPLOADS_PER_ADDRESS, 60, 'UPLOADS_PER_ADDRESS'),
-      uploadsPerUser: intSetting(env.UPLOADS_PER_USER, 10, 'UPLOADS_PER_USER'),
+      windowMs: s.LIMIT_WINDOW_MS,
+      signInPerAddress: s.SIGNIN_PER_ADDRESS,
+      signInPerAccount: s.SIGNIN_PER_ACCOUNT,
+      smsPerAddress: s.SMS_PER_ADDRESS,
+      smsPerUser: s.SMS_PER_USER,
+      uploadsPerAddress: s.UPLOADS_PER_ADDRESS,
+      uploadsPerUser: s.UPLOADS_PER_USER,
+      registerPerAddress: s.REGISTER_PER_ADDRESS,
+      registerPerNumber: s.REGISTER_PER_NUMBER,
+      commentsPerUser: s.COMMENTS_PER_USER,
+      feedbackPerUser: s.FEEDBACK_PER_USER,
+      reportsPerUser: s.REPORTS_PER_USER,
+      historyPerUser: s.HISTORY_PER_USER,
+      addressWritesPerUser: s.ADDRESS_WRITES_PER_USER,
+      addressesMax: s.ADDRESSES_MAX,
     },
-    requestTimeoutMs,
-    headersTimeoutMs,
-    pruneIntervalMs: intSetting(env.PRUNE_INTERVAL_MS, 60 * 60_000, 'PRUNE_INTERVAL_MS'),
+    requestTimeoutMs: s.REQUEST_TIMEOUT_MS,
+    headersTimeoutMs: s.HEADERS_TIMEOUT_MS,
+    pruneIntervalMs: s.PRUNE_INTERVAL_MS,
   }
 }

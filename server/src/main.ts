@@ -1,18 +1,19 @@
+// First of all: an unsupported Node has to stop before the database driver loads.
+import './node-version.js'
 import { buildApp } from './app.js'
 import { loadConfig, StartupError } from './config.js'
+import { httpSmsGateway } from './domains/sms/httpDriver.js'
 
 async function start() {
   const config = loadConfig()
-  const app = await buildApp(config)
-  await app.listen({ port: config.port, host: config.host })
-  app.log.info(
-    `苓舟 servers listening on http://${config.host}:${config.port}/ (${config.devMode ? 'development mode' : 'production'})`,
-  )
+  const app = await buildApp(config, Date.now, config.smsHttp ? httpSmsGateway(config.smsHttp) : undefined)
+  const address = await app.listen({ port: config.port, host: config.host })
+  app.log.info(`苓舟 servers listening on ${address}/ (${config.devMode ? 'development mode' : 'production'})`)
 
   // Closing lets the database finish its write-ahead log before the process ends.
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().finally(() => process.exit(0))
+      void app.close().finally(() => process.exit(0))
     })
   }
 }

@@ -393,7 +393,12 @@ describe('the asset host', () => {
     const cache = path.join(assets, 'cache')
     const app = Fastify()
     await app.register(fastifyStatic, { root: assets, serve: false })
-    mountAssetHost(app, assets, path.join(assets, 'uploads'), cache)
+    // Which names are drawn is the server's business (pictures.test.ts); every name is drawn here.
+    mountAssetHost(app, assets, path.join(assets, 'uploads'), {
+      names: async () => true,
+      cacheDir: cache,
+      cacheBounds: { maxBytes: 64 * 1024 * 1024, maxFiles: 100 },
+    })
     try {
       await check(app, { assets, cache })
     } finally {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { baseFee, weightFee } from '../src/domains/errands/pricing.js'
-import { startServer, type TestServer } from './helpers.js'
+import { startServer, type TestServer, type Json } from './helpers.js'
 
 const MALL = '/mall/addons/shopro/'
 
@@ -164,7 +164,7 @@ describe('errand orders in the order list', () => {
 
   it('lists errand orders beside take-out ones under the tab of their state, each with its line', async () => {
     const { token, takeOut, unpaid, paid, list } = await demoWithOrders()
-    const ids = async (type: string) => (await list(type)).data.map((o: any) => o.id)
+    const ids = async (type: string) => (await list(type)).data.map((o: Json) => o.id)
     expect({
       all: await ids(''),
       nopay: await ids('nopay'),
@@ -200,8 +200,28 @@ describe('errand orders in the order list', () => {
     await addAddress(other, '韩梅梅')
     const own = (await server.call(`${MALL}errand/create`, {}, other)).body.data
     const list = (await server.call(`${MALL}order.order/index`, { type: '', kind: 5 }, other)).body.data
-    expect(list.data.map((o: any) => o.id)).toEqual([own.order_id])
+    expect(list.data.map((o: Json) => o.id)).toEqual([own.order_id])
     expect(list.total).toBe(1)
+  })
+
+  it('expires an unpaid errand order after the payment window, frees its coupon and refuses its payment', async () => {
+    const token = await server.signInDemo()
+    const created = (await server.call(`${MALL}errand/create`, { category: '蛋糕', weight: 1 }, token)).body.data
+    expect(await server.rows('SELECT used_order_id FROM errand_coupons')).toEqual([{ used_order_id: created.order_id }])
+    const detail = () => server.call(`${MALL}order.order/detail`, { id: created.order_id }, token)
+    expect((await detail()).body.data.pay_left).toBe(300)
+
+    server.clock.now += 300_000
+    expect((await detail()).body.data).toMatchObject({
+      status: 'expired',
+      status_text: '超时未支付，已取消',
+      pay_left: 0,
+    })
+    expect(await server.rows('SELECT used_order_id FROM errand_coupons')).toEqual([{ used_order_id: null }])
+    const before = await balance(token)
+    const pay = await server.call(`${MALL}pay/prepay`, { order_sn: created.order_sn, payment: 'money' }, token)
+    expect(pay.body).toMatchObject({ code: 0, msg: '订单已超时未支付，已自动取消，请重新下单' })
+    expect(await balance(token)).toBe(before)
   })
 
   it('cancels an unpaid errand order, gives its coupon back and leaves the balance', async () => {
@@ -222,6 +242,6 @@ describe('errand orders in the order list', () => {
       (await server.call(`${MALL}pay/prepay`, { order_sn: unpaid.order_sn, payment: 'money' }, token)).body.msg,
     ).toBe('订单已取消，请重新下单')
     expect((await cancel(paid.order_id)).body).toMatchObject({ code: 0, msg: '订单已支付，不能取消' })
-    expect((await list('nopay')).data.map((o: any) => o.kind)).toEqual(['take-out'])
+    expect((await list('nopay')).data.map((o: Json) => o.kind)).toEqual(['take-out'])
   })
 })

@@ -6,16 +6,23 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app.js'
 import { loadConfig } from '../src/config.js'
 import type { SqlValue } from '../src/db/port.js'
-import type { SmsDriver } from '../src/domains/sms/drivers.js'
+import type { SmsGateway } from '../src/domains/sms/drivers.js'
 import { TEST_CLOCK_START } from './clock.js'
 import { testDatabase } from './databases.js'
 
 export const DEMO_MOBILE = '13800000000'
 export const DEMO_PASSWORD = 'demo123456'
 
+/**
+ * A reply's JSON as a test reads it. The tests assert each shape field by field themselves, so
+ * the harness hands them the parsed body without a type of its own.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- untyped JSON on purpose, see above
+export type Json = any
+
 export interface Reply {
   status: number
-  body: any
+  body: Json
 }
 
 export interface TestServer {
@@ -39,7 +46,7 @@ export interface TestServer {
  */
 export async function startServer(
   env: Record<string, string> = {},
-  { smsGateway }: { smsGateway?: SmsDriver } = {},
+  { smsGateway }: { smsGateway?: SmsGateway } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-test-'))
   const clock = { now: TEST_CLOCK_START }

@@ -4,7 +4,7 @@ import net, { type AddressInfo } from 'node:net'
 import path from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { SmsDriver } from '../src/domains/sms/drivers.js'
-import { startServer, type TestServer } from './helpers.js'
+import { startServer, type TestServer, type Json } from './helpers.js'
 
 let server: TestServer | undefined
 afterEach(async () => {
@@ -103,14 +103,14 @@ describe('the protocol', () => {
     const far = await at('121.473701', '31.230416')
     expect(near.length).toBeGreaterThanOrEqual(6)
     expect(near[0].distance).toBeLessThan(5000)
-    expect(far.find((shop: any) => shop.admin_id === near[0].admin_id).distance).toBeGreaterThan(1_000_000)
+    expect(far.find((shop: Json) => shop.admin_id === near[0].admin_id).distance).toBeGreaterThan(1_000_000)
   })
 })
 
 describe('development mode is switched on explicitly', () => {
   function gateway() {
     const sent: string[] = []
-    const driver: SmsDriver = { send: (mobile, event) => sent.push(`${mobile} ${event}`) }
+    const driver: SmsDriver = { send: (mobile, event) => void sent.push(`${mobile} ${event}`) }
     return { sent, driver }
   }
 
@@ -158,7 +158,7 @@ describe('the H5 app and the asset host', () => {
 
   it.each([
     ['icons/icon_add.png', 96, 96],
-    ['pages/1.png', 750, 1334],
+    ['pages/313.png', 750, 1334],
     ['images/banner/外卖狂欢节_banner.png', 750, 300],
     ['test/test_goods1.png', 400, 400],
     ['images/shops/door/老北京炸酱面馆.png', 750, 300],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
 import { chatMobile, MUTED_GROUP_NUMBER } from '../src/db/seed/im.js'
-import { startServer, type TestServer } from './helpers.js'
+import { startServer, type TestServer, type Json } from './helpers.js'
 
 let server: TestServer
 const open: WebSocket[] = []
@@ -16,8 +16,8 @@ afterEach(async () => {
 
 interface Client {
   socket: WebSocket
-  pushes: any[]
-  request(op: string, fields?: Record<string, unknown>): Promise<any>
+  pushes: Json[]
+  request(op: string, fields?: Record<string, unknown>): Promise<Json>
   closed: Promise<number>
 }
 
@@ -25,8 +25,8 @@ interface Client {
 async function connect(): Promise<Client> {
   const socket = await server.app.injectWS('/im')
   open.push(socket)
-  const pushes: any[] = []
-  const waiting = new Map<number, (reply: any) => void>()
+  const pushes: Json[] = []
+  const waiting = new Map<number, (reply: Json) => void>()
   let next = 0
   socket.on('message', (raw) => {
     const frame = JSON.parse(String(raw))

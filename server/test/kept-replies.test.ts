@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './helpers.js'
+import { startServer, type TestServer, type Json } from './helpers.js'
 
 describe('kept replies on the wire', () => {
   const MALL = '/mall/addons/shopro/'
@@ -46,7 +46,7 @@ describe('kept replies on the wire', () => {
     const category = (await server.call(`${MALL}goods.goods/shops_category`, { admin_id: shop.admin_id })).body.data[0]
     const goods = (
       await server.call(`${MALL}goods.goods`, { admin_id: shop.admin_id, shops_category: category.id })
-    ).body.data.data.find((g: any) => g.is_sku === 0)
+    ).body.data.data.find((g: Json) => g.is_sku === 0)
     const coupon = (await server.call(`${MALL}coupon/listByAdmin`, { admin_id: shop.admin_id }, token)).body.data[0]
     const cart = {
       shop_get: 1,

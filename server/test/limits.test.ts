@@ -104,6 +104,79 @@ describe('per-client limits', () => {
   })
 })
 
+const ADDRESS = {
+  consignee: '张三',
+  mobile: '13712345678',
+  province_name: '北京市',
+  city_name: '北京市',
+  district_name: '朝阳区',
+  address: '建国路1号',
+}
+
+describe("a signed-in user's writes", () => {
+  it.each([
+    ['/api/video/comment', { video_id: 1, content: '好看' }, 'COMMENTS_PER_USER', '评论'],
+    ['/api/user.feedback/add', { type: 1, content: '闪退' }, 'FEEDBACK_PER_USER', '提交反馈'],
+    ['/api/movie/feedback', { type: 1, content: '卡顿' }, 'FEEDBACK_PER_USER', '提交反馈'],
+    ['/api/report/add', { reason: '政治敏感（政治话题）' }, 'REPORTS_PER_USER', '举报'],
+    ['/api/video/report', { video_id: 1, reason: '其他' }, 'REPORTS_PER_USER', '举报'],
+    ['/api/movie/report', { reason: '政治敏感（政治话题）' }, 'REPORTS_PER_USER', '举报'],
+    ['/api/movie/history_add', { opus_id: 1 }, 'HISTORY_PER_USER', '记录浏览历史'],
+    ['/mall/addons/shopro/user.address/add', ADDRESS, 'ADDRESS_WRITES_PER_USER', '新增收货地址'],
+  ])(
+    '%s: at most the allowed per user, then 429 with Retry-After and a readable text',
+    async (url, body, setting, what) => {
+      server = await startServer({ [setting]: '2' })
+      const token = await server.signInDemo()
+      const replies = [] as Awaited<ReturnType<typeof from>>[]
+      for (let i = 0; i < 3; i++) replies.push(await from(`10.0.6.${i}`, url, body, token))
+      expect(replies.map((r) => r.status)).toEqual([200, 200, 429])
+      expect(replies.slice(0, 2).map((r) => r.body.code)).toEqual([1, 1])
+      expect(replies[2].body.error.message).toMatch(new RegExp(`^${what}过于频繁，请\\d+分钟后再试$`))
+      expect(Number(replies[2].retryAfter)).toBeGreaterThan(0)
+      // Another user is not held up by the first one's writes.
+      expect((await from('10.0.6.9', url, body, await server.signInByCode('13712345670'))).body.code).toBe(1)
+    },
+  )
+
+  it('keeps at most the allowed addresses per user, and says so at the cap', async () => {
+    server = await startServer({ ADDRESSES_MAX: '3' })
+    const token = await server.signInByCode('13712345671')
+    const add = () => server!.call('/mall/addons/shopro/user.address/add', ADDRESS, token)
+    for (let i = 0; i < 3; i++) expect((await add()).body.code).toBe(1)
+    expect((await add()).body).toMatchObject({ code: 0, msg: '最多保存3个收货地址，已达上限' })
+    expect((await server.call('/mall/addons/shopro/user.address/index', {}, token)).body.data).toHaveLength(3)
+  })
+})
+
+describe('registration', () => {
+  const register = (address: string, mobile: string, captcha = '000000') =>
+    from(address, '/api/user/register', { mobile, password: 'abcdef', repassword: 'abcdef', captcha })
+
+  it('answers a taken number and a free one alike without the right code', async () => {
+    server = await startServer()
+    const taken = await register('10.0.7.1', DEMO_MOBILE)
+    const free = await register('10.0.7.1', '13712345672')
+    expect(taken.body).toEqual(free.body)
+    expect(taken.body.msg).toBe('请先获取验证码')
+  })
+
+  it('limits attempts per client address and per number', async () => {
+    server = await startServer({ REGISTER_PER_ADDRESS: '3', REGISTER_PER_NUMBER: '2' })
+    const byNumber = [
+      await register('10.0.8.1', '13712345673'),
+      await register('10.0.8.2', '13712345673'),
+      await register('10.0.8.3', '13712345673'),
+    ]
+    expect(byNumber.map((r) => r.status)).toEqual([200, 200, 429])
+    expect(byNumber[2].body.error.message).toMatch(/^该手机号注册过于频繁/)
+    const byAddress = []
+    for (let i = 0; i < 4; i++) byAddress.push(await register('10.0.8.9', `1371234568${i}`))
+    expect(byAddress.map((r) => r.status)).toEqual([200, 200, 200, 429])
+    expect(byAddress[3].body.error.message).toMatch(/^注册过于频繁/)
+  })
+})
+
 function p99(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)]

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './helpers.js'
+import { startServer, type TestServer, type Json } from './helpers.js'
 
 const MALL = '/mall/addons/shopro/'
 
@@ -19,13 +19,13 @@ async function balance(token: string): Promise<string> {
 async function prepareCheckout(mobile = '13912345678') {
   const token = await server.signInByCode(mobile)
   const shops = (await server.call(`${MALL}goods.goods/shops`, { type: 5 }, token)).body.data
-  const shop = shops.find((s: any) => s.admin_id === 1)
+  const shop = shops.find((s: Json) => s.admin_id === 1)
   const categories = (await server.call(`${MALL}goods.goods/shops_category`, { admin_id: shop.admin_id }, token)).body
     .data
   const goodsPage = (
     await server.call(`${MALL}goods.goods`, { admin_id: shop.admin_id, shops_category: categories[0].id }, token)
   ).body.data
-  const goods = goodsPage.data.find((g: any) => g.is_sku === 0)
+  const goods = goodsPage.data.find((g: Json) => g.is_sku === 0)
   const address = (
     await server.call(
       `${MALL}user.address/add`,
@@ -190,7 +190,7 @@ describe('the take-out money road', () => {
 
     const all = (await server.call(`${MALL}goods.goods`, { admin_id: shop.admin_id, list_rows: 100 }, token)).body.data
       .data
-    const cheap = all.find((g: any) => Number(g.price[0]) < Number(shop.delivery_limit) && g.is_sku === 0)
+    const cheap = all.find((g: Json) => Number(g.price[0]) < Number(shop.delivery_limit) && g.is_sku === 0)
     const small = {
       ...order,
       goods_list: [{ goods_id: cheap.id, goods_sku_price_id: cheap.new_sku_prices[0].id, goods_num: 1 }],
@@ -230,7 +230,7 @@ describe('the take-out money road', () => {
   it('applies the best coupon the order reaches, whatever order they were claimed in', async () => {
     const { token, goods, order } = await prepareCheckout()
     const coupons = (await server.call(`${MALL}coupon/listByAdmin`, { admin_id: 1 }, token)).body.data
-    const [small, large] = [...coupons].sort((a: any, b: any) => Number(a.amount) - Number(b.amount))
+    const [small, large] = [...coupons].sort((a: Json, b: Json) => Number(a.amount) - Number(b.amount))
     for (const coupon of [small, large]) await server.call(`${MALL}coupon/get`, { id: coupon.id }, token)
 
     const unit = Number(goods.new_sku_prices[0].price)
@@ -242,6 +242,44 @@ describe('the take-out money road', () => {
       const one = (await server.call(`${MALL}order.order/calc`, ofCount(order, onlySmall), token)).body
       expect(one.data.coupon_discount_fee).toBe(Number(small.amount).toFixed(2))
     }
+  })
+
+  it('applies a coupon to an order of exactly its minimum, chosen or not, and to none a unit below it', async () => {
+    const { token, shop, order } = await prepareCheckout()
+    const coupons = (await server.call(`${MALL}coupon/listByAdmin`, { admin_id: shop.admin_id }, token)).body.data
+    const small = [...coupons].sort((a: Json, b: Json) => Number(a.enough) - Number(b.enough))[0]
+    await server.call(`${MALL}coupon/get`, { id: small.id }, token)
+    const enoughCents = Math.round(Number(small.enough) * 100)
+    // Plain goods whose price fits the minimum a whole number of times.
+    const categories = (await server.call(`${MALL}goods.goods/shops_category`, { admin_id: shop.admin_id }, token)).body
+      .data
+    const plain: Json[] = []
+    for (const category of categories) {
+      const page = (
+        await server.call(`${MALL}goods.goods`, { admin_id: shop.admin_id, shops_category: category.id }, token)
+      ).body.data
+      plain.push(...page.data.filter((g: Json) => g.is_sku === 0))
+    }
+    const fitting = plain.find((g: Json) => enoughCents % Math.round(Number(g.new_sku_prices[0].price) * 100) === 0)
+    expect(fitting).toBeDefined()
+    const units = enoughCents / Math.round(Number(fitting.new_sku_prices[0].price) * 100)
+    const ofUnits = (count: number, couponId: number | '' = '') => ({
+      ...order,
+      shop_get: 1,
+      coupon_id: couponId,
+      goods_list: [{ goods_id: fitting.id, goods_sku_price_id: fitting.new_sku_prices[0].id, goods_num: count }],
+    })
+
+    const exact = (await server.call(`${MALL}order.order/calc`, ofUnits(units), token)).body
+    expect(exact.data.goods_amount).toBe(Number(small.enough).toFixed(2))
+    expect(exact.data.coupon_discount_fee).toBe(Number(small.amount).toFixed(2))
+    const chosen = (await server.call(`${MALL}order.order/calc`, ofUnits(units, small.id), token)).body
+    expect(chosen.data.coupon_discount_fee).toBe(Number(small.amount).toFixed(2))
+
+    const below = (await server.call(`${MALL}order.order/calc`, ofUnits(units - 1), token)).body
+    expect(below.data.coupon_discount_fee).toBe('0.00')
+    const chosenBelow = (await server.call(`${MALL}order.order/calc`, ofUnits(units - 1, small.id), token)).body
+    expect(chosenBelow).toMatchObject({ code: 0, msg: `该优惠券需满${Number(small.enough).toFixed(2)}元可用` })
   })
 
   it('does not apply an expired coupon, chosen or not', async () => {
@@ -356,7 +394,7 @@ describe('delivery addresses', () => {
     await add('第二', 0)
     await add('第三', 1)
     const list = (await server.call(`${MALL}user.address/index`, {}, token)).body.data
-    expect(list.map((a: any) => [a.consignee, a.is_default])).toEqual([
+    expect(list.map((a: Json) => [a.consignee, a.is_default])).toEqual([
       ['第三', 1],
       ['第二', 0],
       ['第一', 0],

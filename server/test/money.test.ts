@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { percentOf, toCents, yuan } from '../src/money.js'
+import { centsOf, percentOf, roundCents, toCents, wholeYuan, yuan } from '../src/money.js'
 
 describe('money', () => {
   it.each([
@@ -38,5 +38,29 @@ describe('money', () => {
     [49, 0],
   ])('takes 1%% of %i cents as %i, rounding half up', (cents, fee) => {
     expect(percentOf(cents, 1)).toBe(fee)
+  })
+
+  it.each([
+    [1000, '10'],
+    [0, '0'],
+    [1250, '12.50'],
+    [1001, '10.01'],
+  ])('writes %i cents as the whole-yuan text %s', (cents, text) => {
+    expect(wholeYuan(cents)).toBe(text)
+  })
+
+  it.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [2.4999, 2],
+    [-0.4, 0],
+  ])('rounds %d cents half away from zero to %i', (amount, cents) => {
+    expect(roundCents(amount)).toBe(cents)
+  })
+
+  it('reads amounts written in code, and refuses a malformed one loudly', () => {
+    expect(centsOf(12.6)).toBe(1260)
+    expect(centsOf('0.3')).toBe(30)
+    expect(() => centsOf(0.1 + 0.2)).toThrow()
   })
 })

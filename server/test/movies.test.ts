@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './helpers.js'
+import { startServer, type TestServer, type Json } from './helpers.js'
 
 let server: TestServer
 beforeAll(async () => {
@@ -9,7 +9,7 @@ afterAll(async () => {
   await server.close()
 })
 
-const titles = (body: any) => (body.data as { title: string }[]).map((work) => work.title)
+const titles = (body: Json) => (body.data as { title: string }[]).map((work) => work.title)
 
 async function opusId(title: string): Promise<number> {
   const [row] = (await server.rows('SELECT id FROM opus WHERE title = ?', title)) as { id: number }[]
@@ -65,7 +65,7 @@ describe('category filter', () => {
   ])('narrows the works by %s', async (_case, filter, count) => {
     const reply = await server.call('/api/movie/opus_category', filter)
     expect(reply.body.data).toHaveLength(count)
-    const expected = (await server.rows('SELECT category_text, country_text, year FROM opus')) as any[]
+    const expected = (await server.rows('SELECT category_text, country_text, year FROM opus')) as Json[]
     for (const work of reply.body.data) {
       expect(expected).toContainEqual({
         category_text: work.category_text,

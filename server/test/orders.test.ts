@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './helpers.js'
+import { startServer, type TestServer, type Json } from './helpers.js'
 
 const MALL = '/mall/addons/shopro/'
 const WINDOW_MS = 300_000
@@ -22,7 +22,7 @@ async function customer(mobile = '13912340001') {
   const category = (await mall('goods.goods/shops_category', { admin_id: shop.admin_id }, token)).body.data[0]
   const goods = (
     await mall('goods.goods', { admin_id: shop.admin_id, shops_category: category.id }, token)
-  ).body.data.data.find((g: any) => g.is_sku === 0)
+  ).body.data.data.find((g: Json) => g.is_sku === 0)
   const address = (
     await mall(
       'user.address/add',
@@ -173,7 +173,7 @@ describe('the order list', () => {
     await c.pay(done.order_sn)
     server.clock.now += 2 * STEP_MS
 
-    const ids = async (type: string) => (await c.list(type)).data.map((o: any) => o.id)
+    const ids = async (type: string) => (await c.list(type)).data.map((o: Json) => o.id)
     expect({
       all: await ids(''),
       nopay: await ids('nopay'),
@@ -193,6 +193,24 @@ describe('the order list', () => {
     expect([first.total, first.last_page, first.data.length, second.data.length]).toEqual([4, 2, 3, 1])
     expect(second.data[0].id).toBe(unpaid.id)
     expect((await mall('order.order/index', { type: 'bogus' }, c.token)).body.msg).toBe('订单状态不正确')
+  })
+
+  it('pages the list at its edges: a last page exactly full, one row over, and nothing past the end', async () => {
+    const c = await customer()
+    const made: number[] = []
+    for (let i = 0; i < 4; i++) made.unshift((await c.order(1)).id)
+    const pages = async (listRows: number) => {
+      const seen: { last: number; ids: number[][] } = { last: 0, ids: [] }
+      for (let page = 1; page <= 3; page++) {
+        const reply = await c.list('', page, listRows)
+        seen.last = reply.last_page
+        seen.ids.push(reply.data.map((o: Json) => o.id))
+      }
+      return seen
+    }
+    expect(await pages(2)).toEqual({ last: 2, ids: [made.slice(0, 2), made.slice(2), []] })
+    expect(await pages(4)).toEqual({ last: 1, ids: [made, [], []] })
+    expect(await pages(3)).toEqual({ last: 2, ids: [made.slice(0, 3), made.slice(3), []] })
   })
 
   it('shows only the signed-in user its own orders', async () => {

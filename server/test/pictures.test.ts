@@ -1,11 +1,13 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { drawnSvg } from '../src/placeholders/placeholder.js'
+import { RASTER_WIDTHS } from '../src/placeholders/raster.js'
 import { SEED_APPLY_CATEGORIES, SEED_SHOPS } from '../src/db/seed/shops.js'
 import { CITY_SEED_SHOPS } from '../src/db/seed/cityShops.js'
 import { SEED_OPUS, SEED_PERFORMERS } from '../src/db/seed/movies.js'
+import { startServer, type TestServer } from './helpers.js'
 
 const APP_SOURCE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/src')
 /** An asset-host picture path written in the code; packaged pictures ("/static/…") are the app's own. */
@@ -62,5 +64,61 @@ describe('every picture the app asks for', () => {
     const fromData = pathsFromData().map((asset) => `${asset} (server data)`)
     const framed = [...inCode, ...fromData].filter((entry) => !drawnSvg(entry.split(' (')[0]))
     expect(framed).toEqual([])
+  })
+})
+
+describe('the names drawn', () => {
+  let server: TestServer | undefined
+  afterEach(async () => {
+    await server?.close()
+    server = undefined
+  })
+
+  const get = (url: string) => server!.app.inject({ method: 'GET', url })
+
+  it('are every picture the app and the catalogue use, in every drawn format', async () => {
+    server = await startServer()
+    const wanted = [...pathsInAppCode().keys(), ...pathsFromData(), 'test/test_avatar2.png', 'images/video/cover_1.png']
+    const missing = []
+    for (const asset of wanted) {
+      // Asked as SVG: the same name test, without drawing each raster.
+      if ((await get(`/${asset.replace(/\.\w+$/, '.svg')}`)).statusCode !== 200) missing.push(asset)
+    }
+    expect(missing).toEqual([])
+    for (const ending of ['png', 'jpg', 'webp']) expect((await get(`/images/qg_title.${ending}`)).statusCode).toBe(200)
+  })
+
+  it.each([
+    'images/goods/随便起的名字.png',
+    'images/banner/x1_banner.png?w=1500',
+    'icons/icon_made_up.png',
+    'test/test_avatar99.png',
+    'images/video/cover_999.png',
+    'images/qg_title.gif',
+  ])('answer 404 for %s, drawing and keeping nothing', async (url) => {
+    server = await startServer()
+    const reply = await get(`/${url}`)
+    expect(reply.statusCode).toBe(404)
+    expect(fs.existsSync(path.join(server.dataDir, 'cache', 'pictures'))).toBe(false)
+  })
+
+  it('draw a few widths only, and keep the cache within its count, dropping the least recently used', async () => {
+    server = await startServer({ PICTURE_CACHE_MAX_FILES: '10' })
+    const cache = path.join(server.dataDir, 'cache', 'pictures')
+    const width = async (w: number) => (await get(`/images/qg_title.png?w=${w}`)).rawPayload.readUInt32BE(16)
+    expect(await width(1)).toBe(RASTER_WIDTHS[0])
+    expect(await width(161)).toBe(200)
+    expect(await width(99999)).toBe(1500)
+
+    fs.rmSync(cache, { recursive: true })
+    await get('/icons/icon_search.png?w=96')
+    const [kept] = fs.readdirSync(cache)
+    for (let w = 1; w <= 1500; w += 7) {
+      await get(`/images/logo.png?w=${w}`)
+      // In use between every other drawing, the first picture stays while the others come and go.
+      await get('/icons/icon_search.png?w=96')
+      expect(fs.existsSync(path.join(cache, kept))).toBe(true)
+      expect(fs.readdirSync(cache).length).toBeLessThanOrEqual(10)
+    }
   })
 })

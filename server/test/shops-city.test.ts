@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './helpers.js'
+import { startServer, type TestServer, type Json } from './helpers.js'
 
 const MALL = '/mall/addons/shopro/'
 const CENTRES = {
@@ -31,9 +31,9 @@ describe('shops and the city', () => {
     async (_city, at) => {
       server = await startServer()
       const shops = (await post('goods.goods/shops', { type: 5 }, at)).data
-      const distances = shops.map((shop: any) => shop.distance)
+      const distances = shops.map((shop: Json) => shop.distance)
       expect(distances).toEqual([...distances].sort((a, b) => a - b))
-      const near = shops.filter((shop: any) => shop.distance < 10_000)
+      const near = shops.filter((shop: Json) => shop.distance < 10_000)
       expect(near.length).toBeGreaterThanOrEqual(3)
       for (const shop of near) {
         const goods = (await post('goods.goods', { admin_id: shop.admin_id }, at)).data.data
@@ -62,7 +62,7 @@ describe('shops and the city', () => {
     ).body.data
     const beijingShop = (await post('goods.goods/shops', { type: 5 }, CENTRES.北京)).data[0]
     const goods = (await post('goods.goods', { admin_id: beijingShop.admin_id }, CENTRES.北京)).data.data.find(
-      (g: any) => g.is_sku === 0 && Number(g.price[0]) >= Number(beijingShop.delivery_limit),
+      (g: Json) => g.is_sku === 0 && Number(g.price[0]) >= Number(beijingShop.delivery_limit),
     )
     const order = {
       shop_get: 0,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { placeholderSvg } from '../src/placeholders/placeholder.js'
-import { startServer, type TestServer } from './helpers.js'
+import { startServer, type TestServer, type Json } from './helpers.js'
 
 const MALL = '/mall/addons/shopro/'
 const ACCOUNT = { type: 'alipay', account_name: '张明', account_no: 'zhangming@example.com', account_header: '' }
@@ -101,7 +101,7 @@ describe('the wallet log', () => {
     const page = async (n: number) => (await server.call('/api/user.withdraw', { page: n }, token)).body.data
     const [one, two, three] = [await page(1), await page(2), await page(3)]
     expect(one.total).toBe(12)
-    expect(one.data.map((e: any) => e.amount)).toEqual(
+    expect(one.data.map((e: Json) => e.amount)).toEqual(
       ['11', '10', '9', '8', '7', '6', '5', '4', '3', '2'].map((n) => `${n}.00`),
     )
     expect(two.data).toEqual([

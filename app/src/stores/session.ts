@@ -20,7 +20,7 @@ export function storeSession(stores: SessionStores): ClientSession {
     onUnauthorized() {
       stores.auth().reset()
       stores.user().setUserInfo({})
-      uni.reLaunch({ url: ROUTES.login })
+      void uni.reLaunch({ url: ROUTES.login })
     },
   }
 }

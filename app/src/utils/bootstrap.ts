@@ -10,10 +10,10 @@ export function prepareEnvironment(): void {
     }
   }
   // The native-rendered screens share typed arrays with the shell's global context.
-  const shell = uni as unknown as { requireGlobal?: () => Record<string, any> }
+  const shell = uni as unknown as { requireGlobal?: () => Record<string, unknown> }
   if (typeof shell.requireGlobal === 'function') {
     const shared = shell.requireGlobal()
-    const g = globalThis as Record<string, any>
+    const g = globalThis as unknown as Record<string, unknown>
     for (const name of [
       'ArrayBuffer',
       'Int8Array',

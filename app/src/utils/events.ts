@@ -1,12 +1,10 @@
-import type { CityRecord } from '@/features/home/city'
-
 /**
  * Every app-wide event with the type of its payload. Handlers receive the
- * payload as the emitter's arguments.
+ * payload as the emitter's arguments. An event whose payload a feature owns is
+ * added from that feature's module: "addressChange" (features/home/city).
  */
 export interface AppEvents {
   siteRefresh: []
-  addressChange: [city: CityRecord]
   clearTakeCarList: []
   'remark-change': [remark: string]
   refreshAddressList: []

@@ -2,7 +2,7 @@ import { API_BASE_URL, MALL_BASE_URL } from './config'
 import { storage as webStorage, type Storage } from './storage'
 import { toast, showLoading, hideLoading } from './feedback'
 import { STORAGE_KEYS } from './storage-keys'
-import type { UserInfo } from '@/stores/modules/user'
+import type { UserInfo } from './user-info'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 

@@ -8,8 +8,8 @@ export type RouteUrl = RoutePath | `${RoutePath}?${string}`
 
 export interface NavOptions {
   url: RouteUrl
-  success?: (result: any) => void
-  fail?: (error: any) => void
+  success?: (result: unknown) => void
+  fail?: (error: unknown) => void
 }
 
 export type QueryValue = string | number | boolean | null | undefined | object
@@ -17,16 +17,16 @@ export type QueryValue = string | number | boolean | null | undefined | object
 export function $goto(options: NavOptions, push = true): void {
   const stack = getCurrentPages()
   if (stack.length === 0 || stack.length >= MAX_PAGE_STACK) {
-    uni.redirectTo(options)
+    void uni.redirectTo(options)
     return
   }
   if (push) {
-    uni.navigateTo(options)
+    void uni.navigateTo(options)
     return
   }
   const top = stack[stack.length - 1]
   if (`/${top.route}` === options.url) return
-  uni.redirectTo(options)
+  void uni.redirectTo(options)
 }
 
 /**
@@ -46,7 +46,7 @@ export function buildUrl(path: RoutePath, params?: Record<string, QueryValue>): 
   return `${path}?${query}`
 }
 
-export function $navto(path: RoutePath, params?: Record<string, QueryValue>, push = true): Promise<any> {
+export function $navto(path: RoutePath, params?: Record<string, QueryValue>, push = true): Promise<unknown> {
   return new Promise((resolve, reject) => {
     $goto({ url: buildUrl(path, params), success: resolve, fail: reject }, push)
   })
@@ -54,8 +54,8 @@ export function $navto(path: RoutePath, params?: Record<string, QueryValue>, pus
 
 /** One step back; a screen opened on its own (a deep link, a reload) goes home instead. */
 export function $back(): void {
-  if (getCurrentPages().length > 1) uni.navigateBack({ delta: 1 })
-  else uni.reLaunch({ url: ROUTES.home })
+  if (getCurrentPages().length > 1) void uni.navigateBack({ delta: 1 })
+  else void uni.reLaunch({ url: ROUTES.home })
 }
 
 /** The current screen's route with a leading "/". */

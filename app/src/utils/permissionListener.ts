@@ -106,6 +106,8 @@ function appPlatform(): PermissionPlatform | null {
   // eslint-disable-next-line no-useless-assignment -- the App build replaces it below; other builds keep it
   let platform: PermissionPlatform | null = null
   // #ifdef APP-PLUS
+  /* eslint-disable @typescript-eslint/no-explicit-any -- the Java classes reached through plus.android and
+     the native view's style records have no TypeScript types in the shell's declarations */
   platform = {
     osName: () => uni.getSystemInfoSync().osName ?? '',
     statusBarHeight: () => uni.getSystemInfoSync().statusBarHeight ?? 0,
@@ -150,6 +152,7 @@ function appPlatform(): PermissionPlatform | null {
       activity.startActivity(intent)
     },
   }
+  /* eslint-enable @typescript-eslint/no-explicit-any */
   // #endif
   return platform
 }

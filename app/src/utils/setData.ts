@@ -1,12 +1,15 @@
 import { nextTick, isReactive, type ComponentPublicInstance } from 'vue'
 
-function assign(vm: ComponentPublicInstance, target: any, field: string, value: unknown): void {
-  if (target !== vm) {
+/** A path step into the component's state: any object or array the keys walk through. */
+type Node = Record<string, unknown>
+
+function assign(vm: ComponentPublicInstance, target: Node, field: string, value: unknown): void {
+  if (target !== (vm as unknown as Node)) {
     target[field] = value
     return
   }
   if (field in vm) {
-    ;(vm as any)[field] = value
+    ;(vm as unknown as Node)[field] = value
     return
   }
   // A field the component has not declared yet becomes part of its reactive state,
@@ -33,12 +36,12 @@ export function setData(this: ComponentPublicInstance, values: Record<string, un
     const key = rawKey.replace(/\]/g, '').replace(/\[/g, '.')
     const parts = key.split('.')
     const field = parts.pop() as string
-    let target: any = vm
+    let target = vm as unknown as Node
     for (const part of parts) {
       if (target[part] == null) assign(vm, target, part, /^\d+$/.test(field) ? [] : {})
-      target = target[part]
+      target = target[part] as Node
     }
     assign(vm, target, field, values[rawKey])
   }
-  if (typeof callback === 'function') nextTick(callback)
+  if (typeof callback === 'function') void nextTick(callback)
 }

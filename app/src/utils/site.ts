@@ -13,6 +13,12 @@ export interface SiteRecord {
   [field: string]: unknown
 }
 
+declare module '@/utils/storage-keys' {
+  interface StoredValues {
+    site: SiteRecord
+  }
+}
+
 /** Fetches the site record, stores it and announces it; a failure keeps the previous one. */
 export async function refreshSite(): Promise<void> {
   try {

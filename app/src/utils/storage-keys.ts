@@ -1,22 +1,16 @@
-import type { CityRecord } from '@/features/home/city'
-import type { ShopRecord } from '@/features/order/shop'
-import type { CheckoutRecord } from './cart'
-import type { SiteRecord } from './site'
 import type { LocaleCode } from '@/locale/tables'
 
 /**
  * Every key the app stores under the prefix, with the type of its value. A key
- * that was never written reads as `undefined`.
+ * that was never written reads as `undefined`. A feature whose record a key holds
+ * adds that key here from its own module (`declare module '@/utils/storage-keys'`),
+ * so the registry imports none of them: "site" (utils/site), "city" and "addressInfo"
+ * (features/home/city), "shopDetail" (features/order/shop), "orderGoodsDetail"
+ * (features/order/cart).
  */
 export interface StoredValues {
-  city: CityRecord
-  /** The same city record as "city"; written by the city picker, read by nobody. */
-  addressInfo: CityRecord
-  site: SiteRecord
   locale: LocaleCode
   searchLog: unknown
-  shopDetail: ShopRecord
-  orderGoodsDetail: CheckoutRecord
   /** Saved fields of the two account stores, as JSON text (written by the store persistence). */
   authStore: string
   userStore: string

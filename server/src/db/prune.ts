@@ -57,7 +57,7 @@ export async function schedulePruning(
     }
   }
   await run()
-  const timer = setInterval(async () => void (await run()), intervalMs)
+  const timer = setInterval(() => void run(), intervalMs)
   timer.unref()
   app.addHook('onClose', async () => clearInterval(timer))
 }

@@ -2,9 +2,12 @@ import crypto from 'node:crypto'
 import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { MultipartFile } from '@fastify/multipart'
 import { assetBase, fullAssetUrl } from '../http/assetUrl.js'
 import { Unauthorized } from '../http/envelope.js'
 import { readToken } from '../http/operation.js'
+import { onParserGaveUp, settleUnreadBody } from '../http/unreadBody.js'
+import { sizeText } from './videos/upload.js'
 import type { Services } from '../services.js'
 
 /** Pictures are recognised by their first bytes, never by the name or type the client claims. */
@@ -68,7 +71,7 @@ function uploadRefusal(message: string) {
 function readFailure(error: unknown, maxBytes: number, { noun, one }: { noun: string; one: string }): string {
   switch ((error as { code?: string }).code) {
     case 'FST_REQ_FILE_TOO_LARGE':
-      return `${noun}不能超过${Math.floor(maxBytes / 1024 / 1024)}MB`
+      return `${noun}不能超过${sizeText(maxBytes)}`
     case 'FST_FILES_LIMIT':
       return `一次只能上传${one}`
     case 'FST_FIELDS_LIMIT':
@@ -86,21 +89,29 @@ function readFailure(error: unknown, maxBytes: number, { noun, one }: { noun: st
 async function readPicture(request: FastifyRequest, fieldname: string): Promise<Buffer | null> {
   let picture: Buffer | null = null
   let cutShort: unknown = null
-  for await (const part of request.parts()) {
-    if (part.type !== 'file') continue
-    try {
-      const bytes = await part.toBuffer()
-      if (part.fieldname === fieldname && picture === null) picture = bytes
-    } catch (error) {
-      cutShort ??= error
+  let reading: MultipartFile | null = null
+  const stopWatching = onParserGaveUp(request, () => reading?.file.destroy(new Error('form cut short')))
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue
+      reading = part
+      try {
+        const bytes = await part.toBuffer()
+        if (part.fieldname === fieldname && picture === null) picture = bytes
+      } catch (error) {
+        cutShort ??= error
+      }
+      reading = null
     }
+  } finally {
+    stopWatching()
   }
   if (cutShort) throw cutShort
   return picture
 }
 
 export function mountUpload(app: FastifyInstance, { config, tokens, limits }: Services, uploadsDir: string): void {
-  app.post('/api/common/upload', async (request, reply) => {
+  app.post('/api/common/upload', { onSend: settleUnreadBody(config.uploadMaxBytes) }, async (request, reply) => {
     const token = readToken(request)
     const user = token ? await tokens.authenticate(token) : null
     if (!user) throw new Unauthorized()

@@ -42,7 +42,22 @@ export interface Limits {
   signIn(request: FastifyRequest, account: string): Promise<void>
   sms(request: FastifyRequest, userId: number | null): Promise<void>
   upload(request: FastifyRequest, userId: number): Promise<void>
+  /** Per address and per number, so codes cannot be guessed nor numbers probed in bulk. */
+  register(request: FastifyRequest, mobile: string): Promise<void>
+  /** What a signed-in user adds to the database, per user. */
+  write(request: FastifyRequest, kind: WriteKind, userId: number): Promise<void>
 }
+
+/** The user's writes that are limited, with the action the refusal names. */
+const WRITE_ACTIONS = {
+  comment: ['评论', 'commentsPerUser'],
+  feedback: ['提交反馈', 'feedbackPerUser'],
+  report: ['举报', 'reportsPerUser'],
+  history: ['记录浏览历史', 'historyPerUser'],
+  address: ['新增收货地址', 'addressWritesPerUser'],
+} as const satisfies Record<string, readonly [string, keyof LimitSettings]>
+
+export type WriteKind = keyof typeof WRITE_ACTIONS
 
 export function createLimits(app: FastifyInstance, settings: LimitSettings): Limits {
   const w = settings.windowMs
@@ -52,6 +67,11 @@ export function createLimits(app: FastifyInstance, settings: LimitSettings): Lim
   const smsUser = limit(app, '获取验证码', settings.smsPerUser, w)
   const uploadAddress = limit(app, '上传', settings.uploadsPerAddress, w)
   const uploadUser = limit(app, '上传', settings.uploadsPerUser, w)
+  const registerAddress = limit(app, '注册', settings.registerPerAddress, w)
+  const registerNumber = limit(app, '该手机号注册', settings.registerPerNumber, w)
+  const writes = Object.fromEntries(
+    Object.entries(WRITE_ACTIONS).map(([kind, [what, setting]]) => [kind, limit(app, what, settings[setting], w)]),
+  ) as Record<WriteKind, Check>
   return {
     async signIn(request, account) {
       await signInAddress(request, request.ip)
@@ -64,6 +84,13 @@ export function createLimits(app: FastifyInstance, settings: LimitSettings): Lim
     async upload(request, userId) {
       await uploadAddress(request, request.ip)
       await uploadUser(request, String(userId))
+    },
+    async register(request, mobile) {
+      await registerAddress(request, request.ip)
+      await registerNumber(request, mobile)
+    },
+    async write(request, kind, userId) {
+      await writes[kind](request, String(userId))
     },
   }
 }

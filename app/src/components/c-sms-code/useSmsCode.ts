@@ -2,7 +2,7 @@ import type { CountdownKey } from '@/utils/storage-keys'
 import { sendSms } from '@/utils/http'
 import { toast, showLoading, hideLoading } from '@/utils/feedback'
 import { codeRequestProblem } from '@/features/account/code-request'
-import { useSmsCountdown } from '@/composables/useSmsCountdown'
+import { useSmsCountdown } from '@/features/account/use-sms-countdown'
 
 export interface SmsCodeOptions {
   /** Countdown key; screens with the same key share one countdown. */

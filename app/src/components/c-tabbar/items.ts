@@ -33,5 +33,5 @@ export function tabItems(isShow: boolean): readonly TabItem[] {
 /** Restarts the page stack at the chosen tab's screen. */
 export function chooseTab(isShow: boolean, index: number): void {
   const target = tabItems(isShow)[index]
-  if (target) uni.reLaunch({ url: target.route })
+  if (target) void uni.reLaunch({ url: target.route })
 }

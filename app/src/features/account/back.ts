@@ -8,5 +8,5 @@ import { ROUTES } from '@/utils/routes'
  */
 export function backToLogin(): void {
   if (getCurrentPages().length > 1) $back()
-  else uni.reLaunch({ url: ROUTES.login })
+  else void uni.reLaunch({ url: ROUTES.login })
 }

@@ -1,4 +1,5 @@
 import { ROUTES, type RoutePath } from '@/utils/routes'
+import { confirm } from '@/utils/feedback'
 import { ARTICLES } from './routes'
 
 export type SettingsAction =
@@ -43,6 +44,25 @@ export const CONFIRM_TEXTS = {
   logout: '确认要退出登录吗?',
   switchAccount: '切换账号将退出当前账号，确定吗?',
 } as const
+
+export type LeaveKind = keyof typeof CONFIRM_TEXTS
+
+/**
+ * Asks first, then signs out or cancels the account; the store opens the login screen. A refusal
+ * keeps the user signed in here: the client has shown its reason.
+ */
+export async function leaveAccount(
+  auth: { logoff(): Promise<unknown>; logout(): Promise<unknown> },
+  kind: LeaveKind,
+): Promise<void> {
+  if (!(await confirm(CONFIRM_TEXTS[kind]))) return
+  try {
+    // Switching accounts signs out; the login screen then takes the other account.
+    await (kind === 'logoff' ? auth.logoff() : auth.logout())
+  } catch {
+    // Shown by the client.
+  }
+}
 
 export const ABOUT_TEXT = '苓舟 · 本地生活服务平台'
 export const BLACKLIST_EMPTY = '黑名单暂无用户'

@@ -1,3 +1,4 @@
+import { toCents } from '@/utils/money'
 import { addressLine, contactLine } from '@/features/order/address'
 import type { ErrandQuote } from './api'
 import { ORDER_SAMPLE } from './home'
@@ -14,7 +15,7 @@ export interface OrderView {
   fees: { name: string; note: string; amount: string }[]
 }
 
-const hasAmount = (fee: string) => Number(fee) > 0
+const hasAmount = (fee: string) => (toCents(fee) ?? 0) > 0
 
 /** What the order screen shows: the server's quote, or the fixed sample values while there is none. */
 export function orderView(quote: ErrandQuote | null): OrderView {

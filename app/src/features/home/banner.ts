@@ -13,8 +13,8 @@ export const SAMPLE_BANNERS: readonly BannerItem[] = ['swiper1.png', 'swiper2.pn
   url: `${SAMPLE_IMAGE_BASE_URL}${name}`,
 }))
 
-export function withImageUrls(items: Record<string, any>[]): BannerItem[] {
-  return items.map((item) => ({ ...item, url: getFullImageUrl(item.image) }))
+export function withImageUrls(items: Record<string, unknown>[]): BannerItem[] {
+  return items.map((item) => ({ ...item, url: getFullImageUrl(String(item.image ?? '')) }))
 }
 
 /**

@@ -19,6 +19,20 @@ export interface CityRecord {
   lat: string
 }
 
+declare module '@/utils/storage-keys' {
+  interface StoredValues {
+    city: CityRecord
+    /** The same city record as "city"; written by the city picker, read by nobody. */
+    addressInfo: CityRecord
+  }
+}
+
+declare module '@/utils/events' {
+  interface AppEvents {
+    addressChange: [city: CityRecord]
+  }
+}
+
 export const HOT_CITIES: readonly CityRecord[] = hotCities
 /** Beijing, the first hot city, stands in until the user picks one. */
 export const DEFAULT_CITY: CityRecord = HOT_CITIES[0]

@@ -63,7 +63,7 @@ export function menuTarget(item: MenuEntry, t: Translate, site: SiteRecord): Men
 export function handleMenuTap(item: MenuEntry, t: Translate): void {
   // The links are read afresh: a site record may have arrived since the screen loaded.
   const target = menuTarget(item, t, storedSite())
-  if (target.kind === 'relaunch') uni.reLaunch({ url: target.url })
+  if (target.kind === 'relaunch') void uni.reLaunch({ url: target.url })
   else if (target.kind === 'open') $navto(target.url).catch((error) => console.log('menu navigation failed', error))
   else $navto(ROUTES.webview, target.params).catch((error) => console.log('menu navigation failed', error))
 }

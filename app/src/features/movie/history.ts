@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { toast } from '@/utils/feedback'
+import { confirm, toast } from '@/utils/feedback'
 import { deleteHistory, type HistoryItem } from './api'
 
 export interface HistoryDay {
@@ -48,24 +48,13 @@ export function useHistoryEdit(visibleIds: () => Id[]) {
     checked.value = allChecked.value ? [] : [...visibleIds()]
   }
 
-  function confirm(): Promise<boolean> {
-    return new Promise((resolve) => {
-      uni.showModal({
-        title: '删除',
-        content: CONFIRM_DELETE,
-        success: (res) => resolve(!!res.confirm),
-        fail: () => resolve(false),
-      })
-    })
-  }
-
   /** Resolves true once the ticked works are gone from the server. */
   async function remove(): Promise<boolean> {
     if (!checked.value.length) {
       toast(NOTHING_SELECTED)
       return false
     }
-    if (!(await confirm())) return false
+    if (!(await confirm(CONFIRM_DELETE, '删除'))) return false
     try {
       await deleteHistory(checked.value)
     } catch (error) {

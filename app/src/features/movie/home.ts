@@ -43,12 +43,13 @@ export function useMovieHome() {
   function fill<T>(
     target: Ref<T[]>,
     call: Promise<unknown>,
-    shape: (list: any[]) => T[],
+    // The rows are the server's JSON; each shape takes them as the records it knows.
+    shape: (list: never[]) => T[],
     label: string,
   ): Promise<void> {
     return call.then(
       (payload) => {
-        target.value = shape(listOf(payload))
+        target.value = shape(listOf<never>(payload))
       },
       (error) => console.log(`${label} failed`, error),
     )

@@ -102,7 +102,7 @@ export function useChat(conversation: () => ConversationRecord | null) {
 
   const onStatus = (value: ImStatus) => {
     status.value = value
-    if (value === 'online' && loadFailed.value) loadNewest()
+    if (value === 'online' && loadFailed.value) void loadNewest()
   }
 
   im.on('message', put)

@@ -110,7 +110,7 @@ export function useMessageInput(conversation: Ref<ConversationRecord | null | un
     )
     // #endif
     // #ifndef APP-PLUS
-    fail('当前环境不支持访问下载目录')
+    void fail('当前环境不支持访问下载目录')
     // #endif
   }
 

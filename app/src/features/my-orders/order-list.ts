@@ -35,6 +35,16 @@ export type OrderTabType = (typeof ORDER_TABS)[number]['type']
 /** Take-out orders are kind 5 on the mall server. */
 export const TAKE_OUT_KIND = 5
 
+/** The most rows the mall server sends in one page ("每页条数不能大于50"). */
+export const MAX_PAGE_ROWS = 50
+
+/** The pages that cover the first `loaded` orders again, none larger than the server allows. */
+export function refreshPages(loaded: number): { page: number; rows: number }[] {
+  const wanted = Math.max(loaded, 1)
+  const rows = Math.min(wanted, MAX_PAGE_ROWS)
+  return Array.from({ length: Math.ceil(wanted / rows) }, (_, index) => ({ page: index + 1, rows }))
+}
+
 export function orderListQuery(page: number, listRows: number, type: OrderTabType = '') {
   return { page, list_rows: listRows, type, kind: TAKE_OUT_KIND }
 }

@@ -2,10 +2,18 @@ import { computed, ref, type Ref } from 'vue'
 import { onHide, onShow, onUnload } from '@dcloudio/uni-app'
 import { useLocale } from '@/locale'
 import { DUPLICATE_REQUEST } from '@/utils/http'
-import { toast } from '@/utils/feedback'
+import { confirm, toast } from '@/utils/feedback'
 import { $navto } from '@/utils/nav'
 import { cancelOrder, getOrderPage } from './api'
-import { isChanging, ORDER_TABS, patchStates, payRoute, type OrderListItem, type OrderTabType } from './order-list'
+import {
+  isChanging,
+  ORDER_TABS,
+  patchStates,
+  payRoute,
+  refreshPages,
+  type OrderListItem,
+  type OrderTabType,
+} from './order-list'
 
 /** How often the open list looks again at orders that change on their own (paying, cooking, on the way). */
 export const STATE_POLL_MS = 5000
@@ -14,12 +22,6 @@ export const STATE_POLL_MS = 5000
 export interface PagedList {
   complete(data: OrderListItem[] | false): void
   reload(): void
-}
-
-function confirm(content: string): Promise<boolean> {
-  return new Promise((resolve) =>
-    uni.showModal({ title: '提示', content, success: (res) => resolve(!!res.confirm), fail: () => resolve(false) }),
-  )
 }
 
 export function useOrderList(paging: Ref<PagedList | undefined>) {
@@ -50,18 +52,24 @@ export function useOrderList(paging: Ref<PagedList | undefined>) {
   }
 
   let timer: ReturnType<typeof setInterval> | null = null
-  function lookAgain() {
-    if (!orders.value.some(isChanging)) return
+  let lookingAgain = false
+  async function lookAgain() {
+    if (lookingAgain || !orders.value.some(isChanging)) return
     const asked = type.value
-    getOrderPage(1, Math.max(orders.value.length, 1), asked)
-      .then((reply) => {
-        if (asked === type.value) orders.value = patchStates(orders.value, reply?.data ?? [])
-      })
-      .catch((error) => {
-        console.log('order states', error)
-        // One failure is enough to hear about; the next showing of the screen tries again.
-        if (error !== DUPLICATE_REQUEST) stopPolling()
-      })
+    lookingAgain = true
+    try {
+      for (const { page, rows } of refreshPages(orders.value.length)) {
+        const reply = await getOrderPage(page, rows, asked)
+        if (asked !== type.value) return
+        orders.value = patchStates(orders.value, reply?.data ?? [])
+      }
+    } catch (error) {
+      console.log('order states', error)
+      // One failure is enough to hear about; the next showing of the screen tries again.
+      if (error !== DUPLICATE_REQUEST) stopPolling()
+    } finally {
+      lookingAgain = false
+    }
   }
   function stopPolling() {
     if (timer !== null) clearInterval(timer)
@@ -74,7 +82,7 @@ export function useOrderList(paging: Ref<PagedList | undefined>) {
     if (shownBefore) paging.value?.reload()
     shownBefore = true
     stopPolling()
-    timer = setInterval(lookAgain, STATE_POLL_MS)
+    timer = setInterval(() => void lookAgain(), STATE_POLL_MS)
   })
   onHide(stopPolling)
   onUnload(stopPolling)

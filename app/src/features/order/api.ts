@@ -1,6 +1,6 @@
 import { mallRequest } from '@/utils/http'
 import type { AddressForm, AddressRecord } from './address'
-import type { GoodsRecord } from '@/utils/cart'
+import type { GoodsRecord } from '@/features/order/cart'
 
 // Mall operations of the take-out order road that the shared client does not wrap.
 

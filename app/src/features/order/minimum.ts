@@ -1,9 +1,5 @@
-import { cartTotalCents, toCents, type CartLine } from '@/utils/cart'
-
-/** Cents as a yuan text with two decimals: 1250 → "12.50". */
-export function yuanText(cents: number): string {
-  return (cents / 100).toFixed(2)
-}
+import { cartTotalCents, type CartLine } from './cart'
+import { toCents, yuanText } from '@/utils/money'
 
 /**
  * How much a delivery cart lacks of the shop's minimum order, in cents; 0 when

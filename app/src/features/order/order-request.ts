@@ -1,4 +1,4 @@
-import type { CartLine } from '@/utils/cart'
+import type { CartLine } from '@/features/order/cart'
 
 /** The fields of a confirmation screen's order form; all texts. */
 export interface OrderForm {

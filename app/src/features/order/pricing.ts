@@ -1,3 +1,5 @@
+import { toCents, yuanText } from '@/utils/money'
+
 /** Where a confirmation screen's price calculation stands. */
 export type Pricing = { status: 'pending' } | { status: 'priced' } | { status: 'refused'; reason: string }
 
@@ -45,6 +47,6 @@ export function latestCalculation<B, T>(send: (body: B) => Promise<T>) {
  * as a yuan text with two decimals.
  */
 export function platformDiscount(calc: { total_discount_fee?: unknown; coupon_discount_fee?: unknown }): string {
-  const cents = (value: unknown) => Math.round((Number(value) || 0) * 100)
-  return (Math.max(0, cents(calc.total_discount_fee) - cents(calc.coupon_discount_fee)) / 100).toFixed(2)
+  const cents = (value: unknown) => toCents(value) ?? 0
+  return yuanText(Math.max(0, cents(calc.total_discount_fee) - cents(calc.coupon_discount_fee)))
 }

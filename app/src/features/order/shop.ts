@@ -3,6 +3,12 @@ import type { ShopRecord as ListedShop } from '../home/shops'
 /** The shop record the shop list stored; read from storage, so any field may be missing. */
 export type ShopRecord = Partial<ListedShop>
 
+declare module '@/utils/storage-keys' {
+  interface StoredValues {
+    shopDetail: ShopRecord
+  }
+}
+
 /**
  * Whether the stored record belongs to the shop the route names. The route
  * carries the id as text, the record may hold it as a number.

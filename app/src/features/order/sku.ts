@@ -1,4 +1,4 @@
-import type { GoodsRecord, SkuChoice, SkuChoiceRecord, SkuGroup, SkuPriceEntry } from '@/utils/cart'
+import type { GoodsRecord, SkuChoice, SkuChoiceRecord, SkuGroup, SkuPriceEntry } from '@/features/order/cart'
 
 /** The first choice of every spec group: what the chooser shows when it opens. */
 export function firstChoices(groups: SkuGroup[]): SkuChoice[] {

@@ -13,7 +13,7 @@ import {
   type CartLine,
   type GoodsRecord,
   type SkuChoiceRecord,
-} from '@/utils/cart'
+} from '@/features/order/cart'
 import { toast } from '@/utils/feedback'
 
 const NOT_FOR_SALE = '该商品暂不可售'

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { getGoods } from '@/utils/http'
-import type { GoodsRecord } from '@/utils/cart'
+import type { GoodsRecord } from '@/features/order/cart'
 import { getShopCategories, type CategoryRecord } from './api'
 
 /** The shop screen's category tabs and the goods pane beside them. */

@@ -1,8 +1,9 @@
 import { computed, getCurrentInstance, onUnmounted, reactive, ref } from 'vue'
 import { storage } from '@/utils/storage'
+import { toCents } from '@/utils/money'
 import { $navto } from '@/utils/nav'
 import { calcOrder, createOrder } from '@/utils/http'
-import type { CheckoutRecord } from '@/utils/cart'
+import type { CheckoutRecord } from '@/features/order/cart'
 import { calcRequest, createRequest, emptyOrderForm, type OrderForm } from './order-request'
 import { HEADCOUNT_CHOICES, TABLEWARE_CHOICES, createChoicePicker, type ChoiceListName } from './choices'
 import { pickupSlots } from './pickup-slots'
@@ -57,7 +58,7 @@ export function useConfirmation(pickup: boolean) {
   const choiceSheet = ref<PickerSheet>()
   const { t } = useLocale()
   const couponText = computed(() =>
-    Number(calc.value.coupon_discount_fee) > 0 ? `-￥${calc.value.coupon_discount_fee}` : t('暂无优惠券'),
+    (toCents(calc.value.coupon_discount_fee) ?? 0) > 0 ? `-￥${calc.value.coupon_discount_fee}` : t('暂无优惠券'),
   )
 
   const runCalculation = latestCalculation(calcOrder)
@@ -112,13 +113,13 @@ export function useConfirmation(pickup: boolean) {
   }
 
   function editRemark() {
-    $navto(ROUTES.takeRemark, { remark: encodeParam(form.remark) }).then(() => {
+    void $navto(ROUTES.takeRemark, { remark: encodeParam(form.remark) }).then(() => {
       once(EVENTS.remarkChange, (text: string) => (form.remark = text))
     })
   }
 
   function openGoodsDetail() {
-    $navto(ROUTES.takeGoodsDetail)
+    void $navto(ROUTES.takeGoodsDetail)
   }
 
   return {

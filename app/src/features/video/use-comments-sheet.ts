@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { useSheet } from '@/composables/useSheet'
 import type { VideoApi } from './api'
 import { useComments } from './comments'
 
@@ -8,7 +9,7 @@ import { useComments } from './comments'
  */
 export function useCommentsSheet(api: VideoApi, isSignedIn: () => boolean, videoId: () => number | undefined) {
   const comments = useComments(api, isSignedIn)
-  const visible = ref(false)
+  const sheet = useSheet('comments popup')
   const input = ref<{ clear(): void }>()
 
   function load() {
@@ -27,16 +28,11 @@ export function useCommentsSheet(api: VideoApi, isSignedIn: () => boolean, video
   }
 
   function open(options: Record<string, unknown> = {}) {
-    console.log('comments popup open', options)
-    visible.value = true
+    sheet.open(options)
     load()
   }
 
-  function close() {
-    visible.value = false
-  }
-
-  return { state: comments.state, visible, input, load, more, send, open, close }
+  return { state: comments.state, visible: sheet.visible, input, load, more, send, open, close: sheet.close }
 }
 
 /** The comment field's value from an input, blur or confirm event of the shell's input element. */

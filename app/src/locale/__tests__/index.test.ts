@@ -45,7 +45,7 @@ describe('useLocale', () => {
     const first = useLocale()
     const second = useLocale()
 
-    first.changeLoacle('zh-Zangs')
+    void first.changeLoacle('zh-Zangs')
     expect(second.currentLocale.value).toBe('zh-Zangs')
     await localeReady()
     expect(second.t('登录')).toBe(zhZangs['登录'])
@@ -61,18 +61,18 @@ describe('useLocale', () => {
   it('keeps the shell on Chinese, which has no Uyghur of its own', async () => {
     const { useLocale } = await freshModule()
     const setLocale = vi.spyOn(uni, 'setLocale')
-    useLocale().changeLoacle('zh-Zangs')
+    void useLocale().changeLoacle('zh-Zangs')
     expect(setLocale.mock.calls.every(([code]) => code === 'zh-Hans')).toBe(true)
     setLocale.mockRestore()
   })
 
   it('stores every switch under "locale", so a reload starts in the same language', async () => {
     const { useLocale } = await freshModule()
-    useLocale().changeLoacle('zh-Zangs')
+    void useLocale().changeLoacle('zh-Zangs')
     expect(storage.getItem('locale')).toBe('zh-Zangs')
     const reloaded = await freshModule()
     expect(reloaded.catalogue.locale.value).toBe('zh-Zangs')
-    reloaded.useLocale().changeLoacle('zh-Hans')
+    void reloaded.useLocale().changeLoacle('zh-Hans')
     expect(storage.getItem('locale')).toBe('zh-Hans')
   })
 })
@@ -85,7 +85,7 @@ describe('createNativeCatalogue', () => {
     const native = createNativeCatalogue()
     expect(native.t('登录')).toBe(zhZangs['登录'])
 
-    useLocale().changeLoacle('zh-Hans')
+    void useLocale().changeLoacle('zh-Hans')
     expect(native.locale.value).toBe('zh-Zangs')
   })
 })
@@ -106,7 +106,7 @@ describe('localeMixin', () => {
     expect(wrapper.text()).toBe('|登录')
 
     // The Uyghur table arrives after the switch; the text redraws when it does.
-    useLocale().changeLoacle('zh-Zangs')
+    void useLocale().changeLoacle('zh-Zangs')
     await localeReady()
     await nextTick()
     expect(wrapper.text()).toBe(`|${zhZangs['登录']}`)

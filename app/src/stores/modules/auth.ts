@@ -4,7 +4,7 @@ import { showLoading, hideLoading } from '@/utils/feedback'
 import { ROUTES } from '@/utils/routes'
 import { useUserStore } from './user'
 
-type Data = Record<string, any>
+type Data = object
 
 /** Runs an account call behind a screen-masking loading indicator. */
 async function withLoading<T>(text: string | null, call: () => Promise<T>): Promise<T> {
@@ -26,7 +26,7 @@ function userStoreOf(auth: AuthStore) {
 function leaveToLogin(auth: AuthStore) {
   auth.reset()
   userStoreOf(auth).reset()
-  uni.reLaunch({ url: ROUTES.login })
+  void uni.reLaunch({ url: ROUTES.login })
 }
 
 export const useAuthStore = defineStore('authStore', {

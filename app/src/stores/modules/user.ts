@@ -1,16 +1,6 @@
 import { defineStore } from 'pinia'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
-
-/** The signed-in user as the API server returns it, kept whole. */
-export interface UserInfo {
-  id?: number | string
-  nickname?: string
-  avatar?: string
-  mobile?: string
-  money?: string | number
-  token?: string
-  [field: string]: unknown
-}
+import type { UserInfo } from '@/utils/user-info'
 
 export interface Position {
   latitude: number

@@ -151,7 +151,7 @@ describe('upload', () => {
   it('toasts the server message and never settles on a refused upload', async () => {
     fakeUni.onUpload(() => ({ statusCode: 200, data: JSON.stringify({ code: 0, message: '文件过大' }) }))
     let done = false
-    upload('/common/upload', '/tmp/a.png').finally(() => (done = true))
+    void upload('/common/upload', '/tmp/a.png').finally(() => (done = true))
     await settled()
     expect(fakeUni.toasts).toEqual(['文件过大'])
     expect(done).toBe(false)
@@ -161,7 +161,7 @@ describe('upload', () => {
     fakeUni.setPages(ROUTES.home, ROUTES.userinfo)
     useAuthStore().setToken('dead')
     fakeUni.onUpload(() => ({ statusCode: 401, data: '{"code":401}' }))
-    upload('/common/upload', '/tmp/a.png')
+    void upload('/common/upload', '/tmp/a.png')
     await settled()
     expect(useAuthStore().token).toBe('')
     expect(fakeUni.navigations.at(-1)).toEqual({ kind: 'reLaunch', url: ROUTES.login })

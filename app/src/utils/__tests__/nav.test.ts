@@ -13,7 +13,7 @@ describe('buildUrl', () => {
     [{ a: 'b c', n: null, f: false, e: '' }, `${ROUTES.user}?a=b c&`],
     [undefined, ROUTES.user],
   ])('%j gives %s', (params, url) => {
-    expect(buildUrl(ROUTES.user, params as any)).toBe(url)
+    expect(buildUrl(ROUTES.user, params as Parameters<typeof buildUrl>[1])).toBe(url)
   })
 })
 

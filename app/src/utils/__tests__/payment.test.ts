@@ -4,7 +4,7 @@ import { doPayment, type PaymentService } from '../payment'
 import { sandboxPaymentService } from '../payment/sandbox'
 
 function fakeService(providers: string[] | 'unreadable', outcome: 'ok' | 'cancel' = 'ok') {
-  const calls: Record<string, any>[] = []
+  const calls: Record<string, unknown>[] = []
   const service: PaymentService = {
     getProvider: ({ success, fail }) =>
       providers === 'unreadable' ? fail({ errMsg: 'getProvider:fail' }) : success({ provider: providers }),

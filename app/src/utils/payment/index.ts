@@ -29,7 +29,7 @@ export function platformPaymentService(): PaymentService {
   // #endif
 }
 
-function payWith(service: PaymentService, payType: 'wechat' | 'alipay', payInfo: any): Promise<PaymentResult> {
+function payWith(service: PaymentService, payType: 'wechat' | 'alipay', payInfo: unknown): Promise<PaymentResult> {
   const { provider, unsupported } = PROVIDERS[payType]
   return new Promise((resolve, reject) => {
     service.getProvider({

@@ -5,7 +5,7 @@ import { openCashier } from './cashier'
 interface SandboxProvider {
   name: string
   colour: string
-  tradeNo: (options: Record<string, any>) => unknown
+  tradeNo: (options: Record<string, unknown>) => unknown
 }
 
 /** How the cashier shows each provider, and where the provider's request carries the trade number. */
@@ -30,14 +30,17 @@ export const sandboxPaymentService: PaymentService = {
       return
     }
     const tradeNo = String(sandbox.tradeNo(options) ?? '')
-    openCashier(tradeNo, sandbox).then((paid) => {
-      if (!paid) {
-        fail({ errMsg: 'requestPayment:fail cancel' })
-        return
-      }
-      mallRequest('addons/shopro/pay/sandbox_confirm', { trade_no: tradeNo })
-        .then(() => success({ errMsg: 'requestPayment:ok', trade_no: tradeNo }))
-        .catch((error) => fail({ errMsg: 'requestPayment:fail settle', error }))
-    })
+    openCashier(tradeNo, sandbox).then(
+      (paid) => {
+        if (!paid) {
+          fail({ errMsg: 'requestPayment:fail cancel' })
+          return
+        }
+        mallRequest('addons/shopro/pay/sandbox_confirm', { trade_no: tradeNo })
+          .then(() => success({ errMsg: 'requestPayment:ok', trade_no: tradeNo }))
+          .catch((error) => fail({ errMsg: 'requestPayment:fail settle', error }))
+      },
+      (error) => fail({ errMsg: 'requestPayment:fail cashier', error }),
+    )
   },
 }

@@ -5,12 +5,12 @@ export type PayType = 'wechat' | 'alipay' | 'apply'
 export interface PaymentRequest {
   payType?: PayType | string
   /** The provider's order data as the mall server's prepay returned it in `pay_data`. */
-  payInfo?: any
+  payInfo?: unknown
 }
 
 export interface PaymentResult {
   msg: string
-  data: any
+  data: unknown
 }
 
 /** The part of the platform's payment service the dispatcher uses. */
@@ -18,9 +18,13 @@ export interface PaymentService {
   getProvider(options: {
     service: 'payment'
     success: (res: { provider: string[] }) => void
-    fail: (error: any) => void
+    fail: (error: unknown) => void
   }): void
   requestPayment(
-    options: Record<string, any> & { provider: string; success: (res: any) => void; fail: (error: any) => void },
+    options: Record<string, unknown> & {
+      provider: string
+      success: (res: unknown) => void
+      fail: (error: unknown) => void
+    },
   ): void
 }

@@ -2,6 +2,7 @@ import type { ServerConfig } from '../../config.js'
 import { hashPassword } from '../../domains/accounts/passwords.js'
 import { createUser, findUserByMobile } from '../../domains/accounts/users.js'
 import { credit } from '../../domains/wallet/ledger.js'
+import { centsOf } from '../../money.js'
 import { moveIdSequences, type Db } from '../database.js'
 import { chatMobile, seedChat } from './im.js'
 import { seedErrandDemo } from './errands.js'
@@ -16,8 +17,6 @@ const TAKE_OUT_TYPE = 5
 const DEMO_BALANCE_CENTS = 1_000_000
 const SAMPLE_VIDEO = 'test/test_video1.mp4'
 const RECHARGE_OPTIONS_YUAN = [10, 50, 100, 200, 500, 1000]
-
-const cents = (yuan: number) => Math.round(yuan * 100)
 
 /** Runs a seed step once per database, recorded in seed_marks. */
 async function once(db: Db, name: string, now: number, step: () => Promise<void>): Promise<void> {
@@ -61,8 +60,8 @@ async function seedShop(db: Db, shop: SeedShop, adminId: number, now: number, ce
     shop.star,
     shop.sales,
     shop.minutes,
-    cents(shop.deliveryLimit),
-    cents(shop.deliveryCost),
+    centsOf(shop.deliveryLimit),
+    centsOf(shop.deliveryCost),
     shop.notice,
     now,
   )
@@ -88,14 +87,14 @@ async function seedShop(db: Db, shop: SeedShop, adminId: number, now: number, ce
           g.recommend ? 1 : 0,
           g.sales,
           g.rate,
-          cents(g.packing ?? 0),
+          centsOf(g.packing ?? 0),
           gi,
         ))!.id,
       )
       const addPriceSql =
         'INSERT INTO goods_sku_prices (goods_id, goods_sku_ids, goods_sku_text, price_cents) VALUES (?, ?, ?, ?)'
       if (!g.specs) {
-        await db.run(addPriceSql, goodsId, '', '', cents(g.price))
+        await db.run(addPriceSql, goodsId, '', '', centsOf(g.price))
         continue
       }
       const groups = []
@@ -120,7 +119,13 @@ async function seedShop(db: Db, shop: SeedShop, adminId: number, now: number, ce
         groups.push({ id, spec, choiceIds })
       }
       for (const combo of combinations(groups)) {
-        await db.run(addPriceSql, goodsId, combo.ids.join(','), combo.names.join(','), cents(g.price + combo.extra))
+        await db.run(
+          addPriceSql,
+          goodsId,
+          combo.ids.join(','),
+          combo.names.join(','),
+          centsOf(g.price) + centsOf(combo.extra),
+        )
       }
     }
   }
@@ -129,8 +134,8 @@ async function seedShop(db: Db, shop: SeedShop, adminId: number, now: number, ce
       'INSERT INTO coupons (admin_id, name, amount_cents, enough_cents, valid_days) VALUES (?, ?, ?, ?, ?)',
       adminId,
       `满${coupon.enough}减${coupon.amount}`,
-      cents(coupon.amount),
-      cents(coupon.enough),
+      centsOf(coupon.amount),
+      centsOf(coupon.enough),
       30,
     )
   }
@@ -164,7 +169,7 @@ async function seedCatalogue(db: Db, now: number): Promise<void> {
     }
   }
   for (const [i, money] of RECHARGE_OPTIONS_YUAN.entries()) {
-    await db.run('INSERT INTO recharge_options (money_cents, weigh) VALUES (?, ?)', cents(money), i)
+    await db.run('INSERT INTO recharge_options (money_cents, weigh) VALUES (?, ?)', centsOf(money), i)
   }
 
   for (const [i, name] of SEED_PERFORMERS.entries()) {

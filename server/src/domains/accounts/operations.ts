@@ -94,9 +94,12 @@ export function accountOperations(services: Services) {
       schema: z
         .object({ mobile, password, repassword: requiredText('确认密码', 64), captcha })
         .refine((v) => v.password === v.repassword, { message: '两次输入的密码不一致' }),
-      handler: async ({ input }) => {
-        if (await findUserByMobile(db, input.mobile)) refuse('该手机号已注册，请直接登录')
+      handler: async ({ input, request }) => {
+        await limits.register(request, input.mobile)
+        // The code first: no register code goes to a taken number, so without the right code a
+        // taken number and a free one get the same answer.
         const codeId = await smsCodes.verify(input.mobile, 'register', input.captcha)
+        if (await findUserByMobile(db, input.mobile)) refuse('该手机号已注册，请直接登录')
         const { hash, salt } = await hashPassword(input.password)
         const id = await db.transaction(async () => {
           await smsCodes.markUsed(codeId)

@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import type { Db } from '../../db/database.js'
+import { refuse } from '../../http/envelope.js'
 import { flag, text } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import type { Services } from '../../services.js'
@@ -50,7 +51,8 @@ const addressInput = z.object({
   is_default: flag('默认地址'),
 })
 
-export function addressOperations({ db, now }: Services) {
+export function addressOperations({ db, now, limits, config }: Services) {
+  const max = config.limits.addressesMax
   return [
     defineOperation({
       path: 'addons/shopro/user.address/index',
@@ -69,9 +71,15 @@ export function addressOperations({ db, now }: Services) {
       path: 'addons/shopro/user.address/add',
       auth: 'required',
       schema: addressInput,
-      handler: async ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'address', user!.id)
         const id = await db.transaction(async () => {
-          const hasAny = await db.get('SELECT 1 FROM addresses WHERE user_id = ? LIMIT 1', user!.id)
+          const { count } = (await db.get<{ count: number }>(
+            'SELECT COUNT(*) AS count FROM addresses WHERE user_id = ?',
+            user!.id,
+          ))!
+          if (count >= max) refuse(`最多保存${max}个收货地址，已达上限`)
+          const hasAny = count > 0
           // The first address is the default whatever was asked, so checkout always finds one.
           const isDefault = input.is_default || !hasAny ? 1 : 0
           if (isDefault) await db.run('UPDATE addresses SET is_default = 0 WHERE user_id = ?', user!.id)

@@ -4,7 +4,7 @@ import { requestPosition } from '../../geo.js'
 import { refuse } from '../../http/envelope.js'
 import { int, optionalText, requiredText } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
-import { toCents, yuan } from '../../money.js'
+import { toCents, wholeYuan, yuan } from '../../money.js'
 import type { Services } from '../../services.js'
 import { insertWithFreshSn } from '../orders/operations.js'
 import { findOwnOrder, type OrderRow } from '../orders/records.js'
@@ -21,7 +21,7 @@ const tip = z
     if (value === undefined || value === '') return 0
     const cents = toCents(value)
     if (cents === null || cents > MAX_TIP_CENTS) {
-      ctx.addIssue({ code: z.ZodIssueCode.custom, message: `小费须在0至${MAX_TIP_CENTS / 100}元之间` })
+      ctx.addIssue({ code: z.ZodIssueCode.custom, message: `小费须在0至${wholeYuan(MAX_TIP_CENTS)}元之间` })
       return z.NEVER
     }
     return cents

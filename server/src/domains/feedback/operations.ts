@@ -19,13 +19,14 @@ const feedbackInput = z.object({
   mobile: optionalText('联系电话', 20).pipe(z.string().regex(/^[\d+\- ]*$/, '联系电话格式不正确')),
 })
 
-export function feedbackOperations({ db, now }: Services) {
+export function feedbackOperations({ db, now, limits }: Services) {
   return [
     defineOperation({
       path: 'user.feedback/add',
       auth: 'required',
       schema: feedbackInput,
-      handler: async ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'feedback', user!.id)
         const row = (await db.get<{ id: number }>(
           `INSERT INTO feedback (user_id, type, content, images_json, contact_name, contact_phone, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,

@@ -40,7 +40,7 @@ interface OpusRow {
 }
 
 export function movieOperations(services: Services) {
-  const { db, config, now } = services
+  const { db, config, now, limits } = services
   /** Whether someone billed in the work has a name meeting the condition; a billing text that is not JSON bills nobody. */
   const billedWhere = (condition: string) =>
     `EXISTS (SELECT 1 FROM (${jsonArrayTitles(db.dialect, 'opus.billing')}) AS billed WHERE ${condition.replace('$name', 'billed.name')})`
@@ -206,7 +206,10 @@ export function movieOperations(services: Services) {
       path: 'movie/comment',
       auth: 'required',
       schema: z.object({ opus_id: id('影片'), content: commentText }).passthrough(),
-      handler: ({ input, user }) => comments.post(user!, input.opus_id, input.content),
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'comment', user!.id)
+        return comments.post(user!, input.opus_id, input.content)
+      },
     }),
 
     defineOperation({
@@ -266,7 +269,8 @@ export function movieOperations(services: Services) {
       path: 'movie/history_add',
       auth: 'required',
       schema: z.object({ opus_id: id('影片') }).passthrough(),
-      handler: async ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'history', user!.id)
         if (!(await db.get('SELECT 1 FROM opus WHERE id = ?', input.opus_id))) refuse('影片不存在')
         await db.run(
           `INSERT INTO movie_history (user_id, opus_id, viewed_at, seq)
@@ -328,7 +332,8 @@ export function movieOperations(services: Services) {
           content: optionalText('举报说明', 100),
         })
         .passthrough(),
-      handler: async ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'report', user!.id)
         await db.run(
           'INSERT INTO movie_reports (user_id, reason, content, created_at) VALUES (?, ?, ?, ?)',
           user!.id,
@@ -351,7 +356,8 @@ export function movieOperations(services: Services) {
           contact_phone: optionalText('联系电话', 20).pipe(z.string().regex(/^[\d\s+-]*$/, '联系电话格式不正确')),
         })
         .passthrough(),
-      handler: async ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'feedback', user!.id)
         await db.run(
           `INSERT INTO movie_feedback (user_id, type, content, contact_name, contact_phone, created_at)
            VALUES (?, ?, ?, ?, ?, ?)`,

@@ -4,8 +4,8 @@ import type { Db } from '../../db/database.js'
 import { databaseVersion } from '../../db/version.js'
 import { refuse } from '../../http/envelope.js'
 import type { Services } from '../../services.js'
-import type { OrderRow } from './records.js'
-import { closedReason, MOVING_STATES, stateAfter, type OrderStatus } from './states.js'
+import type { OrderRow } from './rows.js'
+import { closedReason, MOVING_STATES, stateAfter, type OrderKind, type OrderStatus } from './states.js'
 import { recordOrderNotice } from '../notices/record.js'
 
 export interface OrderTiming {
@@ -17,9 +17,13 @@ export function orderTiming(config: ServerConfig): OrderTiming {
   return { payWindowMs: config.payWindowSeconds * 1000, stepMs: config.orderStepSeconds * 1000 }
 }
 
+/** Orders that hold goods or a courier, and a coupon, while unpaid; a top-up holds nothing. */
+const EXPIRING_KINDS: readonly OrderKind[] = ['take-out', 'errand']
+const EXPIRING_SQL = `kind IN (${EXPIRING_KINDS.map((k) => `'${k}'`).join(',')})`
+
 /** Seconds an unpaid order has left to be paid; 0 once it can no longer be. */
 export function payLeftSeconds(order: OrderRow, timing: OrderTiming, now: number): number {
-  if (order.status !== 'unpaid' || order.kind !== 'take-out') return 0
+  if (order.status !== 'unpaid' || !EXPIRING_KINDS.includes(order.kind)) return 0
   return Math.max(0, Math.ceil((order.created_at + timing.payWindowMs - now) / 1000))
 }
 
@@ -39,22 +43,23 @@ async function close(db: Db, orderId: number, status: 'cancelled' | 'expired', n
 }
 
 /**
- * The order clock: expires take-out orders left unpaid past the payment window and moves paid
+ * The order clock: expires take-out and errand orders left unpaid past the payment window and moves paid
  * ones on to the state their payment time gives. Idempotent, so any request may run it: it reads
  * first, and only when something is due writes, each change conditional on the state it read,
  * so an order another instance moved meanwhile is left alone.
  * Returns the earliest time at which it would change something again, given no new writes.
  */
 export async function advanceOrders(db: Db, timing: OrderTiming, now: number): Promise<number> {
-  const due = (await db.all(
-    `SELECT id FROM orders WHERE status = 'unpaid' AND kind = 'take-out' AND created_at <= ?`,
-    now - timing.payWindowMs,
-  )) as { id: number }[]
-  const moving = (await db.all(
-    `SELECT id, status, shop_get, paid_at FROM orders
-       WHERE kind = 'take-out' AND status IN (${MOVING_STATES.map(() => '?').join(',')})`,
+  // One read of every order the clock may change: it runs before every mall request after a write.
+  const open = (await db.all(
+    `SELECT id, status, shop_get, paid_at, created_at FROM orders
+       WHERE (status = 'unpaid' AND ${EXPIRING_SQL})
+          OR (kind = 'take-out' AND status IN (${MOVING_STATES.map(() => '?').join(',')}))`,
     ...MOVING_STATES,
-  )) as Pick<OrderRow, 'id' | 'status' | 'shop_get' | 'paid_at'>[]
+  )) as Pick<OrderRow, 'id' | 'status' | 'shop_get' | 'paid_at' | 'created_at'>[]
+  const unpaid = open.filter((order) => order.status === 'unpaid')
+  const moving = open.filter((order) => order.status !== 'unpaid')
+  const due = unpaid.filter((order) => order.created_at <= now - timing.payWindowMs)
   const moves = moving.flatMap((order) => {
     const next = stateAfter(order.shop_get, now - (order.paid_at ?? now), timing.stepMs)
     return next === order.status ? [] : [{ ...order, next }]
@@ -72,10 +77,10 @@ export async function advanceOrders(db: Db, timing: OrderTiming, now: number): P
     })
   }
 
-  const { first } = (await db.get(
-    `SELECT MIN(created_at) AS first FROM orders WHERE status = 'unpaid' AND kind = 'take-out'`,
-  )) as { first: number | null }
-  let nextDue = first === null ? Infinity : first + timing.payWindowMs
+  let nextDue = Infinity
+  for (const order of unpaid) {
+    if (order.created_at > now - timing.payWindowMs) nextDue = Math.min(nextDue, order.created_at + timing.payWindowMs)
+  }
   for (const order of moving) {
     const paidAt = order.paid_at ?? now
     // States change on whole steps after payment; the next boundary may move it again.

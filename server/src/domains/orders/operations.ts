@@ -70,7 +70,7 @@ export async function insertWithFreshSn<T>(db: Db, insert: (sn: string) => Promi
   for (let attempt = 0; ; attempt++) {
     try {
       // Each try in a savepoint of its own: on PostgreSQL a failed statement spoils the rest of its transaction.
-      return await db.transaction(() => insert(newOrderSn(now)))
+      return await db.transaction(async () => insert(newOrderSn(now)))
     } catch (error) {
       if (!isUniqueViolation(error) || attempt >= 5) throw error
     }

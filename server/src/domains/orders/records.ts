@@ -4,49 +4,11 @@ import { fullAssetUrl } from '../../http/assetUrl.js'
 import { yuan } from '../../money.js'
 import { compactTime, displayTime } from '../../time.js'
 import { payLeftSeconds, type OrderTiming } from './lifecycle.js'
+import type { OrderItemRow, OrderRow } from './rows.js'
+import { isPaidState, statusText } from './states.js'
 
-import { isPaidState, statusText, type OrderStatus } from './states.js'
-
-export type OrderKind = 'take-out' | 'recharge' | 'errand'
-
-export interface OrderRow {
-  id: number
-  order_sn: string
-  user_id: number
-  kind: OrderKind
-  admin_id: number | null
-  status: OrderStatus
-  shop_get: number
-  goods_amount_cents: number
-  packing_cents: number
-  dispatch_cents: number
-  coupon_discount_cents: number
-  pay_fee_cents: number
-  user_coupon_id: number | null
-  address_json: string | null
-  remark: string
-  taketime: string
-  takename: string
-  takephone: string
-  people: string
-  tableware: string
-  payment: string | null
-  paid_at: number | null
-  closed_at: number | null
-  created_at: number
-}
-
-export interface OrderItemRow {
-  id: number
-  order_id: number
-  goods_id: number
-  goods_sku_price_id: number
-  goods_title: string
-  goods_image: string
-  goods_sku_text: string
-  goods_price_cents: number
-  goods_num: number
-}
+export type { OrderKind } from './states.js'
+export type { OrderItemRow, OrderRow } from './rows.js'
 
 const PAYMENT_TEXT: Record<string, string> = { money: '余额支付', alipay: '支付宝支付', wechat: '微信支付' }
 

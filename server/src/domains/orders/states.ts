@@ -1,4 +1,4 @@
-import type { OrderKind } from './records.js'
+export type OrderKind = 'take-out' | 'recharge' | 'errand'
 
 /**
  * Every state an order can be in, with the text the app shows and the list tab it belongs to.
@@ -13,7 +13,10 @@ export const ORDER_STATES = {
   ready: { text: { 'take-out': '待取餐' }, tab: 'noget' },
   completed: { text: { 'take-out': '已完成' }, tab: 'finished' },
   cancelled: { text: { 'take-out': '已取消', recharge: '已取消', errand: '已取消' }, tab: null },
-  expired: { text: { 'take-out': '超时未支付，已取消', recharge: '超时未支付，已取消' }, tab: null },
+  expired: {
+    text: { 'take-out': '超时未支付，已取消', recharge: '超时未支付，已取消', errand: '超时未支付，已取消' },
+    tab: null,
+  },
 } as const satisfies Record<string, { text: Partial<Record<OrderKind, string>>; tab: OrderTab | null }>
 
 export type OrderStatus = keyof typeof ORDER_STATES

@@ -17,13 +17,14 @@ const reportInput = z.object({
   description: text('举报说明', REPORT_DESCRIPTION_MAX).optional().default(''),
 })
 
-export function reportOperations({ db, now }: Services) {
+export function reportOperations({ db, now, limits }: Services) {
   return [
     defineOperation({
       path: 'report/add',
       auth: 'required',
       schema: reportInput,
-      handler: async ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'report', user!.id)
         const id = (await db.get<{ id: number }>(
           'INSERT INTO reports (user_id, reason, description, created_at) VALUES (?, ?, ?, ?) RETURNING id',
           user!.id,

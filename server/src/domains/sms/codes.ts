@@ -38,7 +38,7 @@ export class SmsCodes {
       refuse(`发送过于频繁，请${Math.ceil((this.resendIntervalMs - since) / 1000)}秒后再试`)
     }
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
-    await this.db.transaction(async () => {
+    const codeId = await this.db.transaction(async () => {
       // Only the newest code of a number and purpose is valid.
       await this.db.run(
         'UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND event = ? AND used_at IS NULL',
@@ -46,16 +46,22 @@ export class SmsCodes {
         mobile,
         event,
       )
-      await this.db.run(
-        'INSERT INTO sms_codes (mobile, event, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+      return (await this.db.get<{ id: number }>(
+        'INSERT INTO sms_codes (mobile, event, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
         mobile,
         event,
         hashCode(mobile, event, code),
         this.now() + CODE_TTL_MS,
         this.now(),
-      )
+      ))!.id
     })
-    this.driver.send(mobile, event, code)
+    try {
+      await this.driver.send(mobile, event, code)
+    } catch {
+      // A code that never arrived must not hold the resend pause; the driver has logged why.
+      await this.db.run('DELETE FROM sms_codes WHERE id = ?', codeId)
+      refuse('验证码发送失败，请稍后再试')
+    }
   }
 
   /**

@@ -2,10 +2,16 @@ import type { FastifyBaseLogger } from 'fastify'
 
 export type SmsEvent = 'mobilelogin' | 'register' | 'resetpwd' | 'checkmobile' | 'changemobile'
 
-/** What a real gateway has to provide (handed to buildApp); the outbox stands in for one during development. */
+/**
+ * What a real gateway has to provide (handed to buildApp); the outbox stands in for one during
+ * development. A send that fails rejects, and the user is told the code did not go out.
+ */
 export interface SmsDriver {
-  send(mobile: string, event: SmsEvent, code: string): void
+  send(mobile: string, event: SmsEvent, code: string): void | Promise<void>
 }
+
+/** A driver, or how to make one with the server's logger. */
+export type SmsGateway = SmsDriver | ((log: FastifyBaseLogger) => SmsDriver)
 
 export interface OutboxEntry {
   mobile: string

@@ -81,7 +81,7 @@ function videoRecord(row: VideoRow) {
 
 export type VideoRecord = ReturnType<typeof videoRecord>
 
-export function videoOperations({ db, now }: Services) {
+export function videoOperations({ db, now, limits }: Services) {
   async function findVideo(videoId: number, viewer: Caller | null = null): Promise<VideoRecord> {
     const [video] = await selectVideos(db, viewer, 'WHERE v.id = ?', videoId)
     if (!video) refuse('视频不存在')
@@ -178,7 +178,10 @@ export function videoOperations({ db, now }: Services) {
       path: 'video/comment',
       auth: 'required',
       schema: z.object({ video_id: id('视频'), content: commentText }).passthrough(),
-      handler: ({ input, user }) => comments.post(user!, input.video_id, input.content),
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'comment', user!.id)
+        return comments.post(user!, input.video_id, input.content)
+      },
     }),
 
     defineOperation({
@@ -191,9 +194,10 @@ export function videoOperations({ db, now }: Services) {
           content: optionalText('文字说明', REPORT_CONTENT_MAX_CHARS),
         })
         .passthrough(),
-      handler: async ({ input, user }) => {
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'report', user!.id)
         await findVideo(input.video_id)
-        const { id: insertedId } = (await db.get<{ id: number }>(
+        const { id: lastInsertRowid } = (await db.get<{ id: number }>(
           'INSERT INTO video_reports (video_id, user_id, reason, content, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
           input.video_id,
           user!.id,
@@ -201,7 +205,7 @@ export function videoOperations({ db, now }: Services) {
           input.content,
           now(),
         ))!
-        return { id: insertedId }
+        return { id: Number(lastInsertRowid) }
       },
     }),
   ]

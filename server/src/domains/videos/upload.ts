@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Multipart } from '@fastify/multipart'
 import { ok, refusal, Unauthorized } from '../../http/envelope.js'
 import { readToken } from '../../http/operation.js'
+import { settleUnreadBody } from '../../http/unreadBody.js'
 import type { Services } from '../../services.js'
 import { insertUploadedVideo } from './operations.js'
 import { TITLE_MAX_CHARS, videoType } from './rules.js'
@@ -41,7 +42,7 @@ export function mountVideoUpload(app: FastifyInstance, services: Services, uploa
   const { config, tokens, limits } = services
   const limit = sizeText(config.videoUploadMaxBytes)
 
-  app.post('/api/video/upload', async (request) => {
+  app.post('/api/video/upload', { onSend: settleUnreadBody(config.videoUploadMaxBytes) }, async (request) => {
     const token = readToken(request)
     const caller = token ? await tokens.authenticate(token) : null
     if (!caller) throw new Unauthorized()

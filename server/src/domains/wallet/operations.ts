@@ -3,7 +3,7 @@ import { refuse } from '../../http/envelope.js'
 import { optionalId, page, pageSize, requiredText, text } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import { pageRecord } from '../../http/pageRecord.js'
-import { percentOf, toCents, yuan } from '../../money.js'
+import { percentOf, toCents, wholeYuan, yuan } from '../../money.js'
 import { displayTime } from '../../time.js'
 import type { Services } from '../../services.js'
 import { insertWithFreshSn } from '../orders/operations.js'
@@ -96,11 +96,6 @@ function rechargeRecord(row: RechargeRow) {
   }
 }
 
-/** A tile's amount: whole yuan without decimals ("10"), as the screen's own first choice is written. */
-function optionText(cents: number): string {
-  return cents % 100 === 0 ? String(cents / 100) : yuan(cents)
-}
-
 /** Top-up orders live on the mall server beside the other orders. */
 export function topUpOperations({ db, now }: Services) {
   return [
@@ -114,7 +109,7 @@ export function topUpOperations({ db, now }: Services) {
             id: number
             money_cents: number
           }[]
-        ).map((o) => ({ id: o.id, money: optionText(o.money_cents) })),
+        ).map((o) => ({ id: o.id, money: wholeYuan(o.money_cents) })),
     }),
 
     defineOperation({

@@ -81,8 +81,8 @@ describe('address-popup', () => {
   it('stops listening for address changes once destroyed', async () => {
     serveAddresses([])
     const wrapper = await mountChooser()
-    expect((uni as any).listenerCount('refreshAddressList')).toBe(1)
+    expect(fakeUni.api.listenerCount('refreshAddressList')).toBe(1)
     wrapper.unmount()
-    expect((uni as any).listenerCount('refreshAddressList')).toBe(0)
+    expect(fakeUni.api.listenerCount('refreshAddressList')).toBe(0)
   })
 })

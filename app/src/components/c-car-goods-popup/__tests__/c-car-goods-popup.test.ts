@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { localeMixin } from '@/locale'
-import type { CartLine, GoodsRecord } from '@/utils/cart'
+import type { CartLine, GoodsRecord } from '@/features/order/cart'
 import CCarGoodsPopup from '../c-car-goods-popup.vue'
 import CNumberBox from '../../c-number-box/c-number-box.vue'
 
@@ -75,8 +75,8 @@ describe('c-car-goods-popup', () => {
   })
 
   it.each([
-    ['its own close control', (w: any) => w.get('.popup__close').trigger('click')],
-    ['close()', (w: any) => (w.vm as { close(): void }).close()],
+    ['its own close control', (w: VueWrapper) => w.get('.popup__close').trigger('click')],
+    ['close()', (w: VueWrapper) => (w.vm as unknown as { close(): void }).close()],
   ])('reports "close" once when closed through %s', async (_how, closeIt) => {
     const wrapper = await openSheet()
     await closeIt(wrapper)

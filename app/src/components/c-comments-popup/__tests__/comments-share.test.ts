@@ -82,7 +82,7 @@ describe('c-share-popup', () => {
       await nextTick()
       expect(wrapper.get('.c-share-popup__title').text()).toBe(zhZangs['分享至'])
     } finally {
-      useLocale().changeLoacle('zh-Hans')
+      void useLocale().changeLoacle('zh-Hans')
     }
   })
 })
@@ -179,7 +179,7 @@ describe('c-comments-popup with a video', () => {
         await listed
         return ok({ total: comments.length, list: comments })
       }
-      if (request.url.endsWith('video/comment')) return ok(stored(99, request.data.content))
+      if (request.url.endsWith('video/comment')) return ok(stored(99, String(request.data.content)))
       return ok(null)
     })
     const wrapper = mount(CCommentsPopup, { props: { videoId }, global })

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { fakeUni } from '../../../../test/fake-uni'
 import { localeMixin } from '@/locale'
-import type { GoodsRecord } from '@/utils/cart'
+import type { GoodsRecord } from '@/features/order/cart'
 import CGoodsSkuPopup from '../c-goods-sku-popup.vue'
 import CNumberBox from '../../c-number-box/c-number-box.vue'
 
@@ -53,7 +53,11 @@ async function openChooser() {
   return { wrapper, open }
 }
 
-const chip = (wrapper: any, name: string) => wrapper.findAll('.sku__chip').find((c: any) => c.text() === name)
+function chip(wrapper: VueWrapper, name: string) {
+  const found = wrapper.findAll('.sku__chip').find((c) => c.text() === name)
+  if (!found) throw new Error(`no choice ${name}`)
+  return found
+}
 
 describe('c-goods-sku-popup', () => {
   it('confirms the chosen combination with its price entry and keeps the quantity for the next use', async () => {

@@ -34,7 +34,7 @@ const button = (wrapper: ReturnType<typeof mountPopup>, code: string) => wrapper
 beforeEach(() => {
   vi.mocked(toast).mockClear()
   storage.removeItem('locale')
-  useLocale().changeLoacle('zh-Hans')
+  void useLocale().changeLoacle('zh-Hans')
 })
 
 describe('c-locale-popup', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeUni } from '../../../../test/fake-uni'
-import { useSmsCountdown } from '@/composables/useSmsCountdown'
+import { useSmsCountdown } from '@/features/account/use-sms-countdown'
 import { useSmsCode } from '../useSmsCode'
 
 const KEY = 'login-page-code'
@@ -52,9 +52,9 @@ describe('SMS countdown shared by key', () => {
 
   it('stops listening when disposed', () => {
     const control = useSmsCountdown(KEY)
-    const before = (uni as any).listenerCount('smsCountdownStarted')
+    const before = fakeUni.api.listenerCount('smsCountdownStarted')
     control.dispose()
-    expect((uni as any).listenerCount('smsCountdownStarted')).toBe(before - 1)
+    expect(fakeUni.api.listenerCount('smsCountdownStarted')).toBe(before - 1)
   })
 })
 

@@ -18,7 +18,7 @@ describe('site switches', () => {
     [{}, false, 'zh-Zangs'],
     [null, false, 'zh-Zangs'],
   ])('%j gives full mode %s and %s', (site, isShow, locale) => {
-    expect(siteSwitches(site as any)).toEqual({ isShow, locale })
+    expect(siteSwitches(site as Parameters<typeof siteSwitches>[0])).toEqual({ isShow, locale })
   })
 
   it('applies the stored record to the mode flag and the language, and again after a change', () => {

@@ -23,7 +23,7 @@ describe('popular-works list paging', () => {
       3: { statusCode: 200, data: { code: 0, msg: '服务器繁忙', data: null } },
       4: ok({ not: 'a list' }),
     }
-    fakeUni.onRequest((request) => pages[request.data.page])
+    fakeUni.onRequest((request) => pages[Number(request.data.page)])
     const pager = fakePager()
     const query = endlessQuery(
       (page) => getOpusHot({ page }),

@@ -9,9 +9,10 @@ import {
   orderListQuery,
   patchStates,
   payRoute,
+  refreshPages,
   type OrderListItem,
 } from '../order-list'
-import { useOrderList, type PagedList } from '../use-order-list'
+import { STATE_POLL_MS, useOrderList, type PagedList } from '../use-order-list'
 
 const hooks = vi.hoisted(() => ({ show: [] as (() => void)[] }))
 vi.mock('@dcloudio/uni-app', () => ({
@@ -153,5 +154,65 @@ describe('the order list screen logic', () => {
     )
     hooks.show.forEach((fn) => fn())
     expect(reloads.n).toBe(1)
+  })
+})
+
+describe('the live refresh of the states', () => {
+  it.each([
+    [1, [[1, 1]]],
+    [49, [[1, 49]]],
+    [50, [[1, 50]]],
+    [
+      51,
+      [
+        [1, 50],
+        [2, 50],
+      ],
+    ],
+    [
+      100,
+      [
+        [1, 50],
+        [2, 50],
+      ],
+    ],
+    [
+      101,
+      [
+        [1, 50],
+        [2, 50],
+        [3, 50],
+      ],
+    ],
+  ])('covers %i loaded orders in pages of at most 50: %j', (loaded, pages) => {
+    expect(refreshPages(loaded).map(({ page, rows }) => [page, rows])).toEqual(pages)
+  })
+
+  it('looks again at every loaded page past 50 orders, each within the server limit, and patches the last one', async () => {
+    vi.useFakeTimers()
+    try {
+      hooks.show.length = 0
+      const list = useOrderList(pagedList().paging)
+      list.orders.value = Array.from({ length: 51 }, (_, i) => order(i + 1, i === 50 ? 'paid' : 'completed'))
+      const onServer = list.orders.value.map((o) =>
+        o.id === 51 ? { ...o, status: 'accepted', status_text: '商家已接单' } : o,
+      )
+      fakeUni.onRequest((request) => {
+        const rows = Number(request.data.list_rows)
+        if (rows > 50) return { statusCode: 200, data: { code: 0, msg: '每页条数不能大于50', data: null } }
+        const from = (Number(request.data.page) - 1) * rows
+        return { statusCode: 200, data: { code: 1, data: { data: onServer.slice(from, from + rows), total: 51 } } }
+      })
+      hooks.show.forEach((fn) => fn())
+      await vi.advanceTimersByTimeAsync(STATE_POLL_MS)
+      expect(fakeUni.requests.map((r) => [r.data.page, r.data.list_rows])).toEqual([
+        [1, 50],
+        [2, 50],
+      ])
+      expect(list.orders.value.at(-1)?.status_text).toBe('商家已接单')
+      expect(fakeUni.toasts).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -14,7 +14,7 @@ describe('category pane', () => {
             { id: 1, name: 'a' },
             { id: 2, name: 'b' },
           ])
-        : goodsOf(r.data.shops_category),
+        : goodsOf(Number(r.data.shops_category)),
     )
     const pane = useCategoryPane(() => 9)
     pane.load()
@@ -40,7 +40,7 @@ describe('category pane', () => {
           { id: 2, name: 'b' },
           { id: 3, name: 'c' },
         ])
-      return new Promise<FakeReply>((resolve) => held.push(() => resolve(goodsOf(r.data.shops_category))))
+      return new Promise<FakeReply>((resolve) => held.push(() => resolve(goodsOf(Number(r.data.shops_category)))))
     })
     const pane = useCategoryPane(() => 9)
     pane.load()

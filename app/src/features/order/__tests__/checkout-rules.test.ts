@@ -8,7 +8,7 @@ import {
   MAX_LINE_QUANTITY,
   type CartLine,
   type GoodsRecord,
-} from '@/utils/cart'
+} from '@/features/order/cart'
 import CNumberBox from '@/components/c-number-box/c-number-box.vue'
 import { MAX_GOODS_NUM } from '../../../../../server/src/domains/orders/limits'
 import { deliveryShortfallCents, shortfallText } from '../minimum'

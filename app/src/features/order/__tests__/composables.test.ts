@@ -4,7 +4,7 @@ import { fakeUni } from '../../../../test/fake-uni'
 import { storage } from '@/utils/storage'
 import { useCart } from '../use-cart'
 import { useConfirmation } from '../use-confirmation'
-import type { CartLine, GoodsRecord } from '@/utils/cart'
+import type { CartLine, GoodsRecord } from '@/features/order/cart'
 import { storedShopMatches } from '../shop'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 

@@ -4,7 +4,7 @@ import { createChoicePicker } from '../choices'
 import { step } from '../stepper'
 import { calcRequest, createRequest, emptyOrderForm } from '../order-request'
 import { firstChoices, priceEntryFor } from '../sku'
-import type { CartLine } from '@/utils/cart'
+import type { CartLine } from '@/features/order/cart'
 
 describe('pickup slots', () => {
   it('offers pick-up-now then 48 quarter hours from 10:00 to 22:00, past ones included', () => {

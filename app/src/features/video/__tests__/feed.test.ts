@@ -42,8 +42,12 @@ const WdPopover = defineComponent({
     () =>
       h('div', [
         slots.default?.(),
-        ...(props.content ?? []).map((item: any, index) =>
-          h('i', { class: 'menu-entry', onClick: () => emit('menuclick', { item, index }) }, item.content),
+        ...(props.content ?? []).map((item, index) =>
+          h(
+            'i',
+            { class: 'menu-entry', onClick: () => emit('menuclick', { item, index }) },
+            (item as { content: string }).content,
+          ),
         ),
       ]),
 })

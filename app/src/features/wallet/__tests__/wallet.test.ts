@@ -169,7 +169,7 @@ describe('withdrawal log', () => {
       2: [],
       3: [],
     }
-    serve({ 'user.withdraw': (request) => ok({ data: pages[request.data.page] ?? [] }) })
+    serve({ 'user.withdraw': (request) => ok({ data: pages[Number(request.data.page)] ?? [] }) })
     const completed: [number, boolean][] = []
     const paging: LogPaging = {
       completeByNoMore: (list, noMore) => void completed.push([list.length, noMore]),

@@ -4,11 +4,9 @@ import {
   cartTotalText,
   changeQuantity,
   checkoutRecord,
-  formatCents,
   lineFromChoice,
   lineFromGoods,
   plainQuantities,
-  toCents,
   type CartLine,
   type GoodsRecord,
 } from '../cart'
@@ -149,23 +147,5 @@ describe('cart total', () => {
   it('stores the lines and the total for checkout', () => {
     const cart = addLine([], lineFromGoods(plain(2, '3.30'))!)
     expect(checkoutRecord(cart)).toEqual({ carGoodsList: cart, carGoodsTotalPrice: '3.3' })
-  })
-
-  it.each([
-    ['5.00', 500],
-    [5, 500],
-    ['0.07', 7],
-    ['', null],
-    ['abc', null],
-  ])('reads %j as %j cents', (price, cents) => {
-    expect(toCents(price)).toBe(cents)
-  })
-
-  it.each([
-    [1200, '12'],
-    [5, '0.05'],
-    [-150, '-1.5'],
-  ])('writes %i cents as %s', (cents, text) => {
-    expect(formatCents(cents)).toBe(text)
   })
 })

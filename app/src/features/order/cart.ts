@@ -1,7 +1,6 @@
-/**
- * Take-out cart rules. Prices arrive as yuan texts ("12.50"); every sum is made
- * in integer cents so that 0.1 + 0.2 shows 0.3 and never 0.30000000000000004.
- */
+import { plainYuanText, toCents } from '@/utils/money'
+
+/** Take-out cart rules. Prices arrive as yuan texts ("12.50"); every sum is made in whole cents. */
 
 export interface SkuChoice {
   id: number | string
@@ -62,29 +61,16 @@ export interface CheckoutRecord {
   carGoodsTotalPrice: string
 }
 
+declare module '@/utils/storage-keys' {
+  interface StoredValues {
+    orderGoodsDetail: CheckoutRecord
+  }
+}
+
 /** Most units of one line an order may hold; the mall server refuses more. */
 export const MAX_LINE_QUANTITY = 99
 
 export const quantityLimitText = (max: number = MAX_LINE_QUANTITY) => `每件商品最多购买${max}份`
-
-/** Yuan text or number to whole cents; null when it is not a price. */
-export function toCents(price: unknown): number | null {
-  if (price === null || price === undefined || price === '') return null
-  const yuan = Number(price)
-  if (!Number.isFinite(yuan)) return null
-  return Math.round(yuan * 100)
-}
-
-/** Cents as a plain yuan number: 1250 → "12.5", 30 → "0.3", 0 → "0". */
-export function formatCents(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(cents)
-  const whole = Math.floor(abs / 100)
-  const fraction = String(abs % 100)
-    .padStart(2, '0')
-    .replace(/0+$/, '')
-  return sign + (fraction ? `${whole}.${fraction}` : String(whole))
-}
 
 /** A line needs a price entry: without one the server cannot price the order. */
 export function hasPrice(price: unknown, priceId: unknown): boolean {
@@ -174,7 +160,7 @@ export function cartTotalCents(cart: CartLine[]): number {
 
 /** The total as the screen shows it after "￥": no padding to two decimals. */
 export function cartTotalText(cart: CartLine[]): string {
-  return formatCents(cartTotalCents(cart))
+  return plainYuanText(cartTotalCents(cart))
 }
 
 /** Quantity of each goods without specs in the cart, for the steppers of the goods lists. */

@@ -1,7 +1,7 @@
 import { computed, getCurrentInstance, onUnmounted, ref } from 'vue'
 import { storage } from '@/utils/storage'
 import { useLocale } from '@/locale'
-import { clampEndAt, COUNTDOWN_SECONDS, countdownPhase, readEndAt, secondsLeft } from '@/features/account/countdown'
+import { clampEndAt, COUNTDOWN_SECONDS, countdownPhase, readEndAt, secondsLeft } from './countdown'
 import { EVENTS, emit, off, on } from '@/utils/events'
 import type { CountdownKey } from '@/utils/storage-keys'
 
