@@ -8,6 +8,7 @@ import { shellSplit } from './build/shell-split'
 import { changedTexts } from './build/changed-texts'
 import { firstScreenPreload } from './build/first-screen-preload'
 import { chunkNames } from './build/chunk-names'
+import { precompress } from './build/precompress'
 
 export default defineConfig({
   plugins: [
@@ -19,6 +20,7 @@ export default defineConfig({
     oneAppScript(),
     chunkNames(),
     firstScreenPreload(fileURLToPath(new URL('./src/pages.json', import.meta.url))),
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

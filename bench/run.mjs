@@ -3,9 +3,9 @@ import { writeFileSync } from 'node:fs'
 import os from 'node:os'
 import { startAppServer } from './lib/app-server.mjs'
 import { CPU_SLOWDOWN, launchBrowser } from './lib/browser.mjs'
-import { buildApp, buildBare } from './lib/builds.mjs'
+import { buildBare } from './lib/builds.mjs'
+import { measureStartUp } from './lib/start-up.mjs'
 import { COLD_LOADS, QUIET_MS, measureFirstScreens } from './lib/first-screen.mjs'
-import { createGzipSizer } from './lib/gzip-size.mjs'
 import { APP_H5_DIR, RESULTS_FILE } from './lib/paths.mjs'
 import { seedBenchShop } from './lib/seed.mjs'
 import { placeBenchOrders, measureListScrolls } from './lib/list-screens.mjs'
@@ -20,7 +20,7 @@ import {
 import { returningUser, storageState } from './lib/session.mjs'
 import { measureShopScreen } from './lib/shop-screen.mjs'
 import { BARE_BUTTON, measureTapFloor } from './lib/tap-floor.mjs'
-import { formatTable, tableSections } from './lib/table.mjs'
+import { formatTable, tableSections, targetsMet } from './lib/table.mjs'
 
 const HOME_ROUTE = '/pages/index/index'
 // The home screen is on the glass once its full-mode tab bar (five items) is laid out; the wait for quiet covers the rest.
@@ -65,7 +65,7 @@ async function serverFigures(appServer, shop, user) {
 }
 
 function report(results, heading) {
-  writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`)
+  writeFileSync(RESULTS_FILE, `${JSON.stringify({ ...results, targets: targetsMet(results) }, null, 2)}\n`)
   console.log(formatTable(tableSections(results), heading))
   step(`done; details in ${RESULTS_FILE}`)
 }
@@ -97,8 +97,10 @@ async function mainServers() {
 }
 
 async function main() {
-  step('building the app and the bare page')
-  const appDir = await buildApp()
+  step('start-up: npm start on a fresh build, then with the build in place')
+  const startUp = await measureStartUp(step)
+  step('building the bare page')
+  const appDir = APP_H5_DIR
   const bareDir = buildBare()
 
   const stops = []
@@ -116,23 +118,18 @@ async function main() {
     browser = await launchBrowser()
     const browserVersion = browser.version()
     step(`first screen: ${COLD_LOADS} cold loads each of the app and the bare page`)
-    const gzipSize = createGzipSizer()
-    const firstScreen = await measureFirstScreens(
-      browser,
-      {
-        app: {
-          url: `${appServer.base}/#${HOME_ROUTE}`,
-          marker: HOME_MARKER,
-          storageState: storageState(appServer.base, user),
-        },
-        bare: {
-          url: `${bareServer.base}/#${HOME_ROUTE}`,
-          marker: BARE_BUTTON,
-          storageState: storageState(bareServer.base, null),
-        },
+    const firstScreen = await measureFirstScreens(browser, {
+      app: {
+        url: `${appServer.base}/#${HOME_ROUTE}`,
+        marker: HOME_MARKER,
+        storageState: storageState(appServer.base, user),
       },
-      gzipSize,
-    )
+      bare: {
+        url: `${bareServer.base}/#${HOME_ROUTE}`,
+        marker: BARE_BUTTON,
+        storageState: storageState(bareServer.base, null),
+      },
+    })
     step('shop screen and the tap floor')
     const tapFloor = await measureTapFloor(browser, bareServer.base)
     const shopScreen = await measureShopScreen(browser, appServer.base, user, shop)
@@ -153,6 +150,7 @@ async function main() {
         quietWindowMs: QUIET_MS,
         load: loadSettings(),
       },
+      startUp,
       firstScreen,
       tapFloor,
       shopScreen,

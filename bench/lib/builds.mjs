@@ -1,14 +1,7 @@
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { ensureH5Build, localBuildEnv } from '../../scripts/build-h5.mjs'
-import { APP_H5_DIR, BARE_DIR, BARE_H5_DIR, ROOT } from './paths.mjs'
-
-/** The app's H5 build, made with the settings the start and browser-test scripts use so their build is reused. */
-export async function buildApp() {
-  await ensureH5Build({ env: localBuildEnv() })
-  return APP_H5_DIR
-}
+import { BARE_DIR, BARE_H5_DIR, ROOT } from './paths.mjs'
 
 /**
  * The reference page, built fresh in every run. The uni CLI picks its platform plugins from the

@@ -48,6 +48,7 @@ import { createLimits } from './http/limits.js'
 import { contentSecurityPolicy, helmetHeaders } from './http/securityHeaders.js'
 import { mountOperations } from './http/operation.js'
 import { KeptReplies } from './http/keptReplies.js'
+import { installCompression } from './http/compression.js'
 import type { Services } from './services.js'
 
 const BODY_LIMIT = 1024 * 1024
@@ -102,7 +103,8 @@ export async function buildApp(
     done()
   })
   await app.register(fastifyRateLimit, { global: false })
-  await app.register(fastifyStatic, { root: config.assetsDir, serve: false })
+  // The H5 build's text files come with brotli and gzip copies made at build time; sent by Accept-Encoding.
+  await app.register(fastifyStatic, { root: config.assetsDir, serve: false, preCompressed: true })
   await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10 } })
 
   const db = await openDatabase(config)
@@ -138,6 +140,8 @@ export async function buildApp(
   mountHealth(app, services.readiness)
   await schedulePruning(app, db, now, config.pruneIntervalMs)
   const authenticate = (token: string) => services.tokens.authenticate(token)
+  const keptReplies = new KeptReplies(db, now)
+  await installCompression(app, keptReplies)
   const imStore = new ImStore(db, now)
   await mountIm(app, services, imStore)
 
@@ -174,7 +178,7 @@ export async function buildApp(
       ...topUpOperations(services),
     ],
     authenticate,
-    new KeptReplies(db, now),
+    keptReplies,
   )
   mountAgreementPage(app)
   const uploadsDir = path.join(config.dataDir, 'uploads')

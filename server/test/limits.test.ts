@@ -190,7 +190,9 @@ describe('under load', () => {
     const post = (path: string, body: unknown) =>
       fetch(base + path, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        // The client shares this process's thread pool with the password hashes: a compressed
+        // reply's decompression would wait behind them and be counted as the server's latency.
+        headers: { 'content-type': 'application/json', 'accept-encoding': 'identity' },
         body: JSON.stringify(body),
       })
 

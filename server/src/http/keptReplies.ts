@@ -20,6 +20,8 @@ export class KeptReplies {
   private seen = -1
   private bytes = 0
   private readonly kept = new Map<string, Kept>()
+  /** Every byte buffer kept, so that work done once for it (compression) can be kept beside it. */
+  private readonly keptBytes = new WeakSet<Buffer>()
 
   constructor(
     db: Db,
@@ -55,7 +57,13 @@ export class KeptReplies {
     const previous = this.kept.get(key)
     if (previous) this.bytes -= previous.bytes.length
     this.kept.set(key, { bytes, until })
+    this.keptBytes.add(bytes)
     this.bytes += bytes.length
+  }
+
+  /** Whether `bytes` are a reply kept here (now or before): the same bytes are sent again. */
+  holds(bytes: Buffer): boolean {
+    return this.keptBytes.has(bytes)
   }
 
   /** The database version to pass to `set` for a reply about to be made. */
