@@ -45,9 +45,9 @@ describe('message tables', () => {
   const hansKeys = Object.keys(zhHans)
   const zangsKeys = Object.keys(zhZangs)
 
-  it('hold 808 Chinese and 803 Uyghur entries, in the same order less the five', () => {
-    expect(hansKeys).toHaveLength(808)
-    expect(zangsKeys).toHaveLength(803)
+  it('hold 816 Chinese and 811 Uyghur entries, in the same order less the five', () => {
+    expect(hansKeys).toHaveLength(816)
+    expect(zangsKeys).toHaveLength(811)
     expect(zangsKeys).toEqual(hansKeys.filter((key) => !MISSING_FROM_UYGHUR.includes(key)))
     expect(hansKeys[0]).toBe('locale')
   })
