@@ -96,7 +96,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
-    // Outside every tsconfig: the lint config, the bare bench app, the asset host's game and the two
+    // Outside every tsconfig: the lint config, the bare bench app, the asset host's game and the
     // generators whose types come from hand-written declarations beside them.
     files: [
       'eslint.config.mjs',
@@ -104,6 +104,7 @@ export default tseslint.config(
       'server/assets/**',
       'app/scripts/routes.mjs',
       'app/scripts/components.mjs',
+      'app/scripts/shell-texts.mjs',
     ],
     ...tseslint.configs.disableTypeChecked,
   },

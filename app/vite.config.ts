@@ -8,6 +8,7 @@ import { shellSplit } from './build/shell-split'
 import { changedTexts } from './build/changed-texts'
 import { firstScreenPreload } from './build/first-screen-preload'
 import { chunkNames } from './build/chunk-names'
+import { mirroredCss } from './build/mirrored-css'
 import { precompress } from './build/precompress'
 
 export default defineConfig({
@@ -26,6 +27,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
+    postcss: { plugins: [mirroredCss()] },
     preprocessorOptions: { scss: { silenceDeprecations: ['legacy-js-api', 'import'] } },
   },
 })

@@ -113,8 +113,8 @@ test.describe('account screens', () => {
   test('sign out asks first and lands on login with an empty token', async ({ page }) => {
     const session = await signInByApi()
     await openSignedIn(page, session, '/pages_user/settings/settings', false)
-    // Reduced mode: only the agreements and the two ways out.
-    await expect(page.locator('.settings__entry')).toHaveCount(4)
+    // Reduced mode: only the agreements, the language and the two ways out.
+    await expect(page.locator('.settings__entry')).toHaveCount(5)
 
     await page.locator('.settings__entry', { hasText: '退出登录' }).click()
     await expect(page.getByText('确认要退出登录吗?')).toBeVisible()

@@ -1,18 +1,22 @@
-import { computed, shallowReactive, type ComponentPublicInstance } from 'vue'
+import { computed, shallowReactive, watch, type ComponentPublicInstance } from 'vue'
 import { createCatalogue, type Catalogue } from './catalogue'
 import { syncPlatformLocale } from './platform'
-import { readStoredLocale } from './stored'
+import { readLocaleChoice, readStoredLocale } from './stored'
+import { applyDocumentDirection, applyWebviewDirection } from './direction'
 import { TABLE_LOADERS } from './loaders'
 import { toTable, type LocaleCode, type Table } from './tables'
 import { isolateLtr, isolateRtl } from './bidi'
 import { storage } from '@/utils/storage'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
+import { translateFeedbackWith } from '@/utils/feedback'
+import { installPagingTexts } from './paging'
 
 export type { Catalogue } from './catalogue'
 export type { LocaleCode } from './tables'
 export { createCatalogue } from './catalogue'
 export { syncPlatformLocale } from './platform'
 export { LOCALE_CHOICES } from './tables'
+export { directionOf } from './direction'
 
 const loaded = shallowReactive<Partial<Record<LocaleCode, Table>>>({})
 const loading = new Map<LocaleCode, Promise<void>>()
@@ -32,6 +36,15 @@ function loadTable(code: LocaleCode): Promise<void> {
 /** The one catalogue of the web-view context; it starts in the stored locale. */
 export const catalogue = createCatalogue(readStoredLocale(), loaded)
 void loadTable(catalogue.locale.value)
+translateFeedbackWith(catalogue.t)
+installPagingTexts(catalogue.t, 'zh-Zangs')
+
+// Mirrored rules key on the document's direction, which follows every switch.
+watch(catalogue.locale, (code) => {
+  applyDocumentDirection(code)
+  applyWebviewDirection(code)
+})
+applyDocumentDirection(catalogue.locale.value)
 
 // The control kit's built-in texts follow the stored locale from the first screen on.
 let platformReady = syncPlatformLocale(catalogue.locale.value)
@@ -40,22 +53,36 @@ let platformReady = syncPlatformLocale(catalogue.locale.value)
 export const localeReady = (): Promise<void> =>
   Promise.all([loadTable(catalogue.locale.value), platformReady]).then(() => undefined)
 
+/**
+ * Switches at once and stores the locale, so a reload and the native-rendered screens (which read
+ * "locale" when they open) speak the same language; resolves when the new language's texts are in.
+ */
+function changeLoacle(code: string): Promise<void> {
+  catalogue.setLocale(code)
+  platformReady = syncPlatformLocale(catalogue.locale.value)
+  storage.setItem(STORAGE_KEYS.locale, catalogue.locale.value)
+  return localeReady()
+}
+
+/** The user's own choice: kept apart, so that it outlives every later site switch. */
+function chooseLocale(code: LocaleCode): Promise<void> {
+  storage.setItem(STORAGE_KEYS.localeChoice, code)
+  return changeLoacle(code)
+}
+
+/** The site's switch: the language of users who never chose one themselves. */
+function followSiteLocale(code: LocaleCode): Promise<void> {
+  return changeLoacle(readLocaleChoice() ?? code)
+}
+
 export function useLocale() {
   return {
     catalogue,
     t: catalogue.t,
     currentLocale: computed(() => catalogue.locale.value),
-    /**
-     * Switches at once and stores the locale, so a reload and the native-rendered
-     * screens (which read "locale" when they open) speak the same language;
-     * resolves when the new language's texts are in.
-     */
-    changeLoacle(code: string): Promise<void> {
-      catalogue.setLocale(code)
-      platformReady = syncPlatformLocale(catalogue.locale.value)
-      storage.setItem(STORAGE_KEYS.locale, catalogue.locale.value)
-      return localeReady()
-    },
+    changeLoacle,
+    chooseLocale,
+    followSiteLocale,
   }
 }
 
@@ -79,6 +106,14 @@ export function line(...parts: string[]): string {
   return rightToLeft() ? isolateRtl(text) : text
 }
 
+/**
+ * A line of words and `num` pieces: Uyghur sets its words apart with spaces ("يەتكۈزۈش تەخمىنەن 28
+ * مىنۇت"), Chinese runs them together ("配送约28分钟").
+ */
+export function words(...parts: string[]): string {
+  return rightToLeft() ? line(parts.filter(Boolean).join(' ')) : parts.join('')
+}
+
 /** The style of a line whose pieces are elements of their own (a label and a styled amount). */
 export const lineStyle = () => (rightToLeft() ? { direction: 'rtl' as const } : {})
 
@@ -88,6 +123,12 @@ const catalogueOf = new WeakMap<object, Catalogue>()
 export const localeMixin = {
   created(this: ComponentPublicInstance) {
     catalogueOf.set(this, catalogue)
+  },
+  /** A page opened on a phone draws in a web view of its own, which starts without the direction. */
+  onReady() {
+    const page = getCurrentPages().at(-1) as { $getAppWebview?: () => { evalJS(script: string): void } } | undefined
+    const webview = page?.$getAppWebview?.()
+    if (webview) applyWebviewDirection(catalogue.locale.value, [webview])
   },
   methods: {
     t(this: ComponentPublicInstance, key?: string): string {

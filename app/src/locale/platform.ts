@@ -1,13 +1,13 @@
 import type { LocaleCode } from './tables'
 
 /**
- * The languages of the shell's own dialogs and of the control kit's built-in
- * texts for each of our locales. The shell has no Uyghur, so its texts stay
- * Chinese; the kit ships a Uyghur table of its own.
+ * The languages of the shell's own texts (page titles, dialog buttons) and of the control kit's
+ * built-in texts for each of our locales. The shell takes our codes as they are, its texts coming
+ * from uni-app.<code>.json beside this module; the kit ships a Uyghur table of its own.
  */
 const PLATFORM_LANGUAGES: Record<LocaleCode, { shell: string; kit: string }> = {
   'zh-Hans': { shell: 'zh-Hans', kit: 'zh-CN' },
-  'zh-Zangs': { shell: 'zh-Hans', kit: 'ug-CN' },
+  'zh-Zangs': { shell: 'zh-Zangs', kit: 'ug-CN' },
 }
 
 /** The kit speaks this until told otherwise. */

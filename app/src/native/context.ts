@@ -19,12 +19,14 @@ import { getActivePinia, setActivePinia, type Pinia } from 'pinia'
 import { createApp } from 'vue'
 import type { Catalogue } from '@/locale/catalogue'
 import { createNativeCatalogue } from '@/locale/native'
+import { directionOf } from '@/locale/direction'
 import { createRegistry } from '@/stores/registry'
 import { storeSession } from '@/stores/session'
 import { useAuthStore } from '@/stores/modules/auth'
 import { useUserStore } from '@/stores/modules/user'
 import { accountOperations, createClient } from '@/utils/http'
 import { createStorage } from '@/utils/storage'
+import { translateFeedbackWith } from '@/utils/feedback'
 
 export type RouteParams = Record<string, unknown>
 
@@ -55,6 +57,12 @@ function storeOf<T>(registry: Pinia, use: (registry: Pinia) => T): () => T {
   }
 }
 
+// Only in the App build do these screens run in the native renderer.
+let drawnNatively = false
+// #ifdef APP-PLUS
+drawnNatively = true
+// #endif
+
 export function createNativeContext() {
   const storage = createStorage()
   const authStore = () => storeOf(registry, useAuthStore)()
@@ -75,6 +83,7 @@ export function createNativeContext() {
   })
 
   const catalogue: Catalogue = createNativeCatalogue(storage)
+  translateFeedbackWith(catalogue.t)
   return {
     storage,
     authStore,
@@ -87,6 +96,12 @@ export function createNativeContext() {
     },
     catalogue,
     t: catalogue.t,
+    /**
+     * The native renderer knows no text direction: in a right-to-left language a screen gives its
+     * rows the class "rtl-row" and swaps its arrows. The browser build draws these screens as web
+     * pages, which the document's direction mirrors already.
+     */
+    rtl: drawnNatively && directionOf(catalogue.locale.value) === 'rtl',
   }
 }
 

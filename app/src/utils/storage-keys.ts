@@ -9,7 +9,10 @@ import type { LocaleCode } from '@/locale/tables'
  * (features/order/cart).
  */
 export interface StoredValues {
+  /** The current language: the user's own choice, else the site's switch. */
   locale: LocaleCode
+  /** The language the user chose in settings; once set, the site's switch no longer changes it. */
+  localeChoice: LocaleCode
   searchLog: unknown
   /** Saved fields of the two account stores, as JSON text (written by the store persistence). */
   authStore: string
@@ -29,6 +32,7 @@ export const STORAGE_KEYS = {
   addressInfo: 'addressInfo',
   site: 'site',
   locale: 'locale',
+  localeChoice: 'localeChoice',
   searchLog: 'searchLog',
   shopDetail: 'shopDetail',
   orderGoodsDetail: 'orderGoodsDetail',

@@ -29,6 +29,23 @@ export function optionalText(label: string, max = 100) {
     .default('')
 }
 
+// Embedding, override and isolate controls: inside a name they can make it read backwards or turn
+// the direction of whatever is shown after it.
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g
+
+const withoutBidiControls = (value: unknown) => (typeof value === 'string' ? value.replace(BIDI_CONTROLS, '') : value)
+
+/** A name a user writes (nickname, consignee, account holder), stored without bidi controls. */
+export function nameText(label: string, max: number, emptyMessage?: string) {
+  const field = text(label, max)
+  return z.preprocess(withoutBidiControls, emptyMessage ? field.min(1, emptyMessage) : field)
+}
+
+/** An optional name, stored without bidi controls; "" when none is given. */
+export function optionalName(label: string, max: number) {
+  return z.preprocess(withoutBidiControls, optionalText(label, max))
+}
+
 export const mobile = z
   .string({ required_error: '请输入手机号码', invalid_type_error: '手机号码格式错误' })
   .trim()

@@ -1,6 +1,7 @@
 import { ROUTES } from '@/utils/routes'
 
 export interface TabItem {
+  /** Catalogue key of the label. */
   text: string
   route: string
   icon: string

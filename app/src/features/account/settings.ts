@@ -8,6 +8,7 @@ export type SettingsAction =
   | { kind: 'about' }
   | { kind: 'blacklist' }
   | { kind: 'clearCache' }
+  | { kind: 'language' }
   | { kind: 'switchAccount' }
   | { kind: 'logoff' }
   | { kind: 'logout' }
@@ -26,6 +27,7 @@ const ENTRIES: (SettingsEntry & { fullModeOnly: boolean })[] = [
   { title: '意见反馈', fullModeOnly: true, action: { kind: 'open', route: ROUTES.feedback } },
   { title: '用户协议', fullModeOnly: false, action: { kind: 'article', id: ARTICLES.userAgreement } },
   { title: '隐私政策', fullModeOnly: false, action: { kind: 'article', id: ARTICLES.privacyPolicy } },
+  { title: '语言切换', fullModeOnly: false, action: { kind: 'language' } },
   { title: '关于我们', fullModeOnly: true, action: { kind: 'about' } },
   { title: '黑名单', fullModeOnly: true, action: { kind: 'blacklist' } },
   { title: '清除缓存', fullModeOnly: true, action: { kind: 'clearCache' } },

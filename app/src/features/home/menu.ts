@@ -6,17 +6,15 @@ import { storedSite } from './site'
 type SiteLink = 'ticket_link' | 'rummery_link' | 'telephone_link'
 
 export interface MenuEntry {
-  /** The name as written; looked up in the catalogue when `lookup` is set. */
+  /** Catalogue key of the name. */
   name: string
-  lookup: boolean
   image: string
   route?: RoutePath
   link?: SiteLink
 }
 
-const entry = (n: number, name: string, target: { route?: RoutePath; link?: SiteLink }, lookup = true): MenuEntry => ({
+const entry = (n: number, name: string, target: { route?: RoutePath; link?: SiteLink }): MenuEntry => ({
   name,
-  lookup,
   image: `images/menus/menu_${n}.png`,
   ...target,
 })
@@ -36,15 +34,15 @@ export const SERVICE_MENU: readonly MenuEntry[] = [
   entry(12, '图书小说', { route: ROUTES.book }),
   // The movie entry relaunches its tab screen; see menuTarget.
   entry(13, '电影', {}),
-  entry(14, '订票', { link: 'ticket_link' }, false),
-  entry(15, '酒店', { link: 'rummery_link' }, false),
-  entry(16, '手机充值', { link: 'telephone_link' }, false),
+  entry(14, '订票', { link: 'ticket_link' }),
+  entry(15, '酒店', { link: 'rummery_link' }),
+  entry(16, '手机充值', { link: 'telephone_link' }),
 ]
 
 export type Translate = (key: string) => string
 
-export function shownName(item: Pick<MenuEntry, 'name' | 'lookup'>, t: Translate): string {
-  return item.lookup ? t(item.name) : item.name
+export function shownName(item: Pick<MenuEntry, 'name'>, t: Translate): string {
+  return t(item.name)
 }
 
 export type MenuTarget =

@@ -32,6 +32,6 @@ export function storedSite(): SiteRecord {
 export function applyStoredSite(): SiteSwitches {
   const switches = siteSwitches(storedSite())
   useUserStore().setIsShow(switches.isShow)
-  void useLocale().changeLoacle(switches.locale)
+  void useLocale().followSiteLocale(switches.locale)
   return switches
 }

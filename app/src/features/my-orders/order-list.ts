@@ -1,5 +1,9 @@
 import { ERRAND_PAY_FROM_LIST } from '@/features/errand/pay'
 import { ROUTES } from '@/utils/routes'
+import { num, words } from '@/locale'
+
+type Lookup = (key: string) => string
+const same: Lookup = (key) => key
 
 /** One card of the order list, as "addons/shopro/order.order/index" sends it. */
 export interface OrderListItem {
@@ -52,15 +56,15 @@ export function orderListQuery(page: number, listRows: number, type: OrderTabTyp
 export const isErrand = (order: Pick<OrderListItem, 'kind'>) => order.kind === 'errand'
 
 /** What a card shows between its head and its time: an errand's line, or the goods with their count. */
-export function cardBody(order: Pick<OrderListItem, 'kind' | 'summary' | 'items'>) {
+export function cardBody(order: Pick<OrderListItem, 'kind' | 'summary' | 'items'>, t: Lookup = same) {
   return isErrand(order)
     ? { errand: true, line: order.summary ?? '', count: '' }
-    : { errand: false, line: '', count: itemCountText(order) }
+    : { errand: false, line: '', count: itemCountText(order, t) }
 }
 
-/** "共3件": the number of goods lines of the order. */
-export function itemCountText(order: Pick<OrderListItem, 'items'>): string {
-  return `共${order.items?.length ?? 0}件`
+/** "共3件": the number of goods lines of the order, its words looked up with `t`. */
+export function itemCountText(order: Pick<OrderListItem, 'items'>, t: Lookup = same): string {
+  return words(t('共'), num(order.items?.length ?? 0), t('件'))
 }
 
 export const isUnpaid = (order: Pick<OrderListItem, 'status'>) => order.status === 'unpaid'

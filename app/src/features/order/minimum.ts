@@ -1,3 +1,4 @@
+import { num, words } from '@/locale'
 import { cartTotalCents, type CartLine } from './cart'
 import { toCents, yuanText } from '@/utils/money'
 
@@ -11,5 +12,6 @@ export function deliveryShortfallCents(cart: CartLine[], deliveryLimit: unknown,
   return Math.max(0, limit - cartTotalCents(cart))
 }
 
-/** The checkout button's text while the minimum is not met. */
-export const shortfallText = (cents: number) => `还差￥${yuanText(cents)}起送`
+/** The checkout button's text while the minimum is not met, its words looked up with `t`. */
+export const shortfallText = (cents: number, t: (key: string) => string = (key) => key) =>
+  words(t('还差'), num(`￥${yuanText(cents)}`), t('起送'))

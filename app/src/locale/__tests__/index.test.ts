@@ -58,12 +58,12 @@ describe('useLocale', () => {
     expect(kitLang.value).toBe('zh-CN')
   })
 
-  it('keeps the shell on Chinese, which has no Uyghur of its own', async () => {
+  it('puts the shell into the same locale, for its page titles and dialog buttons', async () => {
     const { useLocale } = await freshModule()
-    const setLocale = vi.spyOn(uni, 'setLocale')
-    void useLocale().changeLoacle('zh-Zangs')
-    expect(setLocale.mock.calls.every(([code]) => code === 'zh-Hans')).toBe(true)
-    setLocale.mockRestore()
+    await useLocale().changeLoacle('zh-Zangs')
+    expect(uni.getLocale()).toBe('zh-Zangs')
+    await useLocale().changeLoacle('zh-Hans')
+    expect(uni.getLocale()).toBe('zh-Hans')
   })
 
   it('stores every switch under "locale", so a reload starts in the same language', async () => {
@@ -74,6 +74,51 @@ describe('useLocale', () => {
     expect(reloaded.catalogue.locale.value).toBe('zh-Zangs')
     void reloaded.useLocale().changeLoacle('zh-Hans')
     expect(storage.getItem('locale')).toBe('zh-Hans')
+  })
+})
+
+describe("the user's own choice", () => {
+  beforeEach(() => {
+    storage.removeItem('localeChoice')
+  })
+
+  it('is stored, and outlives a reload and every later site switch', async () => {
+    const { useLocale } = await freshModule()
+    await useLocale().chooseLocale('zh-Zangs')
+    expect([storage.getItem('localeChoice'), storage.getItem('locale')]).toEqual(['zh-Zangs', 'zh-Zangs'])
+
+    const reloaded = await freshModule()
+    expect(reloaded.catalogue.locale.value).toBe('zh-Zangs')
+    await reloaded.useLocale().followSiteLocale('zh-Hans')
+    expect(reloaded.catalogue.locale.value).toBe('zh-Zangs')
+    expect(storage.getItem('locale')).toBe('zh-Zangs')
+  })
+
+  it('wins over a site switch stored before it', async () => {
+    const { useLocale, catalogue } = await freshModule()
+    await useLocale().followSiteLocale('zh-Zangs')
+    await useLocale().chooseLocale('zh-Hans')
+    await useLocale().followSiteLocale('zh-Zangs')
+    expect(catalogue.locale.value).toBe('zh-Hans')
+    expect((await freshModule()).catalogue.locale.value).toBe('zh-Hans')
+  })
+
+  it('leaves users who never chose to the site switch', async () => {
+    const { useLocale, catalogue } = await freshModule()
+    await useLocale().followSiteLocale('zh-Zangs')
+    expect(catalogue.locale.value).toBe('zh-Zangs')
+    await useLocale().followSiteLocale('zh-Hans')
+    expect(catalogue.locale.value).toBe('zh-Hans')
+    expect(storage.getItem('localeChoice')).toBeUndefined()
+  })
+
+  it('turns the document right to left in Uyghur and back', async () => {
+    storage.setItem('locale', 'zh-Zangs')
+    const { useLocale } = await freshModule()
+    expect([document.documentElement.dir, document.documentElement.lang]).toEqual(['rtl', 'ug'])
+    await useLocale().chooseLocale('zh-Hans')
+    await nextTick()
+    expect([document.documentElement.dir, document.documentElement.lang]).toEqual(['ltr', 'zh-Hans'])
   })
 })
 

@@ -3,6 +3,7 @@ import { fakeUni } from '../../../test/fake-uni'
 import { createNativeContext, parseRouteParams } from '../context'
 import { request, DUPLICATE_REQUEST } from '@/utils/http'
 import { storage } from '@/utils/storage'
+import { toast } from '@/utils/feedback'
 import { useAuthStore } from '@/stores/modules/auth'
 import { useUserStore } from '@/stores/modules/user'
 
@@ -47,6 +48,21 @@ describe('native screen context', () => {
     storage.setItem('locale', stored ? 'zh-Hans' : 'zh-Zangs')
     expect(screen.t('帮我送')).toBe(text)
     expect(createNativeContext().catalogue.locale.value).not.toBe(locale)
+  })
+
+  it.each([
+    ['zh-Zangs', true, '登录'],
+    ['zh-Hans', false, '登录'],
+  ] as const)('in the stored %s flips its rows (%s) and speaks that language', (code, rtl, key) => {
+    storage.setItem('locale', code)
+    const screen = createNativeContext()
+    expect(screen.rtl).toBe(rtl)
+    expect(screen.t(key) === key).toBe(!rtl)
+    // Its toasts speak its language too.
+    fakeUni.toasts.length = 0
+    toast(key)
+    expect(fakeUni.toasts).toEqual([screen.t(key)])
+    storage.removeItem('locale')
   })
 
   it('reads the signed-in user from storage into stores of its own, and sends that token', async () => {

@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { refuse } from '../../http/envelope.js'
-import { mobile, requiredText, text } from '../../http/fields.js'
+import { mobile, nameText, requiredText } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import type { Services } from '../../services.js'
 import { hashPassword, passwordMatches } from './passwords.js'
@@ -32,7 +32,7 @@ const profileInput = z
       .max(255, '头像地址过长')
       .regex(AVATAR_PATH, '头像格式不正确')
       .optional(),
-    nickname: text('昵称', 20).min(1, '昵称不能为空').optional(),
+    nickname: nameText('昵称', 20, '昵称不能为空').optional(),
   })
   .refine((v) => v.avatar !== undefined || v.nickname !== undefined, { message: '请填写要修改的内容' })
 

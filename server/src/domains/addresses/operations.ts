@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import type { Db } from '../../db/database.js'
 import { refuse } from '../../http/envelope.js'
-import { flag, text } from '../../http/fields.js'
+import { flag, nameText, text } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import type { Services } from '../../services.js'
 
@@ -39,7 +39,7 @@ export async function findOwnAddress(db: Db, userId: number, addressId: number):
 const region = (label: string) => text(label, 30).min(1, '请选择地区')
 
 const addressInput = z.object({
-  consignee: text('收货人', 20).min(1, '请输入收货人'),
+  consignee: nameText('收货人', 20, '请输入收货人'),
   // Landlines and extensions are fine for a courier, so only the characters are checked.
   mobile: text('联系电话', 20)
     .min(1, '请输入手机号码')

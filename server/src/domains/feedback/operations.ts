@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { int, optionalText, requiredText } from '../../http/fields.js'
+import { int, optionalName, optionalText, requiredText } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import type { Services } from '../../services.js'
 
@@ -15,7 +15,7 @@ const feedbackInput = z.object({
     .max(MAX_PICTURES, `问题图片不能超过${MAX_PICTURES}张`)
     .optional()
     .default([]),
-  name: optionalText('联系姓名', 30),
+  name: optionalName('联系姓名', 30),
   mobile: optionalText('联系电话', 20).pipe(z.string().regex(/^[\d+\- ]*$/, '联系电话格式不正确')),
 })
 

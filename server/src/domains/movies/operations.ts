@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { assetBase, fullAssetUrl } from '../../http/assetUrl.js'
 import { refuse } from '../../http/envelope.js'
 import { displayTime } from '../../time.js'
-import { id, int, optionalText, page, requiredText } from '../../http/fields.js'
+import { id, int, optionalName, optionalText, page, requiredText } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import type { Services } from '../../services.js'
 import { bannerList } from '../content/operations.js'
@@ -352,7 +352,7 @@ export function movieOperations(services: Services) {
         .object({
           type: int('问题类型', 1, FEEDBACK_TYPES),
           content: requiredText('反馈的问题', 500),
-          contact_name: optionalText('联系姓名', 20),
+          contact_name: optionalName('联系姓名', 20),
           contact_phone: optionalText('联系电话', 20).pipe(z.string().regex(/^[\d\s+-]*$/, '联系电话格式不正确')),
         })
         .passthrough(),

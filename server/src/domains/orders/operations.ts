@@ -3,7 +3,7 @@ import type { Db } from '../../db/database.js'
 import { isUniqueViolation } from '../../db/port.js'
 import { assetBase } from '../../http/assetUrl.js'
 import { refuse } from '../../http/envelope.js'
-import { flag, id, int, optionalId, optionalText, page, pageSize } from '../../http/fields.js'
+import { flag, id, int, optionalId, optionalName, optionalText, page, pageSize } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import { pageRecord } from '../../http/pageRecord.js'
 import type { Services } from '../../services.js'
@@ -59,7 +59,7 @@ const createInput = z.object({
   from: optionalText('来源', 20),
   remark: optionalText('备注', 200),
   taketime: optionalText('自提时间', 30),
-  takename: optionalText('预留姓名', 20),
+  takename: optionalName('预留姓名', 20),
   takephone: optionalText('预留电话', 20),
   people: optionalText('人数', 10),
   tableware: optionalText('餐具数量', 30),

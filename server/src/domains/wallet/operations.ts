@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { refuse } from '../../http/envelope.js'
-import { optionalId, page, pageSize, requiredText, text } from '../../http/fields.js'
+import { optionalId, page, pageSize, nameText, requiredText, text } from '../../http/fields.js'
 import { defineOperation } from '../../http/operation.js'
 import { pageRecord } from '../../http/pageRecord.js'
 import { percentOf, toCents, wholeYuan, yuan } from '../../money.js'
@@ -169,7 +169,7 @@ export function walletOperations({ db, now }: Services) {
       schema: z.object({
         id: optionalId('账户'),
         type: accountType,
-        account_name: text('真实姓名', 30).min(1, '请输入真实姓名'),
+        account_name: nameText('真实姓名', 30, '请输入真实姓名'),
         account_no: text('账号', 50).min(1, '请输入账号'),
         account_header: text('开户信息', 50).optional().default(''),
       }),
@@ -209,7 +209,7 @@ export function walletOperations({ db, now }: Services) {
       schema: z.object({
         money: amount('提现金额', MIN_WITHDRAW_CENTS, MAX_WITHDRAW_CENTS),
         type: accountType,
-        account_name: requiredText('真实姓名', 30),
+        account_name: nameText('真实姓名', 30, '请填写真实姓名'),
         account_no: requiredText('账号', 50),
         account_header: text('开户信息', 50).optional().default(''),
       }),

@@ -8,7 +8,7 @@ import { storage } from '@/utils/storage'
 import { toast } from '@/utils/feedback'
 import CLocalePopup from '../c-locale-popup.vue'
 
-vi.mock('@/utils/feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/utils/feedback', () => ({ toast: vi.fn(), translateFeedbackWith: vi.fn() }))
 
 const WdPopup = defineComponent({
   props: { modelValue: Boolean },
@@ -34,6 +34,7 @@ const button = (wrapper: ReturnType<typeof mountPopup>, code: string) => wrapper
 beforeEach(() => {
   vi.mocked(toast).mockClear()
   storage.removeItem('locale')
+  storage.removeItem('localeChoice')
   void useLocale().changeLoacle('zh-Hans')
 })
 
@@ -56,6 +57,7 @@ describe('c-locale-popup', () => {
 
     expect(useLocale().currentLocale.value).toBe(code)
     expect(storage.getItem('locale')).toBe(code)
+    expect(storage.getItem('localeChoice')).toBe(code)
     expect(toast).toHaveBeenCalledWith(announcement)
     expect(wrapper.find('.popup').exists()).toBe(false)
   })

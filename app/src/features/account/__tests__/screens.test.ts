@@ -9,11 +9,17 @@ import { fakeUni } from '../../../../test/fake-uni'
 import { ROUTES } from '@/utils/routes'
 
 describe('settings entries', () => {
-  it('reduced mode keeps only the agreements and the two ways out', () => {
-    expect(settingsEntries(false).map((e) => e.title)).toEqual(['用户协议', '隐私政策', '注销账号', '退出登录'])
+  it('reduced mode keeps only the agreements, the language and the two ways out', () => {
+    expect(settingsEntries(false).map((e) => e.title)).toEqual([
+      '用户协议',
+      '隐私政策',
+      '语言切换',
+      '注销账号',
+      '退出登录',
+    ])
   })
 
-  it('full mode lists all twelve in order, the agreements opening their articles', () => {
+  it('full mode lists all thirteen in order, the agreements opening their articles', () => {
     const entries = settingsEntries(true)
     expect(entries.map((e) => e.title)).toEqual([
       '个人信息',
@@ -22,6 +28,7 @@ describe('settings entries', () => {
       '意见反馈',
       '用户协议',
       '隐私政策',
+      '语言切换',
       '关于我们',
       '黑名单',
       '清除缓存',
@@ -40,6 +47,7 @@ describe('settings entries', () => {
       收货地址: { kind: 'open', route: ROUTES.userAddress },
       账号与安全: { kind: 'open', route: ROUTES.bindMobile },
       意见反馈: { kind: 'open', route: ROUTES.feedback },
+      语言切换: { kind: 'language' },
       关于我们: { kind: 'about' },
       黑名单: { kind: 'blacklist' },
       清除缓存: { kind: 'clearCache' },

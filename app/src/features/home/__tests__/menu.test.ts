@@ -16,7 +16,6 @@ describe('service menu', () => {
     expect(SERVICE_MENU.map((item) => item.image)).toEqual(
       Array.from({ length: 16 }, (_, i) => `images/menus/menu_${i + 1}.png`),
     )
-    expect(SERVICE_MENU.filter((item) => !item.lookup).map((item) => item.name)).toEqual(['订票', '酒店', '手机充值'])
   })
 
   it.each([

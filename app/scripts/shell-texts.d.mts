@@ -1,0 +1,4 @@
+export function renderShellTexts(
+  chinese: { common: Record<string, string> },
+  uyghurTable: Record<string, string>,
+): string
