@@ -49,7 +49,7 @@ describe('names users write', () => {
     const token = await server.signInDemo()
     const reply = await server.call(url, body, token)
     expect(reply.body.code, JSON.stringify(reply.body)).toBe(1)
-    expect(server.rows(query)).toContainEqual({ name: stored })
+    expect(await server.rows(query)).toContainEqual({ name: stored })
   })
 
   it('reads the nickname back as written, and refuses one made of controls alone', async () => {
