@@ -197,7 +197,7 @@ export function videoOperations({ db, now, limits }: Services) {
       handler: async ({ input, user, request }) => {
         await limits.write(request, 'report', user!.id)
         await findVideo(input.video_id)
-        const { id: lastInsertRowid } = (await db.get<{ id: number }>(
+        const { id: reportId } = (await db.get<{ id: number }>(
           'INSERT INTO video_reports (video_id, user_id, reason, content, created_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
           input.video_id,
           user!.id,
@@ -205,7 +205,7 @@ export function videoOperations({ db, now, limits }: Services) {
           input.content,
           now(),
         ))!
-        return { id: Number(lastInsertRowid) }
+        return { id: reportId }
       },
     }),
   ]
