@@ -4,6 +4,7 @@ import os from 'node:os'
 import { startAppServer } from './lib/app-server.mjs'
 import { CPU_SLOWDOWN, launchBrowser } from './lib/browser.mjs'
 import { buildBare } from './lib/builds.mjs'
+import { clusterUnavailable, measureCluster } from './lib/cluster-load.mjs'
 import { measureStartUp } from './lib/start-up.mjs'
 import { COLD_LOADS, QUIET_MS, measureFirstScreens } from './lib/first-screen.mjs'
 import { APP_H5_DIR, RESULTS_FILE } from './lib/paths.mjs'
@@ -32,12 +33,27 @@ const DEMO_ACCOUNT = { mobile: '13800000000', password: 'demo123456' }
 const started = Date.now()
 const step = (text) => console.error(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}`)
 
-/** `--only=servers` takes the server figures alone: no builds, no browser, about three minutes. */
+/**
+ * `--only=servers` takes the server figures alone (no builds, no browser); `--only=postgres` the
+ * PostgreSQL and two-instance figures alone.
+ */
 function onlyFigures(argv) {
   const only = argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length)
   if (only === undefined) return null
-  if (only !== 'servers') throw new Error(`--only=${only}: only "servers" can be run alone`)
+  if (only !== 'servers' && only !== 'postgres') {
+    throw new Error(`--only=${only}: only "servers" or "postgres" can be run alone`)
+  }
   return only
+}
+
+/** The PostgreSQL figures where the engines are there; a line saying why not elsewhere. */
+async function postgresFigures() {
+  const missing = clusterUnavailable()
+  if (missing) {
+    step(`PostgreSQL figures skipped: ${missing}`)
+    return { skipped: missing }
+  }
+  return measureCluster(step)
 }
 
 function machine(browserVersion) {
@@ -61,6 +77,7 @@ async function serverFigures(appServer, shop, user) {
   const servers = await measureServers(appServer.base, shop, user)
   step(`shop list while ${SIGN_IN_CLIENTS} clients sign in`)
   servers.shopsDuringSignIns = await measureShopsDuringSignIns(appServer.base, DEMO_ACCOUNT)
+  servers.postgres = await postgresFigures()
   return servers
 }
 
@@ -168,7 +185,25 @@ async function main() {
   }
 }
 
-const run = onlyFigures(process.argv.slice(2)) === 'servers' ? mainServers : main
+/** The PostgreSQL and two-instance figures alone. */
+async function mainPostgres() {
+  const servers = { postgres: await postgresFigures() }
+  const results = {
+    measuredAt: new Date(started).toISOString(),
+    durationS: Math.round((Date.now() - started) / 1000),
+    only: 'postgres',
+    machine: machine(null),
+    settings: { load: loadSettings() },
+    servers,
+  }
+  report(
+    results,
+    `苓舟 bench (PostgreSQL only), ${results.measuredAt}: Node ${results.machine.node}, ${results.machine.cpus} CPUs`,
+  )
+}
+
+const MAINS = { servers: mainServers, postgres: mainPostgres }
+const run = MAINS[onlyFigures(process.argv.slice(2))] ?? main
 run().catch((error) => {
   console.error(error.stack ?? error)
   process.exit(1)

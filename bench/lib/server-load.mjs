@@ -21,7 +21,7 @@ const LOGIN_PATH = '/api/user/login'
 const CALC_PATH = '/mall/addons/shopro/order.order/calc'
 
 /** The two operations under load, with the bodies and headers the app sends. */
-function operations(shop, user) {
+export function operations(shop, user) {
   const goodsList = shop.categories[0].goods.slice(0, 3).map((goods, i) => ({
     goods_id: goods.id,
     goods_sku_price_id: goods.priceId,
@@ -59,7 +59,7 @@ async function startBareServer(replies) {
   }
 }
 
-function load(base, operation, durationS) {
+export function load(base, operation, durationS) {
   return autocannon({
     url: base + operation.path,
     method: 'POST',
@@ -71,7 +71,7 @@ function load(base, operation, durationS) {
   })
 }
 
-function summary(result) {
+export function summary(result) {
   return {
     requestsPerSecond: result.requests.average,
     p99Ms: result.latency.p99,

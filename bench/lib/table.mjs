@@ -38,6 +38,8 @@ export function targetsMet(results) {
 
 function targetFigures(results) {
   const { firstScreen: first, shopScreen: shop, servers, startUp } = results
+  // The PostgreSQL figures alone have no targets of this round.
+  if (results.only === 'postgres') return {}
   const figures = { calcRatio: ratio(servers.calc.server.requestsPerSecond, servers.calc.bare.requestsPerSecond) }
   figures.calcP99Ms = servers.calc.server.p99Ms
   if (results.only === 'servers') return figures
@@ -61,9 +63,44 @@ function section(title, columns, rows) {
 /** The figures as rows of text: [label, measured, reference, ratio]. */
 export function tableSections(results) {
   const goals = targetsMet(results)
-  const sections = results.only === 'servers' ? [] : pageSections(results, goals)
-  sections.push(serverSection(results, goals))
+  const sections = results.only ? [] : pageSections(results, goals)
+  if (results.only !== 'postgres') sections.push(serverSection(results, goals))
+  sections.push(...postgresSections(results))
   return sections
+}
+
+function postgresSections(results) {
+  const figures = results.servers.postgres
+  if (!figures || figures.skipped) return []
+  const { connections, durationS, rounds } = results.settings.load
+  const rows = (pairs) =>
+    [
+      ['shops', 'shop list'],
+      ['calc', 'order calculation'],
+    ].flatMap(([name, label]) => {
+      const [ours, reference] = pairs(figures, name)
+      return [
+        [
+          `${label}: requests per second`,
+          perSecond(ours.requestsPerSecond),
+          perSecond(reference.requestsPerSecond),
+          times(ratio(ours.requestsPerSecond, reference.requestsPerSecond)),
+        ],
+        [`${label}: p99 latency`, ms(ours.p99Ms), ms(reference.p99Ms), times(ratio(ours.p99Ms, reference.p99Ms))],
+      ]
+    })
+  return [
+    section(
+      `On PostgreSQL with Redis, ${connections} connections for ${durationS} s, median of ${rounds}`,
+      ['our server', 'bare Fastify', 'server/bare'],
+      rows((f, name) => [f[name].server, f[name].bare]),
+    ),
+    section(
+      'Behind haproxy on PostgreSQL, same load',
+      ['two instances', 'one instance', 'two/one'],
+      rows((f, name) => [f.scaling[name].two, f.scaling[name].one]),
+    ),
+  ]
 }
 
 /** Scripts and styles of a second visit that went to the server at all (a 304 included). */

@@ -8,6 +8,8 @@ import { pictureNames } from './placeholders/names.js'
 import { StartupError, type ServerConfig } from './config.js'
 import { checkDataOrigin } from './db/dataOrigin.js'
 import { openDatabase } from './db/database.js'
+import { Kept } from './db/kept.js'
+import { databaseVersion, keepReadsIn } from './db/version.js'
 import { schedulePruning } from './db/prune.js'
 import { seedDatabase } from './db/seed/index.js'
 import { accountOperations } from './domains/accounts/operations.js'
@@ -32,6 +34,7 @@ import { payOperations } from './domains/pay/operations.js'
 import { reportOperations } from './domains/reports/operations.js'
 import { shopOperations } from './domains/shops/operations.js'
 import { siteOperations } from './domains/site.js'
+import { SiteSwitches } from './domains/siteSwitches.js'
 import { SmsCodes } from './domains/sms/codes.js'
 import { ConsoleDriver, OutboxDriver, type SmsGateway } from './domains/sms/drivers.js'
 import { smsOperations } from './domains/sms/operations.js'
@@ -50,6 +53,10 @@ import { mountOperations } from './http/operation.js'
 import { KeptReplies } from './http/keptReplies.js'
 import { installCompression } from './http/compression.js'
 import type { Services } from './services.js'
+import { joinCluster } from './shared/cluster.js'
+import { S3Uploads } from './storage/s3Uploads.js'
+import { LocalUploads } from './storage/uploads.js'
+import { announceWrites, sharedWriteVersion } from './shared/writes.js'
 
 const BODY_LIMIT = 1024 * 1024
 
@@ -102,7 +109,12 @@ export async function buildApp(
     reply.headers(securityHeaders)
     done()
   })
-  await app.register(fastifyRateLimit, { global: false })
+  const cluster = config.redisUrl ? await joinCluster(config.redisUrl, config.redisKeyPrefix, app.log) : null
+  if (cluster) app.addHook('onClose', () => cluster.close())
+  await app.register(fastifyRateLimit, {
+    global: false,
+    ...(cluster && { redis: cluster.redis, nameSpace: `${cluster.prefix}limit:` }),
+  })
   // The H5 build's text files come with brotli and gzip copies made at build time; sent by Accept-Encoding.
   await app.register(fastifyStatic, { root: config.assetsDir, serve: false, preCompressed: true })
   await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10 } })
@@ -113,16 +125,20 @@ export async function buildApp(
     await checkDataOrigin(db, config, now())
   } catch (error) {
     await db.close()
+    await cluster?.close()
     throw error
   }
+  const kept = new Kept(cluster ? sharedWriteVersion(databaseVersion(db), cluster.writes) : databaseVersion(db), now)
+  keepReadsIn(db, kept)
+  if (cluster) announceWrites(app, kept, cluster.writes)
   // Instances starting together on one database seed it once.
   await db.whileHolding('seed', () => seedDatabase(db, config, now()))
 
-  const outbox = config.smsDriver === 'outbox' ? new OutboxDriver(app.log, now) : null
+  const outbox = config.smsDriver === 'outbox' ? new OutboxDriver(db, app.log, now) : null
   const services: Services = {
     config,
     db,
-    site: { lockSwitch: config.lockSwitch, languageSwitch: config.languageSwitch },
+    site: new SiteSwitches(db, { lockSwitch: config.lockSwitch, languageSwitch: config.languageSwitch }),
     now,
     tokens: new TokenStore(db, config.tokenTtlDays, now),
     throttle: new SignInThrottle(db, now),
@@ -135,12 +151,14 @@ export async function buildApp(
     ),
     outbox,
     limits: createLimits(app, config.limits),
+    cluster,
     readiness: new Map([['database', () => db.ping()]]),
   }
+  if (cluster) services.readiness.set('redis', () => cluster.ready())
   mountHealth(app, services.readiness)
   await schedulePruning(app, db, now, config.pruneIntervalMs)
   const authenticate = (token: string) => services.tokens.authenticate(token)
-  const keptReplies = new KeptReplies(db, now)
+  const keptReplies = new KeptReplies(kept)
   await installCompression(app, keptReplies)
   const imStore = new ImStore(db, now)
   await mountIm(app, services, imStore)
@@ -182,9 +200,10 @@ export async function buildApp(
   )
   mountAgreementPage(app)
   const uploadsDir = path.join(config.dataDir, 'uploads')
-  mountUpload(app, services, uploadsDir)
-  mountVideoUpload(app, services, uploadsDir)
-  mountAssetHost(app, config.assetsDir, uploadsDir, {
+  const uploads = config.s3 ? new S3Uploads(config.s3, uploadsDir) : new LocalUploads(uploadsDir)
+  mountUpload(app, services, uploads)
+  mountVideoUpload(app, services, uploads)
+  mountAssetHost(app, config.assetsDir, uploads, {
     names: await pictureNames(db),
     cacheDir: path.join(config.dataDir, 'cache', 'pictures'),
     cacheBounds: config.pictureCache,

@@ -70,8 +70,17 @@ function postgresAddress() {
   })
 }
 
+/** A redis:// or rediss:// address; unset runs a single instance with nothing shared. */
+function redisAddress() {
+  return raw.transform((v, ctx) => {
+    if (v === undefined || (/^rediss?:\/\//.test(v) && URL.canParse(v))) return v
+    ctx.addIssue({ code: 'custom', message: 'must be a redis:// or rediss:// address' })
+    return z.NEVER
+  })
+}
+
 /** Settings whose value holds a password: a refusal names them without repeating it. */
-const SECRET_SETTINGS = new Set(['DATABASE_URL'])
+const SECRET_SETTINGS = new Set(['DATABASE_URL', 'REDIS_URL', 'S3_SECRET_ACCESS_KEY'])
 
 /** A host name or an IPv4 or IPv6 address to listen on. */
 function hostName() {
@@ -142,6 +151,13 @@ export const settingsSchema = z.object({
   HEADERS_TIMEOUT_MS: integer(100, 60 * MINUTE_MS, 15_000),
   PRUNE_INTERVAL_MS: integer(10, 7 * 24 * 60 * MINUTE_MS, 60 * MINUTE_MS),
   LOG_LEVEL: oneOf(LOG_LEVELS),
+  REDIS_URL: redisAddress(),
+  REDIS_KEY_PREFIX: text(),
+  S3_ENDPOINT: address(),
+  S3_BUCKET: text(),
+  S3_REGION: text(),
+  S3_ACCESS_KEY_ID: text(),
+  S3_SECRET_ACCESS_KEY: text(),
 })
 
 export type Settings = z.output<typeof settingsSchema>

@@ -1,6 +1,6 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { parseSettings } from './config-schema.js'
+import { parseSettings, type Settings } from './config-schema.js'
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -65,6 +65,20 @@ export interface ServerConfig {
   requestTimeoutMs: number
   headersTimeoutMs: number
   pruneIntervalMs: number
+  /** Shared by several instances: their notices to each other and the rate limits' counters. */
+  redisUrl: string | null
+  /** Instances with the same prefix in one Redis are one cluster. */
+  redisKeyPrefix: string
+  /** Uploads in an S3-compatible bucket instead of the data folder. */
+  s3: S3Settings | null
+}
+
+export interface S3Settings {
+  endpoint: string | undefined
+  bucket: string
+  region: string
+  accessKeyId: string | undefined
+  secretAccessKey: string | undefined
 }
 
 /** Requests allowed per client address and per account or user, each within one window. */
@@ -109,6 +123,23 @@ function loopbackFor(host: string): string {
 
 function fail(message: string): never {
   throw new StartupError(message)
+}
+
+function s3Settings(s: Settings): S3Settings | null {
+  if (!s.S3_BUCKET) {
+    if (s.S3_ENDPOINT) fail('S3_ENDPOINT is set but S3_BUCKET is not')
+    return null
+  }
+  if (Boolean(s.S3_ACCESS_KEY_ID) !== Boolean(s.S3_SECRET_ACCESS_KEY)) {
+    fail('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY are set together or not at all')
+  }
+  return {
+    endpoint: s.S3_ENDPOINT,
+    bucket: s.S3_BUCKET,
+    region: s.S3_REGION ?? 'us-east-1',
+    accessKeyId: s.S3_ACCESS_KEY_ID,
+    secretAccessKey: s.S3_SECRET_ACCESS_KEY,
+  }
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -182,5 +213,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     requestTimeoutMs: s.REQUEST_TIMEOUT_MS,
     headersTimeoutMs: s.HEADERS_TIMEOUT_MS,
     pruneIntervalMs: s.PRUNE_INTERVAL_MS,
+    redisUrl: s.REDIS_URL ?? null,
+    redisKeyPrefix: s.REDIS_KEY_PREFIX ?? 'lingzhou:',
+    s3: s3Settings(s),
   }
 }

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
 import type { FastifyBaseLogger } from 'fastify'
+import { devState } from '../src/db/migrations/dev-state.js'
+import { SqliteDb } from '../src/db/sqlite.js'
 import { ConsoleDriver, OutboxDriver } from '../src/domains/sms/drivers.js'
 import { DEMO_MOBILE, DEMO_PASSWORD, startServer, type TestServer } from './helpers.js'
 
@@ -90,6 +93,13 @@ describe('SMS codes', () => {
   })
 })
 
+/** A database with the outbox's table alone. */
+function outboxDb() {
+  const raw = new Database(':memory:')
+  raw.exec(devState)
+  return new SqliteDb(raw)
+}
+
 describe('SMS drivers', () => {
   function recordingLog() {
     const lines: string[] = []
@@ -101,11 +111,11 @@ describe('SMS drivers', () => {
   }
 
   it.each([
-    ['outbox', (log: FastifyBaseLogger) => new OutboxDriver(log, () => 0)],
+    ['outbox', (log: FastifyBaseLogger) => new OutboxDriver(outboxDb(), log, () => 0)],
     ['console', (log: FastifyBaseLogger) => new ConsoleDriver(log)],
   ])('the %s driver prints codes, so it exists in development mode only', async (name, make) => {
     const dev = recordingLog()
-    make(dev.log).send(MOBILE, 'register', '246810')
+    await make(dev.log).send(MOBILE, 'register', '246810')
     expect(dev.lines.join()).toContain('246810')
     await expect(startServer({ DEV_MODE: '', SMS_DRIVER: name })).rejects.toThrow(/DEV_MODE/)
   })
@@ -248,6 +258,17 @@ describe('tokens', () => {
     expect((await server.call('/api/user/center', {}, token)).status).toBe(200)
     server.clock.now += 31 * 24 * 60 * 60_000
     expect((await server.call('/api/user/center', {}, token)).status).toBe(401)
+  })
+
+  it.each([
+    ['its token is deleted', 'DELETE FROM tokens'],
+    ['the account is banned', "UPDATE users SET status = 'banned'"],
+  ])('refuses the next request once %s in the database directly', async (_case, sql) => {
+    const token = await server.signInDemo()
+    for (let i = 0; i < 2; i++) expect((await server.call('/api/user/center', {}, token)).status).toBe(200)
+    await server.writeOutside(sql)
+    expect((await server.call('/api/user/center', {}, token)).status).toBe(401)
+    expect((await server.call('/mall/addons/shopro/user.address/index', {}, token)).status).toBe(401)
   })
 
   it('ends the token at sign-out', async () => {

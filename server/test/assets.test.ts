@@ -8,6 +8,7 @@ import { mountAssetHost } from '../src/placeholders/assetHost.js'
 import { placeholderSvg, shapeFor } from '../src/placeholders/placeholder.js'
 import { SEED_OPUS, SEED_PERFORMERS } from '../src/db/seed/movies.js'
 import { SEED_SHOPS } from '../src/db/seed/shops.js'
+import { LocalUploads } from '../src/storage/uploads.js'
 
 /** Every icon and logo-like picture the app asks for, plus names that must fall back. */
 const APP_ICONS = [
@@ -394,7 +395,7 @@ describe('the asset host', () => {
     const app = Fastify()
     await app.register(fastifyStatic, { root: assets, serve: false })
     // Which names are drawn is the server's business (pictures.test.ts); every name is drawn here.
-    mountAssetHost(app, assets, path.join(assets, 'uploads'), {
+    mountAssetHost(app, assets, new LocalUploads(path.join(assets, 'uploads')), {
       names: async () => true,
       cacheDir: cache,
       cacheBounds: { maxBytes: 64 * 1024 * 1024, maxFiles: 100 },

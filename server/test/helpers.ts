@@ -8,7 +8,8 @@ import { loadConfig } from '../src/config.js'
 import type { SqlValue } from '../src/db/port.js'
 import type { SmsGateway } from '../src/domains/sms/drivers.js'
 import { TEST_CLOCK_START } from './clock.js'
-import { testDatabase } from './databases.js'
+import { testDatabase, type TestDatabase } from './databases.js'
+import { redisSettings } from './redis.js'
 
 export const DEMO_MOBILE = '13800000000'
 export const DEMO_PASSWORD = 'demo123456'
@@ -37,6 +38,12 @@ export interface TestServer {
   rows(sql: string, ...params: SqlValue[]): Promise<unknown[]>
   /** The names of the database's tables, in order. */
   tableNames(): Promise<string[]>
+  /** Writes the database directly, as an operator's own session would, beside the server. */
+  writeOutside(sql: string, ...params: SqlValue[]): Promise<void>
+  /** The PostgreSQL database of the PostgreSQL run; null on SQLite, whose file is in the data folder. */
+  database: TestDatabase | null
+  /** The Redis settings of its cluster; none outside the PostgreSQL run. */
+  cluster: Record<string, string>
   close(): Promise<void>
 }
 
@@ -46,18 +53,29 @@ export interface TestServer {
  */
 export async function startServer(
   env: Record<string, string> = {},
-  { smsGateway }: { smsGateway?: SmsGateway } = {},
+  { smsGateway, beside }: { smsGateway?: SmsGateway; beside?: TestServer } = {},
 ): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-test-'))
+  // `beside`: a second instance on the first one's data, which the first one removes.
+  const dataDir = beside?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'lingzhou-test-'))
   const clock = { now: TEST_CLOCK_START }
-  const database = await testDatabase()
+  const database = beside ? beside.database : await testDatabase()
+  // On the PostgreSQL run with TEST_REDIS_URL, every server also shares through Redis what
+  // instances share, as a cluster of its own; `beside` joins the first one's.
+  const redis = database && process.env.TEST_REDIS_URL
+  const cluster = redis ? (beside?.cluster ?? redisSettings(redis)) : {}
+  const removeData = async () => {
+    if (beside) return
+    fs.rmSync(dataDir, { recursive: true, force: true })
+    await database?.drop()
+  }
   let app: FastifyInstance
   try {
     const config = loadConfig({
       DATA_DIR: dataDir,
       ...(database ? { DATABASE_URL: database.url } : {}),
+      ...cluster,
       H5_DIR: path.join(dataDir, 'no-h5-build'),
-      LOG_LEVEL: 'silent',
+      LOG_LEVEL: process.env.TEST_LOG_LEVEL ?? 'silent',
       DEV_MODE: '1',
       DEMO_MOBILE,
       DEMO_PASSWORD,
@@ -65,8 +83,7 @@ export async function startServer(
     })
     app = await buildApp(config, () => clock.now, smsGateway)
   } catch (error) {
-    fs.rmSync(dataDir, { recursive: true, force: true })
-    await database?.drop()
+    await removeData()
     throw error
   }
 
@@ -123,10 +140,23 @@ export async function startServer(
         : `SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`
       return ((await rows(sql)) as { name: string }[]).map((row) => row.name)
     },
+    async writeOutside(sql, ...params) {
+      if (database) {
+        await database.rows(sql, ...params)
+        return
+      }
+      const db = new Database(path.join(dataDir, 'lingzhou.sqlite'))
+      try {
+        db.prepare(sql).run(...params)
+      } finally {
+        db.close()
+      }
+    },
+    database,
+    cluster,
     async close() {
       await app.close()
-      fs.rmSync(dataDir, { recursive: true, force: true })
-      await database?.drop()
+      await removeData()
     },
   }
 }

@@ -88,6 +88,21 @@ describe('the protocol', () => {
     expect((await server.call('/api/index/site_set')).body.data).toMatchObject({ lock_switch: 1, language_switch: 0 })
   })
 
+  it('keeps the flipped switches and the outbox with the data, where a second instance reads them', async () => {
+    server = await startServer({ LOCK_SWITCH: '0' })
+    await server.call('/dev/site', { lock_switch: 1 })
+    await server.call('/api/sms/send', { mobile: '13712345670', event: 'register' })
+    const second = await startServer({ LOCK_SWITCH: '0' }, { beside: server })
+    try {
+      expect((await second.call('/api/index/site_set')).body.data.lock_switch).toBe(1)
+      expect(await second.latestCode('13712345670')).toBe(await server.latestCode('13712345670'))
+      await second.call('/dev/site', { lock_switch: 0 })
+      expect((await server.call('/api/index/site_set')).body.data.lock_switch).toBe(0)
+    } finally {
+      await second.close()
+    }
+  })
+
   it('measures shop distances from the position headers', async () => {
     server = await startServer()
     const at = async (lng: string, lat: string) =>

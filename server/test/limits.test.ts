@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net'
-import { afterEach, describe, expect, it } from 'vitest'
-import { DEMO_MOBILE, DEMO_PASSWORD, startServer, type TestServer } from './helpers.js'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { DEMO_MOBILE, DEMO_PASSWORD, startServer as startOn, type TestServer } from './helpers.js'
+import { redisSettings, stopTestRedis, testRedis } from './redis.js'
 
 let server: TestServer | undefined
 afterEach(async () => {
@@ -45,7 +46,30 @@ function upload(address: string, token: string) {
 
 const login = (mobile: string) => ({ mobile, password: DEMO_PASSWORD, event: 'login' })
 
-describe('per-client limits', () => {
+const redisUrl = await testRedis()
+afterAll(stopTestRedis)
+const STORES: [string, () => Record<string, string>][] = [
+  ['in memory', () => ({})],
+  ...(redisUrl ? [['in Redis', () => redisSettings(redisUrl)] as [string, () => Record<string, string>]] : []),
+]
+
+/** Starts servers whose limits count in the given store. */
+const starter =
+  (storeSettings: () => Record<string, string>) =>
+  (env: Record<string, string> = {}) =>
+    startOn({ ...storeSettings(), ...env })
+
+describe.each(STORES)('per-client limits counted %s', (_store, storeSettings) => {
+  const startServer = starter(storeSettings)
+
+  it('counts each limit apart: sign-ins from an address leave its codes untouched', async () => {
+    server = await startServer({ SIGNIN_PER_ADDRESS: '3', SMS_PER_ADDRESS: '2' })
+    for (let i = 0; i < 3; i++) expect((await from('10.0.6.1', '/api/user/login', login(DEMO_MOBILE))).status).toBe(200)
+    const sent = await from('10.0.6.1', '/api/sms/send', { mobile: '13700000100', event: 'register' })
+    expect(sent.body.code).toBe(1)
+    expect((await from('10.0.6.1', '/api/user/login', login(DEMO_MOBILE))).status).toBe(429)
+  })
+
   it('limits sign-ins per account, correct passwords included, and per client address', async () => {
     server = await startServer({ SIGNIN_PER_ACCOUNT: '3', SIGNIN_PER_ADDRESS: '5' })
     for (let i = 0; i < 3; i++)
@@ -113,7 +137,8 @@ const ADDRESS = {
   address: '建国路1号',
 }
 
-describe("a signed-in user's writes", () => {
+describe.each(STORES)("a signed-in user's writes counted %s", (_store, storeSettings) => {
+  const startServer = starter(storeSettings)
   it.each([
     ['/api/video/comment', { video_id: 1, content: '好看' }, 'COMMENTS_PER_USER', '评论'],
     ['/api/user.feedback/add', { type: 1, content: '闪退' }, 'FEEDBACK_PER_USER', '提交反馈'],
@@ -149,7 +174,8 @@ describe("a signed-in user's writes", () => {
   })
 })
 
-describe('registration', () => {
+describe.each(STORES)('registration counted %s', (_store, storeSettings) => {
+  const startServer = starter(storeSettings)
   const register = (address: string, mobile: string, captcha = '000000') =>
     from(address, '/api/user/register', { mobile, password: 'abcdef', repassword: 'abcdef', captcha })
 
@@ -184,7 +210,7 @@ function p99(samples: number[]): number {
 
 describe('under load', () => {
   it("keeps the shop list's p99 while 20 clients sign in to one account", async () => {
-    server = await startServer({ SIGNIN_PER_ACCOUNT: '100000', SIGNIN_PER_ADDRESS: '100000' })
+    server = await startOn({ SIGNIN_PER_ACCOUNT: '100000', SIGNIN_PER_ADDRESS: '100000' })
     await server.app.listen({ port: 0, host: '127.0.0.1' })
     const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`
     const post = (path: string, body: unknown) =>

@@ -134,6 +134,17 @@ describe('the settings', () => {
     ],
     [{ TICKET_LINK: 'javascript:alert(1)' }, 'TICKET_LINK must be an http or https address, got "javascript:alert(1)"'],
     [{ DEV_MODE: '', SMS_DRIVER: 'http' }, 'SMS_HTTP_URL must be set when SMS_DRIVER=http'],
+    // The address may carry Redis's password: the line names the setting only.
+    [{ REDIS_URL: 'http://:s3cret@cache:6379' }, 'REDIS_URL must be a redis:// or rediss:// address'],
+    [
+      { S3_BUCKET: 'b', S3_ENDPOINT: 'ftp://objects' },
+      'S3_ENDPOINT must be an http or https address, got "ftp://objects"',
+    ],
+    [{ S3_ENDPOINT: 'http://objects:9000' }, 'S3_ENDPOINT is set but S3_BUCKET is not'],
+    [
+      { S3_BUCKET: 'b', S3_ACCESS_KEY_ID: 'key' },
+      'S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY are set together or not at all',
+    ],
   ])(
     'refuses %o in one line naming the setting and its range',
     (env, line) => {

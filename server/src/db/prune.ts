@@ -4,6 +4,8 @@ import type { Db } from './database.js'
 
 /** A provider payment still open after this long was abandoned; its order can be paid anew. */
 export const ABANDONED_PAYMENT_MS = 24 * 60 * 60_000
+/** The development outbox shows today's codes; older ones only fill the table. */
+const OUTBOX_KEEP_MS = 24 * 60 * 60_000
 
 /** Deletes rows that can never be used again, so these tables do not only grow. */
 export async function pruneExpired(db: Db, now: number) {
@@ -14,6 +16,7 @@ export async function pruneExpired(db: Db, now: number) {
     payments: (
       await db.run(`DELETE FROM payments WHERE status = 'pending' AND created_at <= ?`, now - ABANDONED_PAYMENT_MS)
     ).changes,
+    smsOutbox: (await db.run('DELETE FROM sms_outbox WHERE sent_at <= ?', now - OUTBOX_KEEP_MS)).changes,
   }))
 }
 

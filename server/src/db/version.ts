@@ -1,57 +1,65 @@
+import { Kept, type WriteVersion } from './kept.js'
 import type { Db, SqlValue } from './port.js'
+import { SqliteDb } from './sqlite.js'
 
 /**
- * A count that moves whenever the server writes a row through its port. What a reader derived
- * from the tables stays true while the count is the same, so it can be kept instead of queried
- * again on every request.
+ * A count that moves whenever a row is written through the port, and on SQLite also when another
+ * connection commits, such as an operator's sqlite3 session (`data_version` moves on their
+ * commits only). What a reader derived from the tables stays true while the count is the same.
  */
-export function databaseVersion(db: Db): () => number {
-  return () => db.writeVersion()
-}
-
-/** More distinct keys than this between two writes start the cache afresh. */
-const KEEP_LIMIT = 10_000
-
-/**
- * Values kept per key until the database is next written. Callers asking while a read is under
- * way share it; a read that fails is not kept.
- */
-function keptUntilWrite<K, T>(db: Db): (key: K, derive: () => Promise<T>) => Promise<T> {
-  let seen = -1
-  const kept = new Map<K, Promise<T>>()
-  return (key, derive) => {
-    const now = db.writeVersion()
-    if (now !== seen || kept.size >= KEEP_LIMIT) {
-      kept.clear()
-      seen = now
+export function databaseVersion(db: Db): WriteVersion {
+  if (!(db instanceof SqliteDb)) return () => db.writeVersion()
+  const others = db.raw.prepare('SELECT data_version FROM pragma_data_version').pluck()
+  let ownSeen = -1
+  let othersSeen = -1
+  let version = 0
+  return () => {
+    const own = db.writeVersion()
+    const outside = others.get() as number
+    if (own !== ownSeen || outside !== othersSeen) {
+      ownSeen = own
+      othersSeen = outside
+      version += 1
     }
-    let value = kept.get(key)
-    if (!value) {
-      const read = derive()
-      kept.set(key, read)
-      read.catch(() => kept.get(key) === read && kept.delete(key))
-      value = read
-    }
-    return value
+    return version
   }
 }
 
-/** `derive(key)` kept per key until the database is next written. */
-export function cachedUntilWrite<K, T>(db: Db, derive: (key: K) => Promise<T>): (key: K) => Promise<T> {
-  const kept = keptUntilWrite<K, T>(db)
-  return (key) => kept(key, () => derive(key))
+const keptByDb = new WeakMap<Db, Kept>()
+
+/** Makes `kept` the one place the rows read through `db` are kept (the server's shared version). */
+export function keepReadsIn(db: Db, kept: Kept): void {
+  keptByDb.set(db, kept)
 }
 
-const readCaches = new WeakMap<Db, (key: string, derive: () => Promise<unknown>) => Promise<unknown>>()
+/** Where reads through `db` are kept: the server's own, or one following this database alone. */
+export function keptFor(db: Db): Kept {
+  let kept = keptByDb.get(db)
+  if (!kept) {
+    kept = new Kept(databaseVersion(db))
+    keptByDb.set(db, kept)
+  }
+  return kept
+}
+
+let derivations = 0
+
+/**
+ * `derive(key)` kept per key until the database is next written. Callers asking while a read is
+ * under way share it; a read that fails is not kept.
+ */
+export function cachedUntilWrite<K extends string | number, T>(
+  db: Db,
+  derive: (key: K) => Promise<T>,
+): (key: K) => Promise<T> {
+  const name = `derived${(derivations += 1)}\u0000`
+  return (key) => keptFor(db).derive(`${name}${key}`, () => derive(key))
+}
 
 function cachedRead(db: Db, mode: 'get' | 'all', sql: string, args: SqlValue[]): Promise<unknown> {
-  let kept = readCaches.get(db)
-  if (!kept) {
-    kept = keptUntilWrite<string, unknown>(db)
-    readCaches.set(db, kept)
-  }
-  const key = `${mode}\u0000${sql}\u0000${args.join('\u0000')}`
-  return kept(key, () => (mode === 'get' ? db.get(sql, ...args) : db.all(sql, ...args)))
+  return keptFor(db).derive(`${mode}\u0000${sql}\u0000${args.join('\u0000')}`, () =>
+    mode === 'get' ? db.get(sql, ...args) : db.all(sql, ...args),
+  )
 }
 
 /**

@@ -22,15 +22,14 @@ const siteChange = z.object({
 export function mountDevRoutes(app: FastifyInstance, { site, outbox }: Services): void {
   app.post('/dev/site', async (request) => {
     const change = parseInput(siteChange, request.body)
-    if (change.lock_switch !== undefined) site.lockSwitch = change.lock_switch
-    if (change.language_switch !== undefined) site.languageSwitch = change.language_switch
-    return ok({ lock_switch: site.lockSwitch, language_switch: site.languageSwitch })
+    const now = await site.flip({ lockSwitch: change.lock_switch, languageSwitch: change.language_switch })
+    return ok({ lock_switch: now.lockSwitch, language_switch: now.languageSwitch })
   })
 
   if (outbox) {
     app.get('/dev/sms-outbox', async (request) => {
       const query = parseInput(z.object({ mobile }), request.query)
-      return ok(outbox.latest(query.mobile))
+      return ok(await outbox.latest(query.mobile))
     })
   }
 }

@@ -8,13 +8,16 @@ export function siteOperations({ config, site }: Services) {
       path: 'index/site_set',
       auth: 'none',
       schema: z.object({}).passthrough(),
-      handler: () => ({
-        lock_switch: site.lockSwitch,
-        language_switch: site.languageSwitch,
-        ticket_link: config.ticketLink,
-        rummery_link: config.rummeryLink,
-        telephone_link: config.telephoneLink,
-      }),
+      handler: async () => {
+        const switches = await site.current()
+        return {
+          lock_switch: switches.lockSwitch,
+          language_switch: switches.languageSwitch,
+          ticket_link: config.ticketLink,
+          rummery_link: config.rummeryLink,
+          telephone_link: config.telephoneLink,
+        }
+      },
     }),
   ]
 }

@@ -1,6 +1,4 @@
 import crypto from 'node:crypto'
-import fs from 'node:fs/promises'
-import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { MultipartFile } from '@fastify/multipart'
 import { assetBase, fullAssetUrl } from '../http/assetUrl.js'
@@ -9,6 +7,7 @@ import { readToken } from '../http/operation.js'
 import { onParserGaveUp, settleUnreadBody } from '../http/unreadBody.js'
 import { sizeText } from './videos/upload.js'
 import type { Services } from '../services.js'
+import type { UploadStorage } from '../storage/uploads.js'
 
 /** Pictures are recognised by their first bytes, never by the name or type the client claims. */
 const SIGNATURES: { ext: string; test: (b: Buffer) => boolean }[] = [
@@ -110,7 +109,23 @@ async function readPicture(request: FastifyRequest, fieldname: string): Promise<
   return picture
 }
 
-export function mountUpload(app: FastifyInstance, { config, tokens, limits }: Services, uploadsDir: string): void {
+/** What the stored file is served as: by its extension, as the local file server would. */
+const CONTENT_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  aac: 'audio/aac',
+  m4a: 'audio/mp4',
+  webm: 'audio/webm',
+  ogg: 'audio/ogg',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+}
+
+export function mountUpload(app: FastifyInstance, { config, tokens, limits }: Services, uploads: UploadStorage): void {
   app.post('/api/common/upload', { onSend: settleUnreadBody(config.uploadMaxBytes) }, async (request, reply) => {
     const token = readToken(request)
     const user = token ? await tokens.authenticate(token) : null
@@ -129,13 +144,9 @@ export function mountUpload(app: FastifyInstance, { config, tokens, limits }: Se
     if (!ext) return uploadRefusal(kind.refusal)
     const day = new Date().toISOString().slice(0, 10).replaceAll('-', '')
     const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`
-    const file = path.join(uploadsDir, day, name)
     try {
-      await fs.mkdir(path.dirname(file), { recursive: true })
-      await fs.writeFile(file, bytes)
+      await uploads.save(`${day}/${name}`, bytes, CONTENT_TYPES[ext] ?? 'application/octet-stream')
     } catch (error) {
-      // A full disk leaves a truncated file; it must not be served as the picture.
-      await fs.rm(file, { force: true })
       request.log.error({ err: error }, 'upload not saved')
       return reply.status(500).send(uploadRefusal(`${kind.noun}保存失败，请稍后再试`))
     }

@@ -1,64 +1,23 @@
-import type { Db } from '../db/database.js'
-import { databaseVersion } from '../db/version.js'
-
-/** Beyond this many bytes kept between two writes, the replies are kept afresh. */
-const KEEP_LIMIT_BYTES = 16 * 1024 * 1024
-
-interface Kept {
-  bytes: Buffer
-  /** Epoch ms from which the reply no longer holds. */
-  until: number
-}
+import type { Kept } from '../db/kept.js'
 
 /**
- * The written bytes of read replies, kept per request key until the database is next written
- * (see `databaseVersion`) or until the moment the reply itself stops holding, such as a coupon's
- * expiry. Answering from them costs neither the handler, nor serialising, nor encoding the text.
+ * The written bytes of read replies, kept per request key with the rows (see `Kept`) until the
+ * next write, or until the moment the reply itself stops holding, such as a coupon's expiry.
+ * Answering from them costs neither the handler, nor serialising, nor encoding the text.
  */
 export class KeptReplies {
-  private readonly version: () => number
-  private seen = -1
-  private bytes = 0
-  private readonly kept = new Map<string, Kept>()
   /** Every byte buffer kept, so that work done once for it (compression) can be kept beside it. */
   private readonly keptBytes = new WeakSet<Buffer>()
 
-  constructor(
-    db: Db,
-    private readonly now: () => number,
-  ) {
-    this.version = databaseVersion(db)
-  }
+  constructor(private readonly kept: Kept) {}
 
   get(key: string): Buffer | undefined {
-    const version = this.version()
-    if (version !== this.seen) {
-      this.kept.clear()
-      this.bytes = 0
-      this.seen = version
-      return undefined
-    }
-    const kept = this.kept.get(key)
-    if (!kept) return undefined
-    if (this.now() < kept.until) return kept.bytes
-    this.kept.delete(key)
-    this.bytes -= kept.bytes.length
-    return undefined
+    return this.kept.get<Buffer>(`reply\u0000${key}`)
   }
 
-  /** Keeps a reply written at database version `version` (read before its handler ran). */
-  set(key: string, bytes: Buffer, until: number, version: number): void {
-    if (version !== this.version() || until <= this.now()) return
-    if (version !== this.seen || this.bytes + bytes.length > KEEP_LIMIT_BYTES) {
-      this.kept.clear()
-      this.bytes = 0
-      this.seen = version
-    }
-    const previous = this.kept.get(key)
-    if (previous) this.bytes -= previous.bytes.length
-    this.kept.set(key, { bytes, until })
-    this.keptBytes.add(bytes)
-    this.bytes += bytes.length
+  /** Keeps a reply written at write version `version` (read before its handler ran). */
+  set(key: string, bytes: Buffer, until: number, version: number | null): void {
+    if (this.kept.set(`reply\u0000${key}`, bytes, version, { until, size: bytes.length })) this.keptBytes.add(bytes)
   }
 
   /** Whether `bytes` are a reply kept here (now or before): the same bytes are sent again. */
@@ -66,9 +25,9 @@ export class KeptReplies {
     return this.keptBytes.has(bytes)
   }
 
-  /** The database version to pass to `set` for a reply about to be made. */
-  currentVersion(): number {
-    return this.version()
+  /** The write version to pass to `set` for a reply about to be made. */
+  currentVersion(): number | null {
+    return this.kept.currentVersion()
   }
 }
 

@@ -22,9 +22,16 @@ function waitText(seconds: number): string {
   return seconds >= 60 ? `${Math.ceil(seconds / 60)}分钟` : `${Math.max(1, seconds)}秒`
 }
 
-/** One counter per key within a fixed window; `what` names the action in the refusal. */
-function limit(app: FastifyInstance, what: string, max: number, windowMs: number): Check {
-  const check = app.createRateLimit({ max, timeWindow: windowMs, keyGenerator: (request) => (request as Keyed)[KEY]! })
+/**
+ * One counter per key within a fixed window; `what` names the action in the refusal. The
+ * limiters share the plugin's one store (in Redis, one key space), so each counts under its `name`.
+ */
+function limit(app: FastifyInstance, name: string, what: string, max: number, windowMs: number): Check {
+  const check = app.createRateLimit({
+    max,
+    timeWindow: windowMs,
+    keyGenerator: (request) => `${name}:${(request as Keyed)[KEY]!}`,
+  })
   return async (request, key) => {
     ;(request as Keyed)[KEY] = key
     const result = await check(request)
@@ -61,16 +68,19 @@ export type WriteKind = keyof typeof WRITE_ACTIONS
 
 export function createLimits(app: FastifyInstance, settings: LimitSettings): Limits {
   const w = settings.windowMs
-  const signInAddress = limit(app, '登录尝试', settings.signInPerAddress, w)
-  const signInAccount = limit(app, '该账号登录尝试', settings.signInPerAccount, w)
-  const smsAddress = limit(app, '获取验证码', settings.smsPerAddress, w)
-  const smsUser = limit(app, '获取验证码', settings.smsPerUser, w)
-  const uploadAddress = limit(app, '上传', settings.uploadsPerAddress, w)
-  const uploadUser = limit(app, '上传', settings.uploadsPerUser, w)
-  const registerAddress = limit(app, '注册', settings.registerPerAddress, w)
-  const registerNumber = limit(app, '该手机号注册', settings.registerPerNumber, w)
+  const signInAddress = limit(app, 'signin-address', '登录尝试', settings.signInPerAddress, w)
+  const signInAccount = limit(app, 'signin-account', '该账号登录尝试', settings.signInPerAccount, w)
+  const smsAddress = limit(app, 'sms-address', '获取验证码', settings.smsPerAddress, w)
+  const smsUser = limit(app, 'sms-user', '获取验证码', settings.smsPerUser, w)
+  const uploadAddress = limit(app, 'upload-address', '上传', settings.uploadsPerAddress, w)
+  const uploadUser = limit(app, 'upload-user', '上传', settings.uploadsPerUser, w)
+  const registerAddress = limit(app, 'register-address', '注册', settings.registerPerAddress, w)
+  const registerNumber = limit(app, 'register-number', '该手机号注册', settings.registerPerNumber, w)
   const writes = Object.fromEntries(
-    Object.entries(WRITE_ACTIONS).map(([kind, [what, setting]]) => [kind, limit(app, what, settings[setting], w)]),
+    Object.entries(WRITE_ACTIONS).map(([kind, [what, setting]]) => [
+      kind,
+      limit(app, `write-${kind}`, what, settings[setting], w),
+    ]),
   ) as Record<WriteKind, Check>
   return {
     async signIn(request, account) {

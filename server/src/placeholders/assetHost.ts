@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { fileInside } from '../http/h5.js'
+import type { UploadStorage } from '../storage/uploads.js'
 import { placeholderSvg } from './placeholder.js'
 import type { PictureNames } from './names.js'
 import { RasterCache, rasterFormatOf, rasterWidth, type CacheBounds } from './raster.js'
@@ -23,7 +24,7 @@ export interface PictureDrawing {
 export function mountAssetHost(
   app: FastifyInstance,
   assetsDir: string,
-  uploadsDir: string,
+  uploads: UploadStorage,
   { names, cacheDir, cacheBounds }: PictureDrawing,
 ): void {
   const rasters = new RasterCache(cacheDir, cacheBounds)
@@ -51,9 +52,7 @@ export function mountAssetHost(
       return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
     })
   }
-  app.get('/uploads/*', async (request, reply) => {
-    const file = fileInside(uploadsDir, (request.params as { '*': string })['*'])
-    if (!file) return reply.status(404).type('text/plain; charset=utf-8').send('Not found')
-    return reply.header('cache-control', `public, max-age=${ONE_DAY_SECONDS}`).sendFile(file, uploadsDir)
-  })
+  app.get('/uploads/*', async (request, reply) =>
+    uploads.serve(request, reply, (request.params as { '*': string })['*']),
+  )
 }

@@ -1,5 +1,6 @@
 import { base } from './base.js'
 import { contentComments } from './content-comments.js'
+import { devState } from './dev-state.js'
 import { hardening } from './hardening.js'
 import { historyOrder, historyOrderPostgres } from './history-order.js'
 import { im } from './im.js'
@@ -39,6 +40,7 @@ export const MIGRATIONS: Migration[] = [
   { name: 'leases', sql: leases },
   { name: 'history-order', sql: historyOrder, postgres: historyOrderPostgres },
   { name: 'json-titles', sql: '', postgres: jsonTitlesPostgres },
+  { name: 'dev-state', sql: devState },
   { name: 'follows', sql: follows },
   { name: 'notices', sql: notices },
   { name: 'content-comments', sql: contentComments },

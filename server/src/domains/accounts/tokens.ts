@@ -12,7 +12,7 @@ export function hashToken(token: string): string {
 
 /** Tokens are handed out once; only their hash is kept, so a leaked database reveals none. */
 export class TokenStore {
-  /** Looked up on every signed-in request; a sign-out or a ban is a write, which drops the kept row. */
+  /** Looked up on every signed-in request; any write, here or directly in the file, drops the kept row. */
   private readonly holder: (tokenHash: string) => Promise<{ id: number; expires_at: number } | undefined>
 
   constructor(
@@ -22,11 +22,11 @@ export class TokenStore {
   ) {
     const selectSql = `SELECT t.user_id AS id, t.expires_at FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND u.status = 'normal'`
-    this.holder = cachedUntilWrite(
-      db,
-      async (tokenHash: string) =>
-        (await db.get(selectSql, tokenHash)) as { id: number; expires_at: number } | undefined,
-    )
+    const read = async (tokenHash: string) =>
+      (await db.get(selectSql, tokenHash)) as { id: number; expires_at: number } | undefined
+    // SQLite tells of every commit, an operator's included; PostgreSQL does not, so a token
+    // deleted or an account banned there directly is only seen by asking each time.
+    this.holder = db.dialect === 'sqlite' ? cachedUntilWrite(db, read) : read
   }
 
   async issue(userId: number): Promise<{ token: string; expiresAt: number }> {

@@ -1,8 +1,8 @@
 import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
-import type { WebSocket } from 'ws'
 import type { Services } from '../../services.js'
-import { ImRefusal, type ImStore, type MessageRowView } from './store.js'
+import { MessageFanOut, Reader } from './fanOut.js'
+import { ImRefusal, type ImStore } from './store.js'
 
 /** Close codes the client acts on: a refused sign-in is final, anything else is retried. */
 export const CLOSE_UNAUTHORIZED = 4001
@@ -13,6 +13,8 @@ const HEARTBEAT_MS = 30_000
 const CATCH_UP_PAGE = 200
 const HISTORY_MAX = 50
 const FRAME_MAX_BYTES = 64 * 1024
+
+type Answer = (data: unknown) => void
 
 interface Frame {
   id?: unknown
@@ -29,57 +31,13 @@ function parseFrame(raw: unknown): Frame | null {
   }
 }
 
-/** Open sockets by signed-in user, so a stored message reaches every device of every reader at once. */
-class Hub {
-  private readonly sockets = new Map<number, Set<WebSocket>>()
-  /** Per socket still catching up: the seqs it was sent, as live pushes and the catch-up may bring the same. */
-  private readonly catchingUp = new WeakMap<WebSocket, Set<number>>()
-
-  add(userId: number, socket: WebSocket): void {
-    const set = this.sockets.get(userId) ?? new Set()
-    set.add(socket)
-    this.sockets.set(userId, set)
-  }
-
-  startCatchUp(socket: WebSocket): void {
-    this.catchingUp.set(socket, new Set())
-  }
-
-  endCatchUp(socket: WebSocket): void {
-    this.catchingUp.delete(socket)
-  }
-
-  /** Sends one message to one socket, once. */
-  push(socket: WebSocket, seq: number, data: unknown): void {
-    const sent = this.catchingUp.get(socket)
-    if (sent?.has(seq)) return
-    sent?.add(seq)
-    socket.send(JSON.stringify({ push: 'message', data }))
-  }
-
-  remove(userId: number, socket: WebSocket): void {
-    const set = this.sockets.get(userId)
-    set?.delete(socket)
-    if (set?.size === 0) this.sockets.delete(userId)
-  }
-
-  deliver(message: MessageRowView, except: WebSocket): void {
-    for (const reader of message.readers) {
-      const sockets = this.sockets.get(reader)
-      if (!sockets) continue
-      const data = message.for(reader)
-      for (const socket of sockets) if (socket !== except) this.push(socket, message.seq, data)
-    }
-  }
-}
-
 /**
  * The IM service at "/im" on this server's own origin. The first frame signs in with the
  * token (browsers cannot set headers on a WebSocket, and a token in the address would be
  * written to logs); every later frame is checked against that token again, so signing out
  * elsewhere ends the socket's rights.
  */
-export async function mountIm(app: FastifyInstance, { tokens }: Services, store: ImStore): Promise<void> {
+export async function mountIm(app: FastifyInstance, { tokens, cluster }: Services, store: ImStore): Promise<void> {
   await app.register(websocket, {
     options: { maxPayload: FRAME_MAX_BYTES },
     // On shutdown the sockets close first, with a code that sends their clients to another instance.
@@ -89,10 +47,12 @@ export async function mountIm(app: FastifyInstance, { tokens }: Services, store:
       done()
     },
   })
-  const hub = new Hub()
+  const fanOut = new MessageFanOut(store, cluster?.messages ?? null, app.log)
+  await fanOut.start()
+  app.addHook('onClose', async () => fanOut.stop())
 
   app.get('/im', { websocket: true }, (socket) => {
-    let session: { userId: number; token: string } | null = null
+    let session: { userId: number; token: string; reader: Reader } | null = null
     let alive = true
     const loginTimer = setTimeout(() => socket.close(CLOSE_UNAUTHORIZED, 'login timeout'), LOGIN_WAIT_MS)
     const heartbeat = setInterval(() => {
@@ -104,37 +64,51 @@ export async function mountIm(app: FastifyInstance, { tokens }: Services, store:
       alive = true
     })
 
-    const signIn = async (frame: Frame, answer: (data: unknown) => void) => {
+    const signIn = async (frame: Frame, answer: Answer) => {
       const token = typeof frame.token === 'string' ? frame.token : ''
       const caller = token ? await tokens.authenticate(token) : null
       if (!caller) throw new ImRefusal('请先登录')
-      if (session) hub.remove(session.userId, socket)
+      if (session) fanOut.remove(session.reader)
       clearTimeout(loginTimer)
-      session = { userId: caller.id, token }
-      answer({ userID: String(caller.id), latestSeq: await store.latestSeq(caller.id) })
-      // Registered before the catch-up, so nothing stored meanwhile is missed; what both bring is sent once.
-      hub.add(caller.id, socket)
-      if (typeof frame.after === 'number' && Number.isInteger(frame.after) && frame.after >= 0) {
-        hub.startCatchUp(socket)
-        try {
-          let after = frame.after
-          for (;;) {
-            const page = await store.since(caller.id, after, CATCH_UP_PAGE)
-            for (const message of page) hub.push(socket, message.seq, message)
-            if (page.length < CATCH_UP_PAGE) break
-            after = page[page.length - 1].seq
+      const reader = new Reader(caller.id, socket)
+      session = { userId: caller.id, token, reader }
+      // Registered first, then caught up: a message stored meanwhile waits in the reader, and one
+      // both found and pushed is sent once.
+      fanOut.add(reader)
+      const latestSeq = await store.latestSeq(caller.id)
+      answer({ userID: String(caller.id), latestSeq })
+      const after = frame.after
+      try {
+        if (typeof after === 'number' && Number.isInteger(after) && after >= 0) {
+          reader.startAt(after)
+          let page = await store.since(caller.id, after, CATCH_UP_PAGE)
+          page.forEach((message) => reader.catchUp(message))
+          while (page.length === CATCH_UP_PAGE) {
+            page = await store.since(caller.id, page[page.length - 1].seq, CATCH_UP_PAGE)
+            page.forEach((message) => reader.catchUp(message))
           }
-        } finally {
-          hub.endCatchUp(socket)
+        } else {
+          reader.startAt(latestSeq)
         }
+      } finally {
+        reader.live()
       }
     }
 
-    const handle = async (frame: Frame, userId: number, answer: (data: unknown) => void) => {
+    const handle = async (frame: Frame, { userId, reader }: { userId: number; reader: Reader }, answer: Answer) => {
       if (frame.op === 'send') {
-        const posted = await store.post(userId, (frame.message ?? {}) as never)
-        answer(posted.message.for(userId))
-        if (posted.created) hub.deliver(posted.message, socket)
+        const message = (frame.message ?? {}) as { clientID?: unknown }
+        const clientId = String(message.clientID)
+        reader.willAnswer(clientId)
+        try {
+          const posted = await store.post(userId, message as never)
+          answer(posted.message.for(userId))
+          if (posted.created) fanOut.stored()
+          else reader.notStored(clientId)
+        } catch (error) {
+          reader.notStored(clientId)
+          throw error
+        }
       } else if (frame.op === 'history') {
         const before = typeof frame.before === 'number' ? frame.before : null
         const count = Math.min(Math.max(Number(frame.count) || 20, 1), HISTORY_MAX)
@@ -154,7 +128,7 @@ export async function mountIm(app: FastifyInstance, { tokens }: Services, store:
       try {
         if (frame.op === 'login') return await signIn(frame, answer)
         if (!session || !(await tokens.authenticate(session.token))) throw new ImRefusal('请先登录')
-        await handle(frame, session.userId, answer)
+        await handle(frame, session, answer)
       } catch (error) {
         if (!(error instanceof ImRefusal)) app.log.error({ err: error }, 'im frame failed')
         const msg = error instanceof ImRefusal ? error.message : '服务繁忙，请稍后再试'
@@ -171,7 +145,7 @@ export async function mountIm(app: FastifyInstance, { tokens }: Services, store:
     socket.on('close', () => {
       clearTimeout(loginTimer)
       clearInterval(heartbeat)
-      if (session) hub.remove(session.userId, socket)
+      if (session) fanOut.remove(session.reader)
     })
   })
 }

@@ -89,6 +89,10 @@ export class ImStore {
     private readonly now: () => number,
   ) {}
 
+  isOpen(): boolean {
+    return this.db.open
+  }
+
   /** The conversation the caller may use, or a refusal saying why not. */
   async resolve(viewerId: number, conversationID: string): Promise<ConversationRef> {
     const ref = parseConversationID(conversationID)
@@ -198,6 +202,22 @@ export class ImStore {
       limit,
     )) as MessageRow[]
     return rows.map((row) => view(row, viewerId))
+  }
+
+  /** Every message stored after `afterSeq`, oldest first, with who may read it: what sockets are pushed. */
+  async storedAfter(afterSeq: number, limit: number): Promise<MessageRowView[]> {
+    const rows = await this.db.all<MessageRow>(
+      `${SELECT_MESSAGE} WHERE m.id > ? ORDER BY m.id LIMIT ?`,
+      afterSeq,
+      limit,
+    )
+    return Promise.all(rows.map(async (row) => new MessageRowView(row, await this.readers(row))))
+  }
+
+  /** The newest message id of all; 0 when there is none. */
+  async newestSeq(): Promise<number> {
+    const row = await this.db.get<{ seq: number | null }>('SELECT MAX(id) AS seq FROM im_messages')
+    return row?.seq ?? 0
   }
 
   /** The newest message id the user may read; 0 when there is none. */
@@ -341,6 +361,14 @@ export class MessageRowView {
 
   get seq(): number {
     return this.row.id
+  }
+
+  get senderId(): number {
+    return this.row.sender_id
+  }
+
+  get clientId(): string {
+    return this.row.client_id
   }
 
   for(viewerId: number): ImMessage {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerConfig } from '../../config.js'
 import type { Db } from '../../db/database.js'
-import { databaseVersion } from '../../db/version.js'
+import { keptFor } from '../../db/version.js'
 import { refuse } from '../../http/envelope.js'
 import type { Services } from '../../services.js'
 import type { OrderRow } from './rows.js'
@@ -102,8 +102,8 @@ export async function cancelOrder(db: Db, order: OrderRow, now: number): Promise
  */
 export function mountOrderClock(app: FastifyInstance, { db, config, now }: Services): void {
   const timing = orderTiming(config)
-  const version = databaseVersion(db)
-  let seen = -1
+  const { version } = keptFor(db)
+  let seen: number | null = null
   let nextDue = 0
   /** Requests arriving while the clock runs wait for that run instead of starting their own. */
   let running: Promise<void> | null = null
@@ -115,7 +115,9 @@ export function mountOrderClock(app: FastifyInstance, { db, config, now }: Servi
   }
   app.addHook('preHandler', async (request) => {
     if (!request.routeOptions.url?.startsWith('/mall/')) return
-    if (now() >= nextDue || version() !== seen) {
+    const current = version()
+    // Without a version (instances out of touch) every request runs it.
+    if (now() >= nextDue || current === null || current !== seen) {
       running ??= advance().finally(() => (running = null))
       await running
     }

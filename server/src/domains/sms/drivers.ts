@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify'
+import type { Db } from '../../db/database.js'
 
 export type SmsEvent = 'mobilelogin' | 'register' | 'resetpwd' | 'checkmobile' | 'changemobile'
 
@@ -27,24 +28,43 @@ function logCode(log: FastifyBaseLogger, driver: string, mobile: string, event: 
   log.info(`[sms ${driver}] ${mobile} ${event}: ${code}`)
 }
 
-/** Keeps sent codes in memory so developers and end-to-end tests can read them. */
+/**
+ * Keeps sent codes in the database, where developers and end-to-end tests read them through any
+ * instance; only the newest few per number are kept.
+ */
 export class OutboxDriver implements SmsDriver {
-  private readonly entries = new Map<string, OutboxEntry[]>()
-
   constructor(
+    private readonly db: Db,
     private readonly log: FastifyBaseLogger,
     private readonly now: () => number,
   ) {}
 
-  send(mobile: string, event: SmsEvent, code: string): void {
-    const list = this.entries.get(mobile) ?? []
-    list.unshift({ mobile, event, code, sent_at: this.now() })
-    this.entries.set(mobile, list.slice(0, OUTBOX_KEEP_PER_NUMBER))
+  async send(mobile: string, event: SmsEvent, code: string): Promise<void> {
+    await this.db.transaction(async () => {
+      await this.db.run(
+        'INSERT INTO sms_outbox (mobile, event, code, sent_at) VALUES (?, ?, ?, ?)',
+        mobile,
+        event,
+        code,
+        this.now(),
+      )
+      await this.db.run(
+        `DELETE FROM sms_outbox WHERE mobile = ? AND id NOT IN
+           (SELECT id FROM sms_outbox WHERE mobile = ? ORDER BY id DESC LIMIT ?)`,
+        mobile,
+        mobile,
+        OUTBOX_KEEP_PER_NUMBER,
+      )
+    })
     logCode(this.log, 'outbox', mobile, event, code)
   }
 
-  latest(mobile: string): OutboxEntry[] {
-    return this.entries.get(mobile) ?? []
+  /** Newest first. */
+  latest(mobile: string): Promise<OutboxEntry[]> {
+    return this.db.all<OutboxEntry>(
+      'SELECT mobile, event, code, sent_at FROM sms_outbox WHERE mobile = ? ORDER BY id DESC',
+      mobile,
+    )
   }
 }
 

@@ -8,6 +8,7 @@ import { ok, refusal, Unauthorized } from '../../http/envelope.js'
 import { readToken } from '../../http/operation.js'
 import { settleUnreadBody } from '../../http/unreadBody.js'
 import type { Services } from '../../services.js'
+import type { UploadStorage } from '../../storage/uploads.js'
 import { insertUploadedVideo } from './operations.js'
 import { TITLE_MAX_CHARS, videoType } from './rules.js'
 
@@ -36,9 +37,10 @@ async function readHead(file: string): Promise<Buffer> {
 
 /**
  * Publishing a video: multipart with the text field `title` before the file field `file`.
- * The file streams to disk under the uploads folder, which the asset host serves with ranges.
+ * The file streams to disk under the uploads folder, is checked there, and is then kept in the
+ * upload storage, which the asset host serves with ranges.
  */
-export function mountVideoUpload(app: FastifyInstance, services: Services, uploadsDir: string): void {
+export function mountVideoUpload(app: FastifyInstance, services: Services, uploads: UploadStorage): void {
   const { config, tokens, limits } = services
   const limit = sizeText(config.videoUploadMaxBytes)
 
@@ -58,7 +60,7 @@ export function mountVideoUpload(app: FastifyInstance, services: Services, uploa
     }
 
     const day = new Date(services.now()).toISOString().slice(0, 10).replaceAll('-', '')
-    const folder = path.join(uploadsDir, 'videos', day)
+    const folder = path.join(uploads.scratchDir, 'videos', day)
     await fs.promises.mkdir(folder, { recursive: true })
     const name = crypto.randomBytes(16).toString('hex')
     const partial = path.join(folder, `${name}.part`)
@@ -69,7 +71,7 @@ export function mountVideoUpload(app: FastifyInstance, services: Services, uploa
       if (!type) return refusal('只能发布 MP4、MOV 或 WEBM 视频')
       const size = (await fs.promises.stat(partial)).size
       const file = `${name}.${type.ext}`
-      await fs.promises.rename(partial, path.join(folder, file))
+      await uploads.keepFile(`videos/${day}/${file}`, partial, type.mime)
       return ok(
         await insertUploadedVideo(services, {
           userId: caller.id,
