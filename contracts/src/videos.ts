@@ -7,14 +7,24 @@ import { operation } from './operation.js'
 /** A short-video post; `url` and the pictures are asset paths. */
 export const videoRecord = z.object({
   id: z.number(),
+  /** 0 for the sample posts, which have no uploader. */
+  user_id: z.number(),
   kind: z.enum(['video', 'pictures']),
   title: z.string(),
   url: z.string(),
   cover: z.string(),
+  /** A picture post's pictures, in order; empty for a video. */
+  pictures: z.array(z.string()),
   /** Empty for the sample posts, which have no uploader. */
   nickname: z.string(),
   avatar: z.string(),
   comment_count: z.number(),
+  like_count: z.number(),
+  collect_count: z.number(),
+  /** The signed-in viewer's own marks; false when signed out. */
+  liked: z.boolean(),
+  collected: z.boolean(),
+  followed: z.boolean(),
   createtime: z.number(),
 })
 

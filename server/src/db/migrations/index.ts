@@ -1,4 +1,5 @@
 import { base } from './base.js'
+import { contentComments } from './content-comments.js'
 import { devState } from './dev-state.js'
 import { hardening } from './hardening.js'
 import { historyOrder, historyOrderPostgres } from './history-order.js'
@@ -6,10 +7,12 @@ import { im } from './im.js'
 import { jsonTitlesPostgres } from './json-titles.js'
 import { leases } from './leases.js'
 import { movies } from './movies.js'
+import { notices } from './notices.js'
 import { orderLifecycle } from './order-lifecycle.js'
 import { reports } from './reports.js'
 import { videos } from './videos.js'
 import { errands } from './errands.js'
+import { follows } from './follows.js'
 import { wallet } from './wallet.js'
 
 export interface Migration {
@@ -38,4 +41,7 @@ export const MIGRATIONS: Migration[] = [
   { name: 'history-order', sql: historyOrder, postgres: historyOrderPostgres },
   { name: 'json-titles', sql: '', postgres: jsonTitlesPostgres },
   { name: 'dev-state', sql: devState },
+  { name: 'follows', sql: follows },
+  { name: 'notices', sql: notices },
+  { name: 'content-comments', sql: contentComments },
 ]
