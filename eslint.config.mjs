@@ -90,12 +90,6 @@ export default tseslint.config(
     },
   },
   {
-    // The client's replies and the IM frames are plain JSON here until they take their types from the
-    // request contract shared with the servers.
-    files: ['app/src/utils/http.ts', 'app/src/im/**'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
-  },
-  {
     // Outside every tsconfig: the lint config, the bare bench app, the asset host's game and the
     // generators whose types come from hand-written declarations beside them.
     files: [

@@ -3,28 +3,16 @@
  * rounds half away from zero.
  */
 
-const YUAN_TEXT = /^\d{1,9}(\.\d{1,2})?$/
+import { toCents, yuan } from '@lingzhou/contracts'
 
-/** Parses a yuan amount ("12.5", "12.50", 12.5) into cents; null when it is not a plain amount. */
-export function toCents(value: unknown): number | null {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : String(value ?? '').trim()
-  if (!YUAN_TEXT.test(text)) return null
-  const [whole, fraction = ''] = text.split('.')
-  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
-}
+// The wire's own reading and writing of amounts; the server adds its rounding and display rules.
+export { toCents, yuan }
 
 /** Cents for an amount written in the code itself; a malformed one is a programming fault. */
 export function centsOf(amount: number | string): number {
   const cents = toCents(amount)
   if (cents === null) throw new Error(`not a yuan amount: ${amount}`)
   return cents
-}
-
-/** Cents as yuan with two decimals: 1250 → "12.50". */
-export function yuan(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(cents)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
 /** Cents as yuan without the zeros a whole amount needs none of: 1000 → "10", 1250 → "12.50". */

@@ -6,6 +6,7 @@ import {
   type ChatMessage,
   type CreateOptions,
   type ImagePick,
+  type MessagePayload,
   type MessageType,
   type UploadKind,
   type VideoPick,
@@ -293,7 +294,7 @@ export class ImClient {
     return this.call(op, fields)
   }
 
-  private create(type: MessageType, options: CreateOptions<unknown>, payload: Record<string, any>): ChatMessage {
+  private create(type: MessageType, options: CreateOptions<unknown>, payload: MessagePayload): ChatMessage {
     const clientID = newClientID(this.now())
     return {
       ID: `local-${clientID}`,

@@ -22,13 +22,13 @@ const upload: Uploader = (path, kind, onProgress) =>
       name: 'file',
       header: { token: useAuthStore().token || '' },
       success(res) {
-        let body: any
+        let body: { code?: number | string; data?: { url?: string }; msg?: string; message?: string } | null
         try {
-          body = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
+          body = (typeof res.data === 'string' ? JSON.parse(res.data) : res.data) as typeof body
         } catch {
           body = null
         }
-        if (Number(body?.code) === 1 && body.data?.url) resolve(String(body.data.url))
+        if (Number(body?.code) === 1 && body?.data?.url) resolve(String(body.data.url))
         else reject(body?.msg || body?.message || '上传失败')
       },
       fail: () => reject('上传失败'),

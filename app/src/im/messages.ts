@@ -5,6 +5,20 @@ export type MessageStatus = 'sending' | 'sent' | 'failed'
 /** Which upload a message's file takes before the message itself can travel. */
 export type UploadKind = 'picture' | 'voice' | 'video'
 
+/** What a message carries; each type fills its own fields, and the server passes them on as sent. */
+export interface MessagePayload {
+  text?: string
+  imageInfoArray?: { url: string }[]
+  url?: string
+  videoUrl?: string
+  snapshotUrl?: string
+  /** A voice message's length in seconds. */
+  second?: number
+  data?: string
+  extension?: string
+  [field: string]: unknown
+}
+
 /** A message as the screens see it: picture and sound addresses are full addresses, ready to show or play. */
 export interface ChatMessage {
   /** The server's id once stored; a local id while sending. */
@@ -21,7 +35,7 @@ export interface ChatMessage {
   nick: string
   avatar: string
   type: MessageType
-  payload: Record<string, any>
+  payload: MessagePayload
   time: number
   status: MessageStatus
   /** Upload progress of the message's file, 0–100. */
@@ -65,19 +79,20 @@ export function conversationIDOf(type: string, to: string): string {
 }
 
 /** The payload fields the server sends as asset paths and the screens need as full addresses. */
-export function withFullUrls(payload: Record<string, any>, fullUrl: (path: string) => string): Record<string, any> {
-  const copy: Record<string, any> = { ...payload }
+export function withFullUrls(payload: MessagePayload, fullUrl: (path: string) => string): MessagePayload {
+  const copy: MessagePayload = { ...payload }
   if (Array.isArray(copy.imageInfoArray)) {
     copy.imageInfoArray = copy.imageInfoArray.map((info: { url: string }) => ({ ...info, url: fullUrl(info.url) }))
   }
   for (const field of ['url', 'videoUrl', 'snapshotUrl']) {
-    if (typeof copy[field] === 'string' && copy[field]) copy[field] = fullUrl(copy[field])
+    const value = copy[field]
+    if (typeof value === 'string' && value) copy[field] = fullUrl(value)
   }
   return copy
 }
 
 /** The payload that travels: the uploaded address in place of the local file. */
-export function wirePayload(message: ChatMessage, uploaded: string | null): Record<string, any> {
+export function wirePayload(message: ChatMessage, uploaded: string | null): MessagePayload {
   if (!message.file || uploaded === null) return message.payload
   if (message.file.field === 'imageInfoArray') return { imageInfoArray: [{ url: uploaded }] }
   if (message.file.field === 'videoUrl') return { ...message.payload, videoUrl: uploaded, snapshotUrl: '' }

@@ -52,7 +52,18 @@ function isEmptyPayload(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === ''
 }
 
-function isSuccess(body: any): boolean {
+/** The servers' reply envelope, read only as far as the client needs it. */
+interface ReplyEnvelope {
+  code?: number | string
+  success?: boolean
+  msg?: string
+  message?: string
+  data?: unknown
+  result?: unknown
+  error?: { message?: string }
+}
+
+function isSuccess(body: ReplyEnvelope | undefined): boolean {
   return !!body && typeof body === 'object' && (!!body.success || Number(body.code) === 1)
 }
 
@@ -105,7 +116,7 @@ export function createClient(storage: Storage, session: () => ClientSession) {
         timeout: REQUEST_TIMEOUT,
         success(res) {
           finish()
-          const body = res.data as any
+          const body = res.data as ReplyEnvelope | undefined
           if (res.statusCode === 401) {
             session().onUnauthorized()
             return
@@ -116,7 +127,7 @@ export function createClient(storage: Storage, session: () => ClientSession) {
             reject(text)
             return
           }
-          if (isSuccess(body)) {
+          if (body && isSuccess(body)) {
             resolve(isEmptyPayload(body.data) ? body.result : body.data)
             return
           }
@@ -156,13 +167,13 @@ export function createClient(storage: Storage, session: () => ClientSession) {
             session().onUnauthorized()
             return
           }
-          let body: any
+          let body: ReplyEnvelope
           try {
-            body = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
+            body = (typeof res.data === 'string' ? JSON.parse(res.data) : res.data) as ReplyEnvelope
           } catch {
             body = {}
           }
-          if (UPLOAD_OK_CODES.includes(Number(body?.code))) resolve(body)
+          if (UPLOAD_OK_CODES.includes(Number(body?.code))) resolve(body as UploadReply)
           else toast(body?.message || body?.msg || '图片上传失败')
         },
         fail() {

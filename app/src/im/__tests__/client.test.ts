@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ImClient, type Uploader } from '../client'
 import type { ChatMessage } from '../messages'
-import { FakeNetwork } from './fake-socket'
+import { FakeNetwork, type FakeSocket } from './fake-socket'
 
 let network: FakeNetwork
 let saved: Map<string, number>
@@ -162,7 +162,7 @@ describe('the outbox', () => {
   })
 
   it.each([
-    ['refuses it', (socket: any) => socket.answer('send', '全员禁言中', false), '全员禁言中'],
+    ['refuses it', (socket: FakeSocket) => socket.answer('send', '全员禁言中', false), '全员禁言中'],
     ['never answers', () => vi.advanceTimersByTimeAsync(30000), '网络连接已断开'],
   ])('marks a message failed when the server %s, and a retry sends it', async (_case, act, reason) => {
     const im = await onlineClient()

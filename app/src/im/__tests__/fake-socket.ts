@@ -1,8 +1,12 @@
 import type { ImSocket } from '../socket'
 
+/** A frame as the client sent it; tests read its fields as the server would, without narrowing by op first. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
+type SentFrame = Record<string, any>
+
 /** A socket of our own that records what the client sends and lets a test play the server. */
 export class FakeSocket implements ImSocket {
-  sent: any[] = []
+  sent: SentFrame[] = []
   closedByClient = false
   private handlers: { open?: () => void; message?: (text: string) => void; close?: (code: number) => void } = {}
 
@@ -42,7 +46,7 @@ export class FakeSocket implements ImSocket {
   drop(code = 1006): void {
     this.handlers.close?.(code)
   }
-  ops(op: string): any[] {
+  ops(op: string): SentFrame[] {
     return this.sent.filter((frame) => frame.op === op)
   }
 }
