@@ -195,3 +195,31 @@ export async function untilStill<T>(read: () => Promise<T>): Promise<T> {
     .toBe(true)
   return JSON.parse(last) as T
 }
+
+export interface Creator {
+  id: number
+  nickname: string
+  pictures: { id: number; title: string }
+  video: { id: number; title: string }
+}
+
+/**
+ * A seeded person who published both a picture post and a video post
+ * (the picture post is the newer, so it leads 关注).
+ */
+export async function findCreator(): Promise<number> {
+  const posts: { user_id: number; kind: string }[] = (await api('video/list')).data
+  const authorOf = (kind: string) => new Set(posts.filter((p) => p.kind === kind).map((p) => p.user_id))
+  const pictureAuthors = authorOf('pictures')
+  return [...authorOf('video')].find((userId) => userId && pictureAuthors.has(userId)) ?? 0
+}
+
+/** Makes the session follow that person and tells who they are and which posts they have. */
+export async function followCreator(session: Pick<Session, 'token'>): Promise<Creator> {
+  const id = await findCreator()
+  const followed = await api('user/follow', { user_id: id, followed: true }, session.token)
+  expect(followed.code, JSON.stringify(followed)).toBe(1)
+  const home = (await api('user/home', { id })).data
+  const post = (kind: string) => home.videos.find((video: { kind: string }) => video.kind === kind)
+  return { id: home.id, nickname: home.nickname, pictures: post('pictures'), video: post('video') }
+}

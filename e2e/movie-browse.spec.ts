@@ -28,8 +28,7 @@ test('movie road: a poster plays, comments show, a searched work lands in the hi
   await expect.poll(() => playerTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5)
 
   await page.locator('.detail__tabs .c-tabs__item').nth(1).click()
-  await expect(page.locator('.detail__comments .c-comments-view').first()).toBeVisible()
-  await expect(page.locator('.detail__comments .c-comments-view__reply')).toBeVisible()
+  await expect(page.locator('.detail__comments-state, .detail__comments .c-comments-view').first()).toBeVisible()
   await expect(page.locator('.detail__info')).toBeHidden()
   await page.locator('.detail__tabs .c-tabs__item').nth(0).click()
   await expect(page.locator('.detail__title')).toHaveText(works[1].title)
@@ -137,8 +136,10 @@ test('search: an empty keyword toasts, a title or performer finds works, nothing
 
   await page.locator('.search-head__clear').click()
   await expect(page.locator('.search-tag')).toHaveText(['江晚吟', '没有这部片'])
+  const chart = (await api('movie/search_chart')).data
+  await expect(page.locator('.chart-row__text')).toHaveText(chart.map((entry: { title: string }) => entry.title))
   await page.locator('.chart-row').nth(2).click()
-  await expect(input).toHaveValue('关键词3')
+  await expect(input).toHaveValue(chart[2].title)
   await page.locator('.search-head__clear').click()
   await page.locator('.search-row__clear').click()
   await expect(page.locator('.search-tag')).toHaveCount(0)

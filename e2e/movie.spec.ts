@@ -31,7 +31,8 @@ test.describe('movie home', () => {
     await expect(page.locator('.movie__slogan')).toHaveText('苓舟看电影免费')
     await expect(page.locator('.movie__history')).toBeVisible()
     await expect(page.locator('.movie__search')).toContainText('搜索')
-    await expect(page.locator('.movie__tabs .c-tabs__name')).toHaveText(Array(8).fill('分类'))
+    const { categories } = (await api('movie/opus_filters')).data
+    await expect(page.locator('.movie__tabs .c-tabs__name')).toHaveText(categories)
 
     await page.locator('.movie__tabs .c-tabs__item').nth(2).click()
     await expect(page.locator('.movie__tabs .c-tabs__item').nth(2)).toHaveClass(/c-tabs__item--active/)

@@ -1,7 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
-import { gotoRoute, openSignedIn, pageStack, signInByApi, type Session } from './helpers'
+import { api, gotoRoute, openSignedIn, signInByApi, type Session } from './helpers'
 
-const toast = (page: Page) => page.locator('.uni-sample-toast')
 const field = (page: Page) => page.locator('.q-message-input__field input')
 const samples = (page: Page) => page.locator('.q-message-list__sample')
 
@@ -150,26 +149,15 @@ test.describe('chat screen', () => {
 })
 
 test.describe('notices, groups and service', () => {
-  test('the system notices show the empty state above ten sample notices', async ({ page }) => {
+  test('the system notices list what the app has told everyone, without the empty state', async ({ page }) => {
+    const notices = (await api('notice/system')).data
     await openSignedIn(page, await signInByApi(), '/pages_msg/pages/sys-noticle/sys-noticle')
     await expect(page.locator('.wd-navbar__title')).toHaveText('系统消息')
-    await expect(page.locator('.c-empty')).toHaveCount(1)
-    await expect(page.locator('.sys-noticle__item')).toHaveCount(10)
-    await expect(page.locator('.sys-noticle__title').first()).toHaveText('消息标题消息标题消息标题消息标题')
-    await expect(page.locator('.sys-noticle__detail').first()).toHaveText(/^(消息详情内容)+\.\.\.$/)
+    await expect(page.locator('.sys-noticle__item')).toHaveCount(notices.length)
+    await expect(page.locator('.c-empty')).toHaveCount(0)
+    await expect(page.locator('.sys-noticle__title').first()).toHaveText(notices[0].title)
+    await expect(page.locator('.sys-noticle__detail').first()).toHaveText(notices[0].content)
     await page.screenshot({ path: '/tmp/shots/sys-noticle.png' })
-  })
-
-  test('the order updates only toast when their shop line or card is tapped', async ({ page }) => {
-    await openSignedIn(page, await signInByApi(), '/pages_msg/pages/order-noticle/order-noticle')
-    await expect(page.locator('.order-noticle__item')).toHaveCount(10)
-    await expect(page.locator('.order-noticle__count').first()).toHaveText('共1件')
-    await page.locator('.order-noticle__shop').first().click()
-    await expect(toast(page)).toContainText('前往商家主页')
-    await page.locator('.order-noticle__card').nth(1).click()
-    await expect(toast(page)).toContainText('前往订单详情页')
-    expect(await pageStack(page)).toEqual(['pages_msg/pages/order-noticle/order-noticle'])
-    await page.screenshot({ path: '/tmp/shots/order-noticle.png' })
   })
 
   test('the group settings lead to the fifteen members', async ({ page }) => {

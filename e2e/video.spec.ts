@@ -1,6 +1,6 @@
 import path from 'node:path'
 import { test, expect, type Page } from '@playwright/test'
-import { api, openSignedIn, pageStack, signInByApi, type Session } from './helpers'
+import { api, followCreator, openSignedIn, pageStack, signInByApi, type Creator, type Session } from './helpers'
 
 const FEED = '/pages/video/video'
 const PLAYER = '/pages_video/pages/video-detail/video-detail'
@@ -16,8 +16,10 @@ const currentTime = (page: Page) =>
 const isPaused = (page: Page) => page.locator('.player__video video').evaluate((v: HTMLVideoElement) => v.paused)
 
 let session: Session
+let creator: Creator
 test.beforeAll(async () => {
   session = await signInByApi()
+  creator = await followCreator(session)
 })
 
 async function openFeed(page: Page): Promise<void> {
@@ -32,13 +34,13 @@ async function expectPlaying(page: Page, after = 0): Promise<void> {
 }
 
 test.describe('video feed', () => {
-  test('opens on 关注 with the strip and both posts; the grid tabs show seven cards; the posts come back anew', async ({
+  test('opens on 关注 with the followed person and their two posts; the grid tabs show seven cards; the posts come back anew', async ({
     page,
   }) => {
     await openFeed(page)
     await expect(page.locator('.c-tabs__name')).toHaveText(['关注', '发现', '同城', '推荐'])
     await expect(tab(page, '关注')).toHaveClass(/c-tabs__item--active/)
-    await expect(page.locator('.video__user-name')).toHaveText([1, 2, 3, 4, 5, 6].map((n) => `用户昵称${n}`))
+    await expect(page.locator('.video__user-name')).toHaveText([creator.nickname])
     await expect(page.locator('.post__counter')).toHaveText('1/3')
 
     await page
@@ -55,7 +57,7 @@ test.describe('video feed', () => {
     await expect(page.locator('.c-video-item')).toHaveCount(7)
 
     await tab(page, '关注').click()
-    await expect(page.locator('.video__user')).toHaveCount(6)
+    await expect(page.locator('.video__user')).toHaveCount(1)
     await expect(page.locator('.post__counter')).toHaveText('1/3')
     await expect(page.locator('.c-tabbar__item').nth(1).locator('.c-tabbar__text')).toHaveText('视频')
   })
@@ -75,7 +77,7 @@ test.describe('video feed', () => {
 
     await card.locator('.post__more').click()
     await menuEntry(page, '举报').click()
-    await expect(page).toHaveURL(/#\/pages_video\/pages\/report\/report\?id=1$/)
+    await expect(page).toHaveURL(new RegExp(`#/pages_video/pages/report/report\\?id=${creator.pictures.id}$`))
     await expect(page.locator('.report__label')).toHaveText(['举报理由：', '文字说明：', '图片证据：'])
   })
 })
@@ -86,7 +88,7 @@ test.describe('video player', () => {
   }) => {
     await openFeed(page)
     await page.locator('.post__video').click()
-    await expect(page).toHaveURL(new RegExp(`#${PLAYER}\\?id=1$`))
+    await expect(page).toHaveURL(new RegExp(`#${PLAYER}\\?id=${creator.video.id}$`))
     await expectPlaying(page)
 
     // The video fills the window less the 80 px bar; the play image's top lies 682 rpx (341 px) down.
@@ -117,7 +119,7 @@ test.describe('video player', () => {
     await expect(page.locator('.goods__row')).toHaveCount(15)
     await page.locator('.sheet__close').click()
 
-    const before = (await api('video/comments', { video_id: 1 })).data.total
+    const before = (await api('video/comments', { video_id: creator.video.id })).data.total
     const text = `路过留言 ${Date.now()}`
     await page.locator('.player__action').nth(3).click()
     await expect(page.locator('.comments__title')).toHaveText(`${before}条评论`)
@@ -126,7 +128,7 @@ test.describe('video player', () => {
     await expect(page.locator('.comment__text').first()).toHaveText(text)
     await expect(page.locator('.comments__title')).toHaveText(`${before + 1}条评论`)
     await expect(page.locator('.bar__text input')).toHaveValue('')
-    expect((await api('video/comments', { video_id: 1 })).data.list[0].content).toBe(text)
+    expect((await api('video/comments', { video_id: creator.video.id })).data.list[0].content).toBe(text)
     await page.locator('.sheet__close').click()
 
     await page.locator('.player__action').nth(2).click()

@@ -5,8 +5,10 @@ import { content } from './content.js'
 import { coupons } from './coupons.js'
 import { errands } from './errands.js'
 import { feedback } from './feedback.js'
+import { follows } from './follows.js'
 import { im } from './im.js'
 import { movies } from './movies.js'
+import { notices } from './notices.js'
 import type { OperationsOf } from './operation.js'
 import { orders } from './orders.js'
 import { pay } from './pay.js'
@@ -27,8 +29,10 @@ export {
   coupons,
   errands,
   feedback,
+  follows,
   im,
   movies,
+  notices,
   orders,
   pay,
   reviews,
@@ -48,6 +52,8 @@ export type ApiOperation =
   | OperationsOf<typeof content>
   | OperationsOf<typeof sms>
   | OperationsOf<typeof feedback>
+  | OperationsOf<typeof follows>
+  | OperationsOf<typeof notices>
   | OperationsOf<typeof movies>
   | OperationsOf<typeof videos>
   | OperationsOf<typeof im>
@@ -97,7 +103,13 @@ export type { CouponChoice } from './errands.js'
 export type OpusCard = z.output<typeof import('./movies.js').opusCard>
 export type OpusDetail = z.output<typeof import('./movies.js').opusDetail>
 export type VideoRecord = z.output<typeof import('./videos.js').videoRecord>
-export type CommentRecord = z.output<typeof import('./videos.js').commentRecord>
+export type CommentRecord = z.output<typeof import('./comments.js').commentRecord>
+export type CommentPage = z.output<typeof import('./comments.js').commentPage>
+export type PersonRecord = z.output<typeof import('./videos.js').personRecord>
+export type FollowState = z.output<typeof import('./follows.js').followState>
+export type UserHome = z.output<typeof import('./follows.js').userHome>
+export type OrderNotice = z.output<typeof import('./notices.js').orderNotice>
+export type SystemNotice = z.output<typeof import('./notices.js').systemNotice>
 export type WithdrawAccount = z.output<typeof import('./wallet.js').withdrawAccount>
 export type ImMessage = z.output<typeof import('./im.js').imMessage>
 export type ClientFrame = z.input<typeof import('./im.js').clientFrame>

@@ -2,6 +2,7 @@ import { z } from 'zod'
 import { MOVIE_FEEDBACK_TYPES, REPORT_REASONS } from './limits.js'
 import { id, int, optionalName, optionalText, page, requiredText } from './fields.js'
 import { banner } from './content.js'
+import { commentPage, commentRecord, commentText } from './comments.js'
 import { operation } from './operation.js'
 
 /** How many records one page of the history holds. */
@@ -51,6 +52,14 @@ export const movies = {
     z.object({ id: z.number(), opus_id: z.number(), title: z.string(), url: z.string() }),
   ),
   search: operation('movie/opus_search', z.object({ keyword: requiredText('关键词', 50), page }), z.array(opusCard)),
+  /** 总榜: the titles searches found most often, filled up with the most watched. */
+  searchChart: operation(
+    'movie/search_chart',
+    z.object({}),
+    z.array(z.object({ id: z.number(), title: z.string(), searches: z.number() })),
+  ),
+  comments: operation('movie/comments', z.object({ opus_id: id('影片'), page }), commentPage),
+  comment: operation('movie/comment', z.object({ opus_id: id('影片'), content: commentText }), commentRecord),
   filters: operation(
     'movie/opus_filters',
     z.object({}),

@@ -25,7 +25,9 @@ import { feedbackOperations } from './domains/feedback/operations.js'
 import { imOperations } from './domains/im/operations.js'
 import { mountIm } from './domains/im/socket.js'
 import { ImStore } from './domains/im/store.js'
+import { followOperations } from './domains/follows/operations.js'
 import { movieOperations } from './domains/movies/operations.js'
+import { noticeOperations } from './domains/notices/operations.js'
 import { mountOrderClock } from './domains/orders/lifecycle.js'
 import { orderOperations } from './domains/orders/operations.js'
 import { payOperations } from './domains/pay/operations.js'
@@ -174,6 +176,8 @@ export async function buildApp(
     ...movieOperations(services),
     ...reportOperations(services),
     ...videoOperations(services),
+    ...followOperations(services),
+    ...noticeOperations(services),
     ...imOperations(imStore),
   ])
   // The mall's routes in a plugin of their own: the order clock's hook runs before them alone.

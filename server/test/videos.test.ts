@@ -69,7 +69,8 @@ describe('video upload', () => {
     expect(second.body.data.url).toMatch(/\.webm$/)
 
     const list = await server.call('/api/video/list')
-    expect(list.body.data.map((v: { title: string }) => v.title)).toEqual(['第二条', '第一条'])
+    // Uploads lead the list, ahead of the seeded people's posts.
+    expect(list.body.data.map((v: { title: string }) => v.title).slice(0, 2)).toEqual(['第二条', '第一条'])
     expect((await server.call('/api/video/detail', { id: first.body.data.id })).body.data).toEqual(first.body.data)
 
     const url = `/${first.body.data.url}`

@@ -90,6 +90,17 @@ function cover(id: number): string {
   )
 }
 
+/** One picture of a picture post: a small landscape whose colours follow the post and the picture's place. */
+function picture(id: number, n: number): string {
+  const [light, deep] = BRIGHTS[(id + n) % BRIGHTS.length]
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><title>picture_${id}_${n}</title>` +
+    `<defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${deep}"/></linearGradient></defs>` +
+    `<rect width="400" height="400" fill="url(#p)"/><circle cx="${90 + n * 70}" cy="110" r="44" fill="#FFFFFF" fill-opacity="0.55"/>` +
+    `<path d="M0 300l110-110 90 80 70-60 130 110v80H0z" fill="#000000" fill-opacity="0.18"/></svg>`
+  )
+}
+
 function svg(name: string, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 ${GRID} ${GRID}"><title>${name}</title>${body}</svg>`
 }
@@ -98,6 +109,8 @@ function svg(name: string, body: string): string {
 export function videoSvg(assetPath: string): string | undefined {
   const cut = /^images\/video\/cover_(\d+)\.png$/.exec(assetPath)
   if (cut) return cover(Number(cut[1]))
+  const shot = /^images\/video\/picture_(\d+)_(\d+)\.png$/.exec(assetPath)
+  if (shot) return picture(Number(shot[1]), Number(shot[2]))
   const match = /^(icons|images)\/([\w-]+)\.[a-z]+$/.exec(assetPath)
   if (!match) return undefined
   const [, folder, name] = match

@@ -1,5 +1,6 @@
 import type { ApiInput, ApiReply } from '@lingzhou/contracts'
 import { request } from '@/utils/http'
+import type { CommentsApi } from '@/features/video/api'
 import type { OpusItem } from './opus'
 
 /** One person of a work's billing; performers of the catalogue carry their `impersonator_id`. */
@@ -58,3 +59,12 @@ export const sendReport = (reason: ApiInput<'movie/report'>['reason'], content: 
   request({ url: 'movie/report', data: { reason, content }, isShowLoading: true })
 export const sendFeedback = (form: FeedbackForm) =>
   request({ url: 'movie/feedback', data: { ...form }, isShowLoading: true })
+
+/** 总榜: the titles searches found most often, filled up with the most watched. */
+export const getSearchChart = () => request({ url: 'movie/search_chart' })
+
+/** A film's comments, kept and checked like a video's. */
+export const movieCommentsApi: CommentsApi = {
+  getComments: (opusId, page = 1) => request({ url: 'movie/comments', data: { opus_id: opusId, page } }),
+  postComment: (opusId, content) => request({ url: 'movie/comment', data: { opus_id: opusId, content } }),
+}

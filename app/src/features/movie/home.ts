@@ -11,9 +11,6 @@ export const MOVIE_MENUS = [
   { id: 4, name: '明星', image: 'images/video_menu_mingxing.png' },
 ] as const
 
-/** Placeholder categories: the strip only moves its selection. */
-export const CATEGORY_TABS: { name: string }[] = Array.from({ length: 8 }, () => ({ name: '分类' }))
-
 /** The fixed promotion swiper: three slides of the same four pictures. */
 export const PROMO_SLIDES: readonly (readonly string[])[] = Array.from({ length: 3 }, () =>
   [1, 2, 3, 4].map((n) => `test/test_video_banner${n}.png`),
@@ -38,6 +35,8 @@ export function useMovieHome() {
   const banners = ref<BannerItem[]>([])
   const stars = ref<Impersonator[]>([])
   const works = ref<OpusItem[]>([])
+  /** The seeded genres, most titles first, for the category strip. */
+  const genres = ref<{ name: string }[]>([])
 
   const asIs = <T>(list: T[]) => list
 
@@ -61,8 +60,12 @@ export function useMovieHome() {
       fill(banners, request({ url: 'movie/banner' }), withImageUrls, 'movie banner'),
       fill(stars, request({ url: 'movie/impersonator_hot' }), asIs, 'popular stars'),
       fill(works, getOpusHot(), asIs, 'popular works'),
+      request({ url: 'movie/opus_filters' }).then(
+        (filters) => (genres.value = (filters?.categories ?? []).map((name) => ({ name }))),
+        (error) => console.log('movie genres failed', error),
+      ),
     ]).then(() => undefined)
   }
 
-  return { banners, stars, works, load }
+  return { banners, stars, works, genres, load }
 }

@@ -6,9 +6,6 @@ export type SearchPhase = 'start' | 'end'
 
 export const EMPTY_KEYWORD = '请输入关键词'
 
-/** The five chart entries: "关键词" with their ordinal, shown as written. */
-export const CHART_ENTRIES = [1, 2, 3, 4, 5].map((n) => `关键词${n}`)
-
 /** The movie search: one search log with the home search, suggestions until a keyword is searched. */
 export function useMovieSearch() {
   const keyword = ref('')

@@ -1,4 +1,4 @@
-import type { ApiReply } from '@lingzhou/contracts'
+import type { ApiReply, OrderNotice, SystemNotice } from '@lingzhou/contracts'
 import { request } from '@/utils/http'
 
 export type ConversationLists = ApiReply<'im/conversations'>
@@ -6,3 +6,8 @@ export type ConversationSummary = ConversationLists['people'][number]
 
 export const getConversations = () => request({ url: 'im/conversations' })
 export const getServiceConversation = () => request({ url: 'im/service' })
+
+export type { OrderNotice, SystemNotice }
+
+export const getOrderNotices = (page: number) => request({ url: 'notice/orders', data: { page } })
+export const getSystemNotices = (page: number) => request({ url: 'notice/system', data: { page } })

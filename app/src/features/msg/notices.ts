@@ -1,10 +1,6 @@
 import { toast } from '@/utils/feedback'
 
-/** Fixed content of the notice, order-update and group screens. */
-export const NOTICE_COUNT = 10
-export const NOTICE_TITLE = '消息标题'.repeat(4)
-export const NOTICE_DETAIL = `${'消息详情内容'.repeat(8)}...`
-export const ORDER_UPDATE_COUNT = 10
+/** Fixed content of the group screens. */
 export const GROUP_PREVIEW_MEMBERS = 5
 export const GROUP_MEMBER_COUNT = 15
 export const MEMBER_AVATAR = 'test/test_avatar2.png'
@@ -19,4 +15,10 @@ export function appDisplayName(): string {
 }
 
 export const toMerchant = () => toast('前往商家主页')
-export const toOrderDetail = () => toast('前往订单详情页')
+
+/** A notice's day: "2023-01-14" on 系统消息, "2023/03/19" on 订单动态. */
+export function noticeDate(createtime: number, separator: '-' | '/'): string {
+  const date = new Date(createtime * 1000)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return [date.getFullYear(), pad(date.getMonth() + 1), pad(date.getDate())].join(separator)
+}

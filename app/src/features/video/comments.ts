@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { COMMENT_MAX_CHARS, COMMENT_MAX_LINES } from '@lingzhou/contracts/limits'
 import { toast } from '@/utils/feedback'
-import type { CommentRecord, VideoApi } from './api'
+import type { CommentRecord, CommentsApi } from './api'
 
 export { COMMENT_MAX_CHARS, COMMENT_MAX_LINES }
 
@@ -31,10 +31,10 @@ export function commentTime(createtime: number, nowMs = Date.now()): string {
 }
 
 /**
- * The comments of one video: loaded when the sheet opens, and a sent comment shown at
+ * The comments of one video, film or article: loaded when the sheet opens, and a sent comment shown at
  * once on top. `isSignedIn` reads the token of the context the sheet runs in.
  */
-export function useComments(api: VideoApi, isSignedIn: () => boolean) {
+export function useComments(api: CommentsApi, isSignedIn: () => boolean) {
   const state = reactive({
     loading: false,
     failed: false,

@@ -1,5 +1,3 @@
-import { SAMPLE_IMAGE_BASE_URL } from '@/utils/config'
-
 export interface FeedTab {
   id: number
   name: string
@@ -21,20 +19,11 @@ export function nextTab(current: number, entry: Record<string, unknown>): number
   return typeof entry.id === 'number' ? entry.id : current
 }
 
-/** Positions of the followed users in the strip and of the sample cards in the grid. */
-export const FOLLOWED_USERS = [1, 2, 3, 4, 5, 6]
+/** Positions of the sample cards in the grid. */
 export const GRID_CARDS = [1, 2, 3, 4, 5, 6, 7]
 
-/** The three pictures of a picture post, from the control kit's sample-image host. */
-export const POST_PICTURES = ['swiper1.png', 'swiper2.png', 'swiper3.png'].map(
-  (name) => `${SAMPLE_IMAGE_BASE_URL}${name}`,
-)
-
-export const POST_TITLE = '今天去了一家宝藏小店，环境好味道也好，推荐给大家一起来打卡'
-
-/** The sample post cards: the video post opens the sample video; each keeps its own comments. */
+/** The sample video post, which plays the bundled video. */
 export const SAMPLE_VIDEO_ID = 1
-export const SAMPLE_PICTURE_POST_ID = 2
 
 export type MoreMenuType = 'share' | 'cancel_follow' | 'no_like' | 'report'
 

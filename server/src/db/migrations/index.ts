@@ -1,4 +1,5 @@
 import { base } from './base.js'
+import { contentComments } from './content-comments.js'
 import { devState } from './dev-state.js'
 import { hardening } from './hardening.js'
 import { historyOrder, historyOrderPostgres } from './history-order.js'
@@ -6,11 +7,13 @@ import { im } from './im.js'
 import { jsonTitlesPostgres } from './json-titles.js'
 import { leases } from './leases.js'
 import { movies } from './movies.js'
+import { notices } from './notices.js'
 import { orderLifecycle } from './order-lifecycle.js'
 import { reports } from './reports.js'
 import { videos } from './videos.js'
 import { errandRoad } from './errand-road.js'
 import { errands } from './errands.js'
+import { follows } from './follows.js'
 import { wallet } from './wallet.js'
 import { ownData } from './own-data.js'
 
@@ -42,4 +45,7 @@ export const MIGRATIONS: Migration[] = [
   { name: 'dev-state', sql: devState },
   { name: 'errand-road', sql: errandRoad },
   { name: 'own-data', sql: ownData },
+  { name: 'follows', sql: follows },
+  { name: 'notices', sql: notices },
+  { name: 'content-comments', sql: contentComments },
 ]

@@ -4,10 +4,11 @@ import { createUser, findUserByMobile } from '../../domains/accounts/users.js'
 import { credit } from '../../domains/wallet/ledger.js'
 import { centsOf } from '../../money.js'
 import { moveIdSequences, type Db } from '../database.js'
-import { seedChat } from './im.js'
+import { chatMobile, seedChat } from './im.js'
 import { seedErrandDemo, seedErrandRoad } from './errands.js'
 import { SEED_OPUS, SEED_PERFORMERS, seedMovieExtras } from './movies.js'
-import { seedSampleVideos } from './videos.js'
+import { seedCreatorPosts, seedSampleVideos } from './videos.js'
+import { seedSystemNotices } from './notices.js'
 import { SEED_APPLY_CATEGORIES, SEED_SHOPS, type SeedShop, type SeedSpecGroup } from './shops.js'
 import { CITY_CENTRES, CITY_SEED_SHOPS } from './cityShops.js'
 import { seedOwnData } from './ownData.js'
@@ -250,6 +251,7 @@ export async function seedDatabase(db: Db, config: ServerConfig, now: number): P
   await once(db, 'sample-videos', now, () => seedSampleVideos(db, now))
   await once(db, 'errand-road', now, () => seedErrandRoad(db))
   await once(db, 'notices-reviews', now, () => seedOwnData(db, now))
+  await once(db, 'system-notices', now, () => seedSystemNotices(db, now))
   await moveIdSequences(db)
   if (!config.devMode) return
   const mark = `demo-user:${config.demoMobile}`
@@ -259,4 +261,5 @@ export async function seedDatabase(db: Db, config: ServerConfig, now: number): P
   }
   await once(db, `errand-demo:${config.demoMobile}`, now, () => seedErrandDemo(db, config, now))
   await once(db, `chat:${config.demoMobile}`, now, () => seedChat(db, config.demoMobile, now))
+  await once(db, 'creator-posts', now, () => seedCreatorPosts(db, now, chatMobile))
 }

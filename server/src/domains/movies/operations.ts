@@ -5,9 +5,12 @@ import { displayTime } from '../../time.js'
 import { defineOperation } from '../../http/operation.js'
 import type { Services } from '../../services.js'
 import { bannerList } from '../content/operations.js'
+import { commentThread } from '../content/commentThreads.js'
 import { jsonArrayTitles } from '../../db/dialects.js'
 
 const OPUS_PAGE_SIZE = 12
+/** How many titles the search's 总榜 shows. */
+export const CHART_SIZE = 5
 
 /** The fields of a poster card. */
 const CARD = 'opus.id, opus.title, opus.image, opus.free_switch, opus.category_text, opus.country_text, opus.year'
@@ -37,6 +40,26 @@ export function movieOperations(services: Services) {
   const billedWhere = (condition: string) =>
     `EXISTS (SELECT 1 FROM (${jsonArrayTitles(db.dialect, 'opus.billing')}) AS billed WHERE ${condition.replace('$name', 'billed.name')})`
   const offset = (p: number, size = OPUS_PAGE_SIZE) => (p - 1) * size
+  const comments = commentThread(
+    { db, now },
+    {
+      table: 'opus_comments',
+      key: 'opus_id',
+      exists: async (opusId) => {
+        if (!(await db.get('SELECT 1 FROM opus WHERE id = ?', opusId))) refuse('影片不存在')
+      },
+    },
+  )
+
+  /** A search whose first hit carries the keyword in its title counts once for that film on the chart. */
+  async function countSearch(keyword: string, first: { id: number; title: string } | undefined) {
+    if (!first || !first.title.includes(keyword)) return
+    await db.run(
+      `INSERT INTO opus_search_counts (opus_id, searches) VALUES (?, 1)
+         ON CONFLICT (opus_id) DO UPDATE SET searches = opus_search_counts.searches + 1`,
+      first.id,
+    )
+  }
 
   /** Marks the billed performers of the catalogue with their id, so the app can open their page. */
   async function withPerformerIds(billing: string): Promise<string> {
@@ -125,13 +148,43 @@ export function movieOperations(services: Services) {
     }),
     defineOperation(movies.search, {
       auth: 'none',
-      handler: async ({ input }) =>
-        await db.all<OpusCard>(
+      handler: async ({ input }) => {
+        const found = await db.all<OpusCard>(
           `SELECT ${CARD} FROM opus
              WHERE instr(opus.title, @keyword) > 0 OR ${billedWhere('instr($name, @keyword) > 0')}
              ORDER BY instr(opus.title, @keyword) = 0, opus.hot DESC, opus.id LIMIT @limit OFFSET @offset`,
           { keyword: input.keyword, limit: OPUS_PAGE_SIZE, offset: offset(input.page) },
-        ),
+        )
+        if (input.page === 1) await countSearch(input.keyword, found[0])
+        return found
+      },
+    }),
+
+    defineOperation(movies.searchChart, {
+      auth: 'none',
+      // Until enough searches were made, the most watched films fill the chart up.
+      handler: async () =>
+        (
+          await db.all<{ id: number; title: string; searches: number }>(
+            `SELECT opus.id, opus.title, COALESCE(c.searches, 0) AS searches
+             FROM opus LEFT JOIN opus_search_counts c ON c.opus_id = opus.id
+             ORDER BY COALESCE(c.searches, 0) DESC, opus.hot DESC, opus.id LIMIT ?`,
+            CHART_SIZE,
+          )
+        ).map((row) => ({ ...row, searches: Number(row.searches) })),
+    }),
+
+    defineOperation(movies.comments, {
+      auth: 'none',
+      handler: ({ input }) => comments.list(input.opus_id, input.page),
+    }),
+
+    defineOperation(movies.comment, {
+      auth: 'required',
+      handler: async ({ input, user, request }) => {
+        await limits.write(request, 'comment', user.id)
+        return comments.post(user, input.opus_id, input.content)
+      },
     }),
 
     defineOperation(movies.filters, {

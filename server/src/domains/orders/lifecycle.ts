@@ -14,6 +14,7 @@ import {
   type OrderKind,
   type OrderStatus,
 } from './states.js'
+import { recordOrderNotice } from '../notices/record.js'
 
 export interface OrderTiming {
   payWindowMs: number
@@ -43,6 +44,7 @@ async function close(db: Db, orderId: number, status: 'cancelled' | 'expired', n
     orderId,
   )
   if (closed.changes !== 1) return false
+  await recordOrderNotice(db, orderId, status, now)
   await db.run('UPDATE user_coupons SET used_order_id = NULL WHERE used_order_id = ?', orderId)
   await db.run('UPDATE errand_coupons SET used_order_id = NULL WHERE used_order_id = ?', orderId)
   return true
@@ -77,7 +79,10 @@ export async function advanceOrders(db: Db, timing: OrderTiming, now: number): P
       await db.lockFor('order clock')
       for (const { id } of due) await close(db, id, 'expired', now)
       const moveSql = 'UPDATE orders SET status = ? WHERE id = ? AND status = ?'
-      for (const order of moves) await db.run(moveSql, order.next, order.id, order.status)
+      for (const order of moves) {
+        const moved = await db.run(moveSql, order.next, order.id, order.status)
+        if (moved.changes === 1) await recordOrderNotice(db, order.id, order.next, now)
+      }
     })
   }
 

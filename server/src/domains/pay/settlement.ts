@@ -3,6 +3,7 @@ import type { Db } from '../../db/database.js'
 import { refuse } from '../../http/envelope.js'
 import type { OrderRow } from '../orders/records.js'
 import { closedReason, isPaidState } from '../orders/states.js'
+import { recordOrderNotice } from '../notices/record.js'
 import { credit, debit } from '../wallet/ledger.js'
 
 export type ProviderMethod = 'alipay' | 'wechat'
@@ -26,6 +27,7 @@ async function markPaid(db: Db, order: OrderRow, payment: string, now: number): 
     const current = (await db.get('SELECT status FROM orders WHERE id = ?', order.id)) as Pick<OrderRow, 'status'>
     refuse(closedReason(current.status, 'pay'))
   }
+  await recordOrderNotice(db, order.id, 'paid', now)
   // A paid top-up is the balance itself.
   if (order.kind === 'recharge') await credit(db, order.user_id, order.pay_fee_cents, 'recharge', order.order_sn, now)
 }

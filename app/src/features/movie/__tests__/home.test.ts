@@ -11,7 +11,7 @@ function serve(replies: Record<string, FakeReply>) {
 }
 
 describe('movie home lists', () => {
-  it('asks for all three lists at once, without a loading indicator', async () => {
+  it('asks for the three lists and the genres at once, without a loading indicator', async () => {
     serve({})
     const home = useMovieHome()
     const loading = home.load()
@@ -19,6 +19,7 @@ describe('movie home lists', () => {
       ['movie/banner', 'POST'],
       ['movie/impersonator_hot', 'POST'],
       ['movie/opus_hot', 'POST'],
+      ['movie/opus_filters', 'POST'],
     ])
     await loading
     expect(fakeUni.loadingShown).toBe(0)
@@ -29,9 +30,11 @@ describe('movie home lists', () => {
       'movie/banner': ok([{ image: 'images/movie_banner1.png' }, { image: 'https://cdn.example.com/b.png' }]),
       'movie/impersonator_hot': ok([{ image: 'images/star.png', title: '演员甲' }]),
       'movie/opus_hot': ok([{ id: 3, title: '长夜', image: '', free_switch: 1 }]),
+      'movie/opus_filters': ok({ categories: ['剧情', '喜剧'], countries: [], years: [] }),
     })
     const home = useMovieHome()
     await home.load()
+    expect(home.genres.value).toEqual([{ name: '剧情' }, { name: '喜剧' }])
     expect(home.banners.value.map((banner) => banner.url)).toEqual([
       `${ASSET_BASE_URL}images/movie_banner1.png`,
       'https://cdn.example.com/b.png',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeUni } from '../../../../test/fake-uni'
 import { SEARCH_LOG_LIMIT, readSearchLog, recordSearch } from '@/utils/searchLog'
-import { CHART_ENTRIES, EMPTY_KEYWORD, useMovieSearch } from '../search'
+import { EMPTY_KEYWORD, useMovieSearch } from '../search'
 
 function searchFor(search: ReturnType<typeof useMovieSearch>, ...words: string[]) {
   for (const word of words) {
@@ -61,7 +61,7 @@ describe('movie search', () => {
   it('a chart entry fills the box and is recorded; the clear icon returns to the suggestions', () => {
     const search = useMovieSearch()
     search.load()
-    expect(search.pick(CHART_ENTRIES[2])).toBe(true)
+    expect(search.pick('关键词3')).toBe(true)
     expect(search.keyword.value).toBe('关键词3')
     expect(search.log.value).toEqual(['关键词3'])
     search.clear()

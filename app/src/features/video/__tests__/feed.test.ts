@@ -5,6 +5,7 @@ import { mount } from '@vue/test-utils'
 import { fakeUni } from '../../../../test/fake-uni'
 import { ROUTES } from '@/utils/routes'
 import { FEED_TABS, MORE_MENU, nextTab, pictureCounter } from '../feed'
+import type { VideoRecord } from '../api'
 import FollowVideoItem from '@/pages/video/components/follow-video-item.vue'
 
 describe('feed tabs', () => {
@@ -62,14 +63,34 @@ const Sheet = (name: string) =>
 const CSharePopup = Sheet('share')
 const CCommentsPopup = Sheet('comments')
 
+function post(kind: VideoRecord['kind']): VideoRecord {
+  return {
+    id: kind === 'pictures' ? 12 : 11,
+    user_id: 7,
+    kind,
+    title: '河边散步',
+    url: kind === 'video' ? 'test/test_video1.mp4' : '',
+    cover: 'images/video/cover_11.png',
+    pictures: kind === 'pictures' ? ['a.png', 'b.png', 'c.png'] : [],
+    nickname: '林晓',
+    avatar: '',
+    comment_count: 4,
+    like_count: 2,
+    collect_count: 0,
+    liked: true,
+    collected: false,
+    followed: true,
+    createtime: Math.floor(Date.now() / 1000) - 120,
+  }
+}
+
 function mountCard(isImage: boolean) {
   sheetsOpened = []
   return mount(FollowVideoItem, {
-    props: { isImage },
+    props: { video: post(isImage ? 'pictures' : 'video') },
     global: { components: { WdPopover, WdIcon: Sheet('icon'), CSharePopup, CCommentsPopup } },
   })
 }
-
 describe('follow-video-item', () => {
   it('offers the four menu entries in order', () => {
     expect(
@@ -81,9 +102,8 @@ describe('follow-video-item', () => {
 
   it.each([
     ['share', ['分享'], [], ['share']],
-    ['cancel_follow', ['取消关注'], [], []],
     ['no_like', ['操作成功，将推荐更符合你的内容!'], [], []],
-    ['report', [], [`${ROUTES.videoReport}?id=1`], []],
+    ['report', [], [`${ROUTES.videoReport}?id=11`], []],
   ])('menu entry %s: toasts %o, opens %o, sheets %o', async (type, toasts, urls, sheets) => {
     fakeUni.setPages(ROUTES.video.slice(1))
     const wrapper = mountCard(false)
@@ -109,11 +129,35 @@ describe('follow-video-item', () => {
     expect(wrapper.get('.post__counter').text()).toBe('3/3')
   })
 
-  it('a video post opens the player of the sample video', async () => {
+  it("shows the author, the counts and one icon per mark, in the viewer's own state", () => {
+    const wrapper = mountCard(false)
+    expect(wrapper.get('.post__who').text()).toBe('林晓 · 2分钟前')
+    expect(
+      wrapper
+        .get('.post__like')
+        .findAll('image')
+        .map((icon) => icon.attributes('src')),
+    ).toEqual([expect.stringContaining('icon_like_check.png')])
+    expect(
+      wrapper
+        .get('.post__collect')
+        .findAll('image')
+        .map((icon) => icon.attributes('src')),
+    ).toEqual([expect.stringMatching(/icon_collect\.png$/)])
+    expect(wrapper.findAll('.post__count').map((count) => count.text())).toEqual(['2', '0', '4'])
+  })
+
+  it('the author opens their home page', async () => {
+    fakeUni.setPages(ROUTES.video.slice(1))
+    await mountCard(false).get('.post__avatar').trigger('click')
+    expect(fakeUni.navigations).toEqual([{ kind: 'navigateTo', url: `${ROUTES.userHome}?id=7` }])
+  })
+
+  it('a video post opens its player', async () => {
     fakeUni.setPages(ROUTES.video.slice(1))
     const wrapper = mountCard(false)
     expect(wrapper.find('.post__counter').exists()).toBe(false)
     await wrapper.get('.post__video').trigger('click')
-    expect(fakeUni.navigations).toEqual([{ kind: 'navigateTo', url: `${ROUTES.videoDetail}?id=1` }])
+    expect(fakeUni.navigations).toEqual([{ kind: 'navigateTo', url: `${ROUTES.videoDetail}?id=11` }])
   })
 })
