@@ -17,8 +17,13 @@ const types = {
 /** Beyond this many distinct texts (IN lists of every length) statements are sent unnamed. */
 const NAMED_STATEMENT_LIMIT = 2000
 
-/** How often a transaction is run again after a serialisation conflict or a deadlock. */
-const TRANSACTION_ATTEMPTS = 8
+/**
+ * How often a transaction is run again after a serialisation conflict or a deadlock: each round of
+ * contenders on one row lets only one of them commit, so a burst needs about as many rounds.
+ */
+const TRANSACTION_ATTEMPTS = 25
+/** The longest pause before a retry, in ms; the pause grows with each attempt up to it. */
+const RETRY_PAUSE_CAP_MS = 100
 const RETRIED_CODES = new Set(['40001', '40P01'])
 
 interface Transaction {
@@ -114,7 +119,7 @@ export class PostgresDb implements Db {
         client.release()
       }
       // Spread the retries of transactions that conflicted with each other.
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt))
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(RETRY_PAUSE_CAP_MS, 2 ** attempt)))
     }
   }
 
