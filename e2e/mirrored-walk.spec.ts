@@ -42,7 +42,7 @@ const SCREENS: Screen[] = [
     name: 'home',
     open: (page) => gotoRoute(page, '/pages/index/index'),
     ready: '.c-tabbar__item',
-    data: ['.home-header__city-name', '.home-featured'],
+    data: ['.home-header__city-name', '.home-featured', '.c-notice-bar__text'],
   },
   {
     name: 'take-out list',
