@@ -30,6 +30,8 @@ const conversationSummary = z.object({
   name: z.string(),
   avatar: z.string(),
   lastMessage: imMessage.nullable(),
+  /** Messages from others the reader has not seen since last opening the conversation. */
+  unread: z.number().int().nonnegative(),
 })
 
 export const im = {
@@ -43,6 +45,10 @@ export const im = {
     z.object({}),
     z.object({ conversationID: z.string(), type: z.literal('C2C'), userID: z.string() }),
   ),
+  /** One conversation by its id, also one not yet written in: its name and avatar title the chat. */
+  conversation: operation('im/conversation', z.object({ conversationID: z.string() }), conversationSummary),
+  /** Marks a conversation read; the reply is the reader's unread total left over all conversations. */
+  read: operation('im/read', z.object({ conversationID: z.string() }), z.object({ unread: z.number().int() })),
 }
 
 // Frames of the socket at "/im". The client numbers its requests; each answer carries the same id.
@@ -89,6 +95,9 @@ export const answers = {
 /** What the server sends: an answer to a numbered request, or a pushed message. */
 export const serverFrame = z.union([
   z.object({ id: z.number(), ok: z.literal(true), data: z.unknown() }),
-  z.object({ id: z.number(), ok: z.literal(false), msg: z.string() }),
+  /** A refusal; `retryAfter` (ms) marks one that passes with time, such as the send limit. */
+  z.object({ id: z.number(), ok: z.literal(false), msg: z.string(), retryAfter: z.number().optional() }),
   z.object({ push: z.literal('message'), data: imMessage }),
+  /** The catch-up after a login has been sent in full. */
+  z.object({ push: z.literal('caughtUp'), data: z.object({ latestSeq: z.number() }) }),
 ])

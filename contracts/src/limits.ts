@@ -35,3 +35,11 @@ export const FEEDBACK_MAX_PICTURES = 9
 /** The order list's tabs, as the list asks for them. */
 export const ORDER_TABS = ['nopay', 'noget', 'finished', 'aftersale'] as const
 export type OrderTab = (typeof ORDER_TABS)[number]
+
+/** Messaging: sends per user per second, the burst allowed above it, and sockets one user may hold. */
+export const IM_SENDS_PER_SECOND = 10
+export const IM_SEND_BURST = 30
+export const IM_SOCKETS_PER_USER = 10
+/** Close codes of the socket at "/im" after which the client must not reconnect by itself. */
+export const IM_CLOSE_SIGNED_OUT = 4001
+export const IM_CLOSE_TOO_MANY = 4002

@@ -330,6 +330,7 @@ export class ImStore {
           Math.min(viewerId, peer.id),
           Math.max(viewerId, peer.id),
         ),
+        unread: 0,
       })),
     )
     const groups = await Promise.all(
@@ -346,6 +347,7 @@ export class ImStore {
         name: group.name,
         avatar: group.avatar,
         lastMessage: await lastOf('m.group_id = ?', group.id),
+        unread: 0,
       })),
     )
     return { people, groups }

@@ -48,6 +48,7 @@ describe('binding the sample rows to real conversations', () => {
     name: '',
     avatar: '',
     lastMessage: text === null ? null : ({ type: 'text', payload: { text } } as unknown as ChatMessage),
+    unread: 0,
   })
   const lists: ConversationLists = {
     people: [summary('C2C5', 'C2C', '明天见'), summary('C2C6', 'C2C', null)],
