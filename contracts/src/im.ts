@@ -62,7 +62,14 @@ export const outgoingMessage = z.object({
 
 /** What the client sends: signing in with the token (and the last seq it holds), then its requests. */
 export const clientFrame = z.discriminatedUnion('op', [
-  z.object({ id: z.number(), op: z.literal('login'), token: z.string(), after: z.number().optional() }),
+  /** `locale` is the app's language ("zh-Hans", or "zh-Zangs" for Uyghur), for replies the server writes. */
+  z.object({
+    id: z.number(),
+    op: z.literal('login'),
+    token: z.string(),
+    after: z.number().optional(),
+    locale: z.string().max(16).optional(),
+  }),
   z.object({ id: z.number(), op: z.literal('send'), message: outgoingMessage }),
   z.object({
     id: z.number(),
