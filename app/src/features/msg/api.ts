@@ -5,6 +5,8 @@ export type ConversationLists = ApiReply<'im/conversations'>
 export type ConversationSummary = ConversationLists['people'][number]
 
 export const getConversations = () => request({ url: 'im/conversations' })
+export const getConversation = (conversationID: string) => request({ url: 'im/conversation', data: { conversationID } })
+export const markConversationRead = (conversationID: string) => request({ url: 'im/read', data: { conversationID } })
 export const getServiceConversation = () => request({ url: 'im/service' })
 
 export type { OrderNotice, SystemNotice }
