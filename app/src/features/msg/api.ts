@@ -13,3 +13,7 @@ export type { OrderNotice, SystemNotice }
 
 export const getOrderNotices = (page: number) => request({ url: 'notice/orders', data: { page } })
 export const getSystemNotices = (page: number) => request({ url: 'notice/system', data: { page } })
+
+export type GroupMember = ApiReply<'im/groupMembers'>['members'][number]
+
+export const getGroupMembers = (groupID: string) => request({ url: 'im/groupMembers', data: { groupID } })

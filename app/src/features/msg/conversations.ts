@@ -148,6 +148,9 @@ export function openConversation(row: Pick<ConversationRow, 'route' | 'conversat
   return $navto(row.route, {})
 }
 
+/** Opens the chat with customer service, which the chat screen asks the server for. */
+export const openServiceChat = (): Promise<unknown> => $navto(ROUTES.chat, { service: 1 })
+
 /** The customer-service conversation; null when the server cannot name it. */
 export async function openService(): Promise<ConversationRecord | null> {
   try {
