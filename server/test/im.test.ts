@@ -229,19 +229,97 @@ describe('who may read and post', () => {
 })
 
 describe('conversation list', () => {
-  it("lists the demo user's seeded people and groups in order with their newest messages", async () => {
+  const seqOf = (conversation: Json) => conversation.lastMessage?.seq ?? 0
+
+  it("lists the demo user's seeded people and groups newest first, with their newest messages", async () => {
     const reply = await server.call('/api/im/conversations', {}, await server.signInDemo())
     const { people, groups } = reply.body.data
     expect(people).toHaveLength(50)
     expect(groups).toHaveLength(50)
-    expect(people[0]).toMatchObject({ type: 'C2C', name: '林晓' })
-    expect(people[0].lastMessage.payload.text).toMatch(/^第45条/)
+    for (const list of [people, groups]) {
+      const seqs = list.map(seqOf)
+      expect(seqs).toEqual([...seqs].sort((a: number, b: number) => b - a))
+    }
+    expect(people.find((p: Json) => p.name === '林晓').lastMessage.payload.text).toMatch(/^第45条/)
     expect(people[10].lastMessage).toBeNull()
-    expect(groups[0]).toMatchObject({ conversationID: 'GROUPg1', name: '同城生活群1' })
+    expect(groups[0]).toMatchObject({ conversationID: 'GROUPg3', name: '同城生活群3', unread: 1 })
   })
 
   it('needs a signed-in user', async () => {
     expect((await server.call('/api/im/conversations', {})).status).toBe(401)
+  })
+
+  it('puts a conversation first once either side writes, and counts only what the reader has not opened', async () => {
+    const a = await signedIn(await server.signInByCode('13912345670'))
+    const bToken = await server.signInByCode('13912345671')
+    const b = await signedIn(bToken)
+    const list = async (token: string) => (await server.call('/api/im/conversations', {}, token)).body.data.people
+    expect(await list(bToken)).toEqual([])
+
+    for (const line of ['一', '二', '三']) await a.request('send', text(`C2C${b.userID}`, line))
+    expect((await list(bToken))[0]).toMatchObject({ conversationID: `C2C${a.userID}`, unread: 3 })
+    // What one writes oneself is never unread.
+    await b.request('send', text(`C2C${a.userID}`, '收到'))
+    expect((await list(bToken))[0]).toMatchObject({ unread: 3, lastMessage: { payload: { text: '收到' } } })
+
+    const read = await server.call('/api/im/read', { conversationID: `C2C${a.userID}` }, bToken)
+    expect(read.body).toMatchObject({ code: 1, data: { unread: 0 } })
+    expect((await list(bToken))[0].unread).toBe(0)
+    await a.request('send', text(`C2C${b.userID}`, '四'))
+    expect((await list(bToken))[0].unread).toBe(1)
+  })
+
+  it("answers the reader's unread total left over pairs and groups when one conversation is read", async () => {
+    const token = await server.signInDemo()
+    const people = (await server.call('/api/im/conversations', {}, token)).body.data.people
+    const total = async () => (await server.call('/api/im/read', { conversationID: 'GROUPg1' }, token)).body.data.unread
+    const pairsUnread = people.reduce((sum: number, p: Json) => sum + p.unread, 0)
+    // The seeded groups 1 to 3 each hold one welcome message from their owner.
+    expect(pairsUnread).toBeGreaterThan(0)
+    expect(await total()).toBe(pairsUnread + 2)
+    const first = people.find((p: Json) => p.unread > 0)
+    const left = await server.call('/api/im/read', { conversationID: first.conversationID }, token)
+    expect(left.body.data.unread).toBe(pairsUnread + 2 - first.unread)
+  })
+
+  it('names one conversation, also one nobody has written in yet', async () => {
+    const token = await server.signInDemo()
+    const stranger = await server.signInByCode('13912345672')
+    await server.call('/api/user/profile', { nickname: '新来的' }, stranger)
+    const [{ id }] = (await server.rows("SELECT id FROM users WHERE mobile = '13912345672'")) as { id: number }[]
+    expect((await server.call('/api/im/conversation', { conversationID: `C2C${id}` }, token)).body.data).toEqual({
+      conversationID: `C2C${id}`,
+      type: 'C2C',
+      userID: String(id),
+      name: '新来的',
+      avatar: expect.any(String),
+      lastMessage: null,
+      unread: 0,
+    })
+    expect((await server.call('/api/im/conversation', { conversationID: 'GROUPg1' }, token)).body.data).toMatchObject({
+      groupID: 'g1',
+      name: '同城生活群1',
+      unread: 1,
+      lastMessage: { payload: { text: '欢迎大家加入本群' } },
+    })
+  })
+
+  it.each([
+    ['an unknown user', () => 'C2C999999', '对方账号不存在'],
+    ['a cancelled account', () => 'C2C{cancelled}', '对方账号不存在'],
+    ['a group the caller is not in', () => 'GROUPg1', '你不在该群聊中'],
+    ['no conversation at all', () => 'ROOM1', '会话不存在'],
+  ])('refuses to name or mark read %s', async (_case, id, msg) => {
+    const token = await server.signInByCode('13912345673')
+    const gone = await server.signInByCode('13912345674')
+    await server.call('/api/user/logoff', {}, gone)
+    const [{ id: goneId }] = (await server.rows("SELECT id FROM users WHERE cancelled_mobile = '13912345674'")) as {
+      id: number
+    }[]
+    const conversationID = id().replace('{cancelled}', String(goneId))
+    for (const path of ['/api/im/conversation', '/api/im/read']) {
+      expect((await server.call(path, { conversationID }, token)).body).toMatchObject({ code: 0, msg })
+    }
   })
 })
 
