@@ -91,4 +91,10 @@ test('two people find each other by name; a live message raises the unread badge
   await expect(badgeOf(zhouPage, ling.userinfo.nickname)).toHaveCount(0)
   await rowOf(zhouPage, ling.userinfo.nickname).click()
   await expect(title(zhouPage)).toHaveText(ling.userinfo.nickname)
+
+  // The dots lead on to the peer's personal home page.
+  await zhouPage.locator('.chat__more').click()
+  await zhouPage.locator('.uni-actionsheet__menu .uni-actionsheet__cell').filter({ hasText: '查看TA的主页' }).click()
+  await expect(zhouPage).toHaveURL(new RegExp(`/pages_user/pages/home/home\\?id=${lingId}$`))
+  await expect(zhouPage.getByText(ling.userinfo.nickname).first()).toBeVisible()
 })
