@@ -43,7 +43,17 @@ export interface OutgoingMessage {
 }
 
 /** Something the sender may fix or must accept; its text is shown to the user. */
-export class ImRefusal extends Refusal {}
+export class ImRefusal extends Refusal {
+  /** `retryAfter` (ms) marks a refusal that passes with time. */
+  constructor(
+    message: string,
+    readonly retryAfter?: number,
+  ) {
+    super(message)
+  }
+}
+
+const ENDED_SESSIONS_KEPT_MS = 24 * 60 * 60 * 1000
 
 const SELECT_MESSAGE = `SELECT m.*, u.nickname, u.avatar FROM im_messages m JOIN users u ON u.id = m.sender_id`
 
@@ -212,6 +222,36 @@ export class ImStore {
       limit,
     )
     return Promise.all(rows.map(async (row) => new MessageRowView(row, await this.readers(row))))
+  }
+
+  /** Records that a user's session ended, or with no token hash all of them, for every instance to act on. */
+  async recordEndedSession(userId: number, tokenHash: string | null): Promise<void> {
+    const at = this.now()
+    await this.db.transaction(async () => {
+      // Ids in commit order, as for messages: the instances follow the table from the last id seen.
+      await this.db.lockFor('ended sessions')
+      // Every instance reads a row within moments of its writing.
+      await this.db.run('DELETE FROM im_ended_sessions WHERE created_at < ?', at - ENDED_SESSIONS_KEPT_MS)
+      await this.db.run(
+        'INSERT INTO im_ended_sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)',
+        userId,
+        tokenHash,
+        at,
+      )
+    })
+  }
+
+  async endedSessionsAfter(afterId: number): Promise<{ id: number; userId: number; tokenHash: string | null }[]> {
+    const rows = await this.db.all<{ id: number; user_id: number; token_hash: string | null }>(
+      'SELECT id, user_id, token_hash FROM im_ended_sessions WHERE id > ? ORDER BY id',
+      afterId,
+    )
+    return rows.map((row) => ({ id: row.id, userId: row.user_id, tokenHash: row.token_hash }))
+  }
+
+  async newestEndedSession(): Promise<number> {
+    const row = await this.db.get<{ id: number | null }>('SELECT MAX(id) AS id FROM im_ended_sessions')
+    return row?.id ?? 0
   }
 
   /** The newest message id of all; 0 when there is none. */
