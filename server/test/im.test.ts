@@ -309,12 +309,43 @@ describe('voice recordings through the upload route', () => {
 })
 
 describe('customer service', () => {
-  it('names the service conversation, which takes messages like any pair', async () => {
+  const CHINESE = '您好，您的消息已收到。客服服务时间为每天 9:00–21:00，客服人员会尽快回复您。'
+
+  it.each([
+    ['Chinese to an app that names no language', undefined, CHINESE],
+    ['Chinese to a Chinese app', 'zh-Hans', CHINESE],
+    ['Uyghur to an app in Uyghur', 'zh-Zangs', /^ياخشىمۇسىز، .*مۇلازىمەت ۋاقتى ھەر كۈنى 9:00 دىن 21:00 گىچە/],
+  ])('acknowledges a question at once, in %s, naming its hours', async (_case, locale, expected) => {
     const token = await server.signInByCode('13912345678')
-    const reply = await server.call('/api/im/service', {}, token)
-    expect(reply.body.data).toMatchObject({ type: 'C2C', conversationID: expect.stringMatching(/^C2C\d+$/) })
-    const client = await signedIn(token)
-    const ack = await client.request('send', text(reply.body.data.conversationID, '我的订单还没到'))
+    const service = (await server.call('/api/im/service', {}, token)).body.data
+    expect(service).toMatchObject({ type: 'C2C', conversationID: expect.stringMatching(/^C2C\d+$/) })
+    const client = await signedIn(token, undefined, locale)
+    const ack = await client.request('send', text(service.conversationID, '我的订单还没到'))
     expect(ack.ok).toBe(true)
+    const [answer] = await pushesOf(client, 1)
+    expect(answer).toMatchObject({ conversationID: service.conversationID, from: service.userID, flow: 'in' })
+    expect(answer.payload.text).toMatch(expected)
+    expect(answer.seq).toBeGreaterThan(ack.data.seq)
+    const [listed] = (await server.call('/api/im/conversations', {}, token)).body.data.people
+    expect(listed).toMatchObject({
+      conversationID: service.conversationID,
+      unread: 1,
+      lastMessage: { seq: answer.seq },
+    })
+  })
+
+  it('acknowledges once per burst of questions, and again after a quiet while', async () => {
+    const token = await server.signInByCode('13912345679')
+    const { conversationID } = (await server.call('/api/im/service', {}, token)).body.data
+    const client = await signedIn(token)
+    await client.request('send', text(conversationID, '在吗'))
+    await pushesOf(client, 1)
+    await client.request('send', text(conversationID, '订单号是多少来着'))
+    server.clock.now += 9 * 60 * 1000
+    await client.request('send', text(conversationID, '还在吗'))
+    expect(await pushesOf(client, 1)).toHaveLength(1)
+    server.clock.now += 2 * 60 * 1000
+    await client.request('send', text(conversationID, '有人吗'))
+    expect(await pushesOf(client, 2)).toHaveLength(2)
   })
 })

@@ -5,7 +5,8 @@ import type { WebSocket } from 'ws'
 import type { Services } from '../../services.js'
 import { MessageFanOut, Reader } from './fanOut.js'
 import { SendLimit } from './sendLimit.js'
-import { ImRefusal, type ImStore } from './store.js'
+import { ServiceDesk } from './serviceDesk.js'
+import { ImRefusal, type ImStore, type MessageRowView } from './store.js'
 
 /** The standard "service restart": the client reconnects, through the load balancer to another instance. */
 export const CLOSE_RESTARTING = 1012
@@ -91,6 +92,7 @@ export async function mountIm(app: FastifyInstance, { cluster, tokens, now }: Se
   await fanOut.start()
   app.addHook('onClose', async () => fanOut.stop())
   const sendLimit = new SendLimit(now)
+  const serviceDesk = new ServiceDesk(store)
   tokens.onEnded(async (userId, tokenHash) => {
     try {
       await store.recordEndedSession(userId, tokenHash)
@@ -162,7 +164,15 @@ export async function mountIm(app: FastifyInstance, { cluster, tokens, now }: Se
       void startCatchUp(reader, from, signal)
     }
 
-    const send = async (frame: Frame, { userId, reader }: Session, answer: Answer) => {
+    const acknowledge = async (message: MessageRowView, locale: string) => {
+      try {
+        if (await serviceDesk.answer(message, locale)) fanOut.stored()
+      } catch (error) {
+        app.log.error({ err: error }, 'customer service acknowledgement not stored')
+      }
+    }
+
+    const send = async (frame: Frame, { userId, reader, locale }: Session, answer: Answer) => {
       const wait = sendLimit.take(userId)
       if (wait > 0) throw new ImRefusal('发送太频繁，请稍后再试', wait)
       const message = (frame.message ?? {}) as { clientID?: unknown }
@@ -171,8 +181,13 @@ export async function mountIm(app: FastifyInstance, { cluster, tokens, now }: Se
       try {
         const posted = await store.post(userId, message as never)
         answer(posted.message.for(userId))
-        if (posted.created) fanOut.stored()
-        else reader.notStored(clientId)
+        if (posted.created) {
+          fanOut.stored()
+          // After the answer, so the acknowledgement follows the question on the user's screen.
+          void acknowledge(posted.message, locale)
+        } else {
+          reader.notStored(clientId)
+        }
       } catch (error) {
         reader.notStored(clientId)
         throw error

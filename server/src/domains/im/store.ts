@@ -94,6 +94,8 @@ function view(row: MessageRow, viewerId: number): ImMessage {
 
 /** Messages, groups and contacts; every read and write is checked against the caller's membership. */
 export class ImStore {
+  private serviceId: number | null = null
+
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
@@ -144,13 +146,59 @@ export class ImStore {
     ) {
       throw new ImRefusal('全员禁言中')
     }
+    const created = await this.insert(senderId, ref, message.clientID, type, payload)
+    return { message: (await this.byClientId(senderId, message.clientID))!, created }
+  }
+
+  /**
+   * The service account's acknowledgement of a user's message, unless it wrote to the user
+   * within `quietMs` (one per burst of questions, not one per line): the stored message, or null.
+   */
+  async acknowledgeAsService(
+    serviceId: number,
+    userId: number,
+    clientId: string,
+    text: string,
+    quietMs: number,
+  ): Promise<MessageRowView | null> {
+    const quietSince = this.now() - quietMs
+    const [lo, hi] = [Math.min(serviceId, userId), Math.max(serviceId, userId)]
+    const stillQuiet = async () =>
+      !(await this.db.get(
+        'SELECT 1 FROM im_messages WHERE user_lo = ? AND user_hi = ? AND sender_id = ? AND created_at > ? LIMIT 1',
+        lo,
+        hi,
+        serviceId,
+        quietSince,
+      ))
+    const created = await this.insert(
+      serviceId,
+      { type: 'C2C', peerId: userId },
+      clientId,
+      'text',
+      { text },
+      stillQuiet,
+    )
+    return created ? ((await this.byClientId(serviceId, clientId)) ?? null) : null
+  }
+
+  /** Stores one message unless its client id is taken, or `wanted` (asked under the lock) says no. */
+  private async insert(
+    senderId: number,
+    ref: ConversationRef,
+    clientId: string,
+    type: MessageType,
+    payload: Record<string, unknown>,
+    wanted: () => Promise<boolean> = async () => true,
+  ): Promise<boolean> {
     const [lo, hi] =
       ref.type === 'C2C' ? [Math.min(senderId, ref.peerId), Math.max(senderId, ref.peerId)] : [null, null]
     const at = this.now()
-    const created = await this.db.transaction(async () => {
+    return await this.db.transaction(async () => {
       // Messages get their ids in the order they commit: a reader that follows "after the last id
       // seen" would skip one whose lower id committed later.
       await this.db.lockFor('chat messages')
+      if (!(await wanted())) return false
       const stored = await this.db.run(
         `INSERT INTO im_messages (user_lo, user_hi, group_id, sender_id, client_id, type, payload, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (sender_id, client_id) DO NOTHING`,
@@ -158,7 +206,7 @@ export class ImStore {
         hi,
         ref.type === 'GROUP' ? ref.groupId : null,
         senderId,
-        message.clientID,
+        clientId,
         type,
         JSON.stringify(payload),
         at,
@@ -173,7 +221,6 @@ export class ImStore {
       }
       return true
     })
-    return { message: (await this.byClientId(senderId, message.clientID))!, created }
   }
 
   private async byClientId(senderId: number, clientId: string): Promise<MessageRowView | undefined> {
@@ -326,6 +373,17 @@ export class ImStore {
       muteAllMembers: group.mute_all === 1,
       selfInfo: { userID: String(viewerId), role: await this.role(viewerId, ref.groupId) },
     }
+  }
+
+  /** The customer-service account, once it exists; kept once found, as it never changes. */
+  async serviceIdIfAny(): Promise<number | null> {
+    if (this.serviceId === null) {
+      const row = await this.db.get<{ user_id: number }>(
+        'SELECT user_id FROM im_service_accounts ORDER BY user_id LIMIT 1',
+      )
+      this.serviceId = row?.user_id ?? null
+    }
+    return this.serviceId
   }
 
   /** The customer-service account, made on first use; it has no way to sign in. */
