@@ -1,71 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { WebSocket } from 'ws'
 import { chatMobile, MUTED_GROUP_NUMBER } from '../src/db/seed/im.js'
 import { startServer, type TestServer, type Json } from './helpers.js'
+import { imClients, pushesOf, text } from './imClients.js'
 
 let server: TestServer
-const open: WebSocket[] = []
+const { connect, signedIn, closeAll } = imClients(() => server)
 
 beforeEach(async () => {
   server = await startServer()
 })
 afterEach(async () => {
-  open.splice(0).forEach((socket) => socket.terminate())
+  closeAll()
   await server.close()
-})
-
-interface Client {
-  socket: WebSocket
-  pushes: Json[]
-  request(op: string, fields?: Record<string, unknown>): Promise<Json>
-  closed: Promise<number>
-}
-
-/** A socket on "/im" that answers requests by id and keeps every pushed message. */
-async function connect(): Promise<Client> {
-  const socket = await server.app.injectWS('/im')
-  open.push(socket)
-  const pushes: Json[] = []
-  const waiting = new Map<number, (reply: Json) => void>()
-  let next = 0
-  socket.on('message', (raw) => {
-    const frame = JSON.parse(String(raw))
-    if (frame.push) pushes.push(frame.data)
-    else waiting.get(frame.id)?.(frame)
-  })
-  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)))
-  return {
-    socket,
-    pushes,
-    closed,
-    request(op, fields = {}) {
-      next += 1
-      const id = next
-      return new Promise((resolve) => {
-        waiting.set(id, resolve)
-        socket.send(JSON.stringify({ id, op, ...fields }))
-      })
-    },
-  }
-}
-
-async function signedIn(token: string, after?: number) {
-  const client = await connect()
-  const login = await client.request('login', { token, ...(after === undefined ? {} : { after }) })
-  expect(login.ok, JSON.stringify(login)).toBe(true)
-  return { ...client, userID: login.data.userID as string, latestSeq: login.data.latestSeq as number }
-}
-
-/** Waits until the socket has pushed `count` messages, then a little longer to catch a surplus. */
-async function pushesOf(client: Client, count: number) {
-  await expect.poll(() => client.pushes.length).toBeGreaterThanOrEqual(count)
-  await new Promise((resolve) => setTimeout(resolve, 50))
-  return client.pushes
-}
-
-let clientCounter = 0
-const text = (conversationID: string, value: string, clientID = `client-${(clientCounter += 1)}-abcdef`) => ({
-  message: { clientID, conversationID, type: 'text', payload: { text: value } },
 })
 
 async function pair() {
@@ -90,11 +36,18 @@ describe('signing in on the socket', () => {
     expect(await client.closed).toBe(4001)
   })
 
-  it('stops answering once the token is signed out elsewhere', async () => {
+  it('refuses the next frame once the token is removed from the database, and closes the socket', async () => {
     const token = await server.signInDemo()
     const client = await signedIn(token)
-    await server.call('/api/user/logout', {}, token)
+    await server.writeOutside('DELETE FROM tokens')
     expect(await client.request('send', text('C2C2', '还在吗'))).toMatchObject({ ok: false, msg: '请先登录' })
+    expect(await client.closed).toBe(4001)
+  })
+
+  it('refuses the next frame once the token has expired', async () => {
+    const client = await signedIn(await server.signInDemo())
+    server.clock.now += 31 * 24 * 60 * 60 * 1000
+    expect(await client.request('history', { conversationID: 'GROUPg1' })).toMatchObject({ ok: false, msg: '请先登录' })
     expect(await client.closed).toBe(4001)
   })
 })
@@ -356,12 +309,43 @@ describe('voice recordings through the upload route', () => {
 })
 
 describe('customer service', () => {
-  it('names the service conversation, which takes messages like any pair', async () => {
+  const CHINESE = '您好，您的消息已收到。客服服务时间为每天 9:00–21:00，客服人员会尽快回复您。'
+
+  it.each([
+    ['Chinese to an app that names no language', undefined, CHINESE],
+    ['Chinese to a Chinese app', 'zh-Hans', CHINESE],
+    ['Uyghur to an app in Uyghur', 'zh-Zangs', /^ياخشىمۇسىز، .*مۇلازىمەت ۋاقتى ھەر كۈنى 9:00 دىن 21:00 گىچە/],
+  ])('acknowledges a question at once, in %s, naming its hours', async (_case, locale, expected) => {
     const token = await server.signInByCode('13912345678')
-    const reply = await server.call('/api/im/service', {}, token)
-    expect(reply.body.data).toMatchObject({ type: 'C2C', conversationID: expect.stringMatching(/^C2C\d+$/) })
-    const client = await signedIn(token)
-    const ack = await client.request('send', text(reply.body.data.conversationID, '我的订单还没到'))
+    const service = (await server.call('/api/im/service', {}, token)).body.data
+    expect(service).toMatchObject({ type: 'C2C', conversationID: expect.stringMatching(/^C2C\d+$/) })
+    const client = await signedIn(token, undefined, locale)
+    const ack = await client.request('send', text(service.conversationID, '我的订单还没到'))
     expect(ack.ok).toBe(true)
+    const [answer] = await pushesOf(client, 1)
+    expect(answer).toMatchObject({ conversationID: service.conversationID, from: service.userID, flow: 'in' })
+    expect(answer.payload.text).toMatch(expected)
+    expect(answer.seq).toBeGreaterThan(ack.data.seq)
+    const [listed] = (await server.call('/api/im/conversations', {}, token)).body.data.people
+    expect(listed).toMatchObject({
+      conversationID: service.conversationID,
+      unread: 1,
+      lastMessage: { seq: answer.seq },
+    })
+  })
+
+  it('acknowledges once per burst of questions, and again after a quiet while', async () => {
+    const token = await server.signInByCode('13912345679')
+    const { conversationID } = (await server.call('/api/im/service', {}, token)).body.data
+    const client = await signedIn(token)
+    await client.request('send', text(conversationID, '在吗'))
+    await pushesOf(client, 1)
+    await client.request('send', text(conversationID, '订单号是多少来着'))
+    server.clock.now += 9 * 60 * 1000
+    await client.request('send', text(conversationID, '还在吗'))
+    expect(await pushesOf(client, 1)).toHaveLength(1)
+    server.clock.now += 2 * 60 * 1000
+    await client.request('send', text(conversationID, '有人吗'))
+    expect(await pushesOf(client, 2)).toHaveLength(2)
   })
 })

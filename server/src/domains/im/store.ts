@@ -43,7 +43,17 @@ export interface OutgoingMessage {
 }
 
 /** Something the sender may fix or must accept; its text is shown to the user. */
-export class ImRefusal extends Refusal {}
+export class ImRefusal extends Refusal {
+  /** `retryAfter` (ms) marks a refusal that passes with time. */
+  constructor(
+    message: string,
+    readonly retryAfter?: number,
+  ) {
+    super(message)
+  }
+}
+
+const ENDED_SESSIONS_KEPT_MS = 24 * 60 * 60 * 1000
 
 const SELECT_MESSAGE = `SELECT m.*, u.nickname, u.avatar FROM im_messages m JOIN users u ON u.id = m.sender_id`
 
@@ -84,6 +94,8 @@ function view(row: MessageRow, viewerId: number): ImMessage {
 
 /** Messages, groups and contacts; every read and write is checked against the caller's membership. */
 export class ImStore {
+  private serviceId: number | null = null
+
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
@@ -134,13 +146,59 @@ export class ImStore {
     ) {
       throw new ImRefusal('全员禁言中')
     }
+    const created = await this.insert(senderId, ref, message.clientID, type, payload)
+    return { message: (await this.byClientId(senderId, message.clientID))!, created }
+  }
+
+  /**
+   * The service account's acknowledgement of a user's message, unless it wrote to the user
+   * within `quietMs` (one per burst of questions, not one per line): the stored message, or null.
+   */
+  async acknowledgeAsService(
+    serviceId: number,
+    userId: number,
+    clientId: string,
+    text: string,
+    quietMs: number,
+  ): Promise<MessageRowView | null> {
+    const quietSince = this.now() - quietMs
+    const [lo, hi] = [Math.min(serviceId, userId), Math.max(serviceId, userId)]
+    const stillQuiet = async () =>
+      !(await this.db.get(
+        'SELECT 1 FROM im_messages WHERE user_lo = ? AND user_hi = ? AND sender_id = ? AND created_at > ? LIMIT 1',
+        lo,
+        hi,
+        serviceId,
+        quietSince,
+      ))
+    const created = await this.insert(
+      serviceId,
+      { type: 'C2C', peerId: userId },
+      clientId,
+      'text',
+      { text },
+      stillQuiet,
+    )
+    return created ? ((await this.byClientId(serviceId, clientId)) ?? null) : null
+  }
+
+  /** Stores one message unless its client id is taken, or `wanted` (asked under the lock) says no. */
+  private async insert(
+    senderId: number,
+    ref: ConversationRef,
+    clientId: string,
+    type: MessageType,
+    payload: Record<string, unknown>,
+    wanted: () => Promise<boolean> = async () => true,
+  ): Promise<boolean> {
     const [lo, hi] =
       ref.type === 'C2C' ? [Math.min(senderId, ref.peerId), Math.max(senderId, ref.peerId)] : [null, null]
     const at = this.now()
-    const created = await this.db.transaction(async () => {
+    return await this.db.transaction(async () => {
       // Messages get their ids in the order they commit: a reader that follows "after the last id
       // seen" would skip one whose lower id committed later.
       await this.db.lockFor('chat messages')
+      if (!(await wanted())) return false
       const stored = await this.db.run(
         `INSERT INTO im_messages (user_lo, user_hi, group_id, sender_id, client_id, type, payload, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (sender_id, client_id) DO NOTHING`,
@@ -148,7 +206,7 @@ export class ImStore {
         hi,
         ref.type === 'GROUP' ? ref.groupId : null,
         senderId,
-        message.clientID,
+        clientId,
         type,
         JSON.stringify(payload),
         at,
@@ -163,7 +221,6 @@ export class ImStore {
       }
       return true
     })
-    return { message: (await this.byClientId(senderId, message.clientID))!, created }
   }
 
   private async byClientId(senderId: number, clientId: string): Promise<MessageRowView | undefined> {
@@ -212,6 +269,36 @@ export class ImStore {
       limit,
     )
     return Promise.all(rows.map(async (row) => new MessageRowView(row, await this.readers(row))))
+  }
+
+  /** Records that a user's session ended, or with no token hash all of them, for every instance to act on. */
+  async recordEndedSession(userId: number, tokenHash: string | null): Promise<void> {
+    const at = this.now()
+    await this.db.transaction(async () => {
+      // Ids in commit order, as for messages: the instances follow the table from the last id seen.
+      await this.db.lockFor('ended sessions')
+      // Every instance reads a row within moments of its writing.
+      await this.db.run('DELETE FROM im_ended_sessions WHERE created_at < ?', at - ENDED_SESSIONS_KEPT_MS)
+      await this.db.run(
+        'INSERT INTO im_ended_sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)',
+        userId,
+        tokenHash,
+        at,
+      )
+    })
+  }
+
+  async endedSessionsAfter(afterId: number): Promise<{ id: number; userId: number; tokenHash: string | null }[]> {
+    const rows = await this.db.all<{ id: number; user_id: number; token_hash: string | null }>(
+      'SELECT id, user_id, token_hash FROM im_ended_sessions WHERE id > ? ORDER BY id',
+      afterId,
+    )
+    return rows.map((row) => ({ id: row.id, userId: row.user_id, tokenHash: row.token_hash }))
+  }
+
+  async newestEndedSession(): Promise<number> {
+    const row = await this.db.get<{ id: number | null }>('SELECT MAX(id) AS id FROM im_ended_sessions')
+    return row?.id ?? 0
   }
 
   /** The newest message id of all; 0 when there is none. */
@@ -286,6 +373,17 @@ export class ImStore {
       muteAllMembers: group.mute_all === 1,
       selfInfo: { userID: String(viewerId), role: await this.role(viewerId, ref.groupId) },
     }
+  }
+
+  /** The customer-service account, once it exists; kept once found, as it never changes. */
+  async serviceIdIfAny(): Promise<number | null> {
+    if (this.serviceId === null) {
+      const row = await this.db.get<{ user_id: number }>(
+        'SELECT user_id FROM im_service_accounts ORDER BY user_id LIMIT 1',
+      )
+      this.serviceId = row?.user_id ?? null
+    }
+    return this.serviceId
   }
 
   /** The customer-service account, made on first use; it has no way to sign in. */
