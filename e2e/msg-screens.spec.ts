@@ -153,7 +153,11 @@ test.describe('chat screen', () => {
     await expect(samples(page)).toHaveCount(0)
     await field(page).fill('我的订单还没送到')
     await page.locator('.q-message-input__send').click()
-    await expect(page.locator('.q-message-list__real--sent')).toContainText('我的订单还没送到')
+    await expect(page.locator('.q-message-list__real--sent').filter({ hasText: '我的订单还没送到' })).toHaveCount(1)
+    // The service acknowledges at once, naming its hours, on the other side of the conversation.
+    const answer = page.locator('.q-message-list__real').filter({ hasText: '客服服务时间' })
+    await expect(answer).toHaveCount(1)
+    await expect(answer.locator('.q-message-list__line--me')).toHaveCount(0)
   })
 })
 
