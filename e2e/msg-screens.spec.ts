@@ -159,6 +159,21 @@ test.describe('chat screen', () => {
     await expect(answer).toHaveCount(1)
     await expect(answer.locator('.q-message-list__line--me')).toHaveCount(0)
   })
+
+  test('a service conversation the server could not name says so, and a tap asks again', async ({ page }) => {
+    let refuse = true
+    await page.route(/\/api\/im\/service$/, (route) =>
+      refuse ? route.fulfill({ status: 503, body: 'unavailable' }) : route.continue(),
+    )
+    await openSignedIn(page, await signInByApi(), '/pages_msg/pages/chat/chat?service=1')
+    const note = page.locator('.q-message-list__note')
+    await expect(note).toHaveText('消息加载失败，点击重试')
+    await expect(samples(page)).toHaveCount(0)
+    refuse = false
+    await note.click()
+    await expect(page.locator('.wd-navbar__title')).toHaveText('苓舟客服')
+    await expect(note).toHaveCount(0)
+  })
 })
 
 test.describe('notices, groups and service', () => {

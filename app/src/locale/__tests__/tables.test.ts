@@ -45,9 +45,9 @@ describe('message tables', () => {
   const hansKeys = Object.keys(zhHans)
   const zangsKeys = Object.keys(zhZangs)
 
-  it('hold 927 Chinese and 922 Uyghur entries, in the same order less the five', () => {
-    expect(hansKeys).toHaveLength(927)
-    expect(zangsKeys).toHaveLength(922)
+  it('hold 930 Chinese and 925 Uyghur entries, in the same order less the five', () => {
+    expect(hansKeys).toHaveLength(930)
+    expect(zangsKeys).toHaveLength(925)
     expect(zangsKeys).toEqual(hansKeys.filter((key) => !MISSING_FROM_UYGHUR.includes(key)))
     expect(hansKeys[0]).toBe('locale')
   })
