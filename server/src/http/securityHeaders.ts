@@ -17,7 +17,8 @@ export function contentSecurityPolicy(assetBase: string): Record<string, string[
     imgSrc: ["'self'", 'data:', 'blob:', asset.origin],
     mediaSrc: ["'self'", 'blob:', asset.origin],
     fontSrc: ["'self'", 'data:'],
-    connectSrc: ["'self'", asset.origin, socket],
+    // The H5 upload reads a recording through its object address before posting it.
+    connectSrc: ["'self'", 'blob:', asset.origin, socket],
     frameSrc: ["'self'", 'https:'],
     frameAncestors: ["'self'"],
     objectSrc: ["'none'"],
