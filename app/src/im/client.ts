@@ -211,6 +211,8 @@ export class ImClient {
       message.error = UPLOAD_FAILED
     }
     this.outbox.save()
+    // A chat opened before the sign-in shows them as well.
+    for (const entry of entries) this.emit('messageStatus', entry.message)
   }
 
   private drop(): void {
@@ -252,7 +254,11 @@ export class ImClient {
     if (!this.token) return
     const previous = this.socket
     this.socket = null
-    previous?.close()
+    if (previous) {
+      // What waited on the old socket goes again on the new one.
+      previous.close()
+      this.lostConnection()
+    }
     this.setStatus('connecting')
     const socket = this.options.connect(this.options.url)
     this.socket = socket

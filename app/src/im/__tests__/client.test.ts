@@ -211,7 +211,11 @@ describe('the outbox', () => {
     expect(storedTexts()).toEqual(['重启前一', '重启前二'])
 
     const again = client()
+    const shown: ChatMessage[] = []
+    again.on('messageStatus', (message) => shown.push(message))
     again.login('tok2', '7')
+    // A chat already open hears of them; one opened later asks.
+    expect(shown.map((m) => m.payload.text)).toEqual(['重启前一', '重启前二'])
     expect(again.queuedMessages('C2C9').map((m) => [m.payload.text, m.status])).toEqual([
       ['重启前一', 'sending'],
       ['重启前二', 'sending'],
@@ -327,6 +331,20 @@ describe('the outbox', () => {
     expect(again[0].message.clientID).toBe(lost.message.clientID)
     ackLast(network.current, message, 60)
     await expect(sent).resolves.toMatchObject({ status: 'sent', seq: 60 })
+  })
+
+  it('sends the message on the wire again on the socket of a new token', async () => {
+    const im = await onlineClient()
+    const message = text(im, '换了令牌')
+    const sent = im.sendMessage(message)
+    im.login('tok2', '7')
+    await vi.advanceTimersByTimeAsync(0)
+    const socket = network.accept()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(socket.ops('login')[0].token).toBe('tok2')
+    expect(sentTexts(socket)).toEqual(['换了令牌'])
+    ackLast(socket, message, 66)
+    await expect(sent).resolves.toMatchObject({ status: 'sent' })
   })
 
   it('takes a message the catch-up shows as stored for sent, without sending it again', async () => {
