@@ -108,7 +108,10 @@ test.describe('the outbox and voice between two users', () => {
     await expect(rowsWith(peer.page, '断网时写的这一条')).toHaveCount(1)
   })
 
-  test('a voice message recorded through the microphone arrives and plays on the other side', async ({ browser }) => {
+  test('voice messages recorded through the microphone, one of them offline, arrive and play on the other side', async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000)
     const sender = await phone(browser)
     const peer = await phone(browser)
     contexts = [sender.context, peer.context]
@@ -142,8 +145,24 @@ test.describe('the outbox and voice between two users', () => {
     await expect(overlay).toHaveCount(0)
     await expect(page.locator('.q-message-list__real--sent .q-audio-msg')).toHaveCount(1)
 
-    const voice = peer.page.locator('.q-message-list__real .q-audio-msg')
-    await expect(voice).toHaveCount(1)
+    // Recorded while the connection is down, it waits through a reload and plays where it waits.
+    sender.goOffline()
+    await expect(connection(page)).toBeVisible()
+    await pad.dispatchEvent('touchstart', { touches: [touch], changedTouches: [touch] })
+    await expect(page.locator('.q-message-input__seconds')).toContainText('2')
+    await overlay.dispatchEvent('touchend', { touches: [], changedTouches: [touch] })
+    const waiting = page.locator('.q-message-list__real--sending .q-audio-msg')
+    await expect(waiting).toHaveCount(1)
+    await page.reload()
+    await expect(waiting).toHaveCount(1)
+    await waiting.click()
+    await expect(waiting).toHaveClass(/q-audio-msg--playing/)
+    sender.goOnline()
+    await expect(page.locator('.q-message-list__real--sent .q-audio-msg')).toHaveCount(2, { timeout: 40_000 })
+
+    const voices = peer.page.locator('.q-message-list__real .q-audio-msg')
+    await expect(voices).toHaveCount(2)
+    const voice = voices.last()
     await expect(voice).toContainText(/^[23]”$/)
     await voice.click()
     await expect(voice).toHaveClass(/q-audio-msg--playing/)

@@ -15,10 +15,10 @@ export function contentSecurityPolicy(assetBase: string): Record<string, string[
     scriptSrc: ["'self'"],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', asset.origin],
-    mediaSrc: ["'self'", 'blob:', asset.origin],
+    // A voice recording plays from its data address until it is uploaded.
+    mediaSrc: ["'self'", 'blob:', 'data:', asset.origin],
     fontSrc: ["'self'", 'data:'],
-    // The H5 upload reads a recording through its object address before posting it.
-    connectSrc: ["'self'", 'blob:', asset.origin, socket],
+    connectSrc: ["'self'", asset.origin, socket],
     frameSrc: ["'self'", 'https:'],
     frameAncestors: ["'self'"],
     objectSrc: ["'none'"],
