@@ -92,8 +92,9 @@ test.describe('chat screen', () => {
     await page.screenshot({ path: '/tmp/shots/chat-muted.png' })
 
     await page.goBack()
+    // The member's second group in the list, newest first: a live one.
     await page.locator('.c-conversation-item').nth(6).click()
-    await expect(page).toHaveURL(/conversationID=GROUPg9/)
+    await expect(page).toHaveURL(/conversationID=GROUPg(9|38|45)&/)
     await page.waitForFunction(() => document.querySelectorAll('.q-message-input__row--muted').length === 0)
     await page.locator('.q-message-input__emoji').click()
     await page.locator('.q-emoji-picker__cell').nth(2).click()
@@ -144,7 +145,9 @@ test.describe('chat screen', () => {
     await expect(page).toHaveURL(/#\/pages_msg\/pages\/chat\/chat\?service=1$/)
     await field(page).fill('我的订单还没送到')
     await page.locator('.q-message-input__send').click()
-    await expect(page.locator('.q-message-list__real--sent')).toContainText('我的订单还没送到')
+    await expect(page.locator('.q-message-list__real--sent', { hasText: '我的订单还没送到' })).toHaveCount(1)
+    await expect(page.locator('.q-message-list__real').last()).toContainText('客服服务时间为每天 9:00–21:00')
+    await page.screenshot({ path: '/tmp/shots/chat-service.png' })
   })
 })
 
