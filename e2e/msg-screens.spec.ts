@@ -158,6 +158,7 @@ test.describe('chat screen', () => {
     const answer = page.locator('.q-message-list__real').filter({ hasText: '客服服务时间' })
     await expect(answer).toHaveCount(1)
     await expect(answer.locator('.q-message-list__line--me')).toHaveCount(0)
+    await page.screenshot({ path: '/tmp/shots/chat-service.png' })
   })
 
   test('a service conversation the server could not name says so, and a tap asks again', async ({ page }) => {

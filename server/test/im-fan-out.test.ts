@@ -50,4 +50,25 @@ describe('a socket reading chat messages', () => {
     reader.push(stored(4, USER, 'refused'))
     expect(sent).toEqual([3, 4])
   })
+
+  it('lets a live socket go once its client stops reading, instead of holding what it is sent', () => {
+    let terminated = false
+    const socket = {
+      bufferedAmount: 0,
+      send(frame: string) {
+        this.bufferedAmount += frame.length
+      },
+      terminate: () => (terminated = true),
+    }
+    const reader = new Reader(USER, 'token-hash', socket as unknown as WebSocket)
+    reader.goLive()
+    const big = {
+      ...stored(1),
+      for: () => ({ seq: 1, payload: { text: 'x'.repeat(64 * 1024) } }) as unknown as ImMessage,
+    }
+    for (let seq = 1; seq <= 63; seq += 1) reader.push({ ...big, seq } as unknown as MessageRowView)
+    expect(terminated).toBe(false)
+    for (let seq = 64; seq <= 70; seq += 1) reader.push({ ...big, seq } as unknown as MessageRowView)
+    expect(terminated).toBe(true)
+  })
 })

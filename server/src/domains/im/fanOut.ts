@@ -8,12 +8,18 @@ const PAGE = 200
 /** While the notices between instances are down, the table is looked at this often instead. */
 const UNHEARD_POLL_MS = 1000
 /**
- * A live socket whose client stops reading is let go past this many unsent bytes: its client
+ * A socket whose client stops reading is let go past this many unsent bytes: its client
  * reconnects and catches up from the table, rather than this server holding a copy of everything.
  */
 const LIVE_BUFFER_MAX = 4 * 1024 * 1024
 
 const pushFrame = (data: ImMessage) => JSON.stringify({ push: 'message', data })
+
+/** Sends a frame, letting the socket go when its client has stopped reading what it is sent. */
+export function sendBounded(socket: WebSocket, frame: string): void {
+  socket.send(frame)
+  if (socket.bufferedAmount > LIVE_BUFFER_MAX) socket.terminate()
+}
 
 /**
  * One signed-in socket. Messages reach it in id order and at most once: anything at or below
@@ -85,8 +91,7 @@ export class Reader {
   }
 
   private send(frame: string): void {
-    this.socket.send(frame)
-    if (this.socket.bufferedAmount > LIVE_BUFFER_MAX) this.socket.terminate()
+    sendBounded(this.socket, frame)
   }
 }
 

@@ -3,7 +3,7 @@ import { IM_CLOSE_SIGNED_OUT } from '@lingzhou/contracts'
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { Services } from '../../services.js'
-import { MessageFanOut, Reader } from './fanOut.js'
+import { MessageFanOut, Reader, sendBounded } from './fanOut.js'
 import { SendLimit } from './sendLimit.js'
 import { ServiceDesk } from './serviceDesk.js'
 import { ImRefusal, type ImStore, type MessageRowView } from './store.js'
@@ -213,7 +213,7 @@ export async function mountIm(app: FastifyInstance, { cluster, tokens, now }: Se
       if (socket.readyState !== socket.OPEN) return
       const frame = parseFrame(raw)
       if (!frame) return socket.close(1003, 'bad frame')
-      const reply = (body: object) => socket.send(JSON.stringify({ id: frame.id, ...body }))
+      const reply = (body: object) => sendBounded(socket, JSON.stringify({ id: frame.id, ...body }))
       const answer = (data: unknown) => reply({ ok: true, data })
       try {
         if (frame.op === 'login') return await signIn(frame, answer)
