@@ -119,9 +119,13 @@ export async function mountIm(app: FastifyInstance, { cluster, tokens, now }: Se
     })
 
     const stillSignedIn = async ({ token }: Session) => {
-      const holder = await app.tokenHolder(token)
-      if (!holder && socket.readyState === socket.OPEN) socket.close(IM_CLOSE_SIGNED_OUT, 'signed out')
-      return holder !== null
+      try {
+        const holder = await app.tokenHolder(token)
+        if (!holder && socket.readyState === socket.OPEN) socket.close(IM_CLOSE_SIGNED_OUT, 'signed out')
+      } catch (error) {
+        // The socket stays; its next frame or heartbeat asks again.
+        if (store.isOpen()) app.log.error({ err: error }, 'im session check failed')
+      }
     }
 
     const endSession = () => {
