@@ -141,6 +141,7 @@ const CATALOGUE_COLUMNS: readonly [table: string, column: string][] = [
   ['banners', 'image'],
   ['goods', 'image'],
   ['impersonators', 'image'],
+  ['news_pictures', 'image'],
   ['opus', 'image'],
   ['shops', 'logo_image'],
   ['shops', 'door_image'],

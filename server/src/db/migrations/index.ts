@@ -7,6 +7,7 @@ import { im } from './im.js'
 import { jsonTitlesPostgres } from './json-titles.js'
 import { leases } from './leases.js'
 import { movies } from './movies.js'
+import { news } from './news.js'
 import { notices } from './notices.js'
 import { orderLifecycle } from './order-lifecycle.js'
 import { reports } from './reports.js'
@@ -48,4 +49,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'follows', sql: follows },
   { name: 'notices', sql: notices },
   { name: 'content-comments', sql: contentComments },
+  { name: 'news', sql: news },
 ]
