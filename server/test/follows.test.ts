@@ -62,6 +62,35 @@ describe('following', () => {
   })
 })
 
+describe('a home page', () => {
+  it('counts the person’s posts of each kind and their follows, and knows its owner', async () => {
+    const person = await creator()
+    const [me] = (await server.rows(`SELECT id FROM users WHERE mobile = '13800000000'`)) as { id: number }[]
+    const kinds = (await server.rows(
+      `SELECT kind, COUNT(*) AS n FROM videos WHERE user_id = ? GROUP BY kind`,
+      person.id,
+    )) as { kind: string; n: number }[]
+    const countOf = (kind: string) => Number(kinds.find((row) => row.kind === kind)?.n ?? 0)
+    await server.call('/api/user/follow', { user_id: person.id, followed: true }, other)
+
+    const seen = (await server.call('/api/user/home', { id: person.id }, demo)).body.data
+    expect(seen).toMatchObject({
+      video_count: countOf('video'),
+      picture_post_count: countOf('pictures'),
+      fan_count: 1,
+      follow_count: 0,
+      is_me: false,
+    })
+    expect(countOf('video')).toBeGreaterThan(0)
+    expect(countOf('pictures')).toBeGreaterThan(0)
+    const mine = (await server.call('/api/user/home', { id: Number(me.id) }, demo)).body.data
+    expect(mine).toMatchObject({ is_me: true, video_count: 0, picture_post_count: 0, videos: [] })
+    const fan = (await server.call('/api/user/home', { id: person.id }, other)).body.data
+    expect(fan.followed).toBe(true)
+    await server.call('/api/user/follow', { user_id: person.id, followed: false }, other)
+  })
+})
+
 describe('likes and collects', () => {
   it.each([
     ['video/like', 'liked', 'like_count'],

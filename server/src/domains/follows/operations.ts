@@ -46,7 +46,20 @@ export function followOperations({ db, now }: Services) {
           person.id,
           HOME_POSTS,
         )
-        return { ...person, ...(await counts(person.id, user)), is_me: user?.id === person.id, videos }
+        const posts = await db.get<{ video_count: number; picture_post_count: number }>(
+          `SELECT (SELECT COUNT(*) FROM videos WHERE user_id = ? AND kind = 'video') AS video_count,
+             (SELECT COUNT(*) FROM videos WHERE user_id = ? AND kind = 'pictures') AS picture_post_count`,
+          person.id,
+          person.id,
+        )
+        return {
+          ...person,
+          ...(await counts(person.id, user)),
+          is_me: user?.id === person.id,
+          video_count: Number(posts!.video_count),
+          picture_post_count: Number(posts!.picture_post_count),
+          videos,
+        }
       },
     }),
 
