@@ -20,7 +20,7 @@ test.describe('content that is the app’s own', () => {
 
     await openSignedIn(page, session, `${HOME}?id=${id}`)
     await expect(page.locator('.home__nickname')).toHaveText(person.nickname)
-    await expect(page.locator('.home__video')).toHaveCount(person.videos.length)
+    await expect(page.locator('.home__video')).toHaveCount(person.video_count)
     await page.locator('.home__follow').click()
     await expect(page.locator('.home__follow')).toHaveText('已关注')
     await expect(page.locator('.home__count').nth(1)).toHaveText(`粉丝：${person.fan_count + 1}`)
@@ -117,5 +117,23 @@ test.describe('content that is the app’s own', () => {
       String(article.like_count + 1),
     )
     await page.screenshot({ path: 'test-results/content-article.png' })
+  })
+  test('a visitor writes to a person from their home page, and a comment’s author opens theirs', async ({ page }) => {
+    const session = await signInByApi()
+    const id = await findCreator()
+    const person = (await api('user/home', { id })).data
+    await openSignedIn(page, session, `${HOME}?id=${id}`)
+    await expect(page.locator('.home__nickname')).toHaveText(person.nickname)
+    await page.locator('.home__message').click()
+    await expect(page).toHaveURL(
+      new RegExp(`pages_msg/pages/chat/chat\\?conversationID=C2C${id}&type=C2C&userID=${id}$`),
+    )
+
+    const [article] = (await api('news/list')).data.list
+    await api('news/comment', { article_id: article.id, content: '写得真好' }, session.token)
+    await openSignedIn(page, session, `/pages_home/pages/news-detail/news-detail?id=${article.id}`)
+    await page.locator('.c-comments-view__author', { hasText: session.userinfo.nickname }).first().click()
+    await expect(page.locator('.home__nickname')).toHaveText(session.userinfo.nickname)
+    await expect(page.locator('.home__edit')).toBeVisible()
   })
 })

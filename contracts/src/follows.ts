@@ -1,5 +1,5 @@
 import { z } from 'zod'
-import { id } from './fields.js'
+import { id, int, page } from './fields.js'
 import { operation } from './operation.js'
 import { personRecord, videoRecord } from './videos.js'
 
@@ -14,7 +14,19 @@ export const userHome = personRecord.merge(followState).extend({
   videos: z.array(videoRecord),
 })
 
+/** A person in a follow list, and whether the viewer follows them. */
+export const followedPerson = personRecord.extend({ followed: z.boolean() })
+
 export const follows = {
+  /** The signed-in user's lists: 1 the people they follow, 2 their fans, 3 their friends (who follow each other). */
+  list: operation(
+    'user/follow_list',
+    z.object({
+      type: int('列表类型', 1, 3),
+      page,
+    }),
+    z.object({ list: z.array(followedPerson) }),
+  ),
   home: operation('user/home', z.object({ id: id('用户') }), userHome),
   follow: operation(
     'user/follow',

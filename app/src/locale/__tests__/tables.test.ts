@@ -45,9 +45,9 @@ describe('message tables', () => {
   const hansKeys = Object.keys(zhHans)
   const zangsKeys = Object.keys(zhZangs)
 
-  it('hold 917 Chinese and 912 Uyghur entries, in the same order less the five', () => {
-    expect(hansKeys).toHaveLength(917)
-    expect(zangsKeys).toHaveLength(912)
+  it('hold 921 Chinese and 916 Uyghur entries, in the same order less the five', () => {
+    expect(hansKeys).toHaveLength(921)
+    expect(zangsKeys).toHaveLength(916)
     expect(zangsKeys).toEqual(hansKeys.filter((key) => !MISSING_FROM_UYGHUR.includes(key)))
     expect(hansKeys[0]).toBe('locale')
   })
