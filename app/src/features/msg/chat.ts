@@ -63,6 +63,8 @@ export function useChat(conversation: () => ConversationRecord | null) {
 
   async function loadNewest() {
     if (!id()) return
+    // Messages still queued from before a restart show at once, while the history is on its way.
+    im.queuedMessages(id()).forEach(put)
     loading.value = true
     loadFailed.value = false
     try {
