@@ -28,6 +28,7 @@ import { mountIm } from './domains/im/socket.js'
 import { ImStore } from './domains/im/store.js'
 import { followOperations } from './domains/follows/operations.js'
 import { movieOperations } from './domains/movies/operations.js'
+import { newsOperations } from './domains/news/operations.js'
 import { noticeOperations } from './domains/notices/operations.js'
 import { mountOrderClock } from './domains/orders/lifecycle.js'
 import { orderOperations } from './domains/orders/operations.js'
@@ -175,6 +176,7 @@ export async function buildApp(
     ...walletOperations(services),
     ...feedbackOperations(services),
     ...movieOperations(services),
+    ...newsOperations(services),
     ...reportOperations(services),
     ...videoOperations(services),
     ...followOperations(services),

@@ -133,7 +133,7 @@ export interface RouteParamNames {
   '/pages_movie/pages/list/list': 'title'
   '/pages_movie/pages/search/search': never
   '/pages_movie/pages/star-detail/star-detail': 'id'
-  '/pages_user/pages/home/home': 'id' | 'isMe'
+  '/pages_user/pages/home/home': 'id'
   '/pages_user/pages/user-list/user-list': 'type'
   '/pages_user/pages/collect/collect': never
   '/pages_user/pages/history/history': never

@@ -9,6 +9,7 @@ import { imReads } from './im-reads.js'
 import { jsonTitlesPostgres } from './json-titles.js'
 import { leases } from './leases.js'
 import { movies } from './movies.js'
+import { news } from './news.js'
 import { notices } from './notices.js'
 import { orderLifecycle } from './order-lifecycle.js'
 import { reports } from './reports.js'
@@ -52,4 +53,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'content-comments', sql: contentComments },
   { name: 'im-reads', sql: imReads },
   { name: 'im-ended-sessions', sql: imEndedSessions },
+  { name: 'news', sql: news },
 ]
