@@ -12,26 +12,6 @@ const shownPicture = (page: Page) =>
     .getAttribute('src')
     .then((src) => new URL(src ?? '').pathname)
 
-test('the news list opens the article by position, the first one without an id', async ({ page }) => {
-  await gotoRoute(page, '/pages_home/pages/news/news')
-  await expect(page.locator('.news__item')).toHaveCount(15)
-  await expect(page.locator('.news__item').first()).toContainText('03-01 广东')
-  await expect(page.locator('.c-tabs__item')).toHaveText(['推荐', '财经', '军事', '历史', '国际'])
-  await expect(page.locator('.c-banner .c-picture').first()).toBeVisible()
-  await shot(page, 'news')
-
-  await page.locator('.news__item').first().click()
-  await expect(page.getByText('评论（8520）')).toBeVisible()
-  expect(page.url()).toMatch(/news-detail$/)
-  await expect(page.locator('.c-comments-view__reply')).toHaveCount(1)
-  await expect(page.locator('.article__counter')).toHaveText(['1000', '1000', '1000'])
-  await shot(page, 'article')
-  await page.locator('.wd-navbar__left').click()
-  await page.locator('.news__item').nth(2).click()
-  await expect(page.getByText('赞 5.3万')).toBeVisible()
-  expect(page.url()).toMatch(/news-detail\?id=2$/)
-})
-
 test('picture screens show their screen picture and go back on a tap', async ({ page }) => {
   const screens: [string, string][] = [
     ['/pages_home/pages/menu-goods-list/menu-goods-list?type=1', '/pages/s-2.png'],

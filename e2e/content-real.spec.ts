@@ -3,6 +3,7 @@ import { api, findCreator, openSignedIn, signInByApi } from './helpers'
 
 const FEED = '/pages/video/video'
 const HOME = '/pages_user/pages/home/home'
+const NEWS = '/pages_home/pages/news/news'
 
 const likeIcons = (page: Page) => page.locator('.post').first().locator('.post__like .post__icon')
 const likeSrc = (page: Page) => likeIcons(page).locator('img')
@@ -19,7 +20,7 @@ test.describe('content that is the app’s own', () => {
 
     await openSignedIn(page, session, `${HOME}?id=${id}`)
     await expect(page.locator('.home__nickname')).toHaveText(person.nickname)
-    await expect(page.locator('.home__video')).toHaveCount(person.videos.length)
+    await expect(page.locator('.home__video')).toHaveCount(person.video_count)
     await page.locator('.home__follow').click()
     await expect(page.locator('.home__follow')).toHaveText('已关注')
     await expect(page.locator('.home__count').nth(1)).toHaveText(`粉丝：${person.fan_count + 1}`)
@@ -75,5 +76,64 @@ test.describe('content that is the app’s own', () => {
     await expect(page.locator('.detail__comments .c-comments-view__text').first()).toHaveText(text)
     await expect(page.locator('.detail__comments-state')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/content-movie-comments.png' })
+  })
+  test('the news list pages real articles by kind, and a comment on one is kept with it', async ({ page }) => {
+    const session = await signInByApi()
+    const first = (await api('news/list')).data
+    const history = (await api('news/list', { category: '历史' })).data
+    await openSignedIn(page, session, NEWS)
+    await expect(page.locator('.news__text').first()).toHaveText(first.list[0].title)
+    await expect(page.locator('.news__item')).toHaveCount(first.list.length)
+    await expect(page.locator('.news__item').first().locator('.news__picture')).toHaveCount(3)
+    // A scroll that lands while the list still lays out its first page is not an arrival at the bottom.
+    await expect(async () => {
+      await page.locator('.news__item').last().scrollIntoViewIfNeeded()
+      await page.mouse.wheel(0, 4000)
+      await expect(page.locator('.news__item')).toHaveCount(first.total, { timeout: 1500 })
+    }).toPass({ timeout: 15_000 })
+    await page.screenshot({ path: 'test-results/content-news.png' })
+
+    await page.locator('.c-tabs__item', { hasText: '历史' }).click()
+    await expect(page.locator('.news__text')).toHaveText(history.list.map((a: { title: string }) => a.title))
+
+    await page.locator('.news__item').first().click()
+    const article = (await api('news/detail', { id: history.list[0].id })).data
+    await expect(page.locator('.article__title')).toHaveText(article.title)
+    if (!article.comment_count) await expect(page.getByText('还没有评论，来说两句吧')).toBeVisible()
+    await expect(page.locator('.article__related')).toHaveCount(3)
+    const text = `这条新闻很有用 ${Date.now()}`
+    await page.locator('.article__input input').fill(text)
+    await page.locator('.article__input .c-comments-input__send').click()
+    await expect(page.locator('.c-comments-view__text').first()).toHaveText(text)
+    await expect(page.locator('.article__input input')).toHaveValue('')
+    await expect(page.locator('.article__heading').nth(1)).toHaveText(`评论（${article.comment_count + 1}）`)
+    await page.locator('.article__counter--like').click()
+    await expect(page.locator('.article__counter--like img')).toHaveAttribute('src', /icon_like2_check\.png$/)
+
+    await page.reload()
+    await expect(page.locator('.c-comments-view__text').first()).toHaveText(text)
+    await expect(page.locator('.c-comments-view__author').first()).toHaveText(session.userinfo.nickname)
+    await expect(page.locator('.article__counter--like .article__counter-text')).toHaveText(
+      String(article.like_count + 1),
+    )
+    await page.screenshot({ path: 'test-results/content-article.png' })
+  })
+  test('a visitor writes to a person from their home page, and a comment’s author opens theirs', async ({ page }) => {
+    const session = await signInByApi()
+    const id = await findCreator()
+    const person = (await api('user/home', { id })).data
+    await openSignedIn(page, session, `${HOME}?id=${id}`)
+    await expect(page.locator('.home__nickname')).toHaveText(person.nickname)
+    await page.locator('.home__message').click()
+    await expect(page).toHaveURL(
+      new RegExp(`pages_msg/pages/chat/chat\\?conversationID=C2C${id}&type=C2C&userID=${id}$`),
+    )
+
+    const [article] = (await api('news/list')).data.list
+    await api('news/comment', { article_id: article.id, content: '写得真好' }, session.token)
+    await openSignedIn(page, session, `/pages_home/pages/news-detail/news-detail?id=${article.id}`)
+    await page.locator('.c-comments-view__author', { hasText: session.userinfo.nickname }).first().click()
+    await expect(page.locator('.home__nickname')).toHaveText(session.userinfo.nickname)
+    await expect(page.locator('.home__edit')).toBeVisible()
   })
 })

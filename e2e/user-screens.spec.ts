@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { gotoRoute, openSignedIn, pageStack, signInByApi } from './helpers'
+import { api, findCreator, gotoRoute, openSignedIn, pageStack, signInByApi } from './helpers'
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `/tmp/shots/user-${name}.png` })
@@ -7,9 +7,6 @@ async function shot(page: Page, name: string) {
 
 /** How the user centre opens each picture screen, and the picture it shows. */
 const PICTURE_SCREENS: [opener: string, text: string, picture: string][] = [
-  ['.user__social-item', '关注', 'pages/506.png'],
-  ['.user__social-item', '粉丝', 'pages/507.png'],
-  ['.user__social-item', '好友', 'pages/508.png'],
   ['.user__social-item', '收藏', 'pages/509.png'],
   ['.user__social-item', '足迹', 'pages/510.png'],
   ['.user__vip', 'VIP', 'pages/515.png'],
@@ -61,6 +58,30 @@ test.describe('user centre screens', () => {
       await back(page)
       await expect.poll(async () => (await pageStack(page)).at(-1)).toBe('pages_user/money/money')
     }
+  })
+
+  test('关注, 粉丝 and 好友 list real people, follow from the row and open their home page', async ({ page }) => {
+    const session = await signInByApi()
+    const id = await findCreator()
+    const person = (await api('user/home', { id })).data
+    await api('user/follow', { user_id: id, followed: true }, session.token)
+    await openSignedIn(page, session, '/pages/user/user')
+    await page.locator('.user__social-item', { hasText: '粉丝' }).click()
+    await expect(page.locator('.wd-navbar__title')).toHaveText('粉丝')
+    await expect(page.getByText('暂无数据')).toBeVisible()
+    await back(page)
+
+    await page.locator('.user__social-item', { hasText: '关注' }).first().click()
+    await expect(page.locator('.user-list__name')).toHaveText([person.nickname])
+    await expect(page.locator('.user-list__follow')).toHaveText('已关注')
+    await page.locator('.user-list__follow').click()
+    await expect(page.locator('.user-list__follow')).toHaveText('+关注')
+    await page.locator('.user-list__follow').click()
+    await expect(page.locator('.user-list__follow')).toHaveText('已关注')
+    await shot(page, 'following')
+    await page.locator('.user-list__row').click()
+    await expect(page.locator('.home__nickname')).toHaveText(person.nickname)
+    await expect(page.locator('.home__follow')).toHaveText('已关注')
   })
 
   test('a user list of no known type is an empty screen', async ({ page }) => {
@@ -140,16 +161,23 @@ test.describe('user centre screens', () => {
     await expect.poll(() => pageStack(page)).toEqual(['pages/user/user'])
   })
 
-  test('the personal home page: owner and visitor views, menu, tabs, declarations and comments', async ({ page }) => {
-    await gotoRoute(page, '/pages_user/pages/home/home?isMe=1')
+  test('the personal home page: a visitor sees the person, their counted tabs, menu, picture posts and comments', async ({
+    page,
+  }) => {
+    const id = await findCreator()
+    const person = (await api('user/home', { id })).data
+    await gotoRoute(page, `/pages_user/pages/home/home?id=${id}`)
+    await expect(page.locator('.home__nickname')).toHaveText(person.nickname)
     await expect(page.locator('.home__message')).toHaveText('发消息')
     await expect(page.locator('.home__follow')).toHaveText('+关注')
     await expect(page.locator('.home__edit')).toHaveCount(0)
-
-    await page.goto('about:blank')
-    await gotoRoute(page, '/pages_user/pages/home/home?isMe=0')
-    await expect(page.locator('.home__edit')).toHaveText('编辑资料')
-    await expect(page.locator('.c-video-item')).toHaveCount(7)
+    await expect(page.locator('.c-tabs__item')).toHaveText([
+      `视频（${person.video_count}）`,
+      '闲置（0）',
+      '求职招聘（0）',
+      `表白（${person.picture_post_count}）`,
+    ])
+    await expect(page.locator('.c-video-item')).toHaveCount(person.video_count)
     await shot(page, 'home')
 
     await page.locator('.home__more').click()
@@ -158,20 +186,31 @@ test.describe('user centre screens', () => {
     await page.locator('.wd-popover__menu-inner:visible', { hasText: '举报' }).click()
 
     await page.locator('.c-tabs__item', { hasText: '闲置' }).click()
-    await expect(page.locator('.home-goods__card')).toHaveCount(7)
+    await expect(page.getByText('暂无闲置')).toBeVisible()
     await page.locator('.c-tabs__item', { hasText: '求职招聘' }).click()
-    await expect(page.locator('.home-jobs__row')).toHaveCount(7)
+    await expect(page.getByText('暂无求职招聘信息')).toBeVisible()
     await page.locator('.home-jobs__tab', { hasText: '招聘' }).click()
     await expect(page.locator('.home-jobs__tab--on')).toHaveText('招聘')
 
     await page.locator('.c-tabs__item', { hasText: '表白' }).click()
-    await expect(page.locator('.declaration')).toHaveCount(7)
-    await page.locator('.declaration__more').nth(2).click()
-    await page.locator('.uni-actionsheet__cell', { hasText: '删除' }).click()
-    await expect(page.getByText('删除', { exact: true }).last()).toBeVisible()
-
-    await page.locator('.declaration__comment').nth(6).click()
+    await expect(page.locator('.declaration')).toHaveCount(person.picture_post_count)
+    const post = person.videos.find((video: { kind: string }) => video.kind === 'pictures')
+    await expect(page.locator('.declaration__text').first()).toHaveText(post.title)
+    await expect(page.locator('.declaration').first().locator('.declaration__picture')).toHaveCount(3)
+    await page.locator('.declaration__comment').first().click()
     await expect(page.locator('.c-comments-popup')).toBeVisible()
+    await expect(page.locator('.c-comments-popup__title')).toHaveText(`${post.comment_count}条评论`)
     await shot(page, 'home-comments')
+  })
+
+  test('the own home page, opened without an id, is the signed-in user’s with 编辑资料', async ({ page }) => {
+    const session = await signInByApi()
+    await openSignedIn(page, session, '/pages_user/pages/home/home')
+    await expect(page.locator('.home__nickname')).toHaveText(session.userinfo.nickname)
+    await expect(page.locator('.home__edit')).toHaveText('编辑资料')
+    await expect(page.locator('.home__follow')).toHaveCount(0)
+    await expect(page.getByText('还没有发布内容')).toBeVisible()
+    await page.locator('.home__edit').click()
+    await expect(page).toHaveURL(/pages_user\/pages\/userinfo\/userinfo$/)
   })
 })

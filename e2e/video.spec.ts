@@ -34,7 +34,7 @@ async function expectPlaying(page: Page, after = 0): Promise<void> {
 }
 
 test.describe('video feed', () => {
-  test('opens on 关注 with the followed person and their two posts; the grid tabs show seven cards; the posts come back anew', async ({
+  test('opens on 关注 with the followed person and their two posts; the grid tabs show the published posts; the posts come back anew', async ({
     page,
   }) => {
     await openFeed(page)
@@ -50,11 +50,12 @@ test.describe('video feed', () => {
         const rect = swiper.getBoundingClientRect()
         return rect.width
       })
+    const posts = (await api('video/list')).data
     await tab(page, '同城').click()
-    await expect(page.locator('.c-video-item')).toHaveCount(7)
+    await expect(page.locator('.c-video-item__title')).toHaveText(posts.map((post: { title: string }) => post.title))
     await expect(page.locator('.video__users')).toHaveCount(0)
     await tab(page, '发现').click()
-    await expect(page.locator('.c-video-item')).toHaveCount(7)
+    await expect(page.locator('.c-video-item')).toHaveCount(posts.length)
 
     await tab(page, '关注').click()
     await expect(page.locator('.video__user')).toHaveCount(1)
@@ -180,7 +181,7 @@ test.describe('video forms', () => {
     await tab(page, '推荐').click()
     const first = page.locator('.c-video-item').first()
     await expect(first.locator('.c-video-item__title')).toHaveText(title)
-    await expect(page.locator('.c-video-item')).toHaveCount(7 + (await api('video/list')).data.length)
+    await expect(page.locator('.c-video-item')).toHaveCount((await api('video/list')).data.length)
     await first.click()
     await expect(page).toHaveURL(new RegExp(`#${PLAYER}\\?id=\\d+$`))
     await expect(page.locator('.player__description')).toHaveText(title)

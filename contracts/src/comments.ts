@@ -3,6 +3,8 @@ import { COMMENT_MAX_CHARS } from './limits.js'
 
 export const commentRecord = z.object({
   id: z.number(),
+  /** The author, whose home page the comment opens. */
+  user_id: z.number(),
   content: z.string(),
   nickname: z.string(),
   avatar: z.string(),

@@ -8,6 +8,7 @@ import { feedback } from './feedback.js'
 import { follows } from './follows.js'
 import { im } from './im.js'
 import { movies } from './movies.js'
+import { news } from './news.js'
 import { notices } from './notices.js'
 import type { OperationsOf } from './operation.js'
 import { orders } from './orders.js'
@@ -32,6 +33,7 @@ export {
   follows,
   im,
   movies,
+  news,
   notices,
   orders,
   pay,
@@ -55,6 +57,7 @@ export type ApiOperation =
   | OperationsOf<typeof follows>
   | OperationsOf<typeof notices>
   | OperationsOf<typeof movies>
+  | OperationsOf<typeof news>
   | OperationsOf<typeof videos>
   | OperationsOf<typeof im>
   | OperationsOf<typeof wallet>
@@ -102,6 +105,8 @@ export type ErrandCouponOffer = z.output<typeof import('./errands.js').errandCou
 export type { CouponChoice } from './errands.js'
 export type OpusCard = z.output<typeof import('./movies.js').opusCard>
 export type OpusDetail = z.output<typeof import('./movies.js').opusDetail>
+export type NewsCard = z.output<typeof import('./news.js').newsCard>
+export type NewsArticle = z.output<typeof import('./news.js').newsArticle>
 export type VideoRecord = z.output<typeof import('./videos.js').videoRecord>
 export type CommentRecord = z.output<typeof import('./comments.js').commentRecord>
 export type CommentPage = z.output<typeof import('./comments.js').commentPage>

@@ -43,3 +43,8 @@ export const IM_SOCKETS_PER_USER = 10
 /** Close codes of the socket at "/im" after which the client must not reconnect by itself. */
 export const IM_CLOSE_SIGNED_OUT = 4001
 export const IM_CLOSE_TOO_MANY = 4002
+
+/** The news tabs after "推荐", which shows every article; each names the articles of its kind. */
+export const NEWS_CATEGORIES = ['财经', '军事', '历史', '国际'] as const
+/** How many articles one page of the news list holds. */
+export const NEWS_PAGE_SIZE = 10

@@ -23,10 +23,12 @@ import { mountDevRoutes } from './domains/dev.js'
 import { errandOperations } from './domains/errands/operations.js'
 import { feedbackOperations } from './domains/feedback/operations.js'
 import { imOperations } from './domains/im/operations.js'
+import { groupMemberOperations } from './domains/im/members.js'
 import { mountIm } from './domains/im/socket.js'
 import { ImStore } from './domains/im/store.js'
 import { followOperations } from './domains/follows/operations.js'
 import { movieOperations } from './domains/movies/operations.js'
+import { newsOperations } from './domains/news/operations.js'
 import { noticeOperations } from './domains/notices/operations.js'
 import { mountOrderClock } from './domains/orders/lifecycle.js'
 import { orderOperations } from './domains/orders/operations.js'
@@ -179,11 +181,13 @@ export async function buildApp(
     ...walletOperations(services),
     ...feedbackOperations(services),
     ...movieOperations(services),
+    ...newsOperations(services),
     ...reportOperations(services),
     ...videoOperations(services),
     ...followOperations(services),
     ...noticeOperations(services),
     ...imOperations(imStore),
+    ...groupMemberOperations(db),
   ])
   // The mall's routes in a plugin of their own: the order clock's hook runs before them alone.
   await app.register(async (mall) => {

@@ -37,6 +37,9 @@ describe('following', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a))
     const pictures = list.find((post: { kind: string }) => post.kind === 'pictures')
     expect(pictures.pictures).toHaveLength(3)
+    for (const picture of pictures.pictures) {
+      expect((await server.app.inject({ method: 'GET', url: `/${picture}` })).statusCode).toBe(200)
+    }
 
     const home = (await server.call('/api/user/home', { id: person.id }, demo)).body.data
     expect(home).toMatchObject({ id: person.id, followed: true, fan_count: 1, is_me: false })
@@ -62,6 +65,35 @@ describe('following', () => {
   })
 })
 
+describe('a home page', () => {
+  it('counts the person’s posts of each kind and their follows, and knows its owner', async () => {
+    const person = await creator()
+    const [me] = (await server.rows(`SELECT id FROM users WHERE mobile = '13800000000'`)) as { id: number }[]
+    const kinds = (await server.rows(
+      `SELECT kind, COUNT(*) AS n FROM videos WHERE user_id = ? GROUP BY kind`,
+      person.id,
+    )) as { kind: string; n: number }[]
+    const countOf = (kind: string) => Number(kinds.find((row) => row.kind === kind)?.n ?? 0)
+    await server.call('/api/user/follow', { user_id: person.id, followed: true }, other)
+
+    const seen = (await server.call('/api/user/home', { id: person.id }, demo)).body.data
+    expect(seen).toMatchObject({
+      video_count: countOf('video'),
+      picture_post_count: countOf('pictures'),
+      fan_count: 1,
+      follow_count: 0,
+      is_me: false,
+    })
+    expect(countOf('video')).toBeGreaterThan(0)
+    expect(countOf('pictures')).toBeGreaterThan(0)
+    const mine = (await server.call('/api/user/home', { id: Number(me.id) }, demo)).body.data
+    expect(mine).toMatchObject({ is_me: true, video_count: 0, picture_post_count: 0, videos: [] })
+    const fan = (await server.call('/api/user/home', { id: person.id }, other)).body.data
+    expect(fan.followed).toBe(true)
+    await server.call('/api/user/follow', { user_id: person.id, followed: false }, other)
+  })
+})
+
 describe('likes and collects', () => {
   it.each([
     ['video/like', 'liked', 'like_count'],
@@ -83,5 +115,38 @@ describe('likes and collects', () => {
     expect((await mark(other, false)).body.data).toEqual({ [state]: false, [count]: 0 })
     expect((await server.call(`/api/${path}`, { video_id: 999999, [state]: true }, demo)).body.msg).toBe('视频不存在')
     expect((await server.call(`/api/${path}`, { video_id: video.id, [state]: true })).status).toBe(401)
+  })
+})
+
+describe('follow lists', () => {
+  it('hold whom one follows, one’s fans, and the friends who follow back', async () => {
+    const a = await server.signInByCode('16600000101')
+    const b = await server.signInByCode('16600000102')
+    const c = await server.signInByCode('16600000103')
+    const idOf = async (mobile: string) =>
+      Number(((await server.rows('SELECT id FROM users WHERE mobile = ?', mobile)) as { id: number }[])[0].id)
+    const [aId, bId, cId] = [await idOf('16600000101'), await idOf('16600000102'), await idOf('16600000103')]
+    const follow = (token: string, userId: number) =>
+      server.call('/api/user/follow', { user_id: userId, followed: true }, token)
+    await follow(a, bId)
+    await follow(a, cId)
+    await follow(b, aId)
+
+    const list = async (token: string, type: number) =>
+      (await server.call('/api/user/follow_list', { type }, token)).body.data.list.map(
+        (p: { id: number; followed: boolean }) => [p.id, p.followed],
+      )
+    expect(await list(a, 1)).toEqual([
+      [cId, true],
+      [bId, true],
+    ])
+    expect(await list(a, 2)).toEqual([[bId, true]])
+    expect(await list(a, 3)).toEqual([[bId, true]])
+    expect(await list(c, 2)).toEqual([[aId, false]])
+    expect(await list(c, 3)).toEqual([])
+
+    const refused = await server.call('/api/user/follow_list', { type: 4 }, a)
+    expect(refused.body).toMatchObject({ code: 0, msg: '列表类型不能大于3' })
+    expect((await server.call('/api/user/follow_list', { type: 1 })).status).toBe(401)
   })
 })

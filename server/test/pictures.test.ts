@@ -94,6 +94,8 @@ describe('the names drawn', () => {
     'icons/icon_made_up.png',
     'test/test_avatar99.png',
     'images/video/cover_999.png',
+    'images/video/picture_2_4.png',
+    'images/video/picture_1_1.png',
     'images/qg_title.gif',
   ])('answer 404 for %s, drawing and keeping nothing', async (url) => {
     server = await startServer()

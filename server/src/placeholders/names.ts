@@ -141,6 +141,7 @@ const CATALOGUE_COLUMNS: readonly [table: string, column: string][] = [
   ['banners', 'image'],
   ['goods', 'image'],
   ['impersonators', 'image'],
+  ['news_pictures', 'image'],
   ['opus', 'image'],
   ['shops', 'logo_image'],
   ['shops', 'door_image'],
@@ -148,6 +149,7 @@ const CATALOGUE_COLUMNS: readonly [table: string, column: string][] = [
 
 const ENDING = /\.(png|jpe?g|webp|svg)$/i
 const VIDEO_COVER = /^images\/video\/cover_(\d{1,12})$/
+const POST_PICTURE = /^images\/video\/picture_(\d{1,12})_(\d{1,2})$/
 
 function withoutEnding(assetPath: string): string | null {
   return ENDING.test(assetPath) ? assetPath.replace(ENDING, '') : null
@@ -188,11 +190,19 @@ export async function pictureNames(db?: Db): Promise<PictureNames> {
     const name = withoutEnding(assetPath)
     if (name === null) return false
     if (names.has(name)) return true
+    if (!db) return false
     const cover = VIDEO_COVER.exec(name)
+    if (cover) return (await db.get('SELECT 1 FROM videos WHERE id = ?', Number(cover[1]))) !== undefined
+    // A picture post's pictures, as many as it has.
+    const picture = POST_PICTURE.exec(name)
     return (
-      cover !== null &&
-      db !== undefined &&
-      (await db.get('SELECT 1 FROM videos WHERE id = ?', Number(cover[1]))) !== undefined
+      picture !== null &&
+      Number(picture[2]) >= 1 &&
+      (await db.get(
+        'SELECT 1 FROM videos WHERE id = ? AND picture_count >= ?',
+        Number(picture[1]),
+        Number(picture[2]),
+      )) !== undefined
     )
   }
 }

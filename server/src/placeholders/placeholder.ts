@@ -4,6 +4,7 @@ import { emptyStateSvg } from './emptyStates.js'
 import { flashSaleSvg } from './flashSale.js'
 import { foodSvg } from './food.js'
 import { movieSvg } from './movieGlyphs.js'
+import { newsSvg } from './newsScenes.js'
 import { glyphSvg } from './glyphs.js'
 import { posterSvg } from './posters.js'
 import { storefrontSvg } from './storefront.js'
@@ -48,6 +49,7 @@ export function drawnSvg(assetPath: string): string | undefined {
   const { width, height } = shapeFor(assetPath)
   return (
     movieSvg(assetPath) ??
+    newsSvg(assetPath) ??
     videoSvg(assetPath) ??
     screenSvg(assetPath) ??
     userScreenSvg(assetPath, width, height) ??

@@ -1,15 +1,14 @@
-/** The picture of the following, fans or friends list by the `type` parameter; none for any other value. */
-const USER_LIST_PICTURES: Record<string, string> = { '1': 'pages/506.png', '2': 'pages/507.png', '3': 'pages/508.png' }
+/** The signed-in user's follow lists by the `type` parameter, titled by catalogue keys. */
+const USER_LIST_TITLES: Record<string, string> = { '1': '关注', '2': '粉丝', '3': '好友' }
 
-export function userListPicture(type: unknown): string {
-  return USER_LIST_PICTURES[String(type ?? '')] ?? ''
+/** The list's type and title, or null for a type the app has no list of. */
+export function userListOf(type: unknown): { type: number; title: string } | null {
+  const title = USER_LIST_TITLES[String(type ?? '')]
+  return title ? { type: Number(type), title } : null
 }
 
-/** The owner view unless `isMe` is given, non-empty and other than 0. */
-export function isOwnerView(isMe: unknown): boolean {
-  if (isMe === undefined || isMe === null || isMe === '') return true
-  return String(isMe) === '0'
-}
+/** How many people one page of a follow list holds. */
+export const USER_LIST_PAGE_SIZE = 20
 
 /** The pop-over menu of the personal home page; choosing an entry does nothing. */
 export const HOME_MENU = [
@@ -19,12 +18,15 @@ export const HOME_MENU = [
   { name: '举报', sort: 4, type: 'report' },
 ] as const
 
-export const HOME_TABS = [' 视频（66） ', ' 闲置（22） ', ' 求职招聘（22) ', ' 表白（22) '] as const
+/** The personal home page's tabs, each named (a catalogue key) with what it counts. */
+export const HOME_TABS = [
+  { name: '视频', counts: 'video_count' },
+  { name: '闲置', counts: null },
+  { name: '求职招聘', counts: null },
+  { name: '表白', counts: 'picture_post_count' },
+] as const
+
 export const JOB_TABS = [
   { name: '求职', id: 1 },
   { name: '招聘', id: 2 },
 ] as const
-
-/** Every tab shows seven sample entries. */
-export const SAMPLE_ENTRIES = 7
-export const DECLARATION_PICTURE = 'test/test_goods1.png'

@@ -32,6 +32,7 @@ export function videoApi(request: Client['request']) {
     setFollowed: (userId: number, followed: boolean) =>
       request({ url: 'user/follow', data: { user_id: userId, followed } }),
     getUserHome: (id: number) => request({ url: 'user/home', data: { id } }),
+    getFollowList: (type: number, page: number) => request({ url: 'user/follow_list', data: { type, page } }),
     reportVideo: (data: ApiInput<'video/report'>) => request({ url: 'video/report', data, isShowLoading: true }),
   }
 }

@@ -12,15 +12,11 @@ export const FEED_TABS: readonly FeedTab[] = [
 ]
 
 export const FOLLOWING_TAB = 1
-export const RECOMMENDED_TAB = 4
 
 /** A tapped entry switches the feed only when it names a tab. */
 export function nextTab(current: number, entry: Record<string, unknown>): number {
   return typeof entry.id === 'number' ? entry.id : current
 }
-
-/** Positions of the sample cards in the grid. */
-export const GRID_CARDS = [1, 2, 3, 4, 5, 6, 7]
 
 /** The sample video post, which plays the bundled video. */
 export const SAMPLE_VIDEO_ID = 1

@@ -4,9 +4,12 @@ import { devState } from './dev-state.js'
 import { hardening } from './hardening.js'
 import { historyOrder, historyOrderPostgres } from './history-order.js'
 import { im } from './im.js'
+import { imEndedSessions } from './im-ended-sessions.js'
+import { imReads } from './im-reads.js'
 import { jsonTitlesPostgres } from './json-titles.js'
 import { leases } from './leases.js'
 import { movies } from './movies.js'
+import { news } from './news.js'
 import { notices } from './notices.js'
 import { orderLifecycle } from './order-lifecycle.js'
 import { reports } from './reports.js'
@@ -48,4 +51,7 @@ export const MIGRATIONS: Migration[] = [
   { name: 'follows', sql: follows },
   { name: 'notices', sql: notices },
   { name: 'content-comments', sql: contentComments },
+  { name: 'im-reads', sql: imReads },
+  { name: 'im-ended-sessions', sql: imEndedSessions },
+  { name: 'news', sql: news },
 ]

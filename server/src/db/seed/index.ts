@@ -9,6 +9,7 @@ import { seedErrandDemo, seedErrandRoad } from './errands.js'
 import { SEED_OPUS, SEED_PERFORMERS, seedMovieExtras } from './movies.js'
 import { seedCreatorPosts, seedSampleVideos } from './videos.js'
 import { seedSystemNotices } from './notices.js'
+import { seedNews } from './news.js'
 import { SEED_APPLY_CATEGORIES, SEED_SHOPS, type SeedShop, type SeedSpecGroup } from './shops.js'
 import { CITY_CENTRES, CITY_SEED_SHOPS } from './cityShops.js'
 import { seedOwnData } from './ownData.js'
@@ -252,6 +253,7 @@ export async function seedDatabase(db: Db, config: ServerConfig, now: number): P
   await once(db, 'errand-road', now, () => seedErrandRoad(db))
   await once(db, 'notices-reviews', now, () => seedOwnData(db, now))
   await once(db, 'system-notices', now, () => seedSystemNotices(db, now))
+  await once(db, 'news', now, () => seedNews(db, now))
   await moveIdSequences(db)
   if (!config.devMode) return
   const mark = `demo-user:${config.demoMobile}`

@@ -7,6 +7,7 @@ const COMMENT_PAGE_SIZE = 20
 
 interface CommentRow {
   id: number
+  user_id: number
   content: string
   created_at: number
   nickname: string
@@ -16,6 +17,7 @@ interface CommentRow {
 function commentRecord(row: CommentRow) {
   return {
     id: row.id,
+    user_id: Number(row.user_id),
     content: row.content,
     nickname: row.nickname,
     avatar: row.avatar,
@@ -37,7 +39,7 @@ export function commentThread(
     await thread.exists(targetId)
     const counted = await db.get<{ total: number }>(`SELECT COUNT(*) AS total FROM ${table} WHERE ${key} = ?`, targetId)
     const rows = await db.all<CommentRow>(
-      `SELECT c.id, c.content, c.created_at, u.nickname, u.avatar
+      `SELECT c.id, c.user_id, c.content, c.created_at, u.nickname, u.avatar
          FROM ${table} c JOIN users u ON u.id = c.user_id
          WHERE c.${key} = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`,
       targetId,
@@ -63,7 +65,7 @@ export function commentThread(
       'SELECT nickname, avatar FROM users WHERE id = ?',
       user.id,
     )
-    return commentRecord({ id: inserted!.id, content: cleaned.content, created_at: at, ...author! })
+    return commentRecord({ id: inserted!.id, user_id: user.id, content: cleaned.content, created_at: at, ...author! })
   }
 
   return { list, post }

@@ -6,6 +6,15 @@ import type { Services } from '../../services.js'
 import { selectVideos } from '../videos/operations.js'
 
 const HOME_POSTS = 50
+export const FOLLOW_LIST_PAGE_SIZE = 20
+
+/** Who a follow list holds, as a condition on the person `u` for the viewer bound twice. */
+const LIST_OF: Record<number, string> = {
+  1: 'EXISTS (SELECT 1 FROM user_follows f WHERE f.follower_id = ? AND f.followee_id = u.id)',
+  2: 'EXISTS (SELECT 1 FROM user_follows f WHERE f.followee_id = ? AND f.follower_id = u.id)',
+  3: `EXISTS (SELECT 1 FROM user_follows f WHERE f.follower_id = ? AND f.followee_id = u.id)
+      AND EXISTS (SELECT 1 FROM user_follows g WHERE g.followee_id = ? AND g.follower_id = u.id)`,
+}
 
 export function followOperations({ db, now }: Services) {
   async function findUser(userId: number) {
@@ -35,6 +44,24 @@ export function followOperations({ db, now }: Services) {
   }
 
   return [
+    defineOperation(follows.list, {
+      auth: 'required',
+      handler: async ({ input, user }) => {
+        const condition = LIST_OF[input.type]
+        const viewerBinds = input.type === 3 ? [user.id, user.id] : [user.id]
+        const rows = await db.all<{ id: number; nickname: string; avatar: string; followed: number }>(
+          `SELECT u.id, u.nickname, u.avatar,
+             (SELECT COUNT(*) FROM user_follows f WHERE f.follower_id = ? AND f.followee_id = u.id) AS followed
+           FROM users u WHERE ${condition} ORDER BY u.id DESC LIMIT ? OFFSET ?`,
+          user.id,
+          ...viewerBinds,
+          FOLLOW_LIST_PAGE_SIZE,
+          (input.page - 1) * FOLLOW_LIST_PAGE_SIZE,
+        )
+        return { list: rows.map((row) => ({ ...row, id: Number(row.id), followed: Number(row.followed) > 0 })) }
+      },
+    }),
+
     defineOperation(follows.home, {
       auth: 'optional',
       handler: async ({ input, user }) => {
@@ -46,7 +73,20 @@ export function followOperations({ db, now }: Services) {
           person.id,
           HOME_POSTS,
         )
-        return { ...person, ...(await counts(person.id, user)), is_me: user?.id === person.id, videos }
+        const posts = await db.get<{ video_count: number; picture_post_count: number }>(
+          `SELECT (SELECT COUNT(*) FROM videos WHERE user_id = ? AND kind = 'video') AS video_count,
+             (SELECT COUNT(*) FROM videos WHERE user_id = ? AND kind = 'pictures') AS picture_post_count`,
+          person.id,
+          person.id,
+        )
+        return {
+          ...person,
+          ...(await counts(person.id, user)),
+          is_me: user?.id === person.id,
+          video_count: Number(posts!.video_count),
+          picture_post_count: Number(posts!.picture_post_count),
+          videos,
+        }
       },
     }),
 

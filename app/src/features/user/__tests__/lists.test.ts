@@ -1,33 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { fakeUni } from '../../../../test/fake-uni'
 import { ROUTES } from '@/utils/routes'
-import { isOwnerView, userListPicture } from '../lists'
+import { userListOf } from '../lists'
 import { BACK_AFTER_SENT_MS, FEEDBACK_MAX_PICTURES, useFeedback } from '../feedback'
 
-describe('personal home page view', () => {
+describe('user list', () => {
   it.each([
-    ['0', true],
-    [0, true],
-    ['1', false],
-    ['yes', false],
-    ['', true],
-    [undefined, true],
-  ])('isMe %j shows the owner view: %s', (isMe, owner) => {
-    expect(isOwnerView(isMe)).toBe(owner)
-  })
-})
-
-describe('user list picture', () => {
-  it.each([
-    ['1', 'pages/506.png'],
-    [2, 'pages/507.png'],
-    ['3', 'pages/508.png'],
-    ['4', ''],
-    ['0', ''],
-    ['', ''],
-    [undefined, ''],
-  ])('type %j shows %j', (type, picture) => {
-    expect(userListPicture(type)).toBe(picture)
+    ['1', { type: 1, title: '关注' }],
+    [2, { type: 2, title: '粉丝' }],
+    ['3', { type: 3, title: '好友' }],
+    ['4', null],
+    ['0', null],
+    ['', null],
+    [undefined, null],
+  ])('type %j is %j', (type, list) => {
+    expect(userListOf(type)).toEqual(list)
   })
 })
 

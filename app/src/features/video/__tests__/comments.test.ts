@@ -3,7 +3,14 @@ import { fakeUni } from '../../../../test/fake-uni'
 import { useComments } from '../comments'
 import type { CommentRecord, VideoApi } from '../api'
 
-const comment = (id: number): CommentRecord => ({ id, content: `c${id}`, nickname: 'n', avatar: '', createtime: 0 })
+const comment = (id: number): CommentRecord => ({
+  id,
+  user_id: 1,
+  content: `c${id}`,
+  nickname: 'n',
+  avatar: '',
+  createtime: 0,
+})
 /** A server of `total` comments, newest (highest id) first, 20 to a page. */
 function fakeApi(total: number) {
   const all = Array.from({ length: total }, (_, i) => comment(total - i))
