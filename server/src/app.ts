@@ -9,7 +9,7 @@ import { StartupError, type ServerConfig } from './config.js'
 import { checkDataOrigin } from './db/dataOrigin.js'
 import { openDatabase } from './db/database.js'
 import { Kept } from './db/kept.js'
-import { keepReadsIn, serverDatabaseVersion } from './db/version.js'
+import { databaseVersion, keepReadsIn } from './db/version.js'
 import { schedulePruning } from './db/prune.js'
 import { seedDatabase } from './db/seed/index.js'
 import { accountOperations } from './domains/accounts/operations.js'
@@ -133,12 +133,7 @@ export async function buildApp(
     await cluster?.close()
     throw error
   }
-  const dbVersion = serverDatabaseVersion(db)
-  app.addHook('onRequest', (_request, _reply, done) => {
-    dbVersion.lookAgain()
-    done()
-  })
-  const kept = new Kept(cluster ? sharedWriteVersion(dbVersion.version, cluster.writes) : dbVersion.version, now)
+  const kept = new Kept(cluster ? sharedWriteVersion(databaseVersion(db), cluster.writes) : databaseVersion(db), now)
   keepReadsIn(db, kept)
   if (cluster) announceWrites(app, kept, cluster.writes)
   // Instances starting together on one database seed it once.

@@ -2,76 +2,27 @@ import { Kept, type WriteVersion } from './kept.js'
 import type { Db, SqlValue } from './port.js'
 import { SqliteDb } from './sqlite.js'
 
-/** Counts our own writes and the commits read from `outside`; a change of either is a new version. */
-function versionOf(db: Db, outside: () => number): WriteVersion {
+/**
+ * A count that moves whenever a row is written through the port, and on SQLite also when another
+ * connection commits, such as an operator's sqlite3 session (`data_version` moves on their
+ * commits only). What a reader derived from the tables stays true while the count is the same.
+ */
+export function databaseVersion(db: Db): WriteVersion {
+  if (!(db instanceof SqliteDb)) return () => db.writeVersion()
+  const others = db.raw.prepare('SELECT data_version FROM pragma_data_version').pluck()
   let ownSeen = -1
   let othersSeen = -1
   let version = 0
   return () => {
     const own = db.writeVersion()
-    const others = outside()
-    if (own !== ownSeen || others !== othersSeen) {
+    const outside = others.get() as number
+    if (own !== ownSeen || outside !== othersSeen) {
       ownSeen = own
-      othersSeen = others
+      othersSeen = outside
       version += 1
     }
     return version
   }
-}
-
-/** Other connections' commits on SQLite: `data_version` moves on their commits only. */
-function outsideCommits(db: SqliteDb): () => number {
-  const others = db.raw.prepare('SELECT data_version FROM pragma_data_version').pluck()
-  return () => others.get() as number
-}
-
-/**
- * A count that moves whenever a row is written through the port, and on SQLite also when another
- * connection commits, such as an operator's sqlite3 session. What a reader derived from the
- * tables stays true while the count is the same.
- */
-export function databaseVersion(db: Db): WriteVersion {
-  if (!(db instanceof SqliteDb)) return () => db.writeVersion()
-  return versionOf(db, outsideCommits(db))
-}
-
-export interface ServerVersion {
-  version: WriteVersion
-  /** Called as a request arrives: its first check reads other connections' commits again. */
-  lookAgain(): void
-}
-
-/**
- * `databaseVersion` for the server, which reads other connections' commits once per request
- * and turn of the event loop instead of at every check: a request checks several times (its
- * token, its reply, the order clock), and on SQLite each read of `data_version` is a statement,
- * the largest cost of a kept reply. A commit made before a request arrived is seen by that
- * request; our own writes are seen at once.
- */
-export function serverDatabaseVersion(db: Db): ServerVersion {
-  if (!(db instanceof SqliteDb)) return { version: () => db.writeVersion(), lookAgain: () => {} }
-  const read = outsideCommits(db)
-  let known: number | undefined
-  let turnEndPending = false
-  const lookAgain = () => {
-    known = undefined
-  }
-  const endOfTurn = () => {
-    turnEndPending = false
-    known = undefined
-  }
-  const outside = () => {
-    if (known === undefined) {
-      known = read()
-      // Work outside requests (timers, sockets) reads them again on its next turn.
-      if (!turnEndPending) {
-        turnEndPending = true
-        setImmediate(endOfTurn)
-      }
-    }
-    return known
-  }
-  return { version: versionOf(db, outside), lookAgain }
 }
 
 const keptByDb = new WeakMap<Db, Kept>()
