@@ -103,6 +103,8 @@ export type { CouponChoice } from './errands.js'
 export type OpusCard = z.output<typeof import('./movies.js').opusCard>
 export type OpusDetail = z.output<typeof import('./movies.js').opusDetail>
 export type VideoRecord = z.output<typeof import('./videos.js').videoRecord>
+export type VideoDetail = z.output<typeof import('./videos.js').videoDetail>
+export type VideoGoods = z.output<typeof import('./videos.js').videoGoods>
 export type CommentRecord = z.output<typeof import('./comments.js').commentRecord>
 export type CommentPage = z.output<typeof import('./comments.js').commentPage>
 export type PersonRecord = z.output<typeof import('./videos.js').personRecord>
