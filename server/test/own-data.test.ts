@@ -88,6 +88,92 @@ describe('finding shops and goods', () => {
   })
 })
 
+describe('delivery to the chosen address', () => {
+  const place = (district_name: string, extra: Record<string, unknown> = {}) => ({
+    consignee: '韩梅梅',
+    mobile: '13912340000',
+    province_name: '北京市',
+    city_name: '北京市',
+    district_name,
+    address: '1号',
+    is_default: 0,
+    ...extra,
+  })
+
+  it('measures the fee and the delivery radius from the shop to the address, whatever the request says', async () => {
+    server = await startServer({ DELIVERY_RADIUS_M: '10000' })
+    const token = await server.signInByCode('13912340000')
+    const add = async (address: Record<string, unknown>) =>
+      (await mall('user.address/add', address, BEIJING, token)).data.id as number
+    const near = await add(place('东城区'))
+    // Where the phone's picker put it: Sanlitun, some 5 km from the shop.
+    const picked = await add(place('朝阳区', { lng: 116.455111, lat: 39.937014 }))
+    const far = await add(place('海淀区'))
+    const unplaced = await add({ ...place('无名区'), province_name: '无名省', city_name: '无名市' })
+
+    const [shop] = (await mall('goods.goods/shops', { type: 5 })).data
+    const goods = (await mall('goods.goods', { admin_id: shop.admin_id })).data.data.find((g: Json) => g.is_sku === 0)
+    const order = (address_id: number) => ({
+      address_id,
+      shop_get: 0,
+      goods_list: [{ goods_id: goods.id, goods_sku_price_id: goods.new_sku_prices[0].id, goods_num: 6 }],
+    })
+    const quote = (address_id: number, at: readonly [string, string]) =>
+      mall('order.order/calc', order(address_id), at, token)
+    const fee = Number(shop.delivery_cost)
+
+    const nearby = (await quote(near, SHANGHAI)).data
+    expect(nearby.distance).toBeLessThan(3000)
+    expect(Number(nearby.dispatch_amount)).toBe(fee)
+
+    const across = (await quote(picked, SHANGHAI)).data
+    expect(across.distance).toBeGreaterThan(5000)
+    expect(across.distance).toBeLessThan(6000)
+    // Each started kilometre beyond the first three adds a yuan.
+    expect(Number(across.dispatch_amount)).toBe(fee + Math.ceil((across.distance - 3000) / 1000))
+    expect(Number(across.pay_fee) - Number(nearby.pay_fee)).toBeCloseTo(
+      Number(across.dispatch_amount) - Number(nearby.dispatch_amount),
+      2,
+    )
+
+    for (const at of [BEIJING, SHANGHAI]) {
+      expect(await quote(far, at)).toMatchObject({
+        code: 0,
+        msg: expect.stringMatching(/^该商家距收货地址1\d\.\d公里，超出10公里的配送范围/),
+      })
+    }
+    expect((await mall('order.order/create', order(far), BEIJING, token)).code).toBe(0)
+    expect(await server.rows('SELECT id FROM orders')).toEqual([])
+
+    // An address the district table does not know is measured from where the user is, as before.
+    expect((await quote(unplaced, BEIJING)).code).toBe(1)
+    expect((await quote(unplaced, SHANGHAI)).code).toBe(0)
+
+    const created = await mall('order.order/create', order(picked), BEIJING, token)
+    expect(created.data.dispatch_amount).toBe(across.dispatch_amount)
+    expect(created.data.pay_fee).toBe(across.pay_fee)
+  })
+})
+
+describe('the goods of a short video', () => {
+  it('names its goods, each at its lowest price, and counts its comments as the comment list does', async () => {
+    server = await startServer()
+    const detail = (await server.call('/api/video/detail', { id: 1 })).body.data
+    expect(detail.goods.map((g: Json) => g.title)).toEqual(['老北京炸酱面', '北冰洋汽水', '拍黄瓜'])
+    const [first] = detail.goods
+    const shopGoods = (await mall('goods.goods', { admin_id: first.admin_id })).data.data
+    const listed = shopGoods.find((g: Json) => g.id === first.id)
+    expect(first).toMatchObject({ title: listed.title, image: listed.image, price: listed.price[0] })
+
+    const token = await server.signInByCode('13912340001')
+    await server.call('/api/video/comment', { video_id: 1, content: '看着就饿了' }, token)
+    const comments = (await server.call('/api/video/comments', { video_id: 1 })).body.data
+    const counted = (await server.call('/api/video/detail', { id: 1 })).body.data.comment_count
+    expect(counted).toBe(comments.total)
+    expect(counted).toBeGreaterThan(0)
+  })
+})
+
 describe('the site notice', () => {
   it('serves the notice in force with the site switches', async () => {
     server = await startServer()

@@ -16,6 +16,7 @@ import { errands } from './errands.js'
 import { follows } from './follows.js'
 import { wallet } from './wallet.js'
 import { ownData } from './own-data.js'
+import { videoGoods } from './video-goods.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -48,4 +49,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'follows', sql: follows },
   { name: 'notices', sql: notices },
   { name: 'content-comments', sql: contentComments },
+  { name: 'video-goods', sql: videoGoods },
 ]

@@ -7,7 +7,7 @@ import { moveIdSequences, type Db } from '../database.js'
 import { chatMobile, seedChat } from './im.js'
 import { seedErrandDemo, seedErrandRoad } from './errands.js'
 import { SEED_OPUS, SEED_PERFORMERS, seedMovieExtras } from './movies.js'
-import { seedCreatorPosts, seedSampleVideos } from './videos.js'
+import { linkPostGoods, seedCreatorPosts, seedSampleVideos } from './videos.js'
 import { seedSystemNotices } from './notices.js'
 import { SEED_APPLY_CATEGORIES, SEED_SHOPS, type SeedShop, type SeedSpecGroup } from './shops.js'
 import { CITY_CENTRES, CITY_SEED_SHOPS } from './cityShops.js'
@@ -252,6 +252,7 @@ export async function seedDatabase(db: Db, config: ServerConfig, now: number): P
   await once(db, 'errand-road', now, () => seedErrandRoad(db))
   await once(db, 'notices-reviews', now, () => seedOwnData(db, now))
   await once(db, 'system-notices', now, () => seedSystemNotices(db, now))
+  await once(db, 'sample-video-goods', now, () => linkPostGoods(db))
   await moveIdSequences(db)
   if (!config.devMode) return
   const mark = `demo-user:${config.demoMobile}`
@@ -262,4 +263,5 @@ export async function seedDatabase(db: Db, config: ServerConfig, now: number): P
   await once(db, `errand-demo:${config.demoMobile}`, now, () => seedErrandDemo(db, config, now))
   await once(db, `chat:${config.demoMobile}`, now, () => seedChat(db, config.demoMobile, now))
   await once(db, 'creator-posts', now, () => seedCreatorPosts(db, now, chatMobile))
+  await once(db, 'creator-post-goods', now, () => linkPostGoods(db))
 }
