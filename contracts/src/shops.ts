@@ -27,6 +27,8 @@ export const shopRecord = z.object({
   distance: z.number(),
   delivery_limit: z.string(),
   delivery_cost: z.string(),
+  /** What the shop is known for, "老字号", "出餐快". */
+  tags: z.array(z.string()),
   lng: z.number(),
   lat: z.number(),
 })
@@ -45,6 +47,8 @@ export const goodsRecord = z.object({
   packing_fee: z.string(),
   /** The price of each choice, lowest first. */
   price: z.array(z.string()),
+  /** What the lowest-priced choice cost before its discount; null when it is not discounted. */
+  original_price: z.string().nullable(),
   new_sku_prices: z.array(
     z.object({
       id: z.number(),
@@ -52,6 +56,7 @@ export const goodsRecord = z.object({
       goods_sku_ids: z.string(),
       goods_sku_text: z.string(),
       price: z.string(),
+      original_price: z.string().nullable(),
     }),
   ),
   skus: z.array(
@@ -100,6 +105,12 @@ export const shops = {
   featured: operation(
     'addons/shopro/goods.goods/featured',
     z.object({ list_rows: int('数量', 1, 50).optional().default(FEATURED_GOODS) }),
+    z.array(goodsRecord),
+  ),
+  /** The shop's discounted goods, the largest saving first. */
+  discounted: operation(
+    'addons/shopro/goods.goods/discounted',
+    z.object({ admin_id: id('店铺') }),
     z.array(goodsRecord),
   ),
   shop: operation('addons/shopro/goods.goods/shop', z.object({ admin_id: id('店铺') }), shopRecord),

@@ -174,6 +174,67 @@ describe('the goods of a short video', () => {
   })
 })
 
+describe('movie episodes', () => {
+  /** The length an MP4 file's movie header gives, in seconds. */
+  function mp4Seconds(bytes: Buffer): number {
+    const header = bytes.indexOf('mvhd')
+    const version = bytes[header + 4]
+    return version === 1
+      ? Number(bytes.readBigUInt64BE(header + 28)) / bytes.readUInt32BE(header + 24)
+      : bytes.readUInt32BE(header + 20) / bytes.readUInt32BE(header + 16)
+  }
+
+  it('play an H.264 sample of at least 30 seconds, served as video', async () => {
+    server = await startServer()
+    const [work] = (await server.call('/api/movie/opus_hot', { page: 1 })).body.data
+    const [episode] = (await server.call('/api/movie/episode', { opus_id: work.id })).body.data
+    const { url } = (await server.call('/api/movie/episode_detail', { episode_id: episode.id })).body.data
+    const file = await server.app.inject({ method: 'GET', url: new URL(url).pathname })
+    expect(file.statusCode).toBe(200)
+    expect(file.headers['content-type']).toBe('video/mp4')
+    expect(file.rawPayload.includes('avc1')).toBe(true)
+    expect(mp4Seconds(file.rawPayload)).toBeGreaterThanOrEqual(30)
+  })
+})
+
+describe("a shop's discounts and tags", () => {
+  it('lists the discounted goods with the price before the discount, charged at the discounted price', async () => {
+    server = await startServer()
+    const [shop] = (await mall('goods.goods/shops', { type: 5 })).data
+    expect(shop.tags.length).toBeGreaterThan(0)
+    expect((await mall('goods.goods/shop', { admin_id: shop.admin_id })).data.tags).toEqual(shop.tags)
+
+    const discounted = (await mall('goods.goods/discounted', { admin_id: shop.admin_id })).data
+    expect(discounted.length).toBeGreaterThan(0)
+    const savings = discounted.map((g: Json) => Number(g.original_price) - Number(g.price[0]))
+    for (const saving of savings) expect(saving).toBeGreaterThan(0)
+    expect(savings).toEqual([...savings].sort((a, b) => b - a))
+    for (const goods of discounted) {
+      for (const option of goods.new_sku_prices)
+        expect(Number(option.original_price)).toBeGreaterThan(Number(option.price))
+    }
+    const listed = (await mall('goods.goods', { admin_id: shop.admin_id })).data.data
+    const plain = listed.find((g: Json) => !discounted.some((d: Json) => d.id === g.id))
+    expect(plain.original_price).toBeNull()
+
+    // The order is charged the discounted price, whatever the client sends.
+    const token = await server.signInByCode('13912340002')
+    const goods = discounted[0]
+    const quote = await mall(
+      'order.order/calc',
+      {
+        shop_get: 1,
+        goods_list: [{ goods_id: goods.id, goods_sku_price_id: goods.new_sku_prices[0].id, goods_num: 1 }],
+        price: goods.original_price,
+      },
+      BEIJING,
+      token,
+    )
+    expect(quote.data.goods_amount).toBe(goods.new_sku_prices[0].price)
+    expect(await mall('goods.goods/discounted', { admin_id: 999_999 })).toMatchObject({ code: 0, msg: '店铺不存在' })
+  })
+})
+
 describe('the site notice', () => {
   it('serves the notice in force with the site switches', async () => {
     server = await startServer()

@@ -17,6 +17,7 @@ import { follows } from './follows.js'
 import { wallet } from './wallet.js'
 import { ownData } from './own-data.js'
 import { videoGoods } from './video-goods.js'
+import { goodsDiscounts } from './goods-discounts.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -50,4 +51,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'notices', sql: notices },
   { name: 'content-comments', sql: contentComments },
   { name: 'video-goods', sql: videoGoods },
+  { name: 'goods-discounts', sql: goodsDiscounts },
 ]

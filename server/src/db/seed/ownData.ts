@@ -49,3 +49,55 @@ export async function seedOwnData(db: Db, now: number): Promise<void> {
     }
   }
 }
+
+/** How many of a shop's recommended goods, the best sellers first, go on discount. */
+const DISCOUNTED_PER_SHOP = 2
+
+/** A discounted goods was sold for about a quarter more, rounded up to a whole yuan. */
+const originalCents = (priceCents: number) => Math.ceil((priceCents * 1.25) / 100) * 100
+
+interface TaggedShop {
+  admin_id: number
+  star: number
+  sales: number
+  minutes: number
+  delivery_cost_cents: number
+}
+
+/** A shop's tags say what its own record shows it to be good at. */
+function tagsOf(shop: TaggedShop): string[] {
+  const tags: string[] = []
+  if (shop.star >= 4.8) tags.push('口碑好店')
+  if (shop.minutes <= 25) tags.push('出餐快')
+  if (shop.sales >= 3000) tags.push('人气热卖')
+  if (shop.delivery_cost_cents <= 200) tags.push('配送费低')
+  return tags.length ? tags : ['新店开业']
+}
+
+/** Discounts on a few goods of every shop, for its 超优惠, and every shop's tags. */
+export async function seedDiscountsAndTags(db: Db): Promise<void> {
+  const shops = await db.all<TaggedShop>(
+    'SELECT admin_id, star, sales, minutes, delivery_cost_cents FROM shops ORDER BY admin_id',
+  )
+  for (const shop of shops) {
+    await db.run('UPDATE shops SET tags = ? WHERE admin_id = ?', JSON.stringify(tagsOf(shop)), shop.admin_id)
+    const goods = await db.all<{ id: number }>(
+      'SELECT id FROM goods WHERE admin_id = ? AND is_recommend = 1 ORDER BY sales DESC, id LIMIT ?',
+      shop.admin_id,
+      DISCOUNTED_PER_SHOP,
+    )
+    for (const { id } of goods) {
+      const prices = await db.all<{ id: number; price_cents: number }>(
+        'SELECT id, price_cents FROM goods_sku_prices WHERE goods_id = ?',
+        id,
+      )
+      for (const price of prices) {
+        await db.run(
+          'UPDATE goods_sku_prices SET original_cents = ? WHERE id = ?',
+          originalCents(price.price_cents),
+          price.id,
+        )
+      }
+    }
+  }
+}

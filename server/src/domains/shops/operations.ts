@@ -81,5 +81,21 @@ export function shopOperations(services: Services) {
         return pageRecord(await goodsRecords(db, rows), total, input.page, input.list_rows)
       },
     }),
+
+    defineOperation(shops.discounted, {
+      auth: 'optional',
+      handler: async ({ input }) => {
+        await requireShop(input.admin_id)
+        const rows = await db.all<GoodsRow>(
+          `SELECT g.* FROM goods g JOIN (
+             SELECT goods_id, MAX(original_cents - price_cents) AS saving FROM goods_sku_prices
+               WHERE original_cents IS NOT NULL GROUP BY goods_id
+           ) d ON d.goods_id = g.id
+           WHERE g.admin_id = ? ORDER BY d.saving DESC, g.id`,
+          input.admin_id,
+        )
+        return goodsRecords(db, rows)
+      },
+    }),
   ]
 }
