@@ -64,6 +64,15 @@ test('a new user finds the tea shop, sees their own addresses and balance, and r
   // The notice line is the site's own notice.
   await expect(page.locator('.home-notice')).toContainText('苓舟外卖')
 
+  // The flash sale offers the city's discounted goods, the price before the discount struck through.
+  const onSale = (await mall('goods.goods/flash_sale', {})).data
+  await expect(page.locator('.flash-sale__price')).toHaveText(onSale.map((g: Json) => `￥${g.price[0]}`))
+  await expect(page.locator('.flash-sale__was').first()).toHaveText(`￥${onSale[0].original_price}`)
+  await shot(page, 'flash-sale')
+  await page.locator('.flash-sale__item').first().click()
+  await expect(page.locator('.goods-card__title')).toHaveText(onSale[0].title)
+  await page.goBack()
+
   // The chosen city stays on the label after a reload.
   await page.locator('.home-header__city').click()
   await page.locator('.city-tag--hot', { hasText: '上海市' }).click()
@@ -278,4 +287,16 @@ test('a movie episode plays a sample of over half a minute under the player cont
     .poll(() => player.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime), { timeout: 15_000 })
     .toBeGreaterThan(3.5)
   await shot(page, 'movie-episode')
+})
+
+test('二手闲置 lists what neighbours in the city sell, not tourist tickets', async ({ page }) => {
+  const session = await signInByApi()
+  const listings = (await mall('goods.goods/second_hand', {})).data.data
+  await openSignedIn(page, session, '/pages/index/index')
+  await page.locator('.c-menu-grid__item', { hasText: '二手闲置' }).click()
+  await expect(page.locator('.listing__title')).toHaveText(listings.map((item: Json) => item.title))
+  await expect(page.locator('.listing__price').first()).toHaveText(`￥${listings[0].price}`)
+  await expect(page.locator('.listing').first()).toContainText(`${listings[0].wants}人想要`)
+  await expect(page.getByText('门票')).toHaveCount(0)
+  await shot(page, 'second-hand')
 })

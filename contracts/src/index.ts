@@ -87,6 +87,7 @@ export type AddressForm = z.input<typeof import('./addresses.js').addressInput>
 export type ShopRecord = z.output<typeof import('./shops.js').shopRecord>
 export type GoodsRecord = z.output<typeof import('./shops.js').goodsRecord>
 export type FoundShopRecord = z.output<typeof import('./shops.js').foundShopRecord>
+export type SecondHandRecord = z.output<typeof import('./shops.js').secondHandRecord>
 export type GoodsDetailRecord = z.output<typeof import('./shops.js').goodsDetailRecord>
 export type ReviewRecord = z.output<typeof import('./reviews.js').reviewRecord>
 export type PendingReviewRecord = z.output<typeof import('./reviews.js').pendingReviewRecord>

@@ -5,6 +5,7 @@ import { operation } from './operation.js'
 const TAKE_OUT_TYPE = 5
 const shopType = int('店铺类型', 1, 99).optional().default(TAKE_OUT_TYPE)
 const FEATURED_GOODS = 20
+const FLASH_SALE_GOODS = 4
 
 export const shopRecord = z.object({
   id: z.number(),
@@ -68,6 +69,19 @@ export const goodsRecord = z.object({
   ),
 })
 
+/** Something a neighbour sells second-hand. */
+export const secondHandRecord = z.object({
+  id: z.number(),
+  title: z.string(),
+  image: z.string(),
+  price: z.string(),
+  /** How many people marked it as wanted. */
+  wants: z.number(),
+  district: z.string(),
+  /** Metres from the user's city. */
+  distance: z.number(),
+})
+
 /** A shop that matched a search, with those of its goods whose names matched. */
 export const foundShopRecord = shopRecord.extend({ goods: z.array(goodsRecord) })
 
@@ -106,6 +120,18 @@ export const shops = {
     'addons/shopro/goods.goods/featured',
     z.object({ list_rows: int('数量', 1, 50).optional().default(FEATURED_GOODS) }),
     z.array(goodsRecord),
+  ),
+  /** Home's flash sale: the discounted goods of the city's shops, the largest saving first. */
+  flashSale: operation(
+    'addons/shopro/goods.goods/flash_sale',
+    z.object({ list_rows: int('数量', 1, 20).optional().default(FLASH_SALE_GOODS) }),
+    z.array(goodsRecord),
+  ),
+  /** The city's second-hand listings, nearest first. */
+  secondHand: operation(
+    'addons/shopro/goods.goods/second_hand',
+    z.object({ page, list_rows: pageSize(50, 20) }),
+    pageOf(secondHandRecord),
   ),
   /** The shop's discounted goods, the largest saving first. */
   discounted: operation(

@@ -235,6 +235,42 @@ describe("a shop's discounts and tags", () => {
   })
 })
 
+describe("home's flash sale", () => {
+  it("offers the city's own discounted goods, four unless asked for more", async () => {
+    server = await startServer()
+    const cityShops = (await mall('goods.goods/shops', { type: 5 }, SHANGHAI)).data
+      .filter((s: Json) => s.distance < 50_000)
+      .map((s: Json) => s.admin_id)
+    const onSale = (await mall('goods.goods/flash_sale', {}, SHANGHAI)).data
+    expect(onSale).toHaveLength(4)
+    for (const goods of onSale) {
+      expect(cityShops).toContain(goods.admin_id)
+      expect(Number(goods.original_price)).toBeGreaterThan(Number(goods.price[0]))
+    }
+    expect((await mall('goods.goods/flash_sale', { list_rows: 2 }, SHANGHAI)).data).toEqual(onSale.slice(0, 2))
+    expect((await mall('goods.goods/flash_sale', { list_rows: 0 }, SHANGHAI)).code).toBe(0)
+  })
+})
+
+describe('second-hand listings', () => {
+  it("lists the city's own listings nearest first, a page at a time", async () => {
+    server = await startServer()
+    const shanghai = (await mall('goods.goods/second_hand', {}, SHANGHAI)).data
+    expect(shanghai.total).toBe(shanghai.data.length)
+    expect(shanghai.data.map((item: Json) => item.title)).toContain('咖啡机 半自动 带磨豆')
+    expect(shanghai.data.map((item: Json) => item.title)).not.toContain('九成新儿童自行车 16寸')
+    const distances = shanghai.data.map((item: Json) => item.distance)
+    expect(distances).toEqual([...distances].sort((a, b) => a - b))
+    expect(shanghai.data[0]).toMatchObject({ price: expect.stringMatching(/^\d+\.\d{2}$/), wants: expect.any(Number) })
+
+    const beijing = (await mall('goods.goods/second_hand', { list_rows: 4 }, BEIJING)).data
+    const rest = (await mall('goods.goods/second_hand', { list_rows: 4, page: 2 }, BEIJING)).data
+    expect(beijing.data).toHaveLength(4)
+    expect(beijing.total).toBe(beijing.data.length + rest.data.length)
+    expect(rest.data.map((item: Json) => item.id)).not.toContain(beijing.data[0].id)
+  })
+})
+
 describe('the site notice', () => {
   it('serves the notice in force with the site switches', async () => {
     server = await startServer()

@@ -18,6 +18,7 @@ import { wallet } from './wallet.js'
 import { ownData } from './own-data.js'
 import { videoGoods } from './video-goods.js'
 import { goodsDiscounts } from './goods-discounts.js'
+import { secondHand } from './second-hand.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -52,4 +53,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'content-comments', sql: contentComments },
   { name: 'video-goods', sql: videoGoods },
   { name: 'goods-discounts', sql: goodsDiscounts },
+  { name: 'second-hand', sql: secondHand },
 ]

@@ -7,7 +7,10 @@ import { pageRecord } from '../../http/pageRecord.js'
 import { distanceMetres, requestPosition } from '../../geo.js'
 import type { Services } from '../../services.js'
 import { findingOperations } from './finding.js'
-import { findShop, goodsRecords, shopRecord, type GoodsRow, type ShopRow } from './records.js'
+import { discountedGoods, findShop, goodsRecords, shopRecord, type GoodsRow, type ShopRow } from './records.js'
+
+/** More than a shop puts on discount at once. */
+const DISCOUNTED_SHOWN = 50
 
 export function shopOperations(services: Services) {
   const { db } = services
@@ -86,14 +89,7 @@ export function shopOperations(services: Services) {
       auth: 'optional',
       handler: async ({ input }) => {
         await requireShop(input.admin_id)
-        const rows = await db.all<GoodsRow>(
-          `SELECT g.* FROM goods g JOIN (
-             SELECT goods_id, MAX(original_cents - price_cents) AS saving FROM goods_sku_prices
-               WHERE original_cents IS NOT NULL GROUP BY goods_id
-           ) d ON d.goods_id = g.id
-           WHERE g.admin_id = ? ORDER BY d.saving DESC, g.id`,
-          input.admin_id,
-        )
+        const rows = await discountedGoods(db, [input.admin_id], DISCOUNTED_SHOWN)
         return goodsRecords(db, rows)
       },
     }),

@@ -141,3 +141,16 @@ export async function goodsRecords(db: Db, goods: GoodsRow[]) {
     }
   })
 }
+
+/** The discounted goods of these shops, the largest saving first. */
+export function discountedGoods(db: Db, adminIds: number[], limit: number): Promise<GoodsRow[]> {
+  return db.all<GoodsRow>(
+    `SELECT g.* FROM goods g JOIN (
+       SELECT goods_id, MAX(original_cents - price_cents) AS saving FROM goods_sku_prices
+         WHERE original_cents IS NOT NULL GROUP BY goods_id
+     ) d ON d.goods_id = g.id
+     WHERE g.admin_id IN (${adminIds.map(() => '?').join(',')}) ORDER BY d.saving DESC, g.id LIMIT ?`,
+    ...adminIds,
+    limit,
+  )
+}
