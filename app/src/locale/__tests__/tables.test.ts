@@ -45,9 +45,9 @@ describe('message tables', () => {
   const hansKeys = Object.keys(zhHans)
   const zangsKeys = Object.keys(zhZangs)
 
-  it('hold 914 Chinese and 909 Uyghur entries, in the same order less the five', () => {
-    expect(hansKeys).toHaveLength(914)
-    expect(zangsKeys).toHaveLength(909)
+  it('hold 923 Chinese and 918 Uyghur entries, in the same order less the five', () => {
+    expect(hansKeys).toHaveLength(923)
+    expect(zangsKeys).toHaveLength(918)
     expect(zangsKeys).toEqual(hansKeys.filter((key) => !MISSING_FROM_UYGHUR.includes(key)))
     expect(hansKeys[0]).toBe('locale')
   })
