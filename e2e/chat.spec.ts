@@ -18,7 +18,8 @@ const realTexts = (page: Page, text: string) =>
 async function openChat(page: Page, session: Session, peer: Session): Promise<void> {
   const id = peer.userinfo.id
   await openSignedIn(page, session, `/pages_msg/pages/chat/chat?conversationID=C2C${id}&type=C2C&userID=${id}`)
-  await expect(page.locator('.q-message-list__sample')).toHaveCount(30)
+  await expect(page.locator('.wd-navbar__title')).toHaveText(peer.userinfo.nickname)
+  await expect(page.locator('.q-message-list__sample')).toHaveCount(0)
 }
 
 async function sendText(page: Page, text: string): Promise<void> {
@@ -80,10 +81,12 @@ test.describe('chat between two users', () => {
     await expect(realTexts(peerPage, '你掉线的时候发的')).toHaveCount(1)
     await expect(realTexts(peerPage, '你好，我是苓舟体验官')).toHaveCount(1)
 
-    // The pair is now on both conversation lists, on the first person row, with its newest message.
+    // The pair is now on the peer's conversation list, first under the notices, with its newest message.
     await openSignedIn(peerPage, peer, '/pages/msg/msg')
-    await expect(rows(peerPage).nth(3).locator('.c-conversation-item__content')).toHaveText('收到了吗')
-    await rows(peerPage).nth(3).click()
+    const row = rows(peerPage).nth(2)
+    await expect(row.locator('.c-conversation-item__title')).toHaveText(sender.userinfo.nickname)
+    await expect(row.locator('.c-conversation-item__content')).toHaveText('收到了吗')
+    await row.click()
     await expect(realTexts(peerPage, '收到了吗')).toHaveCount(1)
   })
 })

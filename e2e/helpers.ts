@@ -77,6 +77,13 @@ export async function signInByApi(mobile = uniqueMobile()): Promise<Session> {
   return { mobile, token: reply.data.userinfo.token, userinfo: reply.data.userinfo }
 }
 
+/** Signs the demo account in by its password, which (unlike an SMS code) any number of tests may do at once. */
+export async function signInDemo(): Promise<Session> {
+  const reply = await api('/user/login', { mobile: DEMO_MOBILE, password: DEMO_PASSWORD, event: 'login' })
+  expect(reply.code, JSON.stringify(reply)).toBe(1)
+  return { mobile: DEMO_MOBILE, token: reply.data.userinfo.token, userinfo: reply.data.userinfo }
+}
+
 /** Opens a route of the app: "/pages_home/pages/take-out/take-out?x=1". */
 export async function gotoRoute(page: Page, route: string): Promise<void> {
   await page.goto(`${BASE}/#${route.startsWith('/') ? route : `/${route}`}`)

@@ -1,8 +1,13 @@
 import { test, expect, type Page } from '@playwright/test'
-import { api, gotoRoute, openSignedIn, signInByApi, type Session } from './helpers'
+import { api, openSignedIn, signInByApi, signInDemo, type Session } from './helpers'
 
 const field = (page: Page) => page.locator('.q-message-input__field input')
 const samples = (page: Page) => page.locator('.q-message-list__sample')
+/** A group's row on the conversation list, by its exact name. */
+const groupRow = (page: Page, name: string) =>
+  page
+    .locator('.msg__row--chat')
+    .filter({ has: page.locator('.c-conversation-item__title', { hasText: new RegExp(`^${name}$`) }) })
 
 /**
  * Signs in one of the server's seeded chat people (16600000001 on). A retry takes the next
@@ -82,7 +87,9 @@ test.describe('chat screen', () => {
     // These people are ordinary members of the muted group (their first group row) and of a live one.
     const member = await seededPerson([9, 16, 23], testInfo.retry)
     await openSignedIn(page, member, '/pages/msg/msg')
-    await page.locator('.c-conversation-item').nth(4).click()
+    await groupRow(page, '同城生活群2').click()
+    await expect(page.locator('.wd-navbar__title')).toHaveText('同城生活群2')
+    await expect(page.locator('.q-message-list__sample')).toHaveCount(0)
     await expect(page.locator('.q-message-list__real .q-text-msg__text').first()).toHaveText('欢迎大家加入本群')
     await expect(page.locator('.q-message-list__nick').first()).toHaveText('陈晓')
     await expect(page.locator('.q-message-input__row--muted .q-message-input__field')).toContainText('全员禁言')
@@ -92,7 +99,7 @@ test.describe('chat screen', () => {
     await page.screenshot({ path: '/tmp/shots/chat-muted.png' })
 
     await page.goBack()
-    await page.locator('.c-conversation-item').nth(6).click()
+    await groupRow(page, '同城生活群9').click()
     await expect(page).toHaveURL(/conversationID=GROUPg9/)
     await page.waitForFunction(() => document.querySelectorAll('.q-message-input__row--muted').length === 0)
     await page.locator('.q-message-input__emoji').click()
@@ -108,7 +115,7 @@ test.describe('chat screen', () => {
   test('a long conversation loads its older messages in pages on scrolling up', async ({ page }, testInfo) => {
     // The first two seeded people have a long conversation with the demo user.
     await openSignedIn(page, await seededPerson([1, 2], testInfo.retry), '/pages/msg/msg')
-    await page.locator('.c-conversation-item').nth(3).click()
+    await page.locator('.msg__row--chat').filter({ hasText: '第45条' }).click()
     const real = page.locator('.q-message-list__real .q-text-msg__text')
     await expect(real.last()).toHaveText(/^第45条/)
     await expect(real).toHaveCount(20)
@@ -142,9 +149,31 @@ test.describe('chat screen', () => {
     await openSignedIn(page, await signInByApi(), '/pages/user/user')
     await page.locator('.user__service').click()
     await expect(page).toHaveURL(/#\/pages_msg\/pages\/chat\/chat\?service=1$/)
+    await expect(page.locator('.wd-navbar__title')).toHaveText('苓舟客服')
+    await expect(samples(page)).toHaveCount(0)
     await field(page).fill('我的订单还没送到')
     await page.locator('.q-message-input__send').click()
-    await expect(page.locator('.q-message-list__real--sent')).toContainText('我的订单还没送到')
+    await expect(page.locator('.q-message-list__real--sent').filter({ hasText: '我的订单还没送到' })).toHaveCount(1)
+    // The service acknowledges at once, naming its hours, on the other side of the conversation.
+    const answer = page.locator('.q-message-list__real').filter({ hasText: '客服服务时间' })
+    await expect(answer).toHaveCount(1)
+    await expect(answer.locator('.q-message-list__line--me')).toHaveCount(0)
+    await page.screenshot({ path: '/tmp/shots/chat-service.png' })
+  })
+
+  test('a service conversation the server could not name says so, and a tap asks again', async ({ page }) => {
+    let refuse = true
+    await page.route(/\/api\/im\/service$/, (route) =>
+      refuse ? route.fulfill({ status: 503, body: 'unavailable' }) : route.continue(),
+    )
+    await openSignedIn(page, await signInByApi(), '/pages_msg/pages/chat/chat?service=1')
+    const note = page.locator('.q-message-list__note')
+    await expect(note).toHaveText('消息加载失败，点击重试')
+    await expect(samples(page)).toHaveCount(0)
+    refuse = false
+    await note.click()
+    await expect(page.locator('.wd-navbar__title')).toHaveText('苓舟客服')
+    await expect(note).toHaveCount(0)
   })
 })
 
@@ -160,17 +189,37 @@ test.describe('notices, groups and service', () => {
     await page.screenshot({ path: '/tmp/shots/sys-noticle.png' })
   })
 
-  test('the group settings lead to the fifteen members', async ({ page }) => {
-    await openSignedIn(page, await signInByApi(), '/pages/msg/msg')
-    await gotoRoute(page, '/pages_msg/pages/group-detail/group-detail')
+  test("a group chat's settings show the group and its members; a member opens a chat with them", async ({ page }) => {
+    await openSignedIn(page, await signInDemo(), '/pages_msg/pages/chat/chat?conversationID=GROUPg1&type=GROUP')
+    await expect(page.locator('.wd-navbar__title')).toHaveText('同城生活群1')
+    await page.locator('.chat__more').click()
     await expect(page.locator('.wd-navbar__title')).toHaveText('群聊设置')
-    await expect(page.locator('.group-detail__members .group-member')).toHaveCount(5)
+    await expect(page).toHaveURL(/group-detail\?groupID=g1$/)
+    const preview = page.locator('.group-detail__members .group-member')
+    await expect(preview).toHaveCount(5)
+    await expect(preview.first()).toContainText('群主')
+    await expect(preview.first()).toContainText('林晓')
+    await expect(page.locator('.group-detail__card').nth(1)).toContainText('同城生活群1')
+    await expect(page.locator('.group-detail__notice')).toHaveText('文明聊天，禁止广告')
     await expect(page.locator('.group-detail__leave')).toHaveText('删除并退出')
     await page.screenshot({ path: '/tmp/shots/group-detail.png' })
-    await page.getByText('500人').click()
+
+    await page.getByText('5人').click()
     await expect(page.locator('.wd-navbar__title')).toHaveText('群成员')
-    await expect(page.locator('.group-member')).toHaveCount(15)
+    const members = page.locator('.group-user-list__grid .group-member')
+    await expect(members).toHaveCount(5)
+    await expect(members.locator('.group-member__name')).toHaveText(['林晓', /.+/, '周晓', '李默', '陈芳'])
     await page.screenshot({ path: '/tmp/shots/group-user-list.png' })
+    await members.filter({ hasText: '周晓' }).click()
+    await expect(page).toHaveURL(/chat\?conversationID=C2C\d+&type=C2C&userID=\d+$/)
+    await expect(page.locator('.wd-navbar__title')).toHaveText('周晓')
+  })
+
+  test('the group screens opened without a group say there is nothing to show', async ({ page }) => {
+    await openSignedIn(page, await signInByApi(), '/pages_msg/pages/group-user-list/group-user-list')
+    await expect(page.locator('.wd-navbar__title')).toHaveText('群成员')
+    await expect(page.locator('.c-empty')).toContainText('暂无数据')
+    await expect(page.locator('.group-member')).toHaveCount(0)
   })
 
   test('the service screen shows the contact numbers and copies one', async ({ page, context }) => {
@@ -183,5 +232,10 @@ test.describe('notices, groups and service', () => {
     await expect(page.getByText('内容已复制')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number)
     await page.screenshot({ path: '/tmp/shots/service.png' })
+
+    // 在线客服 opens the conversation with customer service.
+    await page.locator('.service__chat').click()
+    await expect(page).toHaveURL(/chat\?service=1$/)
+    await expect(page.locator('.wd-navbar__title')).toHaveText('苓舟客服')
   })
 })

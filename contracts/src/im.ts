@@ -34,6 +34,15 @@ const conversationSummary = z.object({
   unread: z.number().int().nonnegative(),
 })
 
+/** A member of a group as its member list shows them. */
+const groupMember = z.object({
+  userID: z.string(),
+  nickname: z.string(),
+  avatar: z.string(),
+  /** "Owner", "Admin" or "Member". */
+  role: z.string(),
+})
+
 export const im = {
   conversations: operation(
     'im/conversations',
@@ -49,6 +58,12 @@ export const im = {
   conversation: operation('im/conversation', z.object({ conversationID: z.string() }), conversationSummary),
   /** Marks a conversation read; the reply is the reader's unread total left over all conversations. */
   read: operation('im/read', z.object({ conversationID: z.string() }), z.object({ unread: z.number().int() })),
+  /** A group's members, the owner and administrators first; only a member may list them. */
+  groupMembers: operation(
+    'im/groupMembers',
+    z.object({ groupID: z.string() }),
+    z.object({ members: z.array(groupMember) }),
+  ),
 }
 
 // Frames of the socket at "/im". The client numbers its requests; each answer carries the same id.

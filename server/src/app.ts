@@ -23,6 +23,7 @@ import { mountDevRoutes } from './domains/dev.js'
 import { errandOperations } from './domains/errands/operations.js'
 import { feedbackOperations } from './domains/feedback/operations.js'
 import { imOperations } from './domains/im/operations.js'
+import { groupMemberOperations } from './domains/im/members.js'
 import { mountIm } from './domains/im/socket.js'
 import { ImStore } from './domains/im/store.js'
 import { followOperations } from './domains/follows/operations.js'
@@ -179,6 +180,7 @@ export async function buildApp(
     ...followOperations(services),
     ...noticeOperations(services),
     ...imOperations(imStore),
+    ...groupMemberOperations(db),
   ])
   // The mall's routes in a plugin of their own: the order clock's hook runs before them alone.
   await app.register(async (mall) => {

@@ -50,8 +50,8 @@ async function chat(base: string, token: string, after?: number) {
   let next = 0
   socket.on('message', (raw) => {
     const frame = JSON.parse(String(raw))
-    if (frame.push) pushes.push(frame.data)
-    else answers.get(frame.id)?.(frame)
+    if (frame.push === 'message') pushes.push(frame.data)
+    else if (!frame.push) answers.get(frame.id)?.(frame)
   })
   const request = (op: string, fields: Record<string, unknown>) =>
     new Promise<Json>((resolve) => {
@@ -61,7 +61,8 @@ async function chat(base: string, token: string, after?: number) {
     })
   const login = await request('login', { token, ...(after === undefined ? {} : { after }) })
   expect(login.ok).toBe(true)
-  return { socket, pushes, request, userID: login.data.userID as string }
+  const closed = new Promise<number>((resolve) => socket.once('close', resolve))
+  return { socket, pushes, request, closed, userID: login.data.userID as string }
 }
 
 let sent = 0
@@ -123,6 +124,13 @@ describe.runIf(POSTGRES && (ENGINES || process.env.CI))('two instances on one Po
     for (let i = 0; i < 4; i++) expect((await post(balancer.base, '/api/user/center', {}, token)).status).toBe(200)
     expect((await post(a.base, '/api/user/logout', {}, token)).body.code).toBe(1)
     expect((await post(b.base, '/api/user/center', {}, token)).status).toBe(401)
+  })
+
+  it('closes a chat socket on B at once when its session is signed out on A', async () => {
+    const token = await signIn(a.base, '13912350002')
+    const onB = await chat(b.base, token)
+    expect((await post(a.base, '/api/user/logout', {}, token)).body.code).toBe(1)
+    expect(await onB.closed).toBe(4001)
   })
 
   it('brings a message sent on A to a reader on B live, and again after B reconnects', async () => {

@@ -346,7 +346,7 @@ describe('security headers and public addresses', () => {
       expect(policy['script-src']).toEqual(["'self'"])
       expect(policy['frame-ancestors']).toEqual(["'self'"])
       expect(policy['img-src']).toContain('https://cdn.example')
-      expect(policy['media-src']).toContain('https://cdn.example')
+      expect(policy['media-src']).toEqual(expect.arrayContaining(['data:', 'https://cdn.example']))
       expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'wss://cdn.example']))
       expect(policy['upgrade-insecure-requests']).toBeUndefined()
     }

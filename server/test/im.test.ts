@@ -1,71 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { WebSocket } from 'ws'
 import { chatMobile, MUTED_GROUP_NUMBER } from '../src/db/seed/im.js'
 import { startServer, type TestServer, type Json } from './helpers.js'
+import { imClients, pushesOf, text } from './imClients.js'
 
 let server: TestServer
-const open: WebSocket[] = []
+const { connect, signedIn, closeAll } = imClients(() => server)
 
 beforeEach(async () => {
   server = await startServer()
 })
 afterEach(async () => {
-  open.splice(0).forEach((socket) => socket.terminate())
+  closeAll()
   await server.close()
-})
-
-interface Client {
-  socket: WebSocket
-  pushes: Json[]
-  request(op: string, fields?: Record<string, unknown>): Promise<Json>
-  closed: Promise<number>
-}
-
-/** A socket on "/im" that answers requests by id and keeps every pushed message. */
-async function connect(): Promise<Client> {
-  const socket = await server.app.injectWS('/im')
-  open.push(socket)
-  const pushes: Json[] = []
-  const waiting = new Map<number, (reply: Json) => void>()
-  let next = 0
-  socket.on('message', (raw) => {
-    const frame = JSON.parse(String(raw))
-    if (frame.push) pushes.push(frame.data)
-    else waiting.get(frame.id)?.(frame)
-  })
-  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)))
-  return {
-    socket,
-    pushes,
-    closed,
-    request(op, fields = {}) {
-      next += 1
-      const id = next
-      return new Promise((resolve) => {
-        waiting.set(id, resolve)
-        socket.send(JSON.stringify({ id, op, ...fields }))
-      })
-    },
-  }
-}
-
-async function signedIn(token: string, after?: number) {
-  const client = await connect()
-  const login = await client.request('login', { token, ...(after === undefined ? {} : { after }) })
-  expect(login.ok, JSON.stringify(login)).toBe(true)
-  return { ...client, userID: login.data.userID as string, latestSeq: login.data.latestSeq as number }
-}
-
-/** Waits until the socket has pushed `count` messages, then a little longer to catch a surplus. */
-async function pushesOf(client: Client, count: number) {
-  await expect.poll(() => client.pushes.length).toBeGreaterThanOrEqual(count)
-  await new Promise((resolve) => setTimeout(resolve, 50))
-  return client.pushes
-}
-
-let clientCounter = 0
-const text = (conversationID: string, value: string, clientID = `client-${(clientCounter += 1)}-abcdef`) => ({
-  message: { clientID, conversationID, type: 'text', payload: { text: value } },
 })
 
 async function pair() {
@@ -90,11 +36,18 @@ describe('signing in on the socket', () => {
     expect(await client.closed).toBe(4001)
   })
 
-  it('stops answering once the token is signed out elsewhere', async () => {
+  it('refuses the next frame once the token is removed from the database, and closes the socket', async () => {
     const token = await server.signInDemo()
     const client = await signedIn(token)
-    await server.call('/api/user/logout', {}, token)
+    await server.writeOutside('DELETE FROM tokens')
     expect(await client.request('send', text('C2C2', '还在吗'))).toMatchObject({ ok: false, msg: '请先登录' })
+    expect(await client.closed).toBe(4001)
+  })
+
+  it('refuses the next frame once the token has expired', async () => {
+    const client = await signedIn(await server.signInDemo())
+    server.clock.now += 31 * 24 * 60 * 60 * 1000
+    expect(await client.request('history', { conversationID: 'GROUPg1' })).toMatchObject({ ok: false, msg: '请先登录' })
     expect(await client.closed).toBe(4001)
   })
 })
@@ -229,19 +182,97 @@ describe('who may read and post', () => {
 })
 
 describe('conversation list', () => {
-  it("lists the demo user's seeded people and groups in order with their newest messages", async () => {
+  const seqOf = (conversation: Json) => conversation.lastMessage?.seq ?? 0
+
+  it("lists the demo user's seeded people and groups newest first, with their newest messages", async () => {
     const reply = await server.call('/api/im/conversations', {}, await server.signInDemo())
     const { people, groups } = reply.body.data
     expect(people).toHaveLength(50)
     expect(groups).toHaveLength(50)
-    expect(people[0]).toMatchObject({ type: 'C2C', name: '林晓' })
-    expect(people[0].lastMessage.payload.text).toMatch(/^第45条/)
+    for (const list of [people, groups]) {
+      const seqs = list.map(seqOf)
+      expect(seqs).toEqual([...seqs].sort((a: number, b: number) => b - a))
+    }
+    expect(people.find((p: Json) => p.name === '林晓').lastMessage.payload.text).toMatch(/^第45条/)
     expect(people[10].lastMessage).toBeNull()
-    expect(groups[0]).toMatchObject({ conversationID: 'GROUPg1', name: '同城生活群1' })
+    expect(groups[0]).toMatchObject({ conversationID: 'GROUPg3', name: '同城生活群3', unread: 1 })
   })
 
   it('needs a signed-in user', async () => {
     expect((await server.call('/api/im/conversations', {})).status).toBe(401)
+  })
+
+  it('puts a conversation first once either side writes, and counts only what the reader has not opened', async () => {
+    const a = await signedIn(await server.signInByCode('13912345670'))
+    const bToken = await server.signInByCode('13912345671')
+    const b = await signedIn(bToken)
+    const list = async (token: string) => (await server.call('/api/im/conversations', {}, token)).body.data.people
+    expect(await list(bToken)).toEqual([])
+
+    for (const line of ['一', '二', '三']) await a.request('send', text(`C2C${b.userID}`, line))
+    expect((await list(bToken))[0]).toMatchObject({ conversationID: `C2C${a.userID}`, unread: 3 })
+    // What one writes oneself is never unread.
+    await b.request('send', text(`C2C${a.userID}`, '收到'))
+    expect((await list(bToken))[0]).toMatchObject({ unread: 3, lastMessage: { payload: { text: '收到' } } })
+
+    const read = await server.call('/api/im/read', { conversationID: `C2C${a.userID}` }, bToken)
+    expect(read.body).toMatchObject({ code: 1, data: { unread: 0 } })
+    expect((await list(bToken))[0].unread).toBe(0)
+    await a.request('send', text(`C2C${b.userID}`, '四'))
+    expect((await list(bToken))[0].unread).toBe(1)
+  })
+
+  it("answers the reader's unread total left over pairs and groups when one conversation is read", async () => {
+    const token = await server.signInDemo()
+    const people = (await server.call('/api/im/conversations', {}, token)).body.data.people
+    const total = async () => (await server.call('/api/im/read', { conversationID: 'GROUPg1' }, token)).body.data.unread
+    const pairsUnread = people.reduce((sum: number, p: Json) => sum + p.unread, 0)
+    // The seeded groups 1 to 3 each hold one welcome message from their owner.
+    expect(pairsUnread).toBeGreaterThan(0)
+    expect(await total()).toBe(pairsUnread + 2)
+    const first = people.find((p: Json) => p.unread > 0)
+    const left = await server.call('/api/im/read', { conversationID: first.conversationID }, token)
+    expect(left.body.data.unread).toBe(pairsUnread + 2 - first.unread)
+  })
+
+  it('names one conversation, also one nobody has written in yet', async () => {
+    const token = await server.signInDemo()
+    const stranger = await server.signInByCode('13912345672')
+    await server.call('/api/user/profile', { nickname: '新来的' }, stranger)
+    const [{ id }] = (await server.rows("SELECT id FROM users WHERE mobile = '13912345672'")) as { id: number }[]
+    expect((await server.call('/api/im/conversation', { conversationID: `C2C${id}` }, token)).body.data).toEqual({
+      conversationID: `C2C${id}`,
+      type: 'C2C',
+      userID: String(id),
+      name: '新来的',
+      avatar: expect.any(String),
+      lastMessage: null,
+      unread: 0,
+    })
+    expect((await server.call('/api/im/conversation', { conversationID: 'GROUPg1' }, token)).body.data).toMatchObject({
+      groupID: 'g1',
+      name: '同城生活群1',
+      unread: 1,
+      lastMessage: { payload: { text: '欢迎大家加入本群' } },
+    })
+  })
+
+  it.each([
+    ['an unknown user', () => 'C2C999999', '对方账号不存在'],
+    ['a cancelled account', () => 'C2C{cancelled}', '对方账号不存在'],
+    ['a group the caller is not in', () => 'GROUPg1', '你不在该群聊中'],
+    ['no conversation at all', () => 'ROOM1', '会话不存在'],
+  ])('refuses to name or mark read %s', async (_case, id, msg) => {
+    const token = await server.signInByCode('13912345673')
+    const gone = await server.signInByCode('13912345674')
+    await server.call('/api/user/logoff', {}, gone)
+    const [{ id: goneId }] = (await server.rows("SELECT id FROM users WHERE cancelled_mobile = '13912345674'")) as {
+      id: number
+    }[]
+    const conversationID = id().replace('{cancelled}', String(goneId))
+    for (const path of ['/api/im/conversation', '/api/im/read']) {
+      expect((await server.call(path, { conversationID }, token)).body).toMatchObject({ code: 0, msg })
+    }
   })
 })
 
@@ -278,12 +309,43 @@ describe('voice recordings through the upload route', () => {
 })
 
 describe('customer service', () => {
-  it('names the service conversation, which takes messages like any pair', async () => {
+  const CHINESE = '您好，您的消息已收到。客服服务时间为每天 9:00–21:00，客服人员会尽快回复您。'
+
+  it.each([
+    ['Chinese to an app that names no language', undefined, CHINESE],
+    ['Chinese to a Chinese app', 'zh-Hans', CHINESE],
+    ['Uyghur to an app in Uyghur', 'zh-Zangs', /^ياخشىمۇسىز، .*مۇلازىمەت ۋاقتى ھەر كۈنى 9:00 دىن 21:00 گىچە/],
+  ])('acknowledges a question at once, in %s, naming its hours', async (_case, locale, expected) => {
     const token = await server.signInByCode('13912345678')
-    const reply = await server.call('/api/im/service', {}, token)
-    expect(reply.body.data).toMatchObject({ type: 'C2C', conversationID: expect.stringMatching(/^C2C\d+$/) })
-    const client = await signedIn(token)
-    const ack = await client.request('send', text(reply.body.data.conversationID, '我的订单还没到'))
+    const service = (await server.call('/api/im/service', {}, token)).body.data
+    expect(service).toMatchObject({ type: 'C2C', conversationID: expect.stringMatching(/^C2C\d+$/) })
+    const client = await signedIn(token, undefined, locale)
+    const ack = await client.request('send', text(service.conversationID, '我的订单还没到'))
     expect(ack.ok).toBe(true)
+    const [answer] = await pushesOf(client, 1)
+    expect(answer).toMatchObject({ conversationID: service.conversationID, from: service.userID, flow: 'in' })
+    expect(answer.payload.text).toMatch(expected)
+    expect(answer.seq).toBeGreaterThan(ack.data.seq)
+    const [listed] = (await server.call('/api/im/conversations', {}, token)).body.data.people
+    expect(listed).toMatchObject({
+      conversationID: service.conversationID,
+      unread: 1,
+      lastMessage: { seq: answer.seq },
+    })
+  })
+
+  it('acknowledges once per burst of questions, and again after a quiet while', async () => {
+    const token = await server.signInByCode('13912345679')
+    const { conversationID } = (await server.call('/api/im/service', {}, token)).body.data
+    const client = await signedIn(token)
+    await client.request('send', text(conversationID, '在吗'))
+    await pushesOf(client, 1)
+    await client.request('send', text(conversationID, '订单号是多少来着'))
+    server.clock.now += 9 * 60 * 1000
+    await client.request('send', text(conversationID, '还在吗'))
+    expect(await pushesOf(client, 1)).toHaveLength(1)
+    server.clock.now += 2 * 60 * 1000
+    await client.request('send', text(conversationID, '有人吗'))
+    expect(await pushesOf(client, 2)).toHaveLength(2)
   })
 })

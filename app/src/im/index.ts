@@ -5,7 +5,9 @@ import { API_BASE_URL, IM_URL } from '@/utils/config'
 import { storage } from '@/utils/storage'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { getFullImageUrl } from '@/utils/url'
-import { ImClient, type Uploader } from './client'
+import { catalogue } from '@/locale'
+import { webSession } from '@/stores/session'
+import { ImClient, UPLOAD_FAILED, type Uploader } from './client'
 import { connectUniSocket } from './socket'
 
 export type { ChatMessage, CreateOptions, VoiceRecord } from './messages'
@@ -29,9 +31,10 @@ const upload: Uploader = (path, kind, onProgress) =>
           body = null
         }
         if (Number(body?.code) === 1 && body?.data?.url) resolve(String(body.data.url))
-        else reject(body?.msg || body?.message || '上传失败')
+        else reject(body?.msg || body?.message || UPLOAD_FAILED)
       },
-      fail: () => reject('上传失败'),
+      // The file did not get through: the client tries again later.
+      fail: () => reject(),
     })
     task?.onProgressUpdate?.((progress) => onProgress(progress.progress))
   })
@@ -49,9 +52,21 @@ export const im = new ImClient({
     },
     write: (userID, seq) => storage.setItem(STORAGE_KEYS.imLastSeq, { userID, seq }),
   },
+  outboxStore: {
+    read: () => storage.getItem(STORAGE_KEYS.imOutbox),
+    write: (outbox) => storage.setItem(STORAGE_KEYS.imOutbox, outbox),
+    clear: () => storage.removeItem(STORAGE_KEYS.imOutbox),
+  },
+  locale: () => catalogue.locale.value,
+  onSignedOut: () => webSession().onUnauthorized(),
+  // A page's object addresses (recordings, picked files) end with the page.
+  keepsFile: (path) => !path.startsWith('blob:'),
 })
 
-/** Signs the IM client in and out with the app's own sign-in, from start-up on. */
+/**
+ * Signs the IM client in and out with the app's own sign-in, from start-up on; a network that
+ * comes back connects at once instead of after the reconnect wait.
+ */
 export function startIm(): void {
   const auth = useAuthStore()
   const user = useUserStore()
@@ -59,8 +74,13 @@ export function startIm(): void {
     () => [auth.token, user.userinfo?.id] as const,
     ([token, id]) => {
       if (token && id) im.login(token, String(id))
-      else im.logout()
+      // Only signing out drops the queue; a token whose user is still being read keeps it.
+      else if (!token) im.logout()
     },
     { immediate: true },
   )
+  uni.onNetworkStatusChange((result) => {
+    if (result.isConnected) im.resume()
+  })
+  uni.onAppShow(() => im.resume())
 }

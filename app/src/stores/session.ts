@@ -25,7 +25,11 @@ export function storeSession(stores: SessionStores): ClientSession {
   }
 }
 
+/** The session of the web-view stores. */
+export const webSession = (): ClientSession =>
+  storeSession({ auth: () => useAuthStore(webRegistry()), user: () => useUserStore(webRegistry()) })
+
 /** Hands the web-view client the session of the web-view stores. */
 export function installClientSession(): void {
-  setClientSession(storeSession({ auth: () => useAuthStore(webRegistry()), user: () => useUserStore(webRegistry()) }))
+  setClientSession(webSession())
 }

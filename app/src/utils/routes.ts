@@ -122,8 +122,8 @@ export interface RouteParamNames {
   '/pages_msg/pages/sys-noticle/sys-noticle': never
   '/pages_msg/pages/order-noticle/order-noticle': never
   '/pages_msg/pages/chat/chat': 'conversationID' | 'service' | 'type' | 'userID'
-  '/pages_msg/pages/group-detail/group-detail': never
-  '/pages_msg/pages/group-user-list/group-user-list': never
+  '/pages_msg/pages/group-detail/group-detail': 'groupID'
+  '/pages_msg/pages/group-user-list/group-user-list': 'groupID'
   '/pages_msg/pages/service/service': never
   '/pages_movie/pages/category/category': never
   '/pages_movie/pages/video-detail/video-detail': 'id'

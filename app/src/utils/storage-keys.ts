@@ -6,7 +6,7 @@ import type { LocaleCode } from '@/locale/tables'
  * adds that key here from its own module (`declare module '@/utils/storage-keys'`),
  * so the registry imports none of them: "site" (utils/site), "city" and "addressInfo"
  * (features/home/city), "shopDetail" (features/order/shop), "orderGoodsDetail"
- * (features/order/cart).
+ * (features/order/cart), "imOutbox" (im/outbox).
  */
 export interface StoredValues {
   /** The current language: the user's own choice, else the site's switch. */
@@ -41,6 +41,7 @@ export const STORAGE_KEYS = {
   loginCountdown: 'login-page-code',
   bindMobileCountdown: 'bind-mobile-form-page-code1',
   imLastSeq: 'imLastSeq',
+  imOutbox: 'imOutbox',
 } as const satisfies Record<string, StorageKey>
 
 /** Keys under which an SMS code countdown keeps its end time. */

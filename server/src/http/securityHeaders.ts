@@ -15,7 +15,8 @@ export function contentSecurityPolicy(assetBase: string): Record<string, string[
     scriptSrc: ["'self'"],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', asset.origin],
-    mediaSrc: ["'self'", 'blob:', asset.origin],
+    // A voice recording plays from its data address until it is uploaded.
+    mediaSrc: ["'self'", 'blob:', 'data:', asset.origin],
     fontSrc: ["'self'", 'data:'],
     connectSrc: ["'self'", asset.origin, socket],
     frameSrc: ["'self'", 'https:'],

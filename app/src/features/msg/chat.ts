@@ -1,5 +1,6 @@
 import { onBeforeUnmount, ref, shallowRef, toRaw } from 'vue'
 import { im, type ChatMessage, type ImStatus } from '@/im'
+import { markConversationRead } from './api'
 import type { ConversationRecord } from './input'
 
 /** What the conversation list hands the chat screen in its route parameters. */
@@ -23,6 +24,24 @@ export function conversationFromQuery(query: ChatQuery | undefined): Conversatio
 export function chatQuery(conversationID: string, type: 'C2C' | 'GROUP'): ChatQuery {
   return type === 'C2C' ? { conversationID, type, userID: conversationID.slice(3) } : { conversationID, type }
 }
+
+/** The conversation on screen, if any: what arrives there is read as it comes, so it raises no badge. */
+export const shownConversation = { id: '' }
+
+let reads: Promise<unknown> = Promise.resolve()
+
+/**
+ * Marks a conversation read on the server, one mark after another (the client refuses a call
+ * while the same one is on its way); the list waits for the marks before it counts again.
+ */
+export function markRead(conversationID: string): Promise<unknown> {
+  // A failed mark leaves the count as it was; the client has said why.
+  reads = reads.then(() => markConversationRead(conversationID)).catch(() => undefined)
+  return reads
+}
+
+/** Resolves once every read mark sent so far has its answer. */
+export const readsSettled = (): Promise<unknown> => reads
 
 const TIME_GAP_MS = 5 * 60 * 1000
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -63,6 +82,8 @@ export function useChat(conversation: () => ConversationRecord | null) {
 
   async function loadNewest() {
     if (!id()) return
+    // Messages still queued from before a restart show at once, while the history is on its way.
+    im.queuedMessages(id()).forEach(put)
     loading.value = true
     loadFailed.value = false
     try {

@@ -1,7 +1,13 @@
 import type { ChatMessage } from '@/im'
 import { $navto } from '@/utils/nav'
 import { ROUTES, type RoutePath } from '@/utils/routes'
-import { getServiceConversation, type ConversationLists } from './api'
+import {
+  getServiceConversation,
+  type ConversationLists,
+  type ConversationSummary,
+  type OrderNotice,
+  type SystemNotice,
+} from './api'
 import { chatQuery } from './chat'
 import type { ConversationRecord } from './input'
 
@@ -16,68 +22,78 @@ export interface ConversationRow {
   title: string
   lookup: boolean
   content: string
-  /** Screen the row opens; a row without one does nothing when tapped. */
-  route?: RoutePath
-  /** The real conversation a sample row stands for, once the server named one. */
+  /** The line is a catalogue key ("[图片]"), not someone's words. */
+  contentLookup: boolean
+  /** When the newest entry came (ms); 0 when there is none. */
+  time: number
+  route: RoutePath
+  /** The conversation a chat row opens. */
   conversation?: { conversationID: string; type: 'C2C' | 'GROUP' }
 }
 
-/** Every row shows the same date until conversations come from the messaging service. */
-export const CONVERSATION_DATE = '23/03/22'
-/** Number shown after the header title. */
-export const UNREAD_TOTAL_TEXT = '（0）'
-export const SAMPLE_CONVERSATION_COUNT = 100
-export const BADGE_MAX = 99
-
-const SAMPLE_NOTICE_CONTENT = '内容'.repeat(30)
-const SAMPLE_CHAT_CONTENT = '您好，请问今天的订单大概什么时候能送到？麻烦帮忙催一下骑手，谢谢！'
-const SAMPLE_AVATAR = 'test/test_avatar3.png'
-
-/** Sample conversations alternate between a person and a group, starting with a person. */
-export function sampleConversationTitle(number: number): string {
-  return number % 2 === 1 ? '棋手消息' : '群聊消息'
+/** The newest entry of each notice list, when there is one. */
+export interface NewestNotices {
+  system?: SystemNotice
+  order?: OrderNotice
 }
 
-/** The rows of the list, top to bottom: the two notice lists, the merchant, then the sample conversations. */
-export function conversationRows(): ConversationRow[] {
-  const fixed: ConversationRow[] = [
+export const BADGE_MAX = 99
+
+/** The two notice rows, which stay on top, each with its list's newest entry. */
+export function noticeRows(newest: NewestNotices): ConversationRow[] {
+  return [
     {
       key: 'sys',
       avatar: 'images/sys_noticle.png',
       badge: 0,
       title: '系统消息',
       lookup: true,
-      content: SAMPLE_NOTICE_CONTENT,
+      content: newest.system?.title ?? '',
+      contentLookup: false,
+      time: (newest.system?.createtime ?? 0) * 1000,
       route: ROUTES.sysNoticle,
     },
     {
       key: 'order',
       avatar: 'images/order_noticle.png',
-      badge: 1,
+      badge: 0,
       title: '订单动态',
       lookup: true,
-      content: '商品已送达',
+      content: newest.order ? `${newest.order.title} ${newest.order.state}`.trim() : '',
+      contentLookup: false,
+      time: (newest.order?.createtime ?? 0) * 1000,
       route: ROUTES.orderNoticle,
     },
-    {
-      key: 'shop',
-      avatar: 'images/shop_noticle.png',
-      badge: 1,
-      title: '商家名称',
-      lookup: false,
-      content: SAMPLE_CHAT_CONTENT,
-    },
   ]
-  const samples = Array.from({ length: SAMPLE_CONVERSATION_COUNT }, (_, index): ConversationRow => ({
-    key: `chat-${index + 1}`,
-    avatar: SAMPLE_AVATAR,
-    badge: 1,
-    title: sampleConversationTitle(index + 1),
+}
+
+/** A conversation's row: the peer's or the group's name and picture, its newest message and unread count. */
+export function conversationRow(summary: ConversationSummary): ConversationRow {
+  return {
+    key: summary.conversationID,
+    avatar: summary.avatar,
+    badge: summary.unread,
+    title: summary.name,
     lookup: false,
-    content: SAMPLE_CHAT_CONTENT,
+    content: summary.lastMessage ? messagePreview(summary.lastMessage) : '',
+    contentLookup: !!summary.lastMessage && summary.lastMessage.type !== 'text',
+    time: summary.lastMessage?.time ?? 0,
     route: ROUTES.chat,
-  }))
-  return [...fixed, ...samples]
+    conversation: { conversationID: summary.conversationID, type: summary.type },
+  }
+}
+
+/** Newest first; conversations nobody has written in yet keep the server's order below them. */
+const byNewest = (a: ConversationRow, b: ConversationRow) => b.time - a.time
+
+/** The user's conversations, people and groups together, newest first. */
+export function conversationList(lists: ConversationLists): ConversationRow[] {
+  return [...lists.people, ...lists.groups].map(conversationRow).sort(byNewest)
+}
+
+/** The header's count: every unread message over all conversations. */
+export function unreadTotal(rows: ConversationRow[]): number {
+  return rows.reduce((sum, row) => sum + row.badge, 0)
 }
 
 /** Badge text for an unread count: nothing for none, "99+" past the cap. */
@@ -92,40 +108,48 @@ export function messagePreview(message: Pick<ChatMessage, 'type' | 'payload'>): 
   return { image: '[图片]', audio: '[语音]', video: '[视频]', custom: '[表情]' }[message.type] ?? '[消息]'
 }
 
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** A row's time: the clock for today, the date ("26/12/24") before; nothing without a message. */
+export function conversationTime(time: number, now = Date.now()): string {
+  if (!time) return ''
+  const at = new Date(time)
+  if (at.toDateString() === new Date(now).toDateString()) return `${pad(at.getHours())}:${pad(at.getMinutes())}`
+  return [pad(at.getFullYear() % 100), pad(at.getMonth() + 1), pad(at.getDate())].join('/')
+}
+
 /**
- * Ties the sample rows to the user's real conversations: the person rows (odd numbers) to
- * the pair conversations in order, the group rows (even numbers) to the groups. A row keeps
- * its sample look; its line shows the newest message, and it opens that conversation.
+ * A live message: its row takes it as its line and moves to the top, and counts it unread unless
+ * it is the user's own or its conversation is on screen. Returns false for a conversation the list
+ * does not hold yet, which the caller fetches.
  */
-export function bindConversations(rows: ConversationRow[], lists: ConversationLists): ConversationRow[] {
-  let sample = 0
-  return rows.map((row) => {
-    if (!row.key.startsWith('chat-')) return row
-    sample += 1
-    const list = sample % 2 === 1 ? lists.people : lists.groups
-    const real = list[Math.floor((sample - 1) / 2)]
-    if (!real) return row
-    return {
-      ...row,
-      content: real.lastMessage ? messagePreview(real.lastMessage) : row.content,
-      conversation: { conversationID: real.conversationID, type: real.type },
-    }
-  })
+export function showArrival(rows: ConversationRow[], message: ChatMessage, shownID = ''): boolean {
+  const index = rows.findIndex((row) => row.conversation?.conversationID === message.conversationID)
+  if (index < 0) return false
+  const [row] = rows.splice(index, 1)
+  row.content = messagePreview(message)
+  row.contentLookup = message.type !== 'text'
+  row.time = message.time
+  if (message.flow === 'in' && message.conversationID !== shownID) row.badge += 1
+  rows.unshift(row)
+  return true
 }
 
-/** A live message becomes its row's line. */
-export function showArrival(rows: ConversationRow[], message: ChatMessage): void {
-  const row = rows.find((r) => r.conversation?.conversationID === message.conversationID)
-  if (row) row.content = messagePreview(message)
+/** Adds a conversation the list did not hold, at the top; one it holds by now stays where it is. */
+export function addConversation(rows: ConversationRow[], summary: ConversationSummary): void {
+  if (rows.some((row) => row.key === summary.conversationID)) return
+  rows.unshift(conversationRow(summary))
 }
 
-/** Opens the row's screen; rows without a screen stay put. */
-export function openConversation(row: Pick<ConversationRow, 'route' | 'conversation'>): Promise<unknown> | undefined {
-  if (!row.route) return undefined
+/** Opens the row's screen: a chat row its conversation, a notice row its list. */
+export function openConversation(row: Pick<ConversationRow, 'route' | 'conversation'>): Promise<unknown> {
   if (row.conversation)
-    return $navto(row.route, { ...chatQuery(row.conversation.conversationID, row.conversation.type) })
+    return $navto(ROUTES.chat, { ...chatQuery(row.conversation.conversationID, row.conversation.type) })
   return $navto(row.route, {})
 }
+
+/** Opens the chat with customer service, which the chat screen asks the server for. */
+export const openServiceChat = (): Promise<unknown> => $navto(ROUTES.chat, { service: 1 })
 
 /** The customer-service conversation; null when the server cannot name it. */
 export async function openService(): Promise<ConversationRecord | null> {

@@ -34,6 +34,20 @@ function platformRecorder(): VoiceRecorder {
   }
 }
 
+/** Speech needs little; a small recording also fits the stored outbox, which keeps it through a reload. */
+const BROWSER_BIT_RATE = 32000
+
+/**
+ * The recording as a data address: unlike an object address it outlives the page, and the
+ * upload reads it without a request of its own.
+ */
+async function dataUrlOf(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer())
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return `data:${blob.type};base64,${btoa(binary)}`
+}
+
 /** The browser records what it can (WebM or Ogg Opus); the upload route accepts those. */
 export function browserRecorder(
   media: Pick<MediaDevices, 'getUserMedia'> | undefined = globalThis.navigator?.mediaDevices,
@@ -60,18 +74,21 @@ export function browserRecorder(
       media.getUserMedia({ audio: { channelCount: options.numberOfChannels, sampleRate: options.sampleRate } }).then(
         (stream) => {
           const chunks: Blob[] = []
-          const active = new MediaRecorder(stream, { audioBitsPerSecond: options.encodeBitRate })
+          const active = new MediaRecorder(stream, {
+            audioBitsPerSecond: Math.min(options.encodeBitRate, BROWSER_BIT_RATE),
+          })
           const startedAt = Date.now()
           active.ondataavailable = (event) => chunks.push(event.data)
           active.onstop = () => {
             stream.getTracks().forEach((track) => track.stop())
-            const blob = new Blob(chunks, { type: active.mimeType })
+            // The bare type ("audio/webm"): the shell's upload reads a data address only in that form.
+            const blob = new Blob(chunks, { type: active.mimeType.split(';')[0] || 'audio/webm' })
+            const duration = Date.now() - startedAt
             recorder = null
-            stopHandler({
-              tempFilePath: URL.createObjectURL(blob),
-              duration: Date.now() - startedAt,
-              fileSize: blob.size,
-            })
+            dataUrlOf(blob).then(
+              (tempFilePath) => stopHandler({ tempFilePath, duration, fileSize: blob.size }),
+              () => errorHandler(MICROPHONE_REFUSED),
+            )
           }
           recorder = active
           active.start()

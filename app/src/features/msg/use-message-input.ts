@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted, reactive, ref, type Ref } from 'vue'
 import { im, type ChatMessage, type CreateOptions, type GroupRecord } from '@/im'
-import { toast } from '@/utils/feedback'
+import { TOAST_DURATION, toast } from '@/utils/feedback'
 import {
   RECORDER_OPTIONS,
   callRequest,
@@ -125,6 +125,16 @@ export function useMessageInput(conversation: Ref<ConversationRecord | null | un
     closePanel(state)
   }
 
+  // The send limit's text, at most once a toast: a long queue meets the limit again and again.
+  let delayShownAt = -TOAST_DURATION
+  const onDelayed = ({ message, reason }: { message: ChatMessage; reason: string }) => {
+    if (message.conversationID !== conversation.value?.conversationID) return
+    const now = Date.now()
+    if (now - delayShownAt < TOAST_DURATION) return
+    delayShownAt = now
+    toast(reason)
+  }
+
   recorder.onStop((result) => {
     clearInterval(counter)
     const outcome = finishRecording(state, result)
@@ -157,6 +167,7 @@ export function useMessageInput(conversation: Ref<ConversationRecord | null | un
   }
 
   onMounted(() => {
+    im.on('delayed', onDelayed)
     groupCheck = setTimeout(() => {
       const id = target()
       if (!id) return
@@ -170,6 +181,7 @@ export function useMessageInput(conversation: Ref<ConversationRecord | null | un
   })
 
   onBeforeUnmount(() => {
+    im.off('delayed', onDelayed)
     clearTimeout(groupCheck)
     clearInterval(counter)
     if (state.recording) recorder.stop()

@@ -1,10 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ImClient, type Uploader } from '../client'
 import type { ChatMessage } from '../messages'
+import type { OutboxStore, StoredOutbox } from '../outbox'
 import { FakeNetwork, type FakeSocket } from './fake-socket'
 
 let network: FakeNetwork
 let saved: Map<string, number>
+/** The stored outbox as the platform storage holds it: text, so nothing is shared with the live objects. */
+let storedOutbox: string | undefined
+const outboxStore: OutboxStore = {
+  read: () => (storedOutbox === undefined ? undefined : (JSON.parse(storedOutbox) as StoredOutbox)),
+  write: (outbox) => {
+    storedOutbox = JSON.stringify(outbox)
+  },
+  clear: () => {
+    storedOutbox = undefined
+  },
+}
+const storedTexts = () =>
+  storedOutbox === undefined ? undefined : outboxStore.read()!.entries.map((e) => e.message.payload.text)
 let uploads: {
   path: string
   kind: string
@@ -22,8 +36,10 @@ function client(options: Partial<ConstructorParameters<typeof ImClient>[0]> = {}
     upload,
     fullUrl: (path) => (path.startsWith('uploads/') ? `http://host/${path}` : path),
     seqStore: { read: (user) => saved.get(user), write: (user, seq) => saved.set(user, seq) },
+    outboxStore,
     backoff: [1000, 2000, 4000],
     sendTimeout: 30000,
+    maxTries: 3,
     ...options,
   })
 }
@@ -53,6 +69,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   network = new FakeNetwork()
   saved = new Map()
+  storedOutbox = undefined
   uploads = []
 })
 afterEach(() => {
@@ -82,15 +99,44 @@ describe('signing in', () => {
     expect(network.current.ops('login')[0]).toMatchObject({ token: 'tok', after: 12 })
   })
 
-  it('stays signed out for good when the server refuses the token', async () => {
-    const im = client()
+  it('names the app language when it signs in', async () => {
+    const im = client({ locale: () => 'zh-Zangs' })
+    im.login('tok', '7')
+    await vi.advanceTimersByTimeAsync(0)
+    network.current.open()
+    expect(network.current.ops('login')[0]).toMatchObject({ token: 'tok', locale: 'zh-Zangs' })
+  })
+
+  it('stays signed out for good, and signs the app out, when the server ends the session', async () => {
+    const signedOut = vi.fn()
+    const im = client({ onSignedOut: signedOut })
     im.login('old', '7')
     await vi.advanceTimersByTimeAsync(0)
     network.current.open()
     network.current.drop(4001)
     await vi.advanceTimersByTimeAsync(60000)
     expect(im.status).toBe('signedOut')
+    expect(signedOut).toHaveBeenCalledOnce()
     expect(network.sockets).toHaveLength(1)
+    im.resume()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(network.sockets).toHaveLength(1)
+  })
+
+  it('does not reconnect by itself after being closed as one socket too many, only when the user sends', async () => {
+    const im = await onlineClient()
+    network.current.drop(4002)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(im.status).toBe('offline')
+    expect(network.sockets).toHaveLength(1)
+    const message = text(im, '我又来了')
+    const sent = im.sendMessage(message)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(network.sockets).toHaveLength(2)
+    network.accept()
+    await vi.advanceTimersByTimeAsync(0)
+    ackLast(network.current, message, 5)
+    await expect(sent).resolves.toMatchObject({ status: 'sent' })
   })
 })
 
@@ -121,31 +167,157 @@ describe('reconnecting', () => {
   })
 })
 
+/** Answers the newest send frame of the socket as stored under `seq`. */
+function ackLast(socket: FakeSocket, message: ChatMessage, seq: number) {
+  socket.answer('send', ack(message, seq))
+}
+
+const sentTexts = (socket: FakeSocket) => socket.ops('send').map((frame) => frame.message.payload.text)
+
 describe('the outbox', () => {
-  it('keeps sends made offline in order and sends them once online', async () => {
+  it('sends what was queued offline in order, one message after the answer to the one before', async () => {
     const im = client()
     im.login('tok', '7')
     await vi.advanceTimersByTimeAsync(0)
-    const first = text(im, '一')
-    const second = text(im, '二')
-    const sent = [im.sendMessage(first), im.sendMessage(second)]
-    expect([first.status, second.status]).toEqual(['sending', 'sending'])
+    const messages = ['一', '二', '三'].map((value) => text(im, value))
+    const sent = messages.map((message) => im.sendMessage(message))
+    expect(messages.map((m) => m.status)).toEqual(['sending', 'sending', 'sending'])
+    // However long the outage, nothing gives up while it lasts.
+    await vi.advanceTimersByTimeAsync(10 * 60 * 1000)
+    expect(messages.map((m) => m.status)).toEqual(['sending', 'sending', 'sending'])
     network.accept()
     await vi.advanceTimersByTimeAsync(0)
     const socket = network.current
-    expect(socket.ops('send').map((frame) => frame.message.payload.text)).toEqual(['一', '二'])
-    socket.ops('send').forEach((frame, i) =>
-      socket.frame({
-        id: frame.id,
-        ok: true,
-        data: ack(first.clientID === frame.message.clientID ? first : second, 50 + i),
-      }),
-    )
-    await expect(Promise.all(sent)).resolves.toHaveLength(2)
-    expect([first.status, first.ID, second.ID]).toEqual(['sent', 'm50', 'm51'])
+    for (const [i, message] of messages.entries()) {
+      expect(sentTexts(socket)).toEqual(['一', '二', '三'].slice(0, i + 1))
+      ackLast(socket, message, 50 + i)
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    await expect(Promise.all(sent)).resolves.toHaveLength(3)
+    expect(messages.map((m) => [m.status, m.ID])).toEqual([
+      ['sent', 'm50'],
+      ['sent', 'm51'],
+      ['sent', 'm52'],
+    ])
+    expect(storedTexts()).toEqual([])
   })
 
-  it('sends a message again under its own client id when the connection drops before the acknowledgement', async () => {
+  it('keeps the queue through a restart and sends it under the same client ids', async () => {
+    const first = client()
+    first.login('tok', '7')
+    await vi.advanceTimersByTimeAsync(0)
+    const messages = [text(first, '重启前一'), text(first, '重启前二')]
+    messages.forEach((message) => void first.sendMessage(message).catch(() => {}))
+    expect(storedTexts()).toEqual(['重启前一', '重启前二'])
+
+    const again = client()
+    const shown: ChatMessage[] = []
+    again.on('messageStatus', (message) => shown.push(message))
+    again.login('tok2', '7')
+    // A chat already open hears of them; one opened later asks.
+    expect(shown.map((m) => m.payload.text)).toEqual(['重启前一', '重启前二'])
+    expect(again.queuedMessages('C2C9').map((m) => [m.payload.text, m.status])).toEqual([
+      ['重启前一', 'sending'],
+      ['重启前二', 'sending'],
+    ])
+    await vi.advanceTimersByTimeAsync(0)
+    const socket = network.accept()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(socket.ops('login')[0].token).toBe('tok2')
+    ackLast(socket, messages[0], 61)
+    await vi.advanceTimersByTimeAsync(0)
+    ackLast(socket, messages[1], 62)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(socket.ops('send').map((f) => f.message.clientID)).toEqual(messages.map((m) => m.clientID))
+    expect(storedTexts()).toEqual([])
+  })
+
+  it("belongs to one user: another user's stored queue is never sent, and signing out drops it", async () => {
+    const first = client()
+    first.login('tok', '7')
+    await vi.advanceTimersByTimeAsync(0)
+    void first.sendMessage(text(first, '七号的消息')).catch(() => {})
+
+    const other = client()
+    other.login('tok8', '8')
+    await vi.advanceTimersByTimeAsync(0)
+    const socket = network.current
+    socket.open()
+    socket.answer('login', { userID: '8', latestSeq: 0 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(socket.ops('send')).toEqual([])
+    expect(other.queuedMessages('C2C9')).toEqual([])
+
+    void other.sendMessage(text(other, '八号的消息')).catch(() => {})
+    expect(storedTexts()).toEqual(['八号的消息'])
+    other.logout()
+    expect(storedOutbox).toBeUndefined()
+  })
+
+  it("sends nothing under a token the server says is another user's", async () => {
+    const im = client()
+    im.login('tok', '7')
+    await vi.advanceTimersByTimeAsync(0)
+    void im.sendMessage(text(im, '别发错人')).catch(() => {})
+    network.current.open()
+    network.current.answer('login', { userID: '8', latestSeq: 0 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(network.current.ops('send')).toEqual([])
+    expect(im.status).toBe('signedOut')
+  })
+
+  it('keeps a refused message failed while the next one goes, and a retry by tap sends it last', async () => {
+    const im = await onlineClient()
+    const refused = text(im, '被拒')
+    const next = text(im, '下一条')
+    const failed = im.sendMessage(refused).catch((error) => error)
+    void im.sendMessage(next)
+    network.current.answer('send', '全员禁言中', false)
+    expect(await failed).toBe('全员禁言中')
+    expect(refused.status).toBe('failed')
+    expect(sentTexts(network.current)).toEqual(['被拒', '下一条'])
+    ackLast(network.current, next, 71)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(im.queuedMessages('C2C9').map((m) => [m.payload.text, m.status])).toEqual([['被拒', 'failed']])
+
+    // The screen hands over its own copy of the row.
+    const retried = im.resendMessage({ ...refused })
+    expect(refused.status).toBe('sending')
+    ackLast(network.current, refused, 72)
+    await expect(retried).resolves.toMatchObject({ status: 'sent', seq: 72 })
+    expect(network.current.ops('send').map((f) => f.message.clientID)).toEqual([
+      refused.clientID,
+      next.clientID,
+      refused.clientID,
+    ])
+    expect(storedTexts()).toEqual([])
+  })
+
+  it('waits as long as a timed refusal says, tells the screens why, and then sends the same message again', async () => {
+    const im = await onlineClient()
+    const delayed: { reason: string; retryAfter: number }[] = []
+    im.on('delayed', ({ reason, retryAfter }) => delayed.push({ reason, retryAfter }))
+    const message = text(im, '太快了')
+    const behind = text(im, '后面的')
+    const sent = im.sendMessage(message)
+    void im.sendMessage(behind)
+    const socket = network.current
+    const frame = socket.ops('send')[0]
+    socket.frame({ id: frame.id, ok: false, msg: '发送太频繁，请稍后再试', retryAfter: 800 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(delayed).toEqual([{ reason: '发送太频繁，请稍后再试', retryAfter: 800 }])
+    expect(message.status).toBe('sending')
+    await vi.advanceTimersByTimeAsync(799)
+    expect(sentTexts(socket)).toEqual(['太快了'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sentTexts(socket)).toEqual(['太快了', '太快了'])
+    ackLast(socket, message, 80)
+    await expect(sent).resolves.toMatchObject({ status: 'sent' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sentTexts(socket)).toEqual(['太快了', '太快了', '后面的'])
+  })
+
+  it('sends a message again under its own client id when the connection drops before the answer', async () => {
     const im = await onlineClient()
     const message = text(im, '在吗')
     const sent = im.sendMessage(message)
@@ -157,25 +329,66 @@ describe('the outbox', () => {
     const again = network.current.ops('send')
     expect(again).toHaveLength(1)
     expect(again[0].message.clientID).toBe(lost.message.clientID)
-    network.current.answer('send', ack(message, 60))
+    ackLast(network.current, message, 60)
     await expect(sent).resolves.toMatchObject({ status: 'sent', seq: 60 })
   })
 
-  it.each([
-    ['refuses it', (socket: FakeSocket) => socket.answer('send', '全员禁言中', false), '全员禁言中'],
-    ['never answers', () => vi.advanceTimersByTimeAsync(30000), '网络连接已断开'],
-  ])('marks a message failed when the server %s, and a retry sends it', async (_case, act, reason) => {
+  it('sends the message on the wire again on the socket of a new token', async () => {
     const im = await onlineClient()
-    const message = text(im, '你好')
+    const message = text(im, '换了令牌')
+    const sent = im.sendMessage(message)
+    im.login('tok2', '7')
+    await vi.advanceTimersByTimeAsync(0)
+    const socket = network.accept()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(socket.ops('login')[0].token).toBe('tok2')
+    expect(sentTexts(socket)).toEqual(['换了令牌'])
+    ackLast(socket, message, 66)
+    await expect(sent).resolves.toMatchObject({ status: 'sent' })
+  })
+
+  it('takes a message the catch-up shows as stored for sent, without sending it again', async () => {
+    const im = await onlineClient()
+    const message = text(im, '其实已经存了')
+    const sent = im.sendMessage(message)
+    network.current.drop()
+    await vi.advanceTimersByTimeAsync(1000)
+    const socket = network.accept()
+    await vi.advanceTimersByTimeAsync(0)
+    socket.push({ ...ack(message, 90), flow: 'out' })
+    await expect(sent).resolves.toMatchObject({ status: 'sent', seq: 90 })
+    // The send already on the wire is answered too, with the same stored message.
+    ackLast(socket, message, 90)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(socket.ops('send')).toHaveLength(1)
+  })
+
+  it('marks a message failed after a bounded number of tries without an answer, and a retry starts over', async () => {
+    const im = await onlineClient()
+    const message = text(im, '总是断')
     const failed = im.sendMessage(message).catch((error) => error)
-    await act(network.current)
-    expect(await failed).toBe(reason)
+    // A send that is never answered counts as a try on a stuck connection, which is started afresh.
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(network.sockets[0].closedByClient).toBe(true)
+    for (let i = 0; i < 2; i += 1) {
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(network.sockets).toHaveLength(i + 2)
+      network.accept()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(message.status).toBe('sending')
+      network.current.drop()
+    }
+    expect(await failed).toBe('网络连接已断开')
     expect(message.status).toBe('failed')
+    expect(storedOutbox).toContain('"failed"')
+
+    await vi.advanceTimersByTimeAsync(5000)
+    network.accept()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(network.current.ops('send')).toEqual([])
     const retried = im.resendMessage(message)
-    expect(message.status).toBe('sending')
-    network.current.answer('send', ack(message, 70))
+    ackLast(network.current, message, 95)
     await expect(retried).resolves.toMatchObject({ status: 'sent' })
-    expect(network.current.ops('send').map((f) => f.message.clientID)).toEqual([message.clientID, message.clientID])
   })
 
   it('uploads a picture first, reports its progress and sends the address on the server', async () => {
@@ -204,7 +417,57 @@ describe('the outbox', () => {
     })
   })
 
-  it('fails a picture whose upload fails, without sending anything', async () => {
+  it('uploads again after a file that did not get through, and fails it after the bounded tries', async () => {
+    const im = await onlineClient()
+    const voice = im.createAudioMessage({
+      to: '9',
+      conversationType: 'C2C',
+      payload: { file: { duration: 3000, tempFilePath: '_doc/v.aac', fileSize: 18432 } },
+    })
+    const sent = im.sendMessage(voice).catch((error) => error)
+    uploads[0].reject()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(uploads).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(uploads.map((u) => [u.path, u.kind])).toEqual([
+      ['_doc/v.aac', 'voice'],
+      ['_doc/v.aac', 'voice'],
+    ])
+    uploads[1].reject()
+    await vi.advanceTimersByTimeAsync(2000)
+    uploads[2].reject()
+    expect(await sent).toBe('上传失败')
+    expect(network.current.ops('send')).toEqual([])
+  })
+
+  it('fails a restored message whose file ended with the page, and keeps the rest of the queue going', async () => {
+    const first = client()
+    first.login('tok', '7')
+    await vi.advanceTimersByTimeAsync(0)
+    const voice = first.createAudioMessage({
+      to: '9',
+      conversationType: 'C2C',
+      payload: { file: { duration: 2000, tempFilePath: 'blob:http://host/1', fileSize: 1 } },
+    })
+    void first.sendMessage(voice).catch(() => {})
+    void first.sendMessage(text(first, '文字还在')).catch(() => {})
+
+    const again = client({ keepsFile: (path) => !path.startsWith('blob:') })
+    again.login('tok', '7')
+    expect(again.queuedMessages('C2C9').map((m) => [m.type, m.status])).toEqual([
+      ['audio', 'failed'],
+      ['text', 'sending'],
+    ])
+    await vi.advanceTimersByTimeAsync(0)
+    network.accept()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sentTexts(network.current)).toEqual(['文字还在'])
+    const retried = again.resendMessage(again.queuedMessages('C2C9')[0])
+    await expect(retried).rejects.toBe('上传失败')
+    expect(uploads).toEqual([])
+  })
+
+  it('fails a picture whose upload is refused, without sending anything', async () => {
     const im = await onlineClient()
     const picture = im.createImageMessage({
       to: '9',

@@ -45,9 +45,9 @@ describe('message tables', () => {
   const hansKeys = Object.keys(zhHans)
   const zangsKeys = Object.keys(zhZangs)
 
-  it('hold 923 Chinese and 918 Uyghur entries, in the same order less the five', () => {
-    expect(hansKeys).toHaveLength(923)
-    expect(zangsKeys).toHaveLength(918)
+  it('hold 939 Chinese and 934 Uyghur entries, in the same order less the five', () => {
+    expect(hansKeys).toHaveLength(939)
+    expect(zangsKeys).toHaveLength(934)
     expect(zangsKeys).toEqual(hansKeys.filter((key) => !MISSING_FROM_UYGHUR.includes(key)))
     expect(hansKeys[0]).toBe('locale')
   })

@@ -4,6 +4,8 @@ import { devState } from './dev-state.js'
 import { hardening } from './hardening.js'
 import { historyOrder, historyOrderPostgres } from './history-order.js'
 import { im } from './im.js'
+import { imEndedSessions } from './im-ended-sessions.js'
+import { imReads } from './im-reads.js'
 import { jsonTitlesPostgres } from './json-titles.js'
 import { leases } from './leases.js'
 import { movies } from './movies.js'
@@ -51,6 +53,8 @@ export const MIGRATIONS: Migration[] = [
   { name: 'follows', sql: follows },
   { name: 'notices', sql: notices },
   { name: 'content-comments', sql: contentComments },
+  { name: 'im-reads', sql: imReads },
+  { name: 'im-ended-sessions', sql: imEndedSessions },
   { name: 'video-goods', sql: videoGoods },
   { name: 'goods-discounts', sql: goodsDiscounts },
   { name: 'second-hand', sql: secondHand },

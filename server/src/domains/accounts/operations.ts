@@ -85,6 +85,7 @@ export function accountOperations(services: Services) {
           // A new password ends every session signed in with the old one.
           await tokens.revokeAll(user.id)
         })
+        await tokens.ended(user.id)
         await throttle.clear(input.mobile)
         return null
       },
@@ -110,6 +111,7 @@ export function accountOperations(services: Services) {
       auth: 'required',
       handler: async ({ user }) => {
         await tokens.revoke(user.tokenHash)
+        await tokens.ended(user.id, user.tokenHash)
         return null
       },
     }),
@@ -127,6 +129,7 @@ export function accountOperations(services: Services) {
           )
           await tokens.revokeAll(user.id)
         })
+        await tokens.ended(user.id)
         return null
       },
     }),

@@ -5,6 +5,9 @@ import type { Caller } from '../../http/signIn.js'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
+/** Told of a session that ended; without a token hash, of the end of all the user's sessions. */
+export type SessionsEnded = (userId: number, tokenHash: string | null) => Promise<void>
+
 export function hashToken(token: string): string {
   // The one-shot form: hashed on every signed-in request, and several times cheaper than a Hash object.
   return crypto.hash('sha256', token, 'hex')
@@ -14,6 +17,7 @@ export function hashToken(token: string): string {
 export class TokenStore {
   /** Looked up on every signed-in request; any write, here or directly in the file, drops the kept row. */
   private readonly holder: (tokenHash: string) => Promise<{ id: number; expires_at: number } | undefined>
+  private readonly endedListeners: SessionsEnded[] = []
 
   constructor(
     private readonly db: Db,
@@ -54,5 +58,15 @@ export class TokenStore {
 
   async revokeAll(userId: number): Promise<void> {
     await this.db.run('DELETE FROM tokens WHERE user_id = ?', userId)
+  }
+
+  /** `listener` hears of every session ended through `ended`, such as the chat sockets open on it. */
+  onEnded(listener: SessionsEnded): void {
+    this.endedListeners.push(listener)
+  }
+
+  /** Tells the listeners once the revoking has been committed, never inside its transaction. */
+  async ended(userId: number, tokenHash: string | null = null): Promise<void> {
+    for (const listener of this.endedListeners) await listener(userId, tokenHash)
   }
 }

@@ -15,5 +15,13 @@ export function imOperations(store: ImStore): Operation[] {
         return { conversationID: `C2C${id}`, type: 'C2C' as const, userID: String(id) }
       },
     }),
+    defineOperation(im.conversation, {
+      auth: 'required',
+      handler: ({ input, user }) => store.conversation(user.id, input.conversationID),
+    }),
+    defineOperation(im.read, {
+      auth: 'required',
+      handler: ({ input, user }) => store.read(user.id, input.conversationID),
+    }),
   ]
 }

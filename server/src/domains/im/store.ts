@@ -1,5 +1,5 @@
-import type { SqlValue } from '../../db/port.js'
 import type { Db } from '../../db/database.js'
+import { Refusal } from '../../http/envelope.js'
 import { MESSAGE_TYPES, parsePayload, type MessageType } from './payloads.js'
 
 export type ConversationRef = { type: 'C2C'; peerId: number } | { type: 'GROUP'; groupId: number }
@@ -43,7 +43,17 @@ export interface OutgoingMessage {
 }
 
 /** Something the sender may fix or must accept; its text is shown to the user. */
-export class ImRefusal extends Error {}
+export class ImRefusal extends Refusal {
+  /** `retryAfter` (ms) marks a refusal that passes with time. */
+  constructor(
+    message: string,
+    readonly retryAfter?: number,
+  ) {
+    super(message)
+  }
+}
+
+const ENDED_SESSIONS_KEPT_MS = 24 * 60 * 60 * 1000
 
 const SELECT_MESSAGE = `SELECT m.*, u.nickname, u.avatar FROM im_messages m JOIN users u ON u.id = m.sender_id`
 
@@ -84,6 +94,8 @@ function view(row: MessageRow, viewerId: number): ImMessage {
 
 /** Messages, groups and contacts; every read and write is checked against the caller's membership. */
 export class ImStore {
+  private serviceId: number | null = null
+
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
@@ -134,13 +146,59 @@ export class ImStore {
     ) {
       throw new ImRefusal('全员禁言中')
     }
+    const created = await this.insert(senderId, ref, message.clientID, type, payload)
+    return { message: (await this.byClientId(senderId, message.clientID))!, created }
+  }
+
+  /**
+   * The service account's acknowledgement of a user's message, unless it wrote to the user
+   * within `quietMs` (one per burst of questions, not one per line): the stored message, or null.
+   */
+  async acknowledgeAsService(
+    serviceId: number,
+    userId: number,
+    clientId: string,
+    text: string,
+    quietMs: number,
+  ): Promise<MessageRowView | null> {
+    const quietSince = this.now() - quietMs
+    const [lo, hi] = [Math.min(serviceId, userId), Math.max(serviceId, userId)]
+    const stillQuiet = async () =>
+      !(await this.db.get(
+        'SELECT 1 FROM im_messages WHERE user_lo = ? AND user_hi = ? AND sender_id = ? AND created_at > ? LIMIT 1',
+        lo,
+        hi,
+        serviceId,
+        quietSince,
+      ))
+    const created = await this.insert(
+      serviceId,
+      { type: 'C2C', peerId: userId },
+      clientId,
+      'text',
+      { text },
+      stillQuiet,
+    )
+    return created ? ((await this.byClientId(serviceId, clientId)) ?? null) : null
+  }
+
+  /** Stores one message unless its client id is taken, or `wanted` (asked under the lock) says no. */
+  private async insert(
+    senderId: number,
+    ref: ConversationRef,
+    clientId: string,
+    type: MessageType,
+    payload: Record<string, unknown>,
+    wanted: () => Promise<boolean> = async () => true,
+  ): Promise<boolean> {
     const [lo, hi] =
       ref.type === 'C2C' ? [Math.min(senderId, ref.peerId), Math.max(senderId, ref.peerId)] : [null, null]
     const at = this.now()
-    const created = await this.db.transaction(async () => {
+    return await this.db.transaction(async () => {
       // Messages get their ids in the order they commit: a reader that follows "after the last id
       // seen" would skip one whose lower id committed later.
       await this.db.lockFor('chat messages')
+      if (!(await wanted())) return false
       const stored = await this.db.run(
         `INSERT INTO im_messages (user_lo, user_hi, group_id, sender_id, client_id, type, payload, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (sender_id, client_id) DO NOTHING`,
@@ -148,7 +206,7 @@ export class ImStore {
         hi,
         ref.type === 'GROUP' ? ref.groupId : null,
         senderId,
-        message.clientID,
+        clientId,
         type,
         JSON.stringify(payload),
         at,
@@ -163,7 +221,6 @@ export class ImStore {
       }
       return true
     })
-    return { message: (await this.byClientId(senderId, message.clientID))!, created }
   }
 
   private async byClientId(senderId: number, clientId: string): Promise<MessageRowView | undefined> {
@@ -212,6 +269,36 @@ export class ImStore {
       limit,
     )
     return Promise.all(rows.map(async (row) => new MessageRowView(row, await this.readers(row))))
+  }
+
+  /** Records that a user's session ended, or with no token hash all of them, for every instance to act on. */
+  async recordEndedSession(userId: number, tokenHash: string | null): Promise<void> {
+    const at = this.now()
+    await this.db.transaction(async () => {
+      // Ids in commit order, as for messages: the instances follow the table from the last id seen.
+      await this.db.lockFor('ended sessions')
+      // Every instance reads a row within moments of its writing.
+      await this.db.run('DELETE FROM im_ended_sessions WHERE created_at < ?', at - ENDED_SESSIONS_KEPT_MS)
+      await this.db.run(
+        'INSERT INTO im_ended_sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)',
+        userId,
+        tokenHash,
+        at,
+      )
+    })
+  }
+
+  async endedSessionsAfter(afterId: number): Promise<{ id: number; userId: number; tokenHash: string | null }[]> {
+    const rows = await this.db.all<{ id: number; user_id: number; token_hash: string | null }>(
+      'SELECT id, user_id, token_hash FROM im_ended_sessions WHERE id > ? ORDER BY id',
+      afterId,
+    )
+    return rows.map((row) => ({ id: row.id, userId: row.user_id, tokenHash: row.token_hash }))
+  }
+
+  async newestEndedSession(): Promise<number> {
+    const row = await this.db.get<{ id: number | null }>('SELECT MAX(id) AS id FROM im_ended_sessions')
+    return row?.id ?? 0
   }
 
   /** The newest message id of all; 0 when there is none. */
@@ -288,6 +375,17 @@ export class ImStore {
     }
   }
 
+  /** The customer-service account, once it exists; kept once found, as it never changes. */
+  async serviceIdIfAny(): Promise<number | null> {
+    if (this.serviceId === null) {
+      const row = await this.db.get<{ user_id: number }>(
+        'SELECT user_id FROM im_service_accounts ORDER BY user_id LIMIT 1',
+      )
+      this.serviceId = row?.user_id ?? null
+    }
+    return this.serviceId
+  }
+
   /** The customer-service account, made on first use; it has no way to sign in. */
   async serviceUserId(): Promise<number> {
     return await this.db.transaction(async () => {
@@ -305,52 +403,135 @@ export class ImStore {
     })
   }
 
-  /** The user's pair conversations (in the order they began) and groups, each with its newest message. */
+  /** The user's pair conversations and groups, each newest first, with its newest message and unread count. */
   async conversations(viewerId: number) {
-    const lastOf = async (where: string, ...params: SqlValue[]) => {
-      const row = (await this.db.get(`${SELECT_MESSAGE} WHERE ${where} ORDER BY m.id DESC LIMIT 1`, ...params)) as
-        MessageRow | undefined
-      return row ? view(row, viewerId) : null
+    const people = await this.db.all<ConversationRow>(PEOPLE_SQL, { me: viewerId })
+    const groups = await this.db.all<ConversationRow>(GROUPS_SQL, { me: viewerId })
+    const lastMessages = await this.lastMessages(viewerId, [...people, ...groups])
+    return {
+      people: people.sort(newestFirst).map((row) => pairSummary(row, lastMessages)),
+      groups: groups.sort(newestFirst).map((row) => groupSummary(row, lastMessages)),
     }
-    const people = await Promise.all(
-      (
-        (await this.db.all(
-          `SELECT u.id, u.nickname, u.avatar FROM im_contacts c JOIN users u ON u.id = c.peer_id
-           WHERE c.user_id = ? AND u.status = 'normal' ORDER BY c.created_at, c.peer_id`,
-          viewerId,
-        )) as { id: number; nickname: string; avatar: string }[]
-      ).map(async (peer) => ({
-        conversationID: `C2C${peer.id}`,
-        type: 'C2C' as const,
-        userID: String(peer.id),
-        name: peer.nickname,
-        avatar: peer.avatar,
-        lastMessage: await lastOf(
-          'm.user_lo = ? AND m.user_hi = ?',
-          Math.min(viewerId, peer.id),
-          Math.max(viewerId, peer.id),
-        ),
-        unread: 0,
-      })),
+  }
+
+  /** One conversation the caller may use, also one nobody has written in yet. */
+  async conversation(viewerId: number, conversationID: string) {
+    const ref = await this.resolve(viewerId, conversationID)
+    if (ref.type === 'GROUP') {
+      const [row] = await this.db.all<ConversationRow>(`${GROUPS_SQL} AND g.id = @group`, {
+        me: viewerId,
+        group: ref.groupId,
+      })
+      return groupSummary(row, await this.lastMessages(viewerId, [row]))
+    }
+    const [row] = await this.db.all<ConversationRow>(`${PEOPLE_SQL} AND c.peer_id = @peer`, {
+      me: viewerId,
+      peer: ref.peerId,
+    })
+    if (row) return pairSummary(row, await this.lastMessages(viewerId, [row]))
+    const peer = (await this.db.get('SELECT id, nickname AS name, avatar FROM users WHERE id = ?', ref.peerId)) as {
+      id: number
+      name: string
+      avatar: string
+    }
+    return pairSummary({ ...peer, created_at: 0, last_id: null, unread: 0 }, new Map())
+  }
+
+  /** Marks everything in the conversation read; answers the caller's unread total left. */
+  async read(viewerId: number, conversationID: string): Promise<{ unread: number }> {
+    const ref = await this.resolve(viewerId, conversationID)
+    if (ref.type === 'C2C') {
+      const [lo, hi] = [Math.min(viewerId, ref.peerId), Math.max(viewerId, ref.peerId)]
+      await this.db.run(
+        `UPDATE im_contacts SET read_seq = COALESCE((SELECT MAX(id) FROM im_messages WHERE user_lo = ? AND user_hi = ?), 0)
+         WHERE user_id = ? AND peer_id = ?`,
+        lo,
+        hi,
+        viewerId,
+        ref.peerId,
+      )
+    } else {
+      await this.db.run(
+        `UPDATE im_group_members SET read_seq = COALESCE((SELECT MAX(id) FROM im_messages WHERE group_id = ?), 0)
+         WHERE group_id = ? AND user_id = ?`,
+        ref.groupId,
+        ref.groupId,
+        viewerId,
+      )
+    }
+    return { unread: await this.unreadTotal(viewerId) }
+  }
+
+  async unreadTotal(viewerId: number): Promise<number> {
+    const row = await this.db.get<{ n: number | null }>(
+      `SELECT (SELECT COALESCE(SUM(p.unread), 0) FROM (${PEOPLE_SQL}) AS p)
+            + (SELECT COALESCE(SUM(g.unread), 0) FROM (${GROUPS_SQL}) AS g) AS n`,
+      { me: viewerId },
     )
-    const groups = await Promise.all(
-      (
-        (await this.db.all(
-          `SELECT g.id, g.name, g.avatar FROM im_group_members gm JOIN im_groups g ON g.id = gm.group_id
-           WHERE gm.user_id = ? ORDER BY g.id`,
-          viewerId,
-        )) as { id: number; name: string; avatar: string }[]
-      ).map(async (group) => ({
-        conversationID: `GROUP${groupIdText(group.id)}`,
-        type: 'GROUP' as const,
-        groupID: groupIdText(group.id),
-        name: group.name,
-        avatar: group.avatar,
-        lastMessage: await lastOf('m.group_id = ?', group.id),
-        unread: 0,
-      })),
+    return Number(row?.n ?? 0)
+  }
+
+  private async lastMessages(viewerId: number, rows: ConversationRow[]): Promise<Map<number, ImMessage>> {
+    const ids = rows.flatMap((row) => (row.last_id === null ? [] : [row.last_id]))
+    if (ids.length === 0) return new Map()
+    const messages = await this.db.all<MessageRow>(
+      `${SELECT_MESSAGE} WHERE m.id IN (${ids.map(() => '?').join(', ')})`,
+      ...ids,
     )
-    return { people, groups }
+    return new Map(messages.map((row) => [row.id, view(row, viewerId)]))
+  }
+}
+
+interface ConversationRow {
+  id: number
+  name: string
+  avatar: string
+  created_at: number
+  last_id: number | null
+  unread: number
+}
+
+// A pair's messages name its lower user id first.
+const PAIR_LO = 'CASE WHEN c.peer_id < @me THEN c.peer_id ELSE @me END'
+const PAIR_HI = 'CASE WHEN c.peer_id < @me THEN @me ELSE c.peer_id END'
+const PEOPLE_SQL = `SELECT u.id, u.nickname AS name, u.avatar, c.created_at,
+    (SELECT MAX(m.id) FROM im_messages m WHERE m.user_lo = ${PAIR_LO} AND m.user_hi = ${PAIR_HI}) AS last_id,
+    (SELECT COUNT(*) FROM im_messages m WHERE m.user_lo = ${PAIR_LO} AND m.user_hi = ${PAIR_HI}
+       AND m.id > c.read_seq AND m.sender_id <> @me) AS unread
+  FROM im_contacts c JOIN users u ON u.id = c.peer_id
+  WHERE c.user_id = @me AND u.status = 'normal'`
+const GROUPS_SQL = `SELECT g.id, g.name, g.avatar, gm.joined_at AS created_at,
+    (SELECT MAX(m.id) FROM im_messages m WHERE m.group_id = g.id) AS last_id,
+    (SELECT COUNT(*) FROM im_messages m WHERE m.group_id = g.id AND m.id > gm.read_seq AND m.sender_id <> @me) AS unread
+  FROM im_group_members gm JOIN im_groups g ON g.id = gm.group_id
+  WHERE gm.user_id = @me`
+
+/** Newest message first; conversations nobody has written in yet follow, the newest begun first. */
+function newestFirst(a: ConversationRow, b: ConversationRow): number {
+  return (b.last_id ?? 0) - (a.last_id ?? 0) || b.created_at - a.created_at || b.id - a.id
+}
+
+function pairSummary(row: ConversationRow, lastMessages: Map<number, ImMessage>) {
+  return {
+    conversationID: `C2C${row.id}`,
+    type: 'C2C' as const,
+    userID: String(row.id),
+    name: row.name,
+    avatar: row.avatar,
+    lastMessage: (row.last_id !== null && lastMessages.get(row.last_id)) || null,
+    unread: row.unread,
+  }
+}
+
+function groupSummary(row: ConversationRow, lastMessages: Map<number, ImMessage>) {
+  return {
+    conversationID: `GROUP${groupIdText(row.id)}`,
+    type: 'GROUP' as const,
+    groupID: groupIdText(row.id),
+    name: row.name,
+    avatar: row.avatar,
+    lastMessage: (row.last_id !== null && lastMessages.get(row.last_id)) || null,
+    unread: row.unread,
   }
 }
 

@@ -6,7 +6,7 @@ import { RECORDER_OPTIONS } from '../input'
 class FakeMediaRecorder {
   static made: FakeMediaRecorder[] = []
   state: 'inactive' | 'recording' = 'inactive'
-  mimeType = 'audio/webm'
+  mimeType = 'audio/webm;codecs=opus'
   ondataavailable: ((event: { data: Blob }) => void) | null = null
   onstop: (() => void) | null = null
   constructor(
@@ -20,7 +20,7 @@ class FakeMediaRecorder {
   }
   stop() {
     this.state = 'inactive'
-    this.ondataavailable?.({ data: new Blob(['x'.repeat(300)]) })
+    this.ondataavailable?.({ data: new Blob(['x'.repeat(299), '¡']) })
     this.onstop?.()
   }
 }
@@ -32,7 +32,6 @@ beforeEach(() => {
   vi.useFakeTimers()
   FakeMediaRecorder.made = []
   vi.stubGlobal('MediaRecorder', FakeMediaRecorder)
-  URL.createObjectURL = () => 'blob:voice'
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -47,7 +46,13 @@ describe('the browser recorder', () => {
     recorder.start({ ...RECORDER_OPTIONS })
     await vi.advanceTimersByTimeAsync(2500)
     recorder.stop()
-    expect(stopped).toHaveBeenCalledWith({ tempFilePath: 'blob:voice', duration: 2500, fileSize: 300 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(stopped).toHaveBeenCalledWith({ tempFilePath: expect.any(String), duration: 2500, fileSize: 301 })
+    // A data address the shell's upload reads as it is, and that the stored outbox can keep.
+    const address = stopped.mock.calls[0][0].tempFilePath as string
+    expect(address).toMatch(/^data:audio\/webm;base64,/)
+    expect(atob(address.split(',')[1])).toBe(`${'x'.repeat(299)}\xc2\xa1`)
+    expect(FakeMediaRecorder.made[0].options).toEqual({ audioBitsPerSecond: 32000 })
   })
 
   it('stops by itself at the maximum duration', async () => {
