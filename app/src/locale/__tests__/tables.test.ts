@@ -45,9 +45,9 @@ describe('message tables', () => {
   const hansKeys = Object.keys(zhHans)
   const zangsKeys = Object.keys(zhZangs)
 
-  it('hold 937 Chinese and 932 Uyghur entries, in the same order less the five', () => {
-    expect(hansKeys).toHaveLength(937)
-    expect(zangsKeys).toHaveLength(932)
+  it('hold 938 Chinese and 933 Uyghur entries, in the same order less the five', () => {
+    expect(hansKeys).toHaveLength(938)
+    expect(zangsKeys).toHaveLength(933)
     expect(zangsKeys).toEqual(hansKeys.filter((key) => !MISSING_FROM_UYGHUR.includes(key)))
     expect(hansKeys[0]).toBe('locale')
   })
