@@ -23,7 +23,7 @@ test('movie road: a poster plays, comments show, a searched work lands in the hi
   await page.locator('.movie__work').nth(1).click()
 
   await expect(page.locator('.detail__title')).toHaveText(works[1].title)
-  await expect(page.locator('.detail__player video')).toHaveAttribute('src', /test_video1\.mp4$/)
+  await expect(page.locator('.detail__player video')).toHaveAttribute('src', /movie_episode\.mp4$/)
   await page.locator('.detail__player .uni-video-cover-play-button').click()
   await expect.poll(() => playerTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5)
 

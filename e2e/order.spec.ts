@@ -80,23 +80,23 @@ test('delivery order paid from the balance', async ({ page }) => {
   await inputs.nth(1).fill('13800001111')
   await inputs.nth(2).fill('东四北大街1号')
   await page.getByText('省、市、区').click()
-  // One notch on the province wheel: the city and district columns follow it.
-  const wheel = page.locator('.uni-picker-view-group').first()
+  // One notch on the district wheel: a district the shop delivers to.
+  const wheel = page.locator('.uni-picker-view-group').nth(2)
   await expect(wheel).toBeVisible()
-  const provinces = await untilStill(() => wheel.boundingBox())
+  const districts = await untilStill(() => wheel.boundingBox())
   const columns = page.locator('.uni-picker-view-content')
   const wheelPositions = () =>
     columns.evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).style.transform))
   const resting = await wheelPositions()
   // A wheel turned while the sheet is still settling is not taken; it is turned again until it is.
   await expect(async () => {
-    await page.mouse.move(provinces!.x + provinces!.width / 2, provinces!.y + provinces!.height / 2)
+    await page.mouse.move(districts!.x + districts!.width / 2, districts!.y + districts!.height / 2)
     await page.mouse.wheel(0, 170)
     await expect.poll(wheelPositions, { timeout: 1500 }).not.toEqual(resting)
   }).toPass({ timeout: 15_000 })
   await untilStill(wheelPositions)
   await page.locator('.uni-picker-action-confirm').click()
-  await expect(page.getByText('天津市/天津市/和平区')).toBeVisible()
+  await expect(page.getByText('北京市/北京市/西城区')).toBeVisible()
   await shot(page, 'address-form')
   await page.getByText('立即保存').click()
   await expect(page.getByText('保存成功')).toBeVisible()
@@ -106,15 +106,15 @@ test('delivery order paid from the balance', async ({ page }) => {
     .click({ timeout: 300 })
     .catch(() => {})
 
-  await expect(page.locator('.address-card__text')).toHaveText('天津市/天津市/和平区东四北大街1号')
+  await expect(page.locator('.address-card__text')).toHaveText('北京市/北京市/西城区东四北大街1号')
   const addresses = (await mall('user.address/index', {}, session.token)).data
   expect(addresses).toMatchObject([
     {
       consignee: '张三',
       mobile: '13800001111',
-      province_name: '天津市',
-      city_name: '天津市',
-      district_name: '和平区',
+      province_name: '北京市',
+      city_name: '北京市',
+      district_name: '西城区',
       is_default: 1,
     },
   ])

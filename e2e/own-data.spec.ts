@@ -64,6 +64,15 @@ test('a new user finds the tea shop, sees their own addresses and balance, and r
   // The notice line is the site's own notice.
   await expect(page.locator('.home-notice')).toContainText('苓舟外卖')
 
+  // The flash sale offers the city's discounted goods, the price before the discount struck through.
+  const onSale = (await mall('goods.goods/flash_sale', {})).data
+  await expect(page.locator('.flash-sale__price')).toHaveText(onSale.map((g: Json) => `￥${g.price[0]}`))
+  await expect(page.locator('.flash-sale__was').first()).toHaveText(`￥${onSale[0].original_price}`)
+  await shot(page, 'flash-sale')
+  await page.locator('.flash-sale__item').first().click()
+  await expect(page.locator('.goods-card__title')).toHaveText(onSale[0].title)
+  await page.goBack()
+
   // The chosen city stays on the label after a reload.
   await page.locator('.home-header__city').click()
   await page.locator('.city-tag--hot', { hasText: '上海市' }).click()
@@ -150,6 +159,17 @@ test('a new user finds the tea shop, sees their own addresses and balance, and r
   await page.locator('.c-tabs__item', { hasText: '超优惠' }).click()
   const coupons = (await mall('coupon/listByAdmin', { admin_id: shop.admin_id })).data
   await expect(page.locator('.offer')).toHaveCount(coupons.length)
+  // …and its discounted goods, each at its price with the price before the discount struck through.
+  const deals = (await mall('goods.goods/discounted', { admin_id: shop.admin_id })).data
+  expect(deals.length).toBeGreaterThan(0)
+  await expect(page.locator('.deal__title')).toHaveText(deals.map((g: Json) => g.title))
+  await expect(page.locator('.deal__original').first()).toHaveText(`￥${deals[0].original_price}`)
+  await expect(page.locator('.deal__original').first()).toHaveCSS('text-decoration-line', 'line-through')
+  await expect(page.locator('.deal__price').first()).toHaveText(`￥${deals[0].price[0]}`)
+  await expect(page.locator('.shop__tag')).toHaveText(shop.tags)
+  await shot(page, 'offers')
+  await page.locator('.deal').first().click()
+  await expect(page.locator('.goods-card__title')).toHaveText(deals[0].title)
 })
 
 test("the ticket, hotel and top-up entries open this server's offer pages under a title bar with a way back", async ({
@@ -169,4 +189,114 @@ test("the ticket, hotel and top-up entries open this server's offer pages under 
     await page.locator('.webview .wd-navbar__left').click()
     await expect(page.locator('.home-header__city-name')).toBeVisible()
   }
+})
+
+test('the delivery fee and the delivery-radius refusal follow the chosen delivery address', async ({ page }) => {
+  const session = await signInByApi()
+  const address = (district_name: string, address: string, extra: Json = {}) =>
+    mall(
+      'user.address/add',
+      {
+        consignee: '韩梅梅',
+        mobile: session.mobile,
+        province_name: '北京市',
+        city_name: '北京市',
+        district_name,
+        address,
+        is_default: 0,
+        ...extra,
+      },
+      session.token,
+    )
+  await address('东城区', '东四北大街2号', { is_default: 1 })
+  // Placed by the phone's location picker, some 5 km from the shop.
+  await address('朝阳区', '三里屯路19号', { lng: 116.455111, lat: 39.937014 })
+  await address('海淀区', '中关村大街1号')
+  const shop = (await mall('goods.goods/shops', { type: 5 })).data.find((s: Json) => s.shop_title === '老北京炸酱面馆')
+  const goods = (await mall('goods.goods', { admin_id: shop.admin_id }, session.token)).data.data.find(
+    (g: Json) => g.title === '老北京炸酱面',
+  )
+  const quotes = new Map<number, Json>()
+  for (const a of (await mall('user.address/index', {}, session.token)).data) {
+    const body = {
+      address_id: a.id,
+      shop_get: 0,
+      goods_list: [{ goods_id: goods.id, goods_sku_price_id: goods.new_sku_prices[0].id, goods_num: 1 }],
+    }
+    quotes.set(a.id, await mall('order.order/calc', body, session.token))
+  }
+  const ids = [...quotes.keys()].sort((a, b) => a - b)
+  const [near, across, far] = ids.map((id) => quotes.get(id))
+  expect(Number(across.data.dispatch_amount)).toBeGreaterThan(Number(near.data.dispatch_amount))
+  expect(far.msg).toContain('超出10公里的配送范围')
+
+  await openSignedIn(page, session, '/pages/index/index')
+  await page.getByText('外卖', { exact: true }).first().click()
+  await page.getByText(shop.shop_title).first().click()
+  await page.locator('.menu__pane .goods-row').filter({ hasText: goods.title }).first().locator('.add-button').click()
+  await page.locator('.bar__checkout').click()
+
+  const fee = page.locator('.order-cell', { hasText: '配送费' })
+  const total = page.locator('.submit-bar__amount')
+  const choose = async (text: string) => {
+    await page.locator('.address-card').click()
+    await page.locator('.addresses__item', { hasText: text }).click()
+    await expect(page.locator('.address-card__text')).toContainText(text)
+  }
+  await expect(page.locator('.address-card__text')).toContainText('东四北大街2号')
+  await expect(fee).toContainText(`￥${near.data.dispatch_amount}`)
+  await expect(total).toHaveText(`￥${near.data.pay_fee}`)
+
+  await choose('三里屯路19号')
+  await expect(fee).toContainText(`￥${across.data.dispatch_amount}`)
+  await expect(total).toHaveText(`￥${across.data.pay_fee}`)
+  await shot(page, 'delivery-fee')
+
+  await choose('中关村大街1号')
+  await expect(page.locator('.order-notice')).toHaveText(far.msg)
+  await expect(page.locator('.submit-bar__button')).toHaveClass(/submit-bar__button--off/)
+  await shot(page, 'delivery-refused')
+
+  await choose('东四北大街2号')
+  await expect(total).toHaveText(`￥${near.data.pay_fee}`)
+})
+
+test("the player's goods card shows the video's own goods and opens its detail", async ({ page }) => {
+  const session = await signInByApi()
+  const { goods } = (await api('video/detail', { id: 1 })).data
+  await openSignedIn(page, session, '/pages_video/pages/video-detail/video-detail?id=1')
+  const card = page.locator('.player__card')
+  await expect(card).toBeVisible({ timeout: 5_000 })
+  await expect(page.locator('.player__card-name')).toHaveText(goods[0].title)
+  await expect(page.locator('.player__card-price')).toHaveText(`￥${goods[0].price}`)
+  await shot(page, 'player-card')
+  await card.click()
+  await expect(page.locator('.goods-card__title')).toHaveText(goods[0].title)
+  await expect(page.locator('.goods-card__price')).toHaveText(`￥${goods[0].price}`)
+})
+
+test('a movie episode plays a sample of over half a minute under the player controls', async ({ page }) => {
+  const session = await signInByApi()
+  await openSignedIn(page, session, '/pages/movie/movie')
+  await page.locator('.movie__work').first().click()
+  const player = page.locator('.detail__player')
+  await player.locator('.uni-video-cover-play-button').click()
+  await expect(player.locator('.uni-video-controls')).toBeVisible()
+  await expect(player.locator('.uni-video-duration')).toHaveText('00:32')
+  await expect
+    .poll(() => player.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(3.5)
+  await shot(page, 'movie-episode')
+})
+
+test('二手闲置 lists what neighbours in the city sell, not tourist tickets', async ({ page }) => {
+  const session = await signInByApi()
+  const listings = (await mall('goods.goods/second_hand', {})).data.data
+  await openSignedIn(page, session, '/pages/index/index')
+  await page.locator('.c-menu-grid__item', { hasText: '二手闲置' }).click()
+  await expect(page.locator('.listing__title')).toHaveText(listings.map((item: Json) => item.title))
+  await expect(page.locator('.listing__price').first()).toHaveText(`￥${listings[0].price}`)
+  await expect(page.locator('.listing').first()).toContainText(`${listings[0].wants}人想要`)
+  await expect(page.getByText('门票')).toHaveCount(0)
+  await shot(page, 'second-hand')
 })

@@ -92,23 +92,31 @@ test.describe('video player', () => {
     await expect(page).toHaveURL(new RegExp(`#${PLAYER}\\?id=${creator.video.id}$`))
     await expectPlaying(page)
 
-    // The video fills the window less the 80 px bar; the play image's top lies 682 rpx (341 px) down.
+    // The video fills the window less the 80 px bar. While it plays its play image is hidden.
     const stage = await page.locator('.player__video').boundingBox()
     expect(stage?.height).toBeCloseTo(812 - 80, 0)
-    const play = await page.locator('.player__play').boundingBox()
-    expect((play?.y ?? 0) - (stage?.y ?? 0)).toBeCloseTo(341, 0)
+    await expect(page.locator('.player__play')).toHaveCount(0)
 
+    const { goods } = (await api('video/detail', { id: creator.video.id })).data
     await expect(page.locator('.player__card')).toHaveCount(0)
     await expect(page.locator('.player__card')).toBeVisible({ timeout: 5_000 })
+    await expect(page.locator('.player__card-name')).toHaveText(goods[0].title)
+    await expect(page.locator('.player__card-price')).toHaveText(`￥${goods[0].price}`)
     await expect(page.locator('.player__back')).toBeVisible()
     await expect(page.locator('.player__place')).toHaveText('09-22 广东')
 
-    // The play image only logs; a tap elsewhere on the video pauses, the next one resumes.
-    await page.locator('.player__play').click()
-    expect(await isPaused(page)).toBe(false)
+    // A tap on the video pauses it and shows the play image, 682 rpx (341 px) down; the image resumes it.
     await page.mouse.click(60, 200)
     await expect.poll(() => isPaused(page)).toBe(true)
-    const pausedAt = await currentTime(page)
+    const play = await page.locator('.player__play').boundingBox()
+    expect((play?.y ?? 0) - (stage?.y ?? 0)).toBeCloseTo(341, 0)
+    let pausedAt = await currentTime(page)
+    await page.locator('.player__play').click()
+    await expectPlaying(page, pausedAt)
+    await expect(page.locator('.player__play')).toHaveCount(0)
+    await page.mouse.click(60, 200)
+    await expect.poll(() => isPaused(page)).toBe(true)
+    pausedAt = await currentTime(page)
     await page.mouse.click(60, 200)
     await expectPlaying(page, pausedAt)
 
@@ -116,8 +124,8 @@ test.describe('video player', () => {
     await expect(page.locator('.player__card')).toHaveCount(0)
 
     await page.locator('.player__goods-icon').click()
-    await expect(page.locator('.goods__title')).toHaveText('相关商品(0)')
-    await expect(page.locator('.goods__row')).toHaveCount(15)
+    await expect(page.locator('.goods__title')).toHaveText(`相关商品(${goods.length})`)
+    await expect(page.locator('.goods__name')).toHaveText(goods.map((g: { title: string }) => g.title))
     await page.locator('.sheet__close').click()
 
     const before = (await api('video/comments', { video_id: creator.video.id })).data.total
@@ -128,6 +136,7 @@ test.describe('video player', () => {
     await page.locator('.bar__send').click()
     await expect(page.locator('.comment__text').first()).toHaveText(text)
     await expect(page.locator('.comments__title')).toHaveText(`${before + 1}条评论`)
+    await expect(page.locator('.player__action-label').nth(3)).toHaveText(String(before + 1))
     await expect(page.locator('.bar__text input')).toHaveValue('')
     expect((await api('video/comments', { video_id: creator.video.id })).data.list[0].content).toBe(text)
     await page.locator('.sheet__close').click()

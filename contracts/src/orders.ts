@@ -62,6 +62,8 @@ export const quoteRecord = z.object({
   goods_amount: z.string(),
   packing_amount: z.string(),
   dispatch_amount: z.string(),
+  /** Metres from the shop to the delivery address; null for pickup. */
+  distance: z.number().nullable(),
   coupon_discount_fee: z.string(),
   total_discount_fee: z.string(),
   total_amount: z.string(),

@@ -5,6 +5,7 @@ import { operation } from './operation.js'
 const TAKE_OUT_TYPE = 5
 const shopType = int('店铺类型', 1, 99).optional().default(TAKE_OUT_TYPE)
 const FEATURED_GOODS = 20
+const FLASH_SALE_GOODS = 4
 
 export const shopRecord = z.object({
   id: z.number(),
@@ -27,6 +28,8 @@ export const shopRecord = z.object({
   distance: z.number(),
   delivery_limit: z.string(),
   delivery_cost: z.string(),
+  /** What the shop is known for, "老字号", "出餐快". */
+  tags: z.array(z.string()),
   lng: z.number(),
   lat: z.number(),
 })
@@ -45,6 +48,8 @@ export const goodsRecord = z.object({
   packing_fee: z.string(),
   /** The price of each choice, lowest first. */
   price: z.array(z.string()),
+  /** What the lowest-priced choice cost before its discount; null when it is not discounted. */
+  original_price: z.string().nullable(),
   new_sku_prices: z.array(
     z.object({
       id: z.number(),
@@ -52,6 +57,7 @@ export const goodsRecord = z.object({
       goods_sku_ids: z.string(),
       goods_sku_text: z.string(),
       price: z.string(),
+      original_price: z.string().nullable(),
     }),
   ),
   skus: z.array(
@@ -61,6 +67,19 @@ export const goodsRecord = z.object({
       children: z.array(z.object({ id: z.number(), name: z.string() })),
     }),
   ),
+})
+
+/** Something a neighbour sells second-hand. */
+export const secondHandRecord = z.object({
+  id: z.number(),
+  title: z.string(),
+  image: z.string(),
+  price: z.string(),
+  /** How many people marked it as wanted. */
+  wants: z.number(),
+  district: z.string(),
+  /** Metres from the user's city. */
+  distance: z.number(),
 })
 
 /** A shop that matched a search, with those of its goods whose names matched. */
@@ -100,6 +119,24 @@ export const shops = {
   featured: operation(
     'addons/shopro/goods.goods/featured',
     z.object({ list_rows: int('数量', 1, 50).optional().default(FEATURED_GOODS) }),
+    z.array(goodsRecord),
+  ),
+  /** Home's flash sale: the discounted goods of the city's shops, the largest saving first. */
+  flashSale: operation(
+    'addons/shopro/goods.goods/flash_sale',
+    z.object({ list_rows: int('数量', 1, 20).optional().default(FLASH_SALE_GOODS) }),
+    z.array(goodsRecord),
+  ),
+  /** The city's second-hand listings, nearest first. */
+  secondHand: operation(
+    'addons/shopro/goods.goods/second_hand',
+    z.object({ page, list_rows: pageSize(50, 20) }),
+    pageOf(secondHandRecord),
+  ),
+  /** The shop's discounted goods, the largest saving first. */
+  discounted: operation(
+    'addons/shopro/goods.goods/discounted',
+    z.object({ admin_id: id('店铺') }),
     z.array(goodsRecord),
   ),
   shop: operation('addons/shopro/goods.goods/shop', z.object({ admin_id: id('店铺') }), shopRecord),

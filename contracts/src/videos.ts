@@ -28,6 +28,19 @@ export const videoRecord = z.object({
   createtime: z.number(),
 })
 
+/** Goods shown with a post: its card over the player and its related-goods list. */
+export const videoGoods = z.object({
+  id: z.number(),
+  admin_id: z.number(),
+  title: z.string(),
+  image: z.string(),
+  /** The lowest price of its options, in yuan. */
+  price: z.string(),
+})
+
+/** One post as its player shows it, with the goods it names. */
+export const videoDetail = videoRecord.extend({ goods: z.array(videoGoods) })
+
 export const personRecord = z.object({ id: z.number(), nickname: z.string(), avatar: z.string() })
 
 /** Asking for a mark's state rather than toggling it, so a repeated tap changes nothing. */
@@ -50,7 +63,7 @@ export const videos = {
     z.object({ video_id: id('视频'), collected: markState }),
     z.object({ collected: z.boolean(), collect_count: z.number() }),
   ),
-  detail: operation('video/detail', z.object({ id: id('视频') }), videoRecord),
+  detail: operation('video/detail', z.object({ id: id('视频') }), videoDetail),
   comments: operation('video/comments', z.object({ video_id: id('视频'), page }), commentPage),
   comment: operation('video/comment', z.object({ video_id: id('视频'), content: commentText }), commentRecord),
   report: operation(

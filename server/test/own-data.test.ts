@@ -88,6 +88,189 @@ describe('finding shops and goods', () => {
   })
 })
 
+describe('delivery to the chosen address', () => {
+  const place = (district_name: string, extra: Record<string, unknown> = {}) => ({
+    consignee: '韩梅梅',
+    mobile: '13912340000',
+    province_name: '北京市',
+    city_name: '北京市',
+    district_name,
+    address: '1号',
+    is_default: 0,
+    ...extra,
+  })
+
+  it('measures the fee and the delivery radius from the shop to the address, whatever the request says', async () => {
+    server = await startServer({ DELIVERY_RADIUS_M: '10000' })
+    const token = await server.signInByCode('13912340000')
+    const add = async (address: Record<string, unknown>) =>
+      (await mall('user.address/add', address, BEIJING, token)).data.id as number
+    const near = await add(place('东城区'))
+    // Where the phone's picker put it: Sanlitun, some 5 km from the shop.
+    const picked = await add(place('朝阳区', { lng: 116.455111, lat: 39.937014 }))
+    const far = await add(place('海淀区'))
+    const unplaced = await add({ ...place('无名区'), province_name: '无名省', city_name: '无名市' })
+
+    const [shop] = (await mall('goods.goods/shops', { type: 5 })).data
+    const goods = (await mall('goods.goods', { admin_id: shop.admin_id })).data.data.find((g: Json) => g.is_sku === 0)
+    const order = (address_id: number) => ({
+      address_id,
+      shop_get: 0,
+      goods_list: [{ goods_id: goods.id, goods_sku_price_id: goods.new_sku_prices[0].id, goods_num: 6 }],
+    })
+    const quote = (address_id: number, at: readonly [string, string]) =>
+      mall('order.order/calc', order(address_id), at, token)
+    const fee = Number(shop.delivery_cost)
+
+    const nearby = (await quote(near, SHANGHAI)).data
+    expect(nearby.distance).toBeLessThan(3000)
+    expect(Number(nearby.dispatch_amount)).toBe(fee)
+
+    const across = (await quote(picked, SHANGHAI)).data
+    expect(across.distance).toBeGreaterThan(5000)
+    expect(across.distance).toBeLessThan(6000)
+    // Each started kilometre beyond the first three adds a yuan.
+    expect(Number(across.dispatch_amount)).toBe(fee + Math.ceil((across.distance - 3000) / 1000))
+    expect(Number(across.pay_fee) - Number(nearby.pay_fee)).toBeCloseTo(
+      Number(across.dispatch_amount) - Number(nearby.dispatch_amount),
+      2,
+    )
+
+    for (const at of [BEIJING, SHANGHAI]) {
+      expect(await quote(far, at)).toMatchObject({
+        code: 0,
+        msg: expect.stringMatching(/^该商家距收货地址1\d\.\d公里，超出10公里的配送范围/),
+      })
+    }
+    expect((await mall('order.order/create', order(far), BEIJING, token)).code).toBe(0)
+    expect(await server.rows('SELECT id FROM orders')).toEqual([])
+
+    // An address the district table does not know is measured from where the user is, as before.
+    expect((await quote(unplaced, BEIJING)).code).toBe(1)
+    expect((await quote(unplaced, SHANGHAI)).code).toBe(0)
+
+    const created = await mall('order.order/create', order(picked), BEIJING, token)
+    expect(created.data.dispatch_amount).toBe(across.dispatch_amount)
+    expect(created.data.pay_fee).toBe(across.pay_fee)
+  })
+})
+
+describe('the goods of a short video', () => {
+  it('names its goods, each at its lowest price, and counts its comments as the comment list does', async () => {
+    server = await startServer()
+    const detail = (await server.call('/api/video/detail', { id: 1 })).body.data
+    expect(detail.goods.map((g: Json) => g.title)).toEqual(['老北京炸酱面', '北冰洋汽水', '拍黄瓜'])
+    const [first] = detail.goods
+    const shopGoods = (await mall('goods.goods', { admin_id: first.admin_id })).data.data
+    const listed = shopGoods.find((g: Json) => g.id === first.id)
+    expect(first).toMatchObject({ title: listed.title, image: listed.image, price: listed.price[0] })
+
+    const token = await server.signInByCode('13912340001')
+    await server.call('/api/video/comment', { video_id: 1, content: '看着就饿了' }, token)
+    const comments = (await server.call('/api/video/comments', { video_id: 1 })).body.data
+    const counted = (await server.call('/api/video/detail', { id: 1 })).body.data.comment_count
+    expect(counted).toBe(comments.total)
+    expect(counted).toBeGreaterThan(0)
+  })
+})
+
+describe('movie episodes', () => {
+  /** The length an MP4 file's movie header gives, in seconds. */
+  function mp4Seconds(bytes: Buffer): number {
+    const header = bytes.indexOf('mvhd')
+    const version = bytes[header + 4]
+    return version === 1
+      ? Number(bytes.readBigUInt64BE(header + 28)) / bytes.readUInt32BE(header + 24)
+      : bytes.readUInt32BE(header + 20) / bytes.readUInt32BE(header + 16)
+  }
+
+  it('play an H.264 sample of at least 30 seconds, served as video', async () => {
+    server = await startServer()
+    const [work] = (await server.call('/api/movie/opus_hot', { page: 1 })).body.data
+    const [episode] = (await server.call('/api/movie/episode', { opus_id: work.id })).body.data
+    const { url } = (await server.call('/api/movie/episode_detail', { episode_id: episode.id })).body.data
+    const file = await server.app.inject({ method: 'GET', url: new URL(url).pathname })
+    expect(file.statusCode).toBe(200)
+    expect(file.headers['content-type']).toBe('video/mp4')
+    expect(file.rawPayload.includes('avc1')).toBe(true)
+    expect(mp4Seconds(file.rawPayload)).toBeGreaterThanOrEqual(30)
+  })
+})
+
+describe("a shop's discounts and tags", () => {
+  it('lists the discounted goods with the price before the discount, charged at the discounted price', async () => {
+    server = await startServer()
+    const [shop] = (await mall('goods.goods/shops', { type: 5 })).data
+    expect(shop.tags.length).toBeGreaterThan(0)
+    expect((await mall('goods.goods/shop', { admin_id: shop.admin_id })).data.tags).toEqual(shop.tags)
+
+    const discounted = (await mall('goods.goods/discounted', { admin_id: shop.admin_id })).data
+    expect(discounted.length).toBeGreaterThan(0)
+    const savings = discounted.map((g: Json) => Number(g.original_price) - Number(g.price[0]))
+    for (const saving of savings) expect(saving).toBeGreaterThan(0)
+    expect(savings).toEqual([...savings].sort((a, b) => b - a))
+    for (const goods of discounted) {
+      for (const option of goods.new_sku_prices)
+        expect(Number(option.original_price)).toBeGreaterThan(Number(option.price))
+    }
+    const listed = (await mall('goods.goods', { admin_id: shop.admin_id })).data.data
+    const plain = listed.find((g: Json) => !discounted.some((d: Json) => d.id === g.id))
+    expect(plain.original_price).toBeNull()
+
+    // The order is charged the discounted price, whatever the client sends.
+    const token = await server.signInByCode('13912340002')
+    const goods = discounted[0]
+    const quote = await mall(
+      'order.order/calc',
+      {
+        shop_get: 1,
+        goods_list: [{ goods_id: goods.id, goods_sku_price_id: goods.new_sku_prices[0].id, goods_num: 1 }],
+        price: goods.original_price,
+      },
+      BEIJING,
+      token,
+    )
+    expect(quote.data.goods_amount).toBe(goods.new_sku_prices[0].price)
+    expect(await mall('goods.goods/discounted', { admin_id: 999_999 })).toMatchObject({ code: 0, msg: '店铺不存在' })
+  })
+})
+
+describe("home's flash sale", () => {
+  it("offers the city's own discounted goods, four unless asked for more", async () => {
+    server = await startServer()
+    const cityShops = (await mall('goods.goods/shops', { type: 5 }, SHANGHAI)).data
+      .filter((s: Json) => s.distance < 50_000)
+      .map((s: Json) => s.admin_id)
+    const onSale = (await mall('goods.goods/flash_sale', {}, SHANGHAI)).data
+    expect(onSale).toHaveLength(4)
+    for (const goods of onSale) {
+      expect(cityShops).toContain(goods.admin_id)
+      expect(Number(goods.original_price)).toBeGreaterThan(Number(goods.price[0]))
+    }
+    expect((await mall('goods.goods/flash_sale', { list_rows: 2 }, SHANGHAI)).data).toEqual(onSale.slice(0, 2))
+    expect((await mall('goods.goods/flash_sale', { list_rows: 0 }, SHANGHAI)).code).toBe(0)
+  })
+})
+
+describe('second-hand listings', () => {
+  it("lists the city's own listings nearest first, a page at a time", async () => {
+    server = await startServer()
+    const shanghai = (await mall('goods.goods/second_hand', {}, SHANGHAI)).data
+    expect(shanghai.total).toBe(shanghai.data.length)
+    expect(shanghai.data.map((item: Json) => item.title)).toContain('咖啡机 半自动 带磨豆')
+    expect(shanghai.data.map((item: Json) => item.title)).not.toContain('九成新儿童自行车 16寸')
+    const distances = shanghai.data.map((item: Json) => item.distance)
+    expect(distances).toEqual([...distances].sort((a, b) => a - b))
+    expect(shanghai.data[0]).toMatchObject({ price: expect.stringMatching(/^\d+\.\d{2}$/), wants: expect.any(Number) })
+
+    const beijing = (await mall('goods.goods/second_hand', { list_rows: 4 }, BEIJING)).data
+    const rest = (await mall('goods.goods/second_hand', { list_rows: 4, page: 2 }, BEIJING)).data
+    expect(beijing.data).toHaveLength(4)
+    expect(beijing.total).toBe(beijing.data.length + rest.data.length)
+    expect(rest.data.map((item: Json) => item.id)).not.toContain(beijing.data[0].id)
+  })
+})
+
 describe('the site notice', () => {
   it('serves the notice in force with the site switches', async () => {
     server = await startServer()

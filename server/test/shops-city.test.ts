@@ -69,11 +69,13 @@ describe('shops and the city', () => {
       address_id: address.id,
       goods_list: [{ goods_id: goods.id, goods_sku_price_id: goods.new_sku_prices[0].id, goods_num: 2 }],
     }
-    expect((await post('order.order/calc', order, CENTRES.北京, token)).code).toBe(1)
-    const far = await post('order.order/calc', order, CENTRES.上海, token)
-    expect(far.code).toBe(0)
-    expect(far.msg).toMatch(/^该商家距您1\d{3}\.\d公里，超出8公里的配送范围/)
-    const created = await post('order.order/create', order, CENTRES.上海, token)
+    // The shop is measured against the Shanghai address, wherever the request comes from.
+    for (const at of [CENTRES.北京, CENTRES.上海]) {
+      const far = await post('order.order/calc', order, at, token)
+      expect(far.code).toBe(0)
+      expect(far.msg).toMatch(/^该商家距收货地址1\d{3}\.\d公里，超出8公里的配送范围/)
+    }
+    const created = await post('order.order/create', order, CENTRES.北京, token)
     expect(created.code).toBe(0)
     expect(await server.rows('SELECT id FROM orders')).toEqual([])
     expect((await post('order.order/calc', { ...order, shop_get: 1 }, CENTRES.上海, token)).code).toBe(1)

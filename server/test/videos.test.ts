@@ -71,7 +71,11 @@ describe('video upload', () => {
     const list = await server.call('/api/video/list')
     // Uploads lead the list, ahead of the seeded people's posts.
     expect(list.body.data.map((v: { title: string }) => v.title).slice(0, 2)).toEqual(['第二条', '第一条'])
-    expect((await server.call('/api/video/detail', { id: first.body.data.id })).body.data).toEqual(first.body.data)
+    // An upload names no goods.
+    expect((await server.call('/api/video/detail', { id: first.body.data.id })).body.data).toEqual({
+      ...first.body.data,
+      goods: [],
+    })
 
     const url = `/${first.body.data.url}`
     const whole = await server.app.inject({ method: 'GET', url })

@@ -15,6 +15,11 @@ export const searchShops = (keyword: string) => mallRequest('addons/shopro/goods
 export const getFeaturedGoods = () =>
   mallRequest('addons/shopro/goods.goods/featured').then((list) => (Array.isArray(list) ? list : []))
 
+export const getFlashSaleGoods = () =>
+  mallRequest('addons/shopro/goods.goods/flash_sale').then((list) => (Array.isArray(list) ? list : []))
+
+export const getSecondHand = (page = 1) => mallRequest('addons/shopro/goods.goods/second_hand', { page })
+
 export const getGoodsDetail = (id: number | string) => mallRequest('addons/shopro/goods.goods/detail', { id })
 
 export const getShop = (adminId: number | string) =>

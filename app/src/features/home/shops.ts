@@ -19,6 +19,7 @@ export interface ShopRecord {
   delivery_cost: number | string
   door_image?: string
   address?: string
+  tags?: string[]
   [field: string]: unknown
 }
 

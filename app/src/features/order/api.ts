@@ -12,6 +12,7 @@ export interface CouponRecord {
   [field: string]: unknown
 }
 
+export type DiscountedGoods = MallReply<'addons/shopro/goods.goods/discounted'>[number]
 export type CategoryRecord = MallReply<'addons/shopro/goods.goods/shops_category'>[number]
 export type OrderItem = OrderRecord['items'][number]
 export type OrderDetail = OrderRecord
@@ -21,6 +22,8 @@ export type CreatedOrder = Pick<OrderRecord, 'id' | 'order_sn'>
 
 export const getShopCoupons = (adminId: number | string) =>
   mallRequest('addons/shopro/coupon/listByAdmin', { admin_id: adminId })
+export const getDiscountedGoods = (adminId: number | string) =>
+  mallRequest('addons/shopro/goods.goods/discounted', { admin_id: adminId })
 export const claimCoupon = (id: number | string) => mallRequest('addons/shopro/coupon/get', { id }, true)
 export const getShopCategories = (adminId: number | string) =>
   mallRequest('addons/shopro/goods.goods/shops_category', { admin_id: adminId })

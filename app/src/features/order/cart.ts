@@ -26,6 +26,8 @@ export interface GoodsRecord {
   sales?: number | string
   applause_rate?: number | string
   price: Array<string | number>
+  /** What the cheapest choice cost before its discount; null when it is not discounted. */
+  original_price?: string | null
   is_sku: 0 | 1 | number
   new_sku_prices?: SkuPriceEntry[]
   skus?: SkuGroup[]

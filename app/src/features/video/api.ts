@@ -5,12 +5,14 @@ import type {
   CommentRecord,
   PersonRecord,
   UserHome,
+  VideoDetail,
+  VideoGoods,
   VideoRecord,
 } from '@lingzhou/contracts'
 import { VIDEO_REPORT_REASONS } from '@lingzhou/contracts/limits'
 import { request as webRequest, type Client } from '@/utils/http'
 
-export type { CommentPage, CommentRecord, PersonRecord, UserHome, VideoRecord }
+export type { CommentPage, CommentRecord, PersonRecord, UserHome, VideoDetail, VideoGoods, VideoRecord }
 export type FollowingFeed = ApiReply<'video/following'>
 
 /** The reasons the report form offers; the server accepts only these. */

@@ -19,6 +19,9 @@ import { errands } from './errands.js'
 import { follows } from './follows.js'
 import { wallet } from './wallet.js'
 import { ownData } from './own-data.js'
+import { videoGoods } from './video-goods.js'
+import { goodsDiscounts } from './goods-discounts.js'
+import { secondHand } from './second-hand.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -54,4 +57,7 @@ export const MIGRATIONS: Migration[] = [
   { name: 'im-reads', sql: imReads },
   { name: 'im-ended-sessions', sql: imEndedSessions },
   { name: 'news', sql: news },
+  { name: 'video-goods', sql: videoGoods },
+  { name: 'goods-discounts', sql: goodsDiscounts },
+  { name: 'second-hand', sql: secondHand },
 ]

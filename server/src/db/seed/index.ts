@@ -7,17 +7,19 @@ import { moveIdSequences, type Db } from '../database.js'
 import { chatMobile, seedChat } from './im.js'
 import { seedErrandDemo, seedErrandRoad } from './errands.js'
 import { SEED_OPUS, SEED_PERFORMERS, seedMovieExtras } from './movies.js'
-import { seedCreatorPosts, seedSampleVideos } from './videos.js'
+import { linkPostGoods, seedCreatorPosts, seedSampleVideos } from './videos.js'
 import { seedSystemNotices } from './notices.js'
 import { seedNews } from './news.js'
 import { SEED_APPLY_CATEGORIES, SEED_SHOPS, type SeedShop, type SeedSpecGroup } from './shops.js'
 import { CITY_CENTRES, CITY_SEED_SHOPS } from './cityShops.js'
-import { seedOwnData } from './ownData.js'
+import { seedDiscountsAndTags, seedOwnData, seedSecondHand } from './ownData.js'
 
 const CITY_CENTRE = { lng: 116.405285, lat: 39.904989 }
 const TAKE_OUT_TYPE = 5
 const DEMO_BALANCE_CENTS = 1_000_000
 const SAMPLE_VIDEO = 'test/test_video1.mp4'
+/** What every episode plays: a 32-second H.264 sample, long enough to try the player's controls on. */
+const EPISODE_SAMPLE = 'test/movie_episode.mp4'
 const RECHARGE_OPTIONS_YUAN = [10, 50, 100, 200, 500, 1000]
 
 /** Runs a seed step once per database, recorded in seed_marks. */
@@ -209,7 +211,7 @@ async function seedCatalogue(db: Db, now: number): Promise<void> {
         'INSERT INTO episodes (opus_id, title, url, weigh) VALUES (?, ?, ?, ?)',
         opusId,
         opus.episodes === 1 ? '正片' : `第${n}集`,
-        SAMPLE_VIDEO,
+        EPISODE_SAMPLE,
         n,
       )
     }
@@ -254,6 +256,12 @@ export async function seedDatabase(db: Db, config: ServerConfig, now: number): P
   await once(db, 'notices-reviews', now, () => seedOwnData(db, now))
   await once(db, 'system-notices', now, () => seedSystemNotices(db, now))
   await once(db, 'news', now, () => seedNews(db, now))
+  await once(db, 'sample-video-goods', now, () => linkPostGoods(db))
+  await once(db, 'discounts-tags', now, () => seedDiscountsAndTags(db))
+  await once(db, 'second-hand', now, () => seedSecondHand(db, now))
+  await once(db, 'episode-sample', now, async () => {
+    await db.run('UPDATE episodes SET url = ? WHERE url = ?', EPISODE_SAMPLE, SAMPLE_VIDEO)
+  })
   await moveIdSequences(db)
   if (!config.devMode) return
   const mark = `demo-user:${config.demoMobile}`
@@ -264,4 +272,5 @@ export async function seedDatabase(db: Db, config: ServerConfig, now: number): P
   await once(db, `errand-demo:${config.demoMobile}`, now, () => seedErrandDemo(db, config, now))
   await once(db, `chat:${config.demoMobile}`, now, () => seedChat(db, config.demoMobile, now))
   await once(db, 'creator-posts', now, () => seedCreatorPosts(db, now, chatMobile))
+  await once(db, 'creator-post-goods', now, () => linkPostGoods(db))
 }

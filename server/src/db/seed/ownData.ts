@@ -49,3 +49,101 @@ export async function seedOwnData(db: Db, now: number): Promise<void> {
     }
   }
 }
+
+/** How many of a shop's recommended goods, the best sellers first, go on discount. */
+const DISCOUNTED_PER_SHOP = 2
+
+/** A discounted goods was sold for about a quarter more, rounded up to a whole yuan. */
+const originalCents = (priceCents: number) => Math.ceil((priceCents * 1.25) / 100) * 100
+
+interface TaggedShop {
+  admin_id: number
+  star: number
+  sales: number
+  minutes: number
+  delivery_cost_cents: number
+}
+
+/** A shop's tags say what its own record shows it to be good at; the app looks each one up in its catalogue. */
+function tagsOf(shop: TaggedShop): string[] {
+  const tags: string[] = []
+  if (shop.star >= 4.8) tags.push('口碑好店')
+  if (shop.minutes <= 25) tags.push('出餐快')
+  if (shop.sales >= 3000) tags.push('人气热卖')
+  if (shop.delivery_cost_cents <= 200) tags.push('配送费低')
+  return tags.length ? tags : ['新店开业']
+}
+
+/** Discounts on a few goods of every shop, for its 超优惠, and every shop's tags. */
+export async function seedDiscountsAndTags(db: Db): Promise<void> {
+  const shops = await db.all<TaggedShop>(
+    'SELECT admin_id, star, sales, minutes, delivery_cost_cents FROM shops ORDER BY admin_id',
+  )
+  for (const shop of shops) {
+    await db.run('UPDATE shops SET tags = ? WHERE admin_id = ?', JSON.stringify(tagsOf(shop)), shop.admin_id)
+    const goods = await db.all<{ id: number }>(
+      'SELECT id FROM goods WHERE admin_id = ? AND is_recommend = 1 ORDER BY sales DESC, id LIMIT ?',
+      shop.admin_id,
+      DISCOUNTED_PER_SHOP,
+    )
+    for (const { id } of goods) {
+      const prices = await db.all<{ id: number; price_cents: number }>(
+        'SELECT id, price_cents FROM goods_sku_prices WHERE goods_id = ?',
+        id,
+      )
+      for (const price of prices) {
+        await db.run(
+          'UPDATE goods_sku_prices SET original_cents = ? WHERE id = ?',
+          originalCents(price.price_cents),
+          price.id,
+        )
+      }
+    }
+  }
+}
+
+/** Where the listings' cities lie; each listing sits a little off its city's centre. */
+const LISTING_CITIES = {
+  北京: { lng: 116.405285, lat: 39.904989 },
+  上海: { lng: 121.472644, lat: 31.231706 },
+  杭州: { lng: 120.153576, lat: 30.287459 },
+  广州: { lng: 113.280637, lat: 23.125178 },
+} as const
+
+/** City, title, the thing itself (its picture's name), price in yuan, how many want it, district. */
+const LISTINGS: [keyof typeof LISTING_CITIES, string, string, number, number, string][] = [
+  ['北京', '九成新儿童自行车 16寸', '儿童自行车', 120, 23, '朝阳区'],
+  ['北京', '宜家书桌 白色 120cm', '书桌', 180, 15, '海淀区'],
+  ['北京', 'iPad 第九代 64G 无划痕', '平板电脑', 1350, 68, '东城区'],
+  ['北京', '电饭煲 4L 用过三次', '电饭煲', 90, 9, '西城区'],
+  ['北京', '吉他 民谣41寸 送琴包', '吉他', 260, 31, '丰台区'],
+  ['北京', '篮球 7号 室外耐磨', '篮球', 45, 6, '朝阳区'],
+  ['上海', '折叠电动车 续航40公里', '电动车', 1100, 42, '浦东新区'],
+  ['上海', '实木餐椅 两把', '餐椅', 220, 12, '徐汇区'],
+  ['上海', '咖啡机 半自动 带磨豆', '咖啡机', 680, 37, '静安区'],
+  ['杭州', '露营帐篷 3-4人', '帐篷', 260, 19, '西湖区'],
+  ['杭州', '台式机 i5 16G 办公用', '台式机', 1500, 27, '滨江区'],
+  ['广州', '电风扇 落地式 静音', '电风扇', 80, 11, '天河区'],
+  ['广州', '婴儿推车 可坐可躺', '婴儿推车', 350, 25, '越秀区'],
+]
+
+/** A few second-hand listings around each hot city, so 二手闲置 shows what neighbours sell. */
+export async function seedSecondHand(db: Db, now: number): Promise<void> {
+  for (const [i, [city, title, thing, yuan, wants, district]] of LISTINGS.entries()) {
+    const centre = LISTING_CITIES[city]
+    // Spread around the centre, a few kilometres at most.
+    const offset = ((i % 5) + 1) * 0.008
+    await db.run(
+      `INSERT INTO second_hand_items (title, image, price_cents, wants, district, lng, lat, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      title,
+      `images/second-hand/${thing}.png`,
+      Math.round(yuan * 100),
+      wants,
+      district,
+      centre.lng + offset,
+      centre.lat - offset / 2,
+      now - i * 3_600_000,
+    )
+  }
+}

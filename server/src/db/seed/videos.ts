@@ -37,3 +37,32 @@ export async function seedCreatorPosts(db: Db, now: number, mobileOf: (person: n
     )
   }
 }
+
+/** The goods each seeded post names, by title, first the one its card shows. */
+const POST_GOODS: Record<string, string[]> = {
+  内容详情: ['老北京炸酱面', '北冰洋汽水', '拍黄瓜'],
+  今天去了一家宝藏小店: ['芝士葡萄', '生椰拿铁', '红豆奶茶'],
+  '周末去了城南新开的面馆，汤头很浓，推荐牛肉面': ['番茄鸡蛋打卤面', '山西刀削面'],
+  '早市随手拍，热气腾腾的包子铺': ['蜜汁叉烧包', '小笼汤包'],
+  '河边散步，晚霞刚好': ['手工冰粉', '冰镇酸梅汤'],
+  '自己做的三道家常菜，第一次做鱼香肉丝': ['鱼香肉丝', '宫保鸡丁', '麻婆豆腐'],
+}
+
+/** Links the seeded posts that name no goods yet to theirs (the first goods of that title). */
+export async function linkPostGoods(db: Db): Promise<void> {
+  const posts = await db.all<{ id: number; title: string }>(
+    'SELECT id, title FROM videos v WHERE NOT EXISTS (SELECT 1 FROM video_goods g WHERE g.video_id = v.id)',
+  )
+  for (const post of posts) {
+    for (const [weigh, title] of (POST_GOODS[post.title] ?? []).entries()) {
+      const goods = await db.get<{ id: number }>('SELECT MIN(id) AS id FROM goods WHERE title = ?', title)
+      if (goods?.id == null) continue
+      await db.run(
+        'INSERT INTO video_goods (video_id, goods_id, weigh) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        post.id,
+        goods.id,
+        weigh,
+      )
+    }
+  }
+}

@@ -3,6 +3,7 @@ import { cachedRow, cachedRows } from '../../db/version.js'
 import { refuse } from '../../http/envelope.js'
 import { yuan } from '../../money.js'
 import { findOwnAddress, type AddressRow } from '../addresses/operations.js'
+import { positionOf } from '../addresses/positions.js'
 import { findShop, type GoodsRow, type PriceRow, type ShopRow } from '../shops/records.js'
 import { distanceMetres, type Position } from '../../geo.js'
 
@@ -20,9 +21,18 @@ export interface QuoteRequest {
   addressId: number | null
   /** A coupon the user claimed; null picks the best usable one. */
   couponId: number | null
-  /** Where the user is (the position headers), and how far from there shops deliver. */
+  /** Where the user is (the position headers): stands in for an address whose position is unknown. */
   position: Position
+  /** How far from the shop to the delivery address shops deliver. */
   deliveryRadiusM: number
+}
+
+/** The shop's delivery fee covers the first kilometres; each further started kilometre adds to it. */
+export const DELIVERY_BASE_METRES = 3000
+export const DELIVERY_PER_KM_CENTS = 100
+
+export function deliveryFee(shopFeeCents: number, metres: number): number {
+  return shopFeeCents + Math.max(0, Math.ceil((metres - DELIVERY_BASE_METRES) / 1000)) * DELIVERY_PER_KM_CENTS
 }
 
 export interface QuotedLine {
@@ -35,6 +45,8 @@ export interface Quote {
   shop: ShopRow
   lines: QuotedLine[]
   address: AddressRow | null
+  /** From the shop to the delivery address; null for pickup. */
+  distanceMetres: number | null
   goodsCents: number
   packingCents: number
   dispatchCents: number
@@ -104,14 +116,15 @@ export async function quoteOrder(db: Db, request: QuoteRequest, now: number): Pr
 
   let address: AddressRow | null = null
   let dispatchCents = 0
+  let metres: number | null = null
   if (request.shopGet === 0) {
     if (request.addressId === null) refuse('请选择收货地址')
     address = (await findOwnAddress(db, request.userId, request.addressId)) ?? null
     if (!address) refuse('收货地址不存在，请重新选择')
-    const metres = distanceMetres(request.position, shop)
+    metres = distanceMetres((await positionOf(db, address)) ?? request.position, shop)
     if (metres > request.deliveryRadiusM) {
       refuse(
-        `该商家距您${(metres / 1000).toFixed(1)}公里，超出${request.deliveryRadiusM / 1000}公里的配送范围，请选择附近的商家或到店自提`,
+        `该商家距收货地址${(metres / 1000).toFixed(1)}公里，超出${request.deliveryRadiusM / 1000}公里的配送范围，请选择其他收货地址或到店自提`,
       )
     }
     if (goodsCents < shop.delivery_limit_cents) {
@@ -119,7 +132,7 @@ export async function quoteOrder(db: Db, request: QuoteRequest, now: number): Pr
         `未达到起送金额￥${yuan(shop.delivery_limit_cents)}，还差￥${yuan(shop.delivery_limit_cents - goodsCents)}`,
       )
     }
-    dispatchCents = shop.delivery_cost_cents
+    dispatchCents = deliveryFee(shop.delivery_cost_cents, metres)
   }
 
   const coupons = await usableCoupons(db, request.userId, shop.admin_id, now)
@@ -137,6 +150,7 @@ export async function quoteOrder(db: Db, request: QuoteRequest, now: number): Pr
     shop,
     lines,
     address,
+    distanceMetres: metres,
     goodsCents,
     packingCents,
     dispatchCents,
@@ -155,6 +169,7 @@ export function quoteRecord(quote: Quote) {
     goods_amount: yuan(quote.goodsCents),
     packing_amount: yuan(quote.packingCents),
     dispatch_amount: yuan(quote.dispatchCents),
+    distance: quote.distanceMetres,
     coupon_discount_fee: yuan(quote.couponDiscountCents),
     total_discount_fee: yuan(quote.couponDiscountCents),
     total_amount: yuan(quote.goodsCents + quote.packingCents + quote.dispatchCents),

@@ -3,9 +3,22 @@ import { refuse } from '../../http/envelope.js'
 import { defineOperation } from '../../http/operation.js'
 import { distanceMetres, requestPosition, type Position } from '../../geo.js'
 import type { Services } from '../../services.js'
-import { findShop, goodsRecords, shopRecord, type GoodsRow, type ShopRow } from './records.js'
+import { pageRecord } from '../../http/pageRecord.js'
+import { yuan } from '../../money.js'
+import { discountedGoods, findShop, goodsRecords, shopRecord, type GoodsRow, type ShopRow } from './records.js'
 
 const TAKE_OUT_TYPE = 5
+
+interface SecondHandRow {
+  id: number
+  title: string
+  image: string
+  price_cents: number
+  wants: number
+  district: string
+  lng: number
+  lat: number
+}
 /** How far from the user's city centre a shop still counts as the city's. */
 export const CITY_REACH_M = 50_000
 const SEARCH_SHOPS = 20
@@ -69,6 +82,38 @@ export function findingOperations({ db }: Services) {
           input.list_rows,
         )) as GoodsRow[]
         return await goodsRecords(db, rows)
+      },
+    }),
+
+    defineOperation(contract.flashSale, {
+      auth: 'optional',
+      handler: async ({ input, request }) => {
+        const shops = (await db.all('SELECT * FROM shops WHERE type = ?', TAKE_OUT_TYPE)) as ShopRow[]
+        const near = nearestFirst(requestPosition(request), shops).map(({ shop }) => shop.admin_id)
+        if (near.length === 0) return []
+        return await goodsRecords(db, await discountedGoods(db, near, input.list_rows))
+      },
+    }),
+
+    defineOperation(contract.secondHand, {
+      auth: 'optional',
+      handler: async ({ input, request }) => {
+        const here = requestPosition(request)
+        const near = (await db.all<SecondHandRow>('SELECT * FROM second_hand_items ORDER BY id'))
+          .map((item) => ({ item, metres: distanceMetres(here, item) }))
+          .filter(({ metres }) => metres <= CITY_REACH_M)
+          .sort((a, b) => a.metres - b.metres || a.item.id - b.item.id)
+        const start = (input.page - 1) * input.list_rows
+        const rows = near.slice(start, start + input.list_rows).map(({ item, metres }) => ({
+          id: item.id,
+          title: item.title,
+          image: item.image,
+          price: yuan(item.price_cents),
+          wants: item.wants,
+          district: item.district,
+          distance: metres,
+        }))
+        return pageRecord(rows, near.length, input.page, input.list_rows)
       },
     }),
 

@@ -7,7 +7,10 @@ import { pageRecord } from '../../http/pageRecord.js'
 import { distanceMetres, requestPosition } from '../../geo.js'
 import type { Services } from '../../services.js'
 import { findingOperations } from './finding.js'
-import { findShop, goodsRecords, shopRecord, type GoodsRow, type ShopRow } from './records.js'
+import { discountedGoods, findShop, goodsRecords, shopRecord, type GoodsRow, type ShopRow } from './records.js'
+
+/** More than a shop puts on discount at once. */
+const DISCOUNTED_SHOWN = 50
 
 export function shopOperations(services: Services) {
   const { db } = services
@@ -79,6 +82,15 @@ export function shopOperations(services: Services) {
           (input.page - 1) * input.list_rows,
         )) as GoodsRow[]
         return pageRecord(await goodsRecords(db, rows), total, input.page, input.list_rows)
+      },
+    }),
+
+    defineOperation(shops.discounted, {
+      auth: 'optional',
+      handler: async ({ input }) => {
+        await requireShop(input.admin_id)
+        const rows = await discountedGoods(db, [input.admin_id], DISCOUNTED_SHOWN)
+        return goodsRecords(db, rows)
       },
     }),
   ]

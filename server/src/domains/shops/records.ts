@@ -21,6 +21,8 @@ export interface ShopRow {
   delivery_cost_cents: number
   notice: string
   hours: string
+  /** A JSON list of texts. */
+  tags: string
 }
 
 export interface GoodsRow {
@@ -43,11 +45,20 @@ export interface PriceRow {
   goods_sku_ids: string
   goods_sku_text: string
   price_cents: number
+  /** Before the discount; null when there is none. */
+  original_cents: number | null
 }
 
 export function findShop(db: Db, adminId: number): Promise<ShopRow | undefined> {
   return cachedRow<ShopRow>(db, 'SELECT * FROM shops WHERE admin_id = ?', adminId)
 }
+
+function shopTags(shop: ShopRow): string[] {
+  const tags: unknown = JSON.parse(shop.tags || '[]')
+  return Array.isArray(tags) ? tags.filter((tag): tag is string => typeof tag === 'string') : []
+}
+
+const originalYuan = (price: PriceRow) => (price.original_cents === null ? null : yuan(price.original_cents))
 
 export function shopRecord(shop: ShopRow, distance: number) {
   return {
@@ -68,6 +79,7 @@ export function shopRecord(shop: ShopRow, distance: number) {
     distance,
     delivery_limit: yuan(shop.delivery_limit_cents),
     delivery_cost: yuan(shop.delivery_cost_cents),
+    tags: shopTags(shop),
     lng: shop.lng,
     lat: shop.lat,
   }
@@ -95,7 +107,8 @@ export async function goodsRecords(db: Db, goods: GoodsRow[]) {
 
   return goods.map((g) => {
     const own = prices.filter((p) => p.goods_id === g.id)
-    const shown = [...new Set([...own].sort((a, b) => a.price_cents - b.price_cents).map((p) => yuan(p.price_cents)))]
+    const cheapestFirst = [...own].sort((a, b) => a.price_cents - b.price_cents)
+    const shown = [...new Set(cheapestFirst.map((p) => yuan(p.price_cents)))]
     return {
       id: g.id,
       admin_id: g.admin_id,
@@ -109,12 +122,14 @@ export async function goodsRecords(db: Db, goods: GoodsRow[]) {
       is_recommend: g.is_recommend,
       packing_fee: yuan(g.packing_cents),
       price: shown,
+      original_price: cheapestFirst.length ? originalYuan(cheapestFirst[0]) : null,
       new_sku_prices: own.map((p) => ({
         id: p.id,
         goods_id: p.goods_id,
         goods_sku_ids: p.goods_sku_ids,
         goods_sku_text: p.goods_sku_text,
         price: yuan(p.price_cents),
+        original_price: originalYuan(p),
       })),
       skus: groups
         .filter((grp) => grp.goods_id === g.id)
@@ -125,4 +140,17 @@ export async function goodsRecords(db: Db, goods: GoodsRow[]) {
         })),
     }
   })
+}
+
+/** The discounted goods of these shops, the largest saving first. */
+export function discountedGoods(db: Db, adminIds: number[], limit: number): Promise<GoodsRow[]> {
+  return db.all<GoodsRow>(
+    `SELECT g.* FROM goods g JOIN (
+       SELECT goods_id, MAX(original_cents - price_cents) AS saving FROM goods_sku_prices
+         WHERE original_cents IS NOT NULL GROUP BY goods_id
+     ) d ON d.goods_id = g.id
+     WHERE g.admin_id IN (${adminIds.map(() => '?').join(',')}) ORDER BY d.saving DESC, g.id LIMIT ?`,
+    ...adminIds,
+    limit,
+  )
 }

@@ -1,4 +1,5 @@
 import { videos, type VideoRecord } from '@lingzhou/contracts'
+import { yuan } from '../../money.js'
 import { refuse } from '../../http/envelope.js'
 import { defineOperation } from '../../http/operation.js'
 import type { Caller } from '../../http/signIn.js'
@@ -78,6 +79,19 @@ function videoRecord(row: VideoRow): VideoRecord {
   }
 }
 
+/** The goods a post names, in its order, each at the lowest price of its options. */
+async function postGoods(db: Services['db'], videoId: number) {
+  const rows = await db.all<{ id: number; admin_id: number; title: string; image: string; price_cents: number }>(
+    `SELECT g.id, g.admin_id, g.title, g.image, MIN(p.price_cents) AS price_cents
+       FROM video_goods vg JOIN goods g ON g.id = vg.goods_id JOIN goods_sku_prices p ON p.goods_id = g.id
+       WHERE vg.video_id = ?
+       GROUP BY g.id, g.admin_id, g.title, g.image, vg.weigh
+       ORDER BY vg.weigh, g.id`,
+    videoId,
+  )
+  return rows.map(({ price_cents, ...goods }) => ({ ...goods, price: yuan(Number(price_cents)) }))
+}
+
 export function videoOperations({ db, now, limits }: Services) {
   async function findVideo(videoId: number, viewer: Caller | null = null): Promise<VideoRecord> {
     const [video] = await selectVideos(db, viewer, 'WHERE v.id = ?', videoId)
@@ -155,7 +169,10 @@ export function videoOperations({ db, now, limits }: Services) {
 
     defineOperation(videos.detail, {
       auth: 'optional',
-      handler: ({ input, user }) => findVideo(input.id, user),
+      handler: async ({ input, user }) => ({
+        ...(await findVideo(input.id, user)),
+        goods: await postGoods(db, input.id),
+      }),
     }),
 
     defineOperation(videos.comments, {

@@ -92,13 +92,29 @@ describe('native comments', () => {
 })
 
 describe('video-goods-popup', () => {
-  it('titles zero related goods over fifteen rows and closes by its button', async () => {
-    const { host, inner } = mountInScreen(VideoGoodsPopup)
+  const goods = [
+    { id: 7, admin_id: 1, title: '老北京炸酱面', image: 'goods/1.png', price: '22.00' },
+    { id: 9, admin_id: 1, title: '拍黄瓜', image: 'goods/2.png', price: '9.00' },
+  ]
+
+  it('lists the goods it is given with their count, hands a tapped one on and closes', async () => {
+    const { host, inner } = mountInScreen(VideoGoodsPopup, { goods })
+    inner.open({})
+    await nextTick()
+    expect(host.get('.goods__title').text()).toBe('相关商品(2)')
+    expect(host.findAll('.goods__name').map((n) => n.text())).toEqual(['老北京炸酱面', '拍黄瓜'])
+    expect(host.findAll('.goods__price').map((n) => n.text())).toEqual(['￥22.00', '￥9.00'])
+    await host.findAll('.goods__row')[1].trigger('click')
+    expect(host.findComponent(VideoGoodsPopup).emitted('choose')).toEqual([[goods[1]]])
+    expect(host.find('.sheet').exists()).toBe(false)
+  })
+
+  it('says when a post names no goods, and closes by its button', async () => {
+    const { host, inner } = mountInScreen(VideoGoodsPopup, { goods: [] })
     inner.open({})
     await nextTick()
     expect(host.get('.goods__title').text()).toBe('相关商品(0)')
-    expect(host.findAll('.goods__row')).toHaveLength(15)
-    expect(host.get('.goods__buy').text()).toBe('购买')
+    expect(host.get('.goods__empty').text()).toBe('暂无相关商品')
     await host.get('.sheet__close').trigger('click')
     expect(host.find('.sheet').exists()).toBe(false)
   })
