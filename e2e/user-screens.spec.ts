@@ -214,7 +214,9 @@ test.describe('user centre screens', () => {
     await expect(page).toHaveURL(/pages_user\/pages\/userinfo\/userinfo$/)
   })
 
-  test('the personal home page in Uyghur reads its bio and keeps each count and button on one line', async ({ page }) => {
+  test('the personal home page in Uyghur reads its bio and keeps each count and button on one line', async ({
+    page,
+  }) => {
     await page.addInitScript(() => localStorage.setItem('qb-localeChoice', 'zh-Zangs'))
     await gotoRoute(page, `/pages_user/pages/home/home?id=${await findCreator()}`)
     await expect(page.locator('.home__bio')).toHaveText('بۇ كىشى بەك سىرلىق، شەخسىي تونۇشتۇرۇش يازمىغان.')
