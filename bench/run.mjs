@@ -8,7 +8,7 @@ import { clusterUnavailable, measureCluster } from './lib/cluster-load.mjs'
 import { measureStartUp } from './lib/start-up.mjs'
 import { COLD_LOADS, QUIET_MS, measureFirstScreens } from './lib/first-screen.mjs'
 import { APP_H5_DIR, RESULTS_FILE } from './lib/paths.mjs'
-import { seedBenchShop } from './lib/seed.mjs'
+import { seedBenchConversations, seedBenchShop } from './lib/seed.mjs'
 import { placeBenchOrders, measureListScrolls } from './lib/list-screens.mjs'
 import {
   CONNECTIONS,
@@ -131,6 +131,7 @@ async function main() {
     const shop = seedBenchShop(appServer.databaseFile)
     const user = await returningUser(appServer.base)
     await placeBenchOrders(appServer.base, shop, user)
+    seedBenchConversations(appServer.databaseFile, user.session.userinfo.id)
 
     browser = await launchBrowser()
     const browserVersion = browser.version()

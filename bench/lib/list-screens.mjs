@@ -1,5 +1,6 @@
 import { openThrottledPage } from './browser.mjs'
 import { postJson } from './net.mjs'
+import { BENCH_CONVERSATIONS } from './seed.mjs'
 import { scrollFigures, wheelPasses } from './scroll.mjs'
 import { storageState } from './session.mjs'
 
@@ -7,9 +8,17 @@ const READY_TIMEOUT_MS = 20_000
 /** Enough orders for several pages of the order list. */
 export const BENCH_ORDERS = 40
 
+// The conversation list's two fixed rows above the conversations: system messages and order news.
+const NOTICE_ROWS = 2
+
 /** The long lists whose scrolling is measured: where they are, their rows, how many must show first. */
 export const LISTS = {
-  conversations: { route: '/pages/msg/msg', area: '.msg__list', row: '.c-conversation-item', rows: 100 },
+  conversations: {
+    route: '/pages/msg/msg',
+    area: '.msg__list',
+    row: '.c-conversation-item',
+    rows: NOTICE_ROWS + BENCH_CONVERSATIONS,
+  },
   orders: {
     route: '/pages_order/pages/order-list/order-list',
     area: '.z-paging-content',

@@ -86,3 +86,54 @@ function insertShop(db, now) {
   }
   return { adminId, categories }
 }
+
+export const BENCH_CONVERSATIONS = 100
+// Every third conversation ends with a message the bench user has not opened; every fourth with the bench user's reply.
+const UNREAD_EVERY = 3
+const REPLIED_EVERY = 4
+const MINUTE_MS = 60_000
+
+/**
+ * One-to-one conversations of the bench user with as many other users, each with a last message,
+ * written as the chat server stores them: the messages, both users' contact rows and the bench
+ * user's read marks.
+ */
+export function seedBenchConversations(databaseFile, userId, count = BENCH_CONVERSATIONS, now = Date.now()) {
+  const db = new Database(databaseFile)
+  db.pragma('busy_timeout = 5000')
+  try {
+    db.transaction(() => insertConversations(db, userId, count, now))()
+  } finally {
+    db.close()
+  }
+}
+
+function insertConversations(db, userId, count, now) {
+  const avatars = db
+    .prepare("SELECT avatar FROM users WHERE avatar <> '' ORDER BY id")
+    .all()
+    .map((row) => row.avatar)
+  const addUser = db.prepare('INSERT INTO users (nickname, avatar, created_at) VALUES (?, ?, ?)')
+  const addContact = db.prepare('INSERT INTO im_contacts (user_id, peer_id, created_at, read_seq) VALUES (?, ?, ?, ?)')
+  const addMessage = db.prepare(
+    `INSERT INTO im_messages (user_lo, user_hi, sender_id, client_id, type, payload, created_at)
+     VALUES (?, ?, ?, ?, 'text', ?, ?)`,
+  )
+
+  for (let i = 0; i < count; i++) {
+    const at = now - (count - i) * MINUTE_MS
+    const nickname = `压测好友${i + 1}`
+    const peerId = Number(addUser.run(nickname, avatars[i % avatars.length] ?? '', at).lastInsertRowid)
+    const [lo, hi] = [Math.min(userId, peerId), Math.max(userId, peerId)]
+    const say = (senderId, text, offsetMs) =>
+      Number(
+        addMessage.run(lo, hi, senderId, `bench-${peerId}-${senderId}`, JSON.stringify({ text }), at + offsetMs)
+          .lastInsertRowid,
+      )
+    let lastId = say(peerId, `${nickname}：今晚一起去吃压测大食堂吗？`, 0)
+    if (i % REPLIED_EVERY === 0) lastId = say(userId, '好，六点见', 1000)
+    const unread = i % UNREAD_EVERY === 0 && i % REPLIED_EVERY !== 0
+    addContact.run(userId, peerId, at, unread ? 0 : lastId)
+    addContact.run(peerId, userId, at, 0)
+  }
+}

@@ -212,7 +212,7 @@ function pageSections(results, goals) {
     ),
   )
   const listRows = [
-    ['conversations', 'conversation list (100 rows)'],
+    ['conversations', `conversation list (${results.lists.conversations.rows ?? '—'} rows shown)`],
     ['orders', `order list (${results.lists.orders.rows ?? '—'} orders shown)`],
   ].map(([name, label]) => {
     const list = results.lists[name]
