@@ -337,4 +337,3 @@ test("the flash-sale screen lists the city's discounted goods, each opening its 
   await expect(page.getByText(onSale[0].title).first()).toBeVisible()
   await expect(page).toHaveURL(new RegExp(`goods-detail.*id=${onSale[0].id}`))
 })
-
