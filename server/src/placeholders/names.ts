@@ -145,6 +145,7 @@ const CATALOGUE_COLUMNS: readonly [table: string, column: string][] = [
   ['impersonators', 'image'],
   ['news_pictures', 'image'],
   ['opus', 'image'],
+  ['second_hand_items', 'image'],
   ['shops', 'logo_image'],
   ['shops', 'door_image'],
 ]

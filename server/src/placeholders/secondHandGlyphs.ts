@@ -1,10 +1,13 @@
 /**
- * Line pictograms for 二手闲置's category menu (icons/second_hand/<name>), drawn like the trip
- * menu's: the accent line on a pale disc of the same colour.
+ * 二手闲置's pictures: line pictograms for its category menu (icons/second_hand/<name>), drawn
+ * like the trip menu's, the accent line on a pale disc of the same colour; and the listings' own.
  */
 
-import { ACCENT } from './colours.js'
+import { ACCENT, BRIGHTS, WHITE, mix } from './colours.js'
+import { fileName, picture } from './canvas.js'
 import { disc, ring, stroke } from './shapes.js'
+import { fittedSize, nameNumber } from './text.js'
+import { escapeXml } from './xml.js'
 
 const SECOND_HAND_GLYPHS: Readonly<Record<string, () => string>> = {
   // 手机数码: a phone with its speaker slot and home button
@@ -59,3 +62,27 @@ export function secondHandGlyph(name: string): string | undefined {
 
 /** Every name drawn, for the asset host's list of pictures it answers. */
 export const SECOND_HAND_ICONS = Object.keys(SECOND_HAND_GLYPHS)
+
+const LISTING_PATH = /^images\/second-hand\/[^/]+\.[^./]+$/
+const SIZE = 100
+
+/**
+ * A second-hand listing's picture (images/second-hand/<thing>): a price tag on a soft tint picked
+ * by the name's hash, and the thing's name in a caption band, as buyers tell listings apart by it.
+ */
+export function secondHandPictureSvg(assetPath: string, width: number, height: number): string | undefined {
+  if (!LISTING_PATH.test(assetPath)) return undefined
+  const name = fileName(assetPath)
+  const [color, deep] = BRIGHTS[nameNumber(name) % BRIGHTS.length]
+  const size = fittedSize(name, 88, 11)
+  const body =
+    `<clipPath id="card"><rect width="${SIZE}" height="${SIZE}" rx="12"/></clipPath><g clip-path="url(#card)">` +
+    `<rect width="${SIZE}" height="${SIZE}" fill="${mix(color, WHITE, 0.82)}"/>` +
+    disc(84, 14, 22, WHITE, 0.45) +
+    `<path d="M30 22h26l20 20-26 26-20-20z" fill="${color}" stroke="${color}" stroke-width="4" stroke-linejoin="round" transform="rotate(-8 50 44)"/>` +
+    disc(42, 32, 5, WHITE) +
+    `<rect y="74" width="${SIZE}" height="26" fill="${WHITE}" fill-opacity="0.85"/>` +
+    `<text x="50" y="${84 + size * 0.36}" font-family="sans-serif" font-size="${size}" font-weight="bold" text-anchor="middle" fill="${deep}">${escapeXml(name)}</text>` +
+    `</g>`
+  return picture({ width, height, viewWidth: SIZE, viewHeight: SIZE, title: name, body })
+}

@@ -112,7 +112,15 @@ const LISTING_CITIES = {
 } as const
 
 /** City, title, the thing itself (its picture's name), price in yuan, how many want it, district, category. */
-const LISTINGS: [keyof typeof LISTING_CITIES, string, string, number, number, string, SecondHandCategory][] = [
+export const SEED_LISTINGS: [
+  keyof typeof LISTING_CITIES,
+  string,
+  string,
+  number,
+  number,
+  string,
+  SecondHandCategory,
+][] = [
   ['北京', '九成新儿童自行车 16寸', '儿童自行车', 120, 23, '朝阳区', '自行车'],
   ['北京', '宜家书桌 白色 120cm', '书桌', 180, 15, '海淀区', '家具'],
   ['北京', 'iPad 第九代 64G 无划痕', '平板电脑', 1350, 68, '东城区', '手机数码'],
@@ -128,9 +136,12 @@ const LISTINGS: [keyof typeof LISTING_CITIES, string, string, number, number, st
   ['广州', '婴儿推车 可坐可躺', '婴儿推车', 350, 25, '越秀区', '母婴'],
 ]
 
+/** Where the picture of a listed thing lies on the asset host. */
+export const listingPicture = (thing: string) => `images/second-hand/${thing}.png`
+
 /** A few second-hand listings around each hot city, so 二手闲置 shows what neighbours sell. */
 export async function seedSecondHand(db: Db, now: number): Promise<void> {
-  for (const [i, [city, title, thing, yuan, wants, district, category]] of LISTINGS.entries()) {
+  for (const [i, [city, title, thing, yuan, wants, district, category]] of SEED_LISTINGS.entries()) {
     const centre = LISTING_CITIES[city]
     // Spread around the centre, a few kilometres at most.
     const offset = ((i % 5) + 1) * 0.008
@@ -138,7 +149,7 @@ export async function seedSecondHand(db: Db, now: number): Promise<void> {
       `INSERT INTO second_hand_items (title, image, price_cents, wants, district, category, lng, lat, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       title,
-      `images/second-hand/${thing}.png`,
+      listingPicture(thing),
       Math.round(yuan * 100),
       wants,
       district,
@@ -152,11 +163,11 @@ export async function seedSecondHand(db: Db, now: number): Promise<void> {
 
 /** Listings seeded before they had categories take the category of what they show. */
 export async function categoriseSecondHand(db: Db): Promise<void> {
-  for (const [, , thing, , , , category] of LISTINGS) {
+  for (const [, , thing, , , , category] of SEED_LISTINGS) {
     await db.run(
       `UPDATE second_hand_items SET category = ? WHERE image = ? AND category = '其他闲置'`,
       category,
-      `images/second-hand/${thing}.png`,
+      listingPicture(thing),
     )
   }
 }
