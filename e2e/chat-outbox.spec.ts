@@ -1,6 +1,7 @@
 import { test, expect, type Browser, type BrowserContext, type Page, type WebSocketRoute } from '@playwright/test'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium'
-import { openSignedIn, signInByApi, storageItem, type Session } from './helpers'
+import { IM_SOCKETS_PER_USER } from '../contracts/src/limits'
+import { BASE, openSignedIn, signInByApi, storageItem, type Session } from './helpers'
 
 // Chromium's own microphone stand-in (a beep), granted without a prompt.
 test.use({
@@ -85,6 +86,9 @@ test.describe('the outbox and voice between two users', () => {
 
     await sender.page.reload()
     await expect(rowsWith(sender.page, '断网时写的这一条')).toHaveClass(/q-message-list__real--sending/)
+    // Only the queued row is there: the history has not come, so nothing says it has ended.
+    await expect(sender.page.getByText(/消息加载中…|消息加载失败，点击重试/)).toBeVisible()
+    await expect(sender.page.getByText('没有更多消息了')).toHaveCount(0)
     const stored = await storageItem(sender.page, 'imOutbox')
     expect(stored.userID).toBe(String(me.userinfo.id))
     expect(
@@ -97,6 +101,7 @@ test.describe('the outbox and voice between two users', () => {
     sender.goOnline()
     await expect(rowsWith(peer.page, '断网时写的这一条')).toHaveCount(1, { timeout: 40_000 })
     await expect(rowsWith(sender.page, '断网时写的这一条')).toHaveClass(/q-message-list__real--sent/)
+    await expect(sender.page.getByText('没有更多消息了')).toBeVisible()
     expect((await storageItem(sender.page, 'imOutbox')).entries).toEqual([])
 
     // Back from the history alone after another reload, still once on both sides.
@@ -176,4 +181,36 @@ test.describe('the outbox and voice between two users', () => {
     expect((await played())?.src).toMatch(/\/uploads\/\d{8}\/[0-9a-f]{32}\.webm$/)
     await expect.poll(async () => (await played())?.time ?? 0).toBeGreaterThan(0.5)
   })
+
+  test('a chat whose connection another window took over says so, and sending takes it back', async ({ browser }) => {
+    const sender = await phone(browser)
+    contexts = [sender.context]
+    const me = await signInByApi()
+    const you = await signInByApi()
+    await openChat(sender.page, me, you)
+
+    // As many sockets as a user may hold, signed in elsewhere: the chat's, the oldest, is closed.
+    const elsewhere = await Promise.all(Array.from({ length: IM_SOCKETS_PER_USER }, () => signedInSocket(me.token)))
+    await expect(connection(sender.page)).toHaveText('已在其他页面连接，发送消息即可重新连接')
+
+    await sendText(sender.page, '我回来了')
+    await expect(rowsWith(sender.page, '我回来了')).toHaveClass(/q-message-list__real--sent/)
+    await expect(connection(sender.page)).toHaveCount(0)
+    for (const socket of elsewhere) socket.close()
+  })
 })
+
+/** A socket of the IM service signed in with the token, as another window of the same user. */
+function signedInSocket(token: string): Promise<WebSocket> {
+  const socket = new WebSocket(`${BASE.replace(/^http/, 'ws')}/im`)
+  return new Promise((resolve, reject) => {
+    socket.addEventListener('open', () => socket.send(JSON.stringify({ id: 1, op: 'login', token })))
+    socket.addEventListener('message', (event) => {
+      const frame = JSON.parse(String(event.data)) as { id?: number; ok?: boolean }
+      if (frame.id !== 1) return
+      if (frame.ok) resolve(socket)
+      else reject(new Error(String(event.data)))
+    })
+    socket.addEventListener('error', () => reject(new Error('IM socket failed')))
+  })
+}

@@ -222,6 +222,14 @@ test.describe('notices, groups and service', () => {
     await expect(page.locator('.group-member')).toHaveCount(0)
   })
 
+  test('the service screen’s Uyghur title is shown whole beside the back arrow', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('qb-localeChoice', 'zh-Zangs'))
+    await openSignedIn(page, await signInByApi(), '/pages_msg/pages/service/service')
+    const title = page.locator('.wd-navbar__title')
+    await expect(title).toHaveText('مۇلازىمەتچى بىلەن ئالاقىلىشىش')
+    expect(await title.evaluate((box) => box.scrollWidth <= box.clientWidth)).toBe(true)
+  })
+
   test('the service screen shows the contact numbers and copies one', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await openSignedIn(page, await signInByApi(), '/pages_msg/pages/service/service')

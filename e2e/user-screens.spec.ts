@@ -213,4 +213,23 @@ test.describe('user centre screens', () => {
     await page.locator('.home__edit').click()
     await expect(page).toHaveURL(/pages_user\/pages\/userinfo\/userinfo$/)
   })
+
+  test('the personal home page in Uyghur reads its bio and keeps each count and button on one line', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('qb-localeChoice', 'zh-Zangs'))
+    await gotoRoute(page, `/pages_user/pages/home/home?id=${await findCreator()}`)
+    await expect(page.locator('.home__bio')).toHaveText('بۇ كىشى بەك سىرلىق، شەخسىي تونۇشتۇرۇش يازمىغان.')
+    await expect(page.locator('.home__message')).toHaveText('ئۇچۇر يوللاش')
+    const heights = async (selector: string) =>
+      page.locator(selector).evaluateAll((boxes) => boxes.map((box) => box.getBoundingClientRect().height))
+    const [count] = await heights('.home__count')
+    expect(await heights('.home__count')).toEqual([count, count])
+    const [button] = await heights('.home__message')
+    expect(await heights('.home__follow')).toEqual([button])
+    // One line each: a count is lower than a button, a button lower than two counts.
+    expect(count).toBeLessThan(button)
+    expect(button).toBeLessThan(2 * count)
+    await shot(page, 'home-uyghur')
+  })
 })

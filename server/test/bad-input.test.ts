@@ -199,7 +199,12 @@ let token: string
 async function snapshot(): Promise<string> {
   const tables = await server.tableNames()
   const contents = []
-  for (const name of tables) contents.push([name, await server.rows(`SELECT * FROM "${name}" ORDER BY 1`)])
+  // Rows in a whole-row order: the first column is not unique in every table, and PostgreSQL
+  // returns ties in any order.
+  for (const name of tables) {
+    const rows = (await server.rows(`SELECT * FROM "${name}"`)).map((row) => JSON.stringify(row))
+    contents.push([name, rows.sort()])
+  }
   return JSON.stringify(contents)
 }
 

@@ -160,6 +160,11 @@ export class ImClient {
     this.emit('status', status)
   }
 
+  /** Closed as one socket too many: the connection stays down until the user acts here. */
+  get waitsForUser(): boolean {
+    return this.parked && this.status === 'offline'
+  }
+
   /** Signs in (again) with the user's token; the same user's outbox carries over, a restart's included. */
   login(token: string, userID: string): void {
     if (token === this.token && userID === this.userID && this.status !== 'signedOut') return

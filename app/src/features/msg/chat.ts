@@ -64,6 +64,8 @@ const sameMessage = (a: ChatMessage, b: ChatMessage) =>
 export function useChat(conversation: () => ConversationRecord | null) {
   const messages = ref<ChatMessage[]>([])
   const loading = ref(false)
+  /** The first page of history has arrived: only then can the list say that nothing older exists. */
+  const loaded = ref(false)
   const loadingOlder = ref(false)
   const more = ref(false)
   const loadFailed = ref(false)
@@ -92,6 +94,7 @@ export function useChat(conversation: () => ConversationRecord | null) {
       messages.value = page.messages
       live.forEach(put)
       more.value = page.more
+      loaded.value = true
     } catch {
       loadFailed.value = true
     } finally {
@@ -135,5 +138,5 @@ export function useChat(conversation: () => ConversationRecord | null) {
     im.off('status', onStatus)
   })
 
-  return { messages, loading, loadingOlder, more, loadFailed, status, loadNewest, loadOlder, put, retry }
+  return { messages, loading, loaded, loadingOlder, more, loadFailed, status, loadNewest, loadOlder, put, retry }
 }
