@@ -6,8 +6,11 @@ import { dirname, join, posix } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
-/** The first screen is 99.1 kB gzip today; the budget leaves a little room, not room for a second runtime. */
-export const FIRST_SCREEN_BUDGET = 104_000
+/**
+ * The first screen is 104.2 kB gzip today, 0.3 kB of it the pictures' visibility watch that keeps
+ * two dozen pictures (350 kB) off it; the budget leaves a little room, not room for a second runtime.
+ */
+export const FIRST_SCREEN_BUDGET = 105_000
 
 const attribute = (tag, name) => new RegExp(`\\s${name}="([^"]+)"`).exec(tag)?.[1]
 
