@@ -300,3 +300,40 @@ test('二手闲置 lists what neighbours in the city sell, not tourist tickets',
   await expect(page.getByText('门票')).toHaveCount(0)
   await shot(page, 'second-hand')
 })
+
+test('a category of 二手闲置 shows only its listings, and a second tap shows them all again', async ({ page }) => {
+  const session = await signInByApi()
+  const all = (await mall('goods.goods/second_hand', {})).data.data
+  const furniture = (await mall('goods.goods/second_hand', { category: '家具' })).data.data
+  expect(furniture.length).toBeGreaterThan(0)
+  expect(furniture.length).toBeLessThan(all.length)
+  await openSignedIn(page, session, '/pages_home/pages/unused/unused')
+  await expect(page.locator('.listing__title')).toHaveCount(all.length)
+  const category = page.locator('.c-menu-grid__item', { hasText: '家具' })
+  await category.click()
+  await expect(category).toHaveClass(/c-menu-grid__item--active/)
+  await expect(page.locator('.listing__title')).toHaveText(furniture.map((item: Json) => item.title))
+  await shot(page, 'second-hand-furniture')
+  await page.locator('.c-menu-grid__item', { hasText: '母婴' }).click()
+  await expect(page.getByText('附近暂无闲置')).toBeVisible()
+  await page.locator('.c-menu-grid__item', { hasText: '母婴' }).click()
+  await expect(page.locator('.listing__title')).toHaveCount(all.length)
+})
+
+test("the flash-sale screen lists the city's discounted goods, each opening its detail", async ({ page }) => {
+  const session = await signInByApi()
+  const onSale = (await mall('goods.goods/flash_sale', { list_rows: 20 })).data
+  expect(onSale.length).toBeGreaterThan(0)
+  await openSignedIn(page, session, '/pages/index/index')
+  await page.locator('.flash-sale__titles').click()
+  const rows = page.locator('.row')
+  await expect(rows.locator('.row__title')).toHaveText(onSale.map((goods: Json) => goods.title))
+  await expect(rows.first().locator('.row__price')).toHaveText(`￥${onSale[0].price[0]}`)
+  const was = rows.first().locator('.row__was')
+  await expect(was).toHaveText(`￥${onSale[0].original_price}`)
+  await expect(was).toHaveCSS('text-decoration-line', 'line-through')
+  await shot(page, 'flash-sale')
+  await rows.first().click()
+  await expect(page.getByText(onSale[0].title).first()).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`goods-detail.*id=${onSale[0].id}`))
+})

@@ -6,6 +6,21 @@ export const MAX_GOODS_NUM = 99
 export const MAX_ORDER_LINES = 50
 
 export const ERRAND_CATEGORIES = ['餐饮', '文件', '生鲜', '蛋糕', '五金', '汽配', '其他'] as const
+/** What second-hand listings are sorted into, in the order 二手闲置's menu shows them. */
+export const SECOND_HAND_CATEGORIES = [
+  '手机数码',
+  '电器',
+  '家具',
+  '自行车',
+  '电动车',
+  '台式机',
+  '乐器',
+  '球类',
+  '母婴',
+  '其他闲置',
+] as const
+export type SecondHandCategory = (typeof SECOND_HAND_CATEGORIES)[number]
+
 export const ERRAND_MAX_KG = 50
 export const ERRAND_MAX_TIP_CENTS = 20000
 export const ERRAND_REMARK_MAX = 50

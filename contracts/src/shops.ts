@@ -1,6 +1,7 @@
 import { z } from 'zod'
 import { flag, id, int, optionalId, page, pageOf, pageSize, requiredText } from './fields.js'
 import { operation } from './operation.js'
+import { SECOND_HAND_CATEGORIES } from './limits.js'
 
 const TAKE_OUT_TYPE = 5
 const shopType = int('店铺类型', 1, 99).optional().default(TAKE_OUT_TYPE)
@@ -78,6 +79,7 @@ export const secondHandRecord = z.object({
   /** How many people marked it as wanted. */
   wants: z.number(),
   district: z.string(),
+  category: z.enum(SECOND_HAND_CATEGORIES),
   /** Metres from the user's city. */
   distance: z.number(),
 })
@@ -127,10 +129,14 @@ export const shops = {
     z.object({ list_rows: int('数量', 1, 20).optional().default(FLASH_SALE_GOODS) }),
     z.array(goodsRecord),
   ),
-  /** The city's second-hand listings, nearest first. */
+  /** The city's second-hand listings, nearest first; with a category, only that category's. */
   secondHand: operation(
     'addons/shopro/goods.goods/second_hand',
-    z.object({ page, list_rows: pageSize(50, 20) }),
+    z.object({
+      page,
+      list_rows: pageSize(50, 20),
+      category: z.enum(SECOND_HAND_CATEGORIES, { errorMap: () => ({ message: '闲置分类不存在' }) }).optional(),
+    }),
     pageOf(secondHandRecord),
   ),
   /** The shop's discounted goods, the largest saving first. */

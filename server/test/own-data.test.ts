@@ -269,6 +269,38 @@ describe('second-hand listings', () => {
     expect(beijing.total).toBe(beijing.data.length + rest.data.length)
     expect(rest.data.map((item: Json) => item.id)).not.toContain(beijing.data[0].id)
   })
+
+  it('filters by category, counting only that category, and refuses an unknown one', async () => {
+    server = await startServer()
+    const all = (await mall('goods.goods/second_hand', { list_rows: 50 }, BEIJING)).data.data
+    expect(new Set(all.map((item: Json) => item.category)).size).toBeGreaterThan(3)
+    const furniture = (await mall('goods.goods/second_hand', { category: '家具' }, BEIJING)).data
+    expect(furniture.data.map((item: Json) => item.title)).toEqual(['宜家书桌 白色 120cm'])
+    expect(furniture.total).toBe(1)
+    const empty = (await mall('goods.goods/second_hand', { category: '母婴' }, BEIJING)).data
+    expect(empty).toMatchObject({ total: 0, data: [] })
+    const unknown = await mall('goods.goods/second_hand', { category: '景点' }, BEIJING)
+    expect(unknown).toMatchObject({ code: 0, msg: '闲置分类不存在' })
+  })
+
+  it('gives listings seeded before categories existed the category of what they show', async () => {
+    server = await startServer()
+    // As a database seeded before then stands: every listing in the column's default.
+    await server.writeOutside(`UPDATE second_hand_items SET category = '其他闲置'`)
+    await server.writeOutside(`DELETE FROM seed_marks WHERE name = 'second-hand-categories'`)
+    const upgraded = await startServer({}, { beside: server })
+    try {
+      const rows = (await upgraded.rows(
+        `SELECT title, category FROM second_hand_items WHERE title IN ('宜家书桌 白色 120cm', '露营帐篷 3-4人') ORDER BY title`,
+      )) as Json[]
+      expect(rows).toEqual([
+        { title: '宜家书桌 白色 120cm', category: '家具' },
+        { title: '露营帐篷 3-4人', category: '其他闲置' },
+      ])
+    } finally {
+      await upgraded.app.close()
+    }
+  })
 })
 
 describe('the site notice', () => {

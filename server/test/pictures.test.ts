@@ -7,6 +7,7 @@ import { RASTER_WIDTHS } from '../src/placeholders/raster.js'
 import { SEED_APPLY_CATEGORIES, SEED_SHOPS } from '../src/db/seed/shops.js'
 import { CITY_SEED_SHOPS } from '../src/db/seed/cityShops.js'
 import { SEED_OPUS, SEED_PERFORMERS } from '../src/db/seed/movies.js'
+import { SEED_LISTINGS, listingPicture } from '../src/db/seed/ownData.js'
 import { startServer, type TestServer } from './helpers.js'
 
 const APP_SOURCE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/src')
@@ -48,6 +49,7 @@ function pathsFromData(): string[] {
     ...shops.flatMap((shop) => shop.categories.flatMap((c) => c.goods.map((g) => `images/goods/${g.title}.png`))),
     ...SEED_OPUS.map((opus) => `images/movie/${opus.title}.png`),
     ...SEED_PERFORMERS.map((name) => `images/cast/${name}.png`),
+    ...SEED_LISTINGS.map(([, , thing]) => listingPicture(thing)),
   ]
 }
 

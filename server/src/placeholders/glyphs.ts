@@ -6,6 +6,7 @@
 import { avatarGlyph } from './avatars.js'
 import { errandIcon, errandImage } from './errandGlyphs.js'
 import { menuGlyph } from './menuGlyphs.js'
+import { secondHandGlyph } from './secondHandGlyphs.js'
 import { toolGlyph } from './toolGlyphs.js'
 import { ACCENT, INK, WHITE } from './colours.js'
 import { GRID, disc, frame, label, ring, solid, starPoints, stroke } from './shapes.js'
@@ -172,6 +173,7 @@ const ICON_GLYPHS: ReadonlyArray<readonly [RegExp, Draw]> = [
   [/^settings\/icon_([1-9]\d*)$/, (m) => toolGlyph(Number(m[1]))],
   [/^user_menu\/icon_([a-z]+)$/, (m) => (Object.hasOwn(SOCIAL_GLYPHS, m[1]) ? SOCIAL_GLYPHS[m[1]]() : undefined)],
   [/^zby_menu\/menu_(\d+)$/, (m) => tripGlyph(Number(m[1]))],
+  [/^second_hand\/([a-z]+)$/, (m) => secondHandGlyph(m[1])],
   [/(?:^|_)index_([123])$/, (m) => medal(['#FFB400', '#A9B4C2', '#D08A4E'][Number(m[1]) - 1], m[1])],
   [named('radio_check'), () => disc(24, 24, 21, ACCENT) + tick(WHITE)],
   [named('radio'), () => ring(24, 24, 19.5, MUTED)],

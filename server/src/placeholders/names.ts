@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js'
+import { SECOND_HAND_ICONS } from './secondHandGlyphs.js'
 
 /**
  * The pictures the asset host draws: the names the app's screens use and the pictures the
@@ -85,6 +86,7 @@ const APP_PICTURES: Record<string, readonly string[]> = {
     ].map((name) => `icon_${name}`),
     ...['dfh', 'dfk', 'dsh', 'tk'].map((name) => `order/icon_${name}`),
     ...['fensi', 'guanzhu', 'haoyou', 'shoucang', 'zuji'].map((name) => `user_menu/icon_${name}`),
+    ...SECOND_HAND_ICONS.map((name) => `second_hand/${name}`),
   ],
   images: [
     'ali_pay',
@@ -143,6 +145,7 @@ const CATALOGUE_COLUMNS: readonly [table: string, column: string][] = [
   ['impersonators', 'image'],
   ['news_pictures', 'image'],
   ['opus', 'image'],
+  ['second_hand_items', 'image'],
   ['shops', 'logo_image'],
   ['shops', 'door_image'],
 ]

@@ -11,6 +11,7 @@ import { storefrontSvg } from './storefront.js'
 import { textWidth } from './text.js'
 import { userScreenSvg } from './userScreens.js'
 import { screenSvg } from './screens.js'
+import { secondHandPictureSvg } from './secondHandGlyphs.js'
 import { videoSvg } from './videoGlyphs.js'
 import { escapeXml } from './xml.js'
 
@@ -57,6 +58,7 @@ export function drawnSvg(assetPath: string): string | undefined {
     backgroundSvg(assetPath, width, height) ??
     bannerSvg(assetPath, width, height) ??
     foodSvg(assetPath, width, height) ??
+    secondHandPictureSvg(assetPath, width, height) ??
     storefrontSvg(assetPath, width, height) ??
     posterSvg(assetPath, width, height) ??
     emptyStateSvg(assetPath, width, height) ??

@@ -3,7 +3,6 @@ import { ROUTES } from '@/utils/routes'
 /** The single-picture screens and the screen picture each one shows. */
 export const PICTURE_SCREENS = {
   [ROUTES.recruitment]: 'pages/s-8.png',
-  [ROUTES.flashSale]: 'pages/s-14.png',
   [ROUTES.hailTaxi]: 'pages/s-5.png',
   [ROUTES.love]: 'pages/s-1.png',
   [ROUTES.supermarket]: 'pages/s-4.png',

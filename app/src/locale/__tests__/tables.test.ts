@@ -45,9 +45,9 @@ describe('message tables', () => {
   const hansKeys = Object.keys(zhHans)
   const zangsKeys = Object.keys(zhZangs)
 
-  it('hold 950 Chinese and 945 Uyghur entries, in the same order less the five', () => {
-    expect(hansKeys).toHaveLength(950)
-    expect(zangsKeys).toHaveLength(945)
+  it('hold 952 Chinese and 947 Uyghur entries, in the same order less the five', () => {
+    expect(hansKeys).toHaveLength(952)
+    expect(zangsKeys).toHaveLength(947)
     expect(zangsKeys).toEqual(hansKeys.filter((key) => !MISSING_FROM_UYGHUR.includes(key)))
     expect(hansKeys[0]).toBe('locale')
   })

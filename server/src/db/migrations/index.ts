@@ -22,6 +22,7 @@ import { ownData } from './own-data.js'
 import { videoGoods } from './video-goods.js'
 import { goodsDiscounts } from './goods-discounts.js'
 import { secondHand } from './second-hand.js'
+import { secondHandCategories } from './second-hand-categories.js'
 
 export interface Migration {
   /** Recorded in schema_migrations once applied; never rename or edit an applied step. */
@@ -60,4 +61,5 @@ export const MIGRATIONS: Migration[] = [
   { name: 'video-goods', sql: videoGoods },
   { name: 'goods-discounts', sql: goodsDiscounts },
   { name: 'second-hand', sql: secondHand },
+  { name: 'second-hand-categories', sql: secondHandCategories },
 ]

@@ -12,7 +12,7 @@ import { seedSystemNotices } from './notices.js'
 import { seedNews } from './news.js'
 import { SEED_APPLY_CATEGORIES, SEED_SHOPS, type SeedShop, type SeedSpecGroup } from './shops.js'
 import { CITY_CENTRES, CITY_SEED_SHOPS } from './cityShops.js'
-import { seedDiscountsAndTags, seedOwnData, seedSecondHand } from './ownData.js'
+import { categoriseSecondHand, seedDiscountsAndTags, seedOwnData, seedSecondHand } from './ownData.js'
 
 const CITY_CENTRE = { lng: 116.405285, lat: 39.904989 }
 const TAKE_OUT_TYPE = 5
@@ -259,6 +259,7 @@ export async function seedDatabase(db: Db, config: ServerConfig, now: number): P
   await once(db, 'sample-video-goods', now, () => linkPostGoods(db))
   await once(db, 'discounts-tags', now, () => seedDiscountsAndTags(db))
   await once(db, 'second-hand', now, () => seedSecondHand(db, now))
+  await once(db, 'second-hand-categories', now, () => categoriseSecondHand(db))
   await once(db, 'episode-sample', now, async () => {
     await db.run('UPDATE episodes SET url = ? WHERE url = ?', EPISODE_SAMPLE, SAMPLE_VIDEO)
   })

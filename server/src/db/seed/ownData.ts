@@ -1,5 +1,6 @@
 import { DEFAULT_AVATAR } from '../../domains/accounts/users.js'
 import type { Db } from '../database.js'
+import type { SecondHandCategory } from '@lingzhou/contracts/limits'
 
 const SITE_NOTICE = '苓舟外卖全城配送，新用户下单满30减5，优惠券在店铺“超优惠”中领取'
 
@@ -110,40 +111,63 @@ const LISTING_CITIES = {
   广州: { lng: 113.280637, lat: 23.125178 },
 } as const
 
-/** City, title, the thing itself (its picture's name), price in yuan, how many want it, district. */
-const LISTINGS: [keyof typeof LISTING_CITIES, string, string, number, number, string][] = [
-  ['北京', '九成新儿童自行车 16寸', '儿童自行车', 120, 23, '朝阳区'],
-  ['北京', '宜家书桌 白色 120cm', '书桌', 180, 15, '海淀区'],
-  ['北京', 'iPad 第九代 64G 无划痕', '平板电脑', 1350, 68, '东城区'],
-  ['北京', '电饭煲 4L 用过三次', '电饭煲', 90, 9, '西城区'],
-  ['北京', '吉他 民谣41寸 送琴包', '吉他', 260, 31, '丰台区'],
-  ['北京', '篮球 7号 室外耐磨', '篮球', 45, 6, '朝阳区'],
-  ['上海', '折叠电动车 续航40公里', '电动车', 1100, 42, '浦东新区'],
-  ['上海', '实木餐椅 两把', '餐椅', 220, 12, '徐汇区'],
-  ['上海', '咖啡机 半自动 带磨豆', '咖啡机', 680, 37, '静安区'],
-  ['杭州', '露营帐篷 3-4人', '帐篷', 260, 19, '西湖区'],
-  ['杭州', '台式机 i5 16G 办公用', '台式机', 1500, 27, '滨江区'],
-  ['广州', '电风扇 落地式 静音', '电风扇', 80, 11, '天河区'],
-  ['广州', '婴儿推车 可坐可躺', '婴儿推车', 350, 25, '越秀区'],
+/** City, title, the thing itself (its picture's name), price in yuan, how many want it, district, category. */
+export const SEED_LISTINGS: [
+  keyof typeof LISTING_CITIES,
+  string,
+  string,
+  number,
+  number,
+  string,
+  SecondHandCategory,
+][] = [
+  ['北京', '九成新儿童自行车 16寸', '儿童自行车', 120, 23, '朝阳区', '自行车'],
+  ['北京', '宜家书桌 白色 120cm', '书桌', 180, 15, '海淀区', '家具'],
+  ['北京', 'iPad 第九代 64G 无划痕', '平板电脑', 1350, 68, '东城区', '手机数码'],
+  ['北京', '电饭煲 4L 用过三次', '电饭煲', 90, 9, '西城区', '电器'],
+  ['北京', '吉他 民谣41寸 送琴包', '吉他', 260, 31, '丰台区', '乐器'],
+  ['北京', '篮球 7号 室外耐磨', '篮球', 45, 6, '朝阳区', '球类'],
+  ['上海', '折叠电动车 续航40公里', '电动车', 1100, 42, '浦东新区', '电动车'],
+  ['上海', '实木餐椅 两把', '餐椅', 220, 12, '徐汇区', '家具'],
+  ['上海', '咖啡机 半自动 带磨豆', '咖啡机', 680, 37, '静安区', '电器'],
+  ['杭州', '露营帐篷 3-4人', '帐篷', 260, 19, '西湖区', '其他闲置'],
+  ['杭州', '台式机 i5 16G 办公用', '台式机', 1500, 27, '滨江区', '台式机'],
+  ['广州', '电风扇 落地式 静音', '电风扇', 80, 11, '天河区', '电器'],
+  ['广州', '婴儿推车 可坐可躺', '婴儿推车', 350, 25, '越秀区', '母婴'],
 ]
+
+/** Where the picture of a listed thing lies on the asset host. */
+export const listingPicture = (thing: string) => `images/second-hand/${thing}.png`
 
 /** A few second-hand listings around each hot city, so 二手闲置 shows what neighbours sell. */
 export async function seedSecondHand(db: Db, now: number): Promise<void> {
-  for (const [i, [city, title, thing, yuan, wants, district]] of LISTINGS.entries()) {
+  for (const [i, [city, title, thing, yuan, wants, district, category]] of SEED_LISTINGS.entries()) {
     const centre = LISTING_CITIES[city]
     // Spread around the centre, a few kilometres at most.
     const offset = ((i % 5) + 1) * 0.008
     await db.run(
-      `INSERT INTO second_hand_items (title, image, price_cents, wants, district, lng, lat, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO second_hand_items (title, image, price_cents, wants, district, category, lng, lat, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       title,
-      `images/second-hand/${thing}.png`,
+      listingPicture(thing),
       Math.round(yuan * 100),
       wants,
       district,
+      category,
       centre.lng + offset,
       centre.lat - offset / 2,
       now - i * 3_600_000,
+    )
+  }
+}
+
+/** Listings seeded before they had categories take the category of what they show. */
+export async function categoriseSecondHand(db: Db): Promise<void> {
+  for (const [, , thing, , , , category] of SEED_LISTINGS) {
+    await db.run(
+      `UPDATE second_hand_items SET category = ? WHERE image = ? AND category = '其他闲置'`,
+      category,
+      listingPicture(thing),
     )
   }
 }

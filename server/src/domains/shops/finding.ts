@@ -2,6 +2,7 @@ import { shops as contract } from '@lingzhou/contracts'
 import { refuse } from '../../http/envelope.js'
 import { defineOperation } from '../../http/operation.js'
 import { distanceMetres, requestPosition, type Position } from '../../geo.js'
+import type { SecondHandCategory } from '@lingzhou/contracts/limits'
 import type { Services } from '../../services.js'
 import { pageRecord } from '../../http/pageRecord.js'
 import { yuan } from '../../money.js'
@@ -16,6 +17,7 @@ interface SecondHandRow {
   price_cents: number
   wants: number
   district: string
+  category: SecondHandCategory
   lng: number
   lat: number
 }
@@ -99,21 +101,28 @@ export function findingOperations({ db }: Services) {
       auth: 'optional',
       handler: async ({ input, request }) => {
         const here = requestPosition(request)
-        const near = (await db.all<SecondHandRow>('SELECT * FROM second_hand_items ORDER BY id'))
+        const rows = input.category
+          ? await db.all<SecondHandRow>(
+              'SELECT * FROM second_hand_items WHERE category = ? ORDER BY id',
+              input.category,
+            )
+          : await db.all<SecondHandRow>('SELECT * FROM second_hand_items ORDER BY id')
+        const near = rows
           .map((item) => ({ item, metres: distanceMetres(here, item) }))
           .filter(({ metres }) => metres <= CITY_REACH_M)
           .sort((a, b) => a.metres - b.metres || a.item.id - b.item.id)
         const start = (input.page - 1) * input.list_rows
-        const rows = near.slice(start, start + input.list_rows).map(({ item, metres }) => ({
+        const shown = near.slice(start, start + input.list_rows).map(({ item, metres }) => ({
           id: item.id,
           title: item.title,
           image: item.image,
           price: yuan(item.price_cents),
           wants: item.wants,
           district: item.district,
+          category: item.category,
           distance: metres,
         }))
-        return pageRecord(rows, near.length, input.page, input.list_rows)
+        return pageRecord(shown, near.length, input.page, input.list_rows)
       },
     }),
 
