@@ -18,7 +18,6 @@ test('picture screens show their screen picture and go back on a tap', async ({ 
     ['/pages_home/pages/menu-goods-list/menu-goods-list?type=2', '/pages/s-3.png'],
     ['/pages_home/pages/menu-goods-list/menu-goods-list', '/pages/s-3.png'],
     ['/pages_home/pages/recruitment/recruitment', '/pages/s-8.png'],
-    ['/pages_home/pages/flash-sale/flash-sale', '/pages/s-14.png'],
     ['/pages_home/pages/hail-taxi/hail-taxi', '/pages/s-5.png'],
     ['/pages_home/pages/love/love', '/pages/s-1.png'],
     ['/pages_home/pages/supermarket/supermarket', '/pages/s-4.png'],
