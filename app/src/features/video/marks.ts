@@ -12,30 +12,29 @@ export function markIcon(kind: keyof typeof MARK_ICONS, on: boolean): string {
   return MARK_ICONS[kind][on ? 1 : 0]
 }
 
+/** Where each mark keeps its state and count on a post, and how it is told to the server. */
+const MARKS = {
+  like: { on: 'liked', count: 'like_count', send: (api: VideoApi, id: number, on: boolean) => api.setLiked(id, on) },
+  collect: {
+    on: 'collected',
+    count: 'collect_count',
+    send: (api: VideoApi, id: number, on: boolean) => api.setCollected(id, on),
+  },
+} as const
+
 /**
  * Flips the viewer's like or collect at once and keeps what the server answers; when the server
  * refuses (signed out, gone), the post shows its earlier state again.
  */
-export async function toggleMark(post: Marked, kind: 'like' | 'collect', api: VideoApi): Promise<void> {
-  if (kind === 'like') {
-    const before = { liked: post.liked, like_count: post.like_count }
-    post.liked = !before.liked
-    post.like_count = Math.max(0, before.like_count + (post.liked ? 1 : -1))
-    try {
-      Object.assign(post, await api.setLiked(post.id, post.liked))
-    } catch (error) {
-      Object.assign(post, before)
-      console.log('like failed', error)
-    }
-    return
-  }
-  const before = { collected: post.collected, collect_count: post.collect_count }
-  post.collected = !before.collected
-  post.collect_count = Math.max(0, before.collect_count + (post.collected ? 1 : -1))
+export async function toggleMark(post: Marked, kind: keyof typeof MARKS, api: VideoApi): Promise<void> {
+  const { on, count, send } = MARKS[kind]
+  const before = { [on]: post[on], [count]: post[count] }
+  post[on] = !before[on]
+  post[count] = Math.max(0, post[count] + (post[on] ? 1 : -1))
   try {
-    Object.assign(post, await api.setCollected(post.id, post.collected))
+    Object.assign(post, await send(api, post.id, post[on]))
   } catch (error) {
     Object.assign(post, before)
-    console.log('collect failed', error)
+    console.log(`${kind} failed`, error)
   }
 }
