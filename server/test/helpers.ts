@@ -160,3 +160,21 @@ export async function startServer(
     },
   }
 }
+
+/** The default delivery address of the order tests, in 朝阳区; its record as the server stored it. */
+export async function addAddress(server: TestServer, token: string): Promise<Json> {
+  const reply = await server.call(
+    '/mall/addons/shopro/user.address/add',
+    {
+      consignee: '李雷',
+      mobile: '13912345678',
+      province_name: '北京市',
+      city_name: '北京市',
+      district_name: '朝阳区',
+      address: '建国路1号',
+      is_default: 1,
+    },
+    token,
+  )
+  return reply.body.data
+}

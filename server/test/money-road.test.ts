@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startServer, type TestServer, type Json } from './helpers.js'
+import { addAddress, startServer, type TestServer, type Json } from './helpers.js'
 
 const MALL = '/mall/addons/shopro/'
 
@@ -26,21 +26,7 @@ async function prepareCheckout(mobile = '13912345678') {
     await server.call(`${MALL}goods.goods`, { admin_id: shop.admin_id, shops_category: categories[0].id }, token)
   ).body.data
   const goods = goodsPage.data.find((g: Json) => g.is_sku === 0)
-  const address = (
-    await server.call(
-      `${MALL}user.address/add`,
-      {
-        consignee: '李雷',
-        mobile: '13912345678',
-        province_name: '北京市',
-        city_name: '北京市',
-        district_name: '朝阳区',
-        address: '建国路1号',
-        is_default: 1,
-      },
-      token,
-    )
-  ).body.data
+  const address = await addAddress(server, token)
   const order = {
     order_kind: 5,
     order_type: 'delivery',

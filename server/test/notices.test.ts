@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, type TestServer } from './helpers.js'
+import { addAddress, startServer, type TestServer } from './helpers.js'
 
 const MALL = '/mall/addons/shopro/'
 const STEP_MS = 20_000
@@ -13,21 +13,7 @@ async function placeOrder(): Promise<string> {
   const goods = (
     await server.call(`${MALL}goods.goods`, { admin_id: 1, shops_category: category.id }, token)
   ).body.data.data.find((g: { is_sku: number }) => g.is_sku === 0)
-  const address = (
-    await server.call(
-      `${MALL}user.address/add`,
-      {
-        consignee: '李雷',
-        mobile: '13912345678',
-        province_name: '北京市',
-        city_name: '北京市',
-        district_name: '朝阳区',
-        address: '建国路1号',
-        is_default: 1,
-      },
-      token,
-    )
-  ).body.data
+  const address = await addAddress(server, token)
   const created = await server.call(
     `${MALL}order.order/create`,
     {
