@@ -52,6 +52,24 @@ export async function fund(session: Pick<Session, 'token'>, yuan: number): Promi
   expect(settled.code, JSON.stringify(settled)).toBe(1)
 }
 
+/** A default delivery address in 东城区, near the seeded Beijing shops. */
+export async function addDefaultAddress(session: Pick<Session, 'token'>): Promise<void> {
+  const added = await mall(
+    'user.address/add',
+    {
+      consignee: '阿依古丽',
+      mobile: '13700004444',
+      province_name: '北京市',
+      city_name: '北京市',
+      district_name: '东城区',
+      address: '东四北大街3号',
+      is_default: 1,
+    },
+    session.token,
+  )
+  expect(added.code, JSON.stringify(added)).toBe(1)
+}
+
 /** The newest SMS code the development outbox holds for the number (the outbox lists newest first). */
 export async function readOutboxCode(mobile: string): Promise<string> {
   const response = await fetch(`${BASE}/dev/sms-outbox?mobile=${mobile}`)

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import zhZangs from '../app/src/locale/messages/zh-Zangs.json'
 import zhHans from '../app/src/locale/messages/zh-Hans.json'
-import { fund, gotoRoute, mall, openSignedIn, setSite, signInByApi, storageItem } from './helpers'
+import { addDefaultAddress, fund, gotoRoute, openSignedIn, setSite, signInByApi, storageItem } from './helpers'
 
 type Language = 'zh-Hans' | 'zh-Zangs'
 
@@ -308,19 +308,7 @@ async function checkScreen(page: Page, screen: Screen, language: Language) {
 async function walker(page: Page, language: Language): Promise<void> {
   const session = await signInByApi()
   await fund(session, 100)
-  await mall(
-    'user.address/add',
-    {
-      consignee: '阿依古丽',
-      mobile: '13700004444',
-      province_name: '北京市',
-      city_name: '北京市',
-      district_name: '东城区',
-      address: '东四北大街3号',
-      is_default: 1,
-    },
-    session.token,
-  )
+  await addDefaultAddress(session)
   await page.addInitScript((code) => {
     if (sessionStorage.getItem('e2e-language-chosen')) return
     sessionStorage.setItem('e2e-language-chosen', '1')

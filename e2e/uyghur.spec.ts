@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { gotoRoute, mall, setSite, signInByCode, storageItem } from './helpers'
+import { addDefaultAddress, gotoRoute, setSite, signInByCode, storageItem } from './helpers'
 
 const SHOP = '老北京炸酱面馆'
 const LRI = '\u2066'
@@ -47,19 +47,7 @@ test('the language the site chooses is stored and outlives a reload off the home
 
 test('numbers read as in Chinese inside Uyghur lines', async ({ page }) => {
   const session = await signInByCode(page)
-  await mall(
-    'user.address/add',
-    {
-      consignee: '阿依古丽',
-      mobile: '13700004444',
-      province_name: '北京市',
-      city_name: '北京市',
-      district_name: '东城区',
-      address: '东四北大街3号',
-      is_default: 1,
-    },
-    session.token,
-  )
+  await addDefaultAddress(session)
   await expect.poll(() => storageItem(page, 'locale')).toBe('zh-Zangs')
   await gotoRoute(page, '/pages_home/pages/take-out/take-out')
   await page.getByText(SHOP).first().click()
