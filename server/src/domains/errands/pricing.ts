@@ -1,14 +1,13 @@
 import type { CouponChoice } from '@lingzhou/contracts'
 import type { Db } from '../../db/database.js'
+import { distanceSurchargeCents } from '../../distanceFee.js'
 import { distanceMetres, type Position } from '../../geo.js'
 import { refuse } from '../../http/envelope.js'
 import { addressRecord, findOwnAddress, type AddressRow } from '../addresses/operations.js'
 import { positionOf } from '../addresses/positions.js'
 
-/** The base fee covers the first kilometres; each further started kilometre adds to it. */
+/** The base fee before the distance surcharge. */
 export const BASE_CENTS = 300
-export const BASE_METRES = 3000
-export const PER_KM_CENTS = 100
 /** Items up to this weight ride free; each further started kilogram adds to the price. */
 export const FREE_KG = 5
 export const PER_KG_CENTS = 100
@@ -39,7 +38,7 @@ export interface ErrandQuote {
 }
 
 export function baseFee(metres: number): number {
-  return BASE_CENTS + Math.max(0, Math.ceil((metres - BASE_METRES) / 1000)) * PER_KM_CENTS
+  return BASE_CENTS + distanceSurchargeCents(metres)
 }
 
 export function weightFee(kg: number): number {

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database.js'
 import { cachedRow, cachedRows } from '../../db/version.js'
+import { distanceSurchargeCents } from '../../distanceFee.js'
 import { refuse } from '../../http/envelope.js'
 import { yuan } from '../../money.js'
 import { findOwnAddress, type AddressRow } from '../addresses/operations.js'
@@ -27,12 +28,9 @@ export interface QuoteRequest {
   deliveryRadiusM: number
 }
 
-/** The shop's delivery fee covers the first kilometres; each further started kilometre adds to it. */
-export const DELIVERY_BASE_METRES = 3000
-export const DELIVERY_PER_KM_CENTS = 100
-
+/** The shop's own delivery fee, with the distance surcharge to the delivery address. */
 export function deliveryFee(shopFeeCents: number, metres: number): number {
-  return shopFeeCents + Math.max(0, Math.ceil((metres - DELIVERY_BASE_METRES) / 1000)) * DELIVERY_PER_KM_CENTS
+  return shopFeeCents + distanceSurchargeCents(metres)
 }
 
 export interface QuotedLine {
