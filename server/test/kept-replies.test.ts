@@ -39,14 +39,20 @@ describe('kept replies on the wire', () => {
     expect(distances(far).get(id)).toBeGreaterThan(near + 1_000_000)
   })
 
-  it('quote for each user from the coupons they hold, again after a claim, and not past an expiry', async () => {
-    const token = await server.signInByCode('13912340021')
-    const other = await server.signInByCode('13912340022')
+  /** A take-out shop and a goods of it without choices, as the app finds them. */
+  async function shopAndGoods() {
     const shop = (await server.call(`${MALL}goods.goods/shops`, { type: 5 })).body.data[0]
     const category = (await server.call(`${MALL}goods.goods/shops_category`, { admin_id: shop.admin_id })).body.data[0]
     const goods = (
       await server.call(`${MALL}goods.goods`, { admin_id: shop.admin_id, shops_category: category.id })
     ).body.data.data.find((g: Json) => g.is_sku === 0)
+    return { shop, goods }
+  }
+
+  it('quote for each user from the coupons they hold, again after a claim, and not past an expiry', async () => {
+    const token = await server.signInByCode('13912340021')
+    const other = await server.signInByCode('13912340022')
+    const { shop, goods } = await shopAndGoods()
     const coupon = (await server.call(`${MALL}coupon/listByAdmin`, { admin_id: shop.admin_id }, token)).body.data[0]
     const cart = {
       shop_get: 1,
@@ -71,4 +77,35 @@ describe('kept replies on the wire', () => {
     server.clock.now = expiresAt
     expect(await quote(token)).toEqual(unclaimed)
   })
+
+  // PostgreSQL tells this server of no commit made beside it, so there only the token is read every time.
+  it.skipIf(process.env.TEST_DATABASE_URL)(
+    "quote from an operator's price change and token removal made beside the server, from the next request on",
+    async () => {
+      const token = await server.signInByCode('13912340023')
+      const { goods } = await shopAndGoods()
+      const priceId = goods.new_sku_prices[0].id
+      const base = await server.app.listen({ port: 0, host: '127.0.0.1' })
+      const quote = async () => {
+        const res = await fetch(`${base}${MALL}order.order/calc`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', token },
+          body: JSON.stringify({
+            shop_get: 1,
+            goods_list: [{ goods_id: goods.id, goods_sku_price_id: priceId, goods_num: 2 }],
+          }),
+        })
+        return { status: res.status, body: (await res.json()) as Json }
+      }
+      const first = await quote()
+      expect(await quote()).toEqual(first)
+
+      await server.writeOutside('UPDATE goods_sku_prices SET price_cents = 12345 WHERE id = ?', priceId)
+      const repriced = await quote()
+      expect(repriced.body.data.goods_list[0].goods_price).toBe('123.45')
+      expect(repriced.body.data.goods_amount).toBe('246.90')
+      await server.writeOutside('DELETE FROM tokens')
+      expect((await quote()).status).toBe(401)
+    },
+  )
 })

@@ -1,8 +1,9 @@
 import fs from 'node:fs'
+import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Kept } from '../src/db/kept.js'
 import { SqliteDb } from '../src/db/sqlite.js'
 import { cachedRow, cachedRows, cachedUntilWrite, databaseVersion } from '../src/db/version.js'
@@ -63,11 +64,72 @@ describe('reads kept until the next write', () => {
     const db = sampleDb(file)
     const outside = new Database(file)
     const name = () => cachedRow(db, 'SELECT name FROM t WHERE id = ?', 1)
+    // The next request comes in a callback of its own; reads in the same callback share one look.
+    const nextCallback = () => new Promise((resolve) => setImmediate(resolve))
     expect(await name()).toEqual({ name: 'a' })
     outside.prepare("UPDATE t SET name = 'z' WHERE id = 1").run()
+    await nextCallback()
     expect(await name()).toEqual({ name: 'z' })
     outside.prepare('DELETE FROM t WHERE id = 1').run()
+    await nextCallback()
     expect(await name()).toBeUndefined()
+    outside.close()
+    await db.close()
+  })
+})
+
+/** Two ends of a loopback connection: `send(then)` runs `then` when the far end receives a byte. */
+async function socketPair() {
+  const server = net.createServer()
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const received: (() => void)[] = []
+  server.on('connection', (socket) => socket.on('data', (bytes) => bytes.forEach(() => received.shift()?.())))
+  const { port } = server.address() as net.AddressInfo
+  const client = net.connect(port, '127.0.0.1')
+  await new Promise((resolve) => client.once('connect', resolve))
+  return {
+    send(then: () => void) {
+      received.push(then)
+      client.write('.')
+    },
+    close() {
+      client.destroy()
+      server.close()
+    },
+  }
+}
+
+describe("another connection's commit", () => {
+  let pair: Awaited<ReturnType<typeof socketPair>>
+  beforeAll(async () => {
+    pair = await socketPair()
+  })
+  afterAll(() => pair.close())
+
+  let files = 0
+  // The first look is taken in an immediate, the event loop's last phase, so the socket's data
+  // comes in the next turn's poll phase: a look kept for a turn of the loop would still be taken.
+  it.each<[string, (then: () => void) => void]>([
+    ['a timer', (then) => setTimeout(then, 0)],
+    ['an immediate', (then) => setImmediate(then)],
+    ["a socket's data, such as a request or a chat frame", (then) => pair.send(then)],
+  ])('is seen by a read in the next callback: %s', async (_case, nextCallback) => {
+    const file = path.join(folder, `commit-${(files += 1)}.sqlite`)
+    const db = sampleDb(file)
+    const outside = new Database(file)
+    const name = () => cachedRow(db, 'SELECT name FROM t WHERE id = ?', 1)
+    const seen = await new Promise((resolve, reject) =>
+      setImmediate(() => {
+        name()
+          .then((before) => {
+            expect(before).toEqual({ name: 'a' })
+            outside.prepare("UPDATE t SET name = 'z' WHERE id = 1").run()
+            nextCallback(() => resolve(name()))
+          })
+          .catch(reject)
+      }),
+    )
+    expect(seen).toEqual({ name: 'z' })
     outside.close()
     await db.close()
   })

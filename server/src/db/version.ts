@@ -3,19 +3,46 @@ import type { Db, SqlValue } from './port.js'
 import { SqliteDb } from './sqlite.js'
 
 /**
+ * SQLite's count of commits made on other connections, such as an operator's sqlite3 session.
+ * Reading it runs a statement, and a request checks the write version several times, so one read
+ * serves every check until the work of the event loop's current callback has run (its ticks and
+ * promise continuations, which Node runs to the end before the next callback). Whatever arrives
+ * after an outside commit (a request, a socket frame, a timer) comes in a later callback and reads
+ * the count again; a read kept for a whole turn of the loop would not be, as the poll phase's
+ * socket data comes after the check phase's immediates.
+ */
+function outsideCommits(raw: SqliteDb['raw']): () => number {
+  const statement = raw.prepare('PRAGMA data_version').pluck()
+  let read: number | null = null
+  const forget = () => {
+    read = null
+  }
+  // Queued behind the continuations already waiting, which share the read; the tick runs before
+  // the event loop hands JavaScript its next callback.
+  const forgetOnceQueuedWorkRan = () => process.nextTick(forget)
+  return () => {
+    if (read === null) {
+      read = statement.get() as number
+      queueMicrotask(forgetOnceQueuedWorkRan)
+    }
+    return read
+  }
+}
+
+/**
  * A count that moves whenever a row is written through the port, and on SQLite also when another
- * connection commits, such as an operator's sqlite3 session (`data_version` moves on their
- * commits only). What a reader derived from the tables stays true while the count is the same.
+ * connection commits (`data_version` moves on their commits only). What a reader derived from the
+ * tables stays true while the count is the same.
  */
 export function databaseVersion(db: Db): WriteVersion {
   if (!(db instanceof SqliteDb)) return () => db.writeVersion()
-  const others = db.raw.prepare('SELECT data_version FROM pragma_data_version').pluck()
+  const others = outsideCommits(db.raw)
   let ownSeen = -1
   let othersSeen = -1
   let version = 0
   return () => {
     const own = db.writeVersion()
-    const outside = others.get() as number
+    const outside = others()
     if (own !== ownSeen || outside !== othersSeen) {
       ownSeen = own
       othersSeen = outside
