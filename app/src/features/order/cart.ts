@@ -23,6 +23,8 @@ export interface GoodsRecord {
   id: number | string
   title: string
   image: string
+  /** The shop's category the goods is listed under. */
+  shops_category_id?: number | null
   sales?: number | string
   applause_rate?: number | string
   price: Array<string | number>
