@@ -64,7 +64,7 @@ describe('reads kept until the next write', () => {
     const db = sampleDb(file)
     const outside = new Database(file)
     const name = () => cachedRow(db, 'SELECT name FROM t WHERE id = ?', 1)
-    // The next request comes in a callback of its own; reads in the same callback share one look.
+    // The next request comes in a callback of its own; checks in one callback share one read.
     const nextCallback = () => new Promise((resolve) => setImmediate(resolve))
     expect(await name()).toEqual({ name: 'a' })
     outside.prepare("UPDATE t SET name = 'z' WHERE id = 1").run()
@@ -107,8 +107,8 @@ describe("another connection's commit", () => {
   afterAll(() => pair.close())
 
   let files = 0
-  // The first look is taken in an immediate, the event loop's last phase, so the socket's data
-  // comes in the next turn's poll phase: a look kept for a turn of the loop would still be taken.
+  // The first read is made in an immediate, the event loop's last phase, so the socket's data comes
+  // in the next turn's poll phase: a read kept for a turn of the loop would still be used there.
   it.each<[string, (then: () => void) => void]>([
     ['a timer', (then) => setTimeout(then, 0)],
     ['an immediate', (then) => setImmediate(then)],
