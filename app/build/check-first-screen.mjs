@@ -7,10 +7,11 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
 /**
- * The first screen is 104.2 kB gzip today, 0.3 kB of it the pictures' visibility watch that keeps
- * two dozen pictures (350 kB) off it; the budget leaves a little room, not room for a second runtime.
+ * The first screen is 97.7 kB gzip today (82.7 kB in brotli, as the server sends it), with the
+ * shell's dialogs and uploads loaded on first use and files named by their hash alone; the budget
+ * leaves a little room, not room for a second runtime.
  */
-export const FIRST_SCREEN_BUDGET = 105_000
+export const FIRST_SCREEN_BUDGET = 99_000
 
 const attribute = (tag, name) => new RegExp(`\\s${name}="([^"]+)"`).exec(tag)?.[1]
 
