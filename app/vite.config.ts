@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { privacyLinks } from './build/privacy-links'
 import { offlineAssets } from './build/offline-assets'
 import { oneAppScript } from './build/one-app-script'
+import { nativeStaticImports } from './build/native-static-imports'
 import { shellSplit } from './build/shell-split'
 import { changedTexts } from './build/changed-texts'
 import { firstScreenPreload } from './build/first-screen-preload'
@@ -19,6 +20,7 @@ export default defineConfig({
     privacyLinks(),
     offlineAssets(),
     oneAppScript(),
+    nativeStaticImports(),
     chunkNames(),
     firstScreenPreload(fileURLToPath(new URL('./src/pages.json', import.meta.url))),
     precompress(),

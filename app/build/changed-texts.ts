@@ -4,7 +4,7 @@ import type { Plugin } from 'vite'
 
 const QUERY = '?changed'
 // A script's name beside the table, so no JSON step takes the module for the table itself.
-const MODULE_END = '.changed.js'
+export const MODULE_END = '.changed.js'
 
 /**
  * `import('…/zh-Hans.json?changed')`: a message table with only the entries whose text is not its

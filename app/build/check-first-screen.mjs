@@ -7,10 +7,11 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
 /**
- * The first screen is 104.2 kB gzip today, 0.3 kB of it the pictures' visibility watch that keeps
- * two dozen pictures (350 kB) off it; the budget leaves a little room, not room for a second runtime.
+ * The first screen is 97.7 kB gzip today (82.7 kB in brotli, as the server sends it), with the
+ * shell's dialogs and uploads loaded on first use and files named by their hash alone; the budget
+ * leaves a little room, not room for a second runtime.
  */
-export const FIRST_SCREEN_BUDGET = 105_000
+export const FIRST_SCREEN_BUDGET = 99_000
 
 const attribute = (tag, name) => new RegExp(`\\s${name}="([^"]+)"`).exec(tag)?.[1]
 
@@ -54,9 +55,31 @@ function lazyDeps(code, targets) {
 }
 
 /**
- * The files of the first screen in the H5 build at `outDir`, with their gzip sizes.
+ * What each built file holds, from the build's manifest (files are named by their content's hash
+ * alone): a chunk's source or first module, a style sheet's chunk.
  * @param {string} outDir
- * @returns {{ files: { file: string, bytes: number, gzipBytes: number }[], gzipBytes: number }}
+ * @returns {Map<string, string>}
+ */
+function sourcesOf(outDir) {
+  const manifest = join(outDir, '.vite/manifest.json')
+  const sources = new Map()
+  if (!existsSync(manifest)) return sources
+  /** @type {Record<string, { file: string, src?: string, name?: string, css?: string[] }>} */
+  const chunks = JSON.parse(readFileSync(manifest, 'utf8'))
+  // A style sheet's own entry is keyed by a name the bundler used before hashing: it is named by its chunk.
+  for (const [key, chunk] of Object.entries(chunks)) {
+    if (chunk.file.endsWith('.css')) continue
+    const source = chunk.src ?? chunk.name ?? key
+    sources.set(chunk.file, source)
+    for (const sheet of chunk.css ?? []) if (!sources.has(sheet)) sources.set(sheet, `styles of ${source}`)
+  }
+  return sources
+}
+
+/**
+ * The files of the first screen in the H5 build at `outDir`, with their gzip sizes and what each holds.
+ * @param {string} outDir
+ * @returns {{ files: { file: string, source: string, bytes: number, gzipBytes: number }[], gzipBytes: number }}
  */
 export function firstScreenSize(outDir) {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8')
@@ -87,9 +110,10 @@ export function firstScreenSize(outDir) {
     for (const dep of deps) files.add(relative(dep))
   }
   if (!pageImportFound) throw new Error('no lazy import of the preloaded page chunks found in the entry')
+  const sources = sourcesOf(outDir)
   const sized = [...files].sort().map((file) => {
-    const source = readFileSync(join(outDir, file))
-    return { file, bytes: source.length, gzipBytes: gzipSync(source).length }
+    const bytes = readFileSync(join(outDir, file))
+    return { file, source: sources.get(file) ?? '', bytes: bytes.length, gzipBytes: gzipSync(bytes).length }
   })
   return { files: sized, gzipBytes: sized.reduce((sum, entry) => sum + entry.gzipBytes, 0) }
 }
@@ -103,7 +127,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { files, gzipBytes } = firstScreenSize(outDir)
   const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`
   if (process.argv.includes('--list'))
-    for (const entry of files) console.log(`${kB(entry.gzipBytes).padStart(9)}  ${entry.file}`)
+    for (const entry of files)
+      console.log(`${kB(entry.gzipBytes).padStart(9)}  ${entry.file.padEnd(24)}  ${entry.source}`)
   const line = `first screen: ${kB(gzipBytes)} gzip in ${files.length} files (budget ${kB(FIRST_SCREEN_BUDGET)})`
   if (gzipBytes > FIRST_SCREEN_BUDGET) {
     const stamp = join(outDir, '.build-settings')

@@ -2,7 +2,7 @@ import { API_BASE_URL, MALL_BASE_URL } from './config'
 import { storage as webStorage, type Storage } from './storage'
 import { toast, showLoading, hideLoading } from './feedback'
 import { STORAGE_KEYS } from './storage-keys'
-import type { ApiInput, ApiPath, ApiReply, MallInput, MallPath, MallReply, UploadReply } from '@lingzhou/contracts'
+import type { ApiInput, ApiPath, ApiReply, MallInput, MallPath, MallReply } from '@lingzhou/contracts'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -53,7 +53,7 @@ function isEmptyPayload(value: unknown): boolean {
 }
 
 /** The servers' reply envelope, read only as far as the client needs it. */
-interface ReplyEnvelope {
+export interface ReplyEnvelope {
   code?: number | string
   success?: boolean
   msg?: string
@@ -66,8 +66,6 @@ interface ReplyEnvelope {
 function isSuccess(body: ReplyEnvelope | undefined): boolean {
   return !!body && typeof body === 'object' && (!!body.success || Number(body.code) === 1)
 }
-
-const UPLOAD_OK_CODES = [200, 1, 1204]
 
 /**
  * One HTTP client: headers from the context's storage and session, its own
@@ -152,39 +150,6 @@ export function createClient(storage: Storage, session: () => ClientSession) {
     return send(options) as Promise<ApiReply<PathOf<U>>>
   }
 
-  /** Sends a local file to the API server; resolves with the whole parsed reply. */
-  function upload(url: string, filePath: string): Promise<UploadReply> {
-    showLoading('上传中')
-    return new Promise((resolve, reject) => {
-      uni.uploadFile({
-        url: API_BASE_URL + url,
-        filePath,
-        name: 'file',
-        header: { token: session().token() || '' },
-        success(res) {
-          hideLoading()
-          if (res.statusCode === 401) {
-            session().onUnauthorized()
-            return
-          }
-          let body: ReplyEnvelope
-          try {
-            body = (typeof res.data === 'string' ? JSON.parse(res.data) : res.data) as ReplyEnvelope
-          } catch {
-            body = {}
-          }
-          if (UPLOAD_OK_CODES.includes(Number(body?.code))) resolve(body as UploadReply)
-          else toast(body?.message || body?.msg || '图片上传失败')
-        },
-        fail() {
-          hideLoading()
-          toast('图片上传失败')
-          reject()
-        },
-      })
-    })
-  }
-
   /** Calls the mall server: `url` is the operation's path under the mall address ("addons/shopro/…"). */
   function mallRequest<P extends MallPath>(url: P, ...[data, isShowLoading]: MallArgs<P>): Promise<MallReply<P>> {
     const call = isShowLoading
@@ -195,7 +160,6 @@ export function createClient(storage: Storage, session: () => ClientSession) {
 
   return {
     request,
-    upload,
     mallRequest,
     pendingRequestCount: () => pending.length,
     /** Forgets every call in flight; for a fresh start in tests. */
@@ -227,10 +191,15 @@ export function setClientSession(session: ClientSession): void {
   webSession = session
 }
 
+/** The web view's session, for the calls made beside the client (`./upload`). */
+export function webClientSession(): ClientSession {
+  return webSession
+}
+
 /** The client of the web-view context. */
 const webClient = createClient(webStorage, () => webSession)
 
-export const { request, upload, mallRequest, pendingRequestCount, clearPendingRequests } = webClient
+export const { request, mallRequest, pendingRequestCount, clearPendingRequests } = webClient
 export const webAccountOperations = accountOperations(webClient)
 
 export const sendSms = (data: ApiInput<'sms/send'>) => request({ url: '/sms/send', data })

@@ -7,9 +7,20 @@ const DESIGN_WIDTH_RPX = 750
 
 let devicePixelsPerRpx: number | undefined
 
+function screenPixels(): { screenWidth?: number; pixelRatio?: number } {
+  // #ifdef H5
+  // In the browser the window knows; the shell's system info parses the browser's whole
+  // description first, which costs the first screen's render tens of milliseconds on a phone.
+  if (typeof window !== 'undefined') return { screenWidth: window.innerWidth, pixelRatio: window.devicePixelRatio }
+  // #endif
+  // #ifndef H5
+  return uni.getSystemInfoSync()
+  // #endif
+}
+
 function pixelsPerRpx(): number {
   if (devicePixelsPerRpx === undefined) {
-    const { screenWidth, pixelRatio } = uni.getSystemInfoSync()
+    const { screenWidth, pixelRatio } = screenPixels()
     devicePixelsPerRpx = ((screenWidth || DESIGN_WIDTH_RPX / 2) / DESIGN_WIDTH_RPX) * (pixelRatio || 1)
   }
   return devicePixelsPerRpx

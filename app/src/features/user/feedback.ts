@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
-import { request, upload } from '@/utils/http'
+import { request } from '@/utils/http'
+import { upload } from '@/utils/upload'
 import { toast } from '@/utils/feedback'
 import { $back } from '@/utils/nav'
 import { useScreenTimers } from '@/composables/useScreenTimers'

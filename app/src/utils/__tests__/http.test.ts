@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { fakeUni } from '../../../test/fake-uni'
-import { request, upload, DUPLICATE_REQUEST, pendingRequestCount } from '../http'
+import { request, DUPLICATE_REQUEST, pendingRequestCount } from '../http'
+import { upload } from '../upload'
 import { storage } from '../storage'
 import { useAuthStore } from '@/stores/modules/auth'
 import { useUserStore } from '@/stores/modules/user'

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { beforeAll, describe, it, expect } from 'vitest'
 import { fakeUni } from '../../../test/fake-uni'
 import { $back, $goto, $navto, buildUrl } from '../nav'
 import { getFullImageUrl } from '../url'
@@ -68,7 +68,12 @@ describe('getFullImageUrl', () => {
     expect(getFullImageUrl(path)).toBe(url)
   })
 
-  // The fake screen is 375 px wide at one device pixel per px: 168 rpx show as 84 pixels.
+  // A window 375 px wide at one device pixel per px: 168 rpx show as 84 pixels.
+  beforeAll(() => {
+    Object.defineProperty(window, 'innerWidth', { value: 375, configurable: true })
+    Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true })
+  })
+
   it.each([
     ['goods/a.png', 168, `${ASSET_BASE_URL}goods/a.png?w=84`],
     ['goods/a.JPG', 45, `${ASSET_BASE_URL}goods/a.JPG?w=23`],

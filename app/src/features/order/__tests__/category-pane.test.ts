@@ -27,7 +27,10 @@ describe('category pane', () => {
     const pane = useCategoryPane(() => 9)
     pane.load()
     await flushPromises()
-    expect(fakeUni.requests.slice(0, 2).map((r) => r.data)).toEqual([{ admin_id: 9 }, { admin_id: 9, shops_category: 1 }])
+    expect(fakeUni.requests.slice(0, 2).map((r) => r.data)).toEqual([
+      { admin_id: 9 },
+      { admin_id: 9, shops_category: 1 },
+    ])
     expect(pane.goods.value.map((g) => g.title)).toEqual(['c1'])
   })
 
