@@ -4,11 +4,12 @@ import type { Plugin } from 'vite'
 
 const QUERY = '?changed'
 // A script's name beside the table, so no JSON step takes the module for the table itself.
-export const MODULE_END = '.changed.js'
+const MODULE_END = '.changed.js'
 
 /**
- * `import('…/zh-Hans.json?changed')`: a message table with only the entries whose text is not its
- * own key. The Chinese table's keys are its texts, so the screens fetch one entry instead of 800.
+ * `import … from '…/zh-Hans.json?changed'`: a message table with only the entries whose text is
+ * not its own key. The Chinese table's keys are its texts, so the app carries one entry instead
+ * of 800.
  */
 export function changedTexts(): Plugin {
   return {

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { OutputBundle, OutputChunk } from 'rollup'
 import type { Plugin } from 'vite'
-import { MODULE_END } from './changed-texts'
 
 /** The first page of pages.json, which the app opens when no other route is asked for. */
 function firstPage(pagesJson: string): string {
@@ -28,21 +27,11 @@ function pageChunks(bundle: OutputBundle, page: string): OutputChunk[] {
   return [...found.values()]
 }
 
-/** The chunk of the message table the app shows before any language is chosen (its `?changed` form). */
-function defaultTableChunk(bundle: OutputBundle): OutputChunk | undefined {
-  return Object.values(bundle).find(
-    (file): file is OutputChunk =>
-      file.type === 'chunk' && !!file.facadeModuleId?.endsWith(`/messages/${DEFAULT_TABLE}${MODULE_END}`),
-  )
-}
-
-const DEFAULT_TABLE = 'zh-Hans'
-
 /**
- * The first screen's scripts, styles and message table are named in the page itself, so the
- * browser fetches them beside the entry script instead of after it has run and the router has
- * asked for them. The styles are linked as sheets: the shell then finds each one in place and
- * renders the page without waiting for it.
+ * The first screen's scripts and styles are named in the page itself, so the browser fetches
+ * them beside the entry script instead of after it has run and the router has asked for them.
+ * The styles are linked as sheets: the shell then finds each one in place and renders the page
+ * without waiting for it.
  */
 export function firstScreenPreload(pagesJson: string): Plugin {
   return {
@@ -54,11 +43,9 @@ export function firstScreenPreload(pagesJson: string): Plugin {
       handler(_html, context) {
         if (process.env.UNI_PLATFORM !== 'h5' || !context.bundle) return
         const chunks = pageChunks(context.bundle, firstPage(pagesJson))
-        const table = defaultTableChunk(context.bundle)
-        const scripts = table ? [...chunks, table] : chunks
         const sheets = [...new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))]
         return [
-          ...scripts.map((chunk) => ({
+          ...chunks.map((chunk) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` },
             injectTo: 'head' as const,

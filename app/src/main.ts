@@ -4,8 +4,8 @@ import App from './App.vue'
 import { prepareEnvironment } from './utils/bootstrap'
 import { createStore } from './stores'
 import { installClientSession } from './stores/session'
-import { globalMixin } from './utils/mixins'
-import { localeMixin } from './locale'
+import { globalPlugin } from './utils/mixins'
+import { localePlugin } from './locale'
 
 prepareEnvironment()
 
@@ -18,7 +18,7 @@ export function createApp() {
   const app = createSSRApp(App)
   app.use(createStore())
   installClientSession()
-  app.mixin(globalMixin)
-  app.mixin(localeMixin)
+  app.use(globalPlugin)
+  app.use(localePlugin)
   return { app, Pinia }
 }

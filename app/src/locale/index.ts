@@ -1,5 +1,5 @@
-import { computed, shallowReactive, watch, type ComponentPublicInstance } from 'vue'
-import { createCatalogue, type Catalogue } from './catalogue'
+import { computed, shallowReactive, watch, type App } from 'vue'
+import { createCatalogue } from './catalogue'
 import { syncPlatformLocale } from './platform'
 import { readLocaleChoice, readStoredLocale } from './stored'
 import { applyDocumentDirection, applyWebviewDirection } from './direction'
@@ -117,22 +117,20 @@ export function words(...parts: string[]): string {
 /** The style of a line whose pieces are elements of their own (a label and a styled amount). */
 export const lineStyle = () => (rightToLeft() ? { direction: 'rtl' as const } : {})
 
-const catalogueOf = new WeakMap<object, Catalogue>()
-
-/** Global mixin: `t(key)` on every component, available once it is created. */
-export const localeMixin = {
-  created(this: ComponentPublicInstance) {
-    catalogueOf.set(this, catalogue)
-  },
-  /** A page opened on a phone draws in a web view of its own, which starts without the direction. */
-  onReady() {
-    const page = getCurrentPages().at(-1) as { $getAppWebview?: () => { evalJS(script: string): void } } | undefined
-    const webview = page?.$getAppWebview?.()
-    if (webview) applyWebviewDirection(catalogue.locale.value, [webview])
-  },
-  methods: {
-    t(this: ComponentPublicInstance, key?: string): string {
-      return catalogueOf.get(this)?.t(key) ?? ''
-    },
+/**
+ * `t(key)` on every component (a global property, so that no component made pays for it), and the
+ * page hook that turns a phone page's web view to the language's direction: a page opened on a
+ * phone draws in a web view of its own, which starts without it.
+ */
+export const localePlugin = {
+  install(app: App) {
+    app.config.globalProperties.t = (key?: string): string => catalogue.t(key)
+    app.mixin({
+      onReady() {
+        const page = getCurrentPages().at(-1) as { $getAppWebview?: () => { evalJS(script: string): void } } | undefined
+        const webview = page?.$getAppWebview?.()
+        if (webview) applyWebviewDirection(catalogue.locale.value, [webview])
+      },
+    })
   },
 }

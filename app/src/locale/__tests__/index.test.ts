@@ -135,11 +135,10 @@ describe('createNativeCatalogue', () => {
   })
 })
 
-describe('localeMixin', () => {
-  it('gives nothing before the component is created, then follows every switch', async () => {
-    const { localeMixin, useLocale, localeReady } = await freshModule()
+describe('localePlugin', () => {
+  it('gives every component the text of a key, from its first state on, and follows every switch', async () => {
+    const { localePlugin, useLocale, localeReady } = await freshModule()
     const Probe = defineComponent({
-      mixins: [localeMixin],
       data() {
         return { early: this.t('登录') }
       },
@@ -147,13 +146,13 @@ describe('localeMixin', () => {
         return h('p', `${this.early}|${this.t('登录')}`)
       },
     })
-    const wrapper = mount(Probe)
-    expect(wrapper.text()).toBe('|登录')
+    const wrapper = mount(Probe, { global: { plugins: [localePlugin] } })
+    expect(wrapper.text()).toBe('登录|登录')
 
     // The Uyghur table arrives after the switch; the text redraws when it does.
     void useLocale().changeLoacle('zh-Zangs')
     await localeReady()
     await nextTick()
-    expect(wrapper.text()).toBe(`|${zhZangs['登录']}`)
+    expect(wrapper.text()).toBe(`登录|${zhZangs['登录']}`)
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakeUni } from '../../../../test/fake-uni'
-import { localeMixin } from '@/locale'
+import { localePlugin } from '@/locale'
 import AddressPopup from '../address-popup.vue'
 import CSheet from '../../c-sheet/c-sheet.vue'
 
@@ -36,7 +36,7 @@ function serveAddresses(...lists: object[][]) {
 
 async function mountChooser() {
   const wrapper = mount(AddressPopup, {
-    global: { components: { WdPopup, CSheet }, mixins: [localeMixin], stubs: { CEmpty: true } },
+    global: { components: { WdPopup, CSheet }, plugins: [localePlugin], stubs: { CEmpty: true } },
   })
   await flushPromises()
   return wrapper

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { localeMixin } from '@/locale'
+import { localePlugin } from '@/locale'
 import type { CartLine, GoodsRecord } from '@/features/order/cart'
 import CCarGoodsPopup from '../c-car-goods-popup.vue'
 import CNumberBox from '../../c-number-box/c-number-box.vue'
@@ -58,7 +58,7 @@ const lines: CartLine[] = [
 async function openSheet() {
   const wrapper = mount(CCarGoodsPopup, {
     props: { list: lines },
-    global: { components: { WdPopup, CNumberBox }, mixins: [localeMixin] },
+    global: { components: { WdPopup, CNumberBox }, plugins: [localePlugin] },
   })
   ;(wrapper.vm as unknown as { open(): void }).open()
   await nextTick()

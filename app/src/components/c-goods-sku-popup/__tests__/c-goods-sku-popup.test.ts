@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { fakeUni } from '../../../../test/fake-uni'
-import { localeMixin } from '@/locale'
+import { localePlugin } from '@/locale'
 import type { GoodsRecord } from '@/features/order/cart'
 import CGoodsSkuPopup from '../c-goods-sku-popup.vue'
 import CNumberBox from '../../c-number-box/c-number-box.vue'
@@ -44,7 +44,7 @@ const noodles: GoodsRecord = {
 }
 
 async function openChooser() {
-  const wrapper = mount(CGoodsSkuPopup, { global: { components: { WdPopup, CNumberBox }, mixins: [localeMixin] } })
+  const wrapper = mount(CGoodsSkuPopup, { global: { components: { WdPopup, CNumberBox }, plugins: [localePlugin] } })
   const open = async () => {
     ;(wrapper.vm as unknown as { open(goods: GoodsRecord): void }).open(noodles)
     await nextTick()
