@@ -10,6 +10,8 @@ interface Fetched {
   fromCache: boolean
   /** Bytes that came over the connection, headers included. */
   wireBytes: number
+  /** The response has been read to its end. */
+  finished: boolean
 }
 
 const CODE_FILE = /\/assets\/[^?]+\.(js|css)$/
@@ -22,7 +24,7 @@ async function recordNetwork(page: Page): Promise<() => Fetched[]> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
-    seen.set(requestId, { url: request.url, headers: {}, fromCache: false, wireBytes: 0 })
+    seen.set(requestId, { url: request.url, headers: {}, fromCache: false, wireBytes: 0, finished: false })
   })
   cdp.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
     const fetched = seen.get(requestId)
@@ -40,7 +42,7 @@ async function recordNetwork(page: Page): Promise<() => Fetched[]> {
   })
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     const fetched = seen.get(requestId)
-    if (fetched) fetched.wireBytes = encodedDataLength
+    if (fetched) Object.assign(fetched, { wireBytes: encodedDataLength, finished: true })
   })
   return () => [...seen.values()]
 }
@@ -61,7 +63,10 @@ test.describe('the wire', () => {
     const first = await recordNetwork(page)
     await openHome(page, session)
 
-    const code = first().filter((file) => CODE_FILE.test(path(file)))
+    // The first screen starts loading later code once it is shown: wait until what was asked has arrived.
+    const firstCode = () => first().filter((file) => CODE_FILE.test(path(file)))
+    await expect.poll(() => firstCode().every((file) => file.finished)).toBe(true)
+    const code = firstCode()
     expect(code.length).toBeGreaterThan(5)
     for (const file of code) {
       expect(file.headers['cache-control'], file.url).toBe('public, max-age=31536000, immutable')
