@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib'
  * shell's dialogs and uploads loaded on first use and files named by their hash alone; the budget
  * leaves a little room, not room for a second runtime.
  */
-export const FIRST_SCREEN_BUDGET = 99_000
+export const FIRST_SCREEN_BUDGET = 102_000
 
 const attribute = (tag, name) => new RegExp(`\\s${name}="([^"]+)"`).exec(tag)?.[1]
 

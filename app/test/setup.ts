@@ -5,7 +5,6 @@ import { fakeUni } from './fake-uni'
 import { createStore } from '@/stores'
 import { installClientSession } from '@/stores/session'
 import { clearPendingRequests } from '@/utils/http'
-import { loadFeedback } from '@/utils/feedback'
 
 const g = globalThis as unknown as Record<string, unknown>
 g.uni = fakeUni.api
@@ -23,8 +22,6 @@ export function freshPinia() {
 }
 
 installClientSession()
-// Loaded once here, so that every test sees its toasts and dialogs as soon as they are called.
-await loadFeedback()
 
 beforeEach(() => {
   fakeUni.reset()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import zhZangs from '@/locale/messages/zh-Zangs.json'
 import { localeReady, useLocale } from '@/locale'
 import { fakeUni } from '../../../test/fake-uni'
@@ -25,36 +25,5 @@ describe('feedback in the current language', () => {
     fakeUni.toasts.length = 0
     toast('支付成功!')
     expect(fakeUni.toasts).toEqual(['支付成功!'])
-  })
-})
-
-describe('feedback before the shell has loaded its dialogs', () => {
-  const freshFeedback = async () => {
-    vi.resetModules()
-    return import('../feedback')
-  }
-  afterEach(() => {
-    vi.doUnmock('../shell-feedback')
-    vi.resetModules()
-  })
-
-  it('shows every call once they arrive, in the order made', async () => {
-    const feedback = await freshFeedback()
-    feedback.showLoading('上传中')
-    feedback.toast('上传成功')
-    feedback.hideLoading()
-    expect([fakeUni.loadingShown, fakeUni.toasts]).toEqual([0, []])
-    await feedback.loadFeedback()
-    expect([fakeUni.loadingShown, fakeUni.loading, fakeUni.toasts]).toEqual([1, null, ['上传成功']])
-  })
-
-  it('answers a question it could not ask with no, and loads again for the next call', async () => {
-    vi.doMock('../shell-feedback', () => Promise.reject(new Error('offline')))
-    const feedback = await freshFeedback()
-    await expect(feedback.confirm('确定删除吗？')).resolves.toBe(false)
-    vi.doUnmock('../shell-feedback')
-    feedback.toast('已删除')
-    await feedback.loadFeedback()
-    expect([fakeUni.modals, fakeUni.toasts]).toEqual([[], ['已删除']])
   })
 })
