@@ -21,7 +21,10 @@ export async function fetchMenu(shopId: number | string): Promise<Map<number, Go
       const menu = new Map<number, GoodsRecord[]>()
       for (const item of goods) {
         const category = item.shops_category_id
-        if (category != null) menu.set(category, [...(menu.get(category) ?? []), item])
+        if (category == null) continue
+        const list = menu.get(category)
+        if (list) list.push(item)
+        else menu.set(category, [item])
       }
       return menu
     }
