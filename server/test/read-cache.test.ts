@@ -9,8 +9,9 @@ import { SqliteDb } from '../src/db/sqlite.js'
 import { cachedRow, cachedRows, cachedUntilWrite, databaseVersion } from '../src/db/version.js'
 import { KeptInputs, KeptReplies } from '../src/http/keptReplies.js'
 
-function sampleDb(file = ':memory:') {
+function sampleDb(file = ':memory:', journal = 'delete') {
   const raw = new Database(file)
+  raw.pragma(`journal_mode = ${journal}`)
   raw.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT); INSERT INTO t (name) VALUES ('a'), ('b')")
   return new SqliteDb(raw)
 }
@@ -59,23 +60,27 @@ describe('reads kept until the next write', () => {
     expect(await cachedRows(db, 'SELECT id FROM t ORDER BY id')).toEqual([{ id: 2 }])
   })
 
-  it('reads again after another connection writes, as an operator with sqlite3 would', async () => {
-    const file = path.join(folder, 'outside.sqlite')
-    const db = sampleDb(file)
-    const outside = new Database(file)
-    const name = () => cachedRow(db, 'SELECT name FROM t WHERE id = ?', 1)
-    // The next request comes in a callback of its own; checks in one callback share one read.
-    const nextCallback = () => new Promise((resolve) => setImmediate(resolve))
-    expect(await name()).toEqual({ name: 'a' })
-    outside.prepare("UPDATE t SET name = 'z' WHERE id = 1").run()
-    await nextCallback()
-    expect(await name()).toEqual({ name: 'z' })
-    outside.prepare('DELETE FROM t WHERE id = 1').run()
-    await nextCallback()
-    expect(await name()).toBeUndefined()
-    outside.close()
-    await db.close()
-  })
+  // In write-ahead-log mode the count comes from the log's shared index, otherwise from SQLite.
+  it.each(['delete', 'wal'])(
+    'reads again after another connection writes, as an operator with sqlite3 would (%s journal)',
+    async (journal) => {
+      const file = path.join(folder, `outside-${journal}.sqlite`)
+      const db = sampleDb(file, journal)
+      const outside = new Database(file)
+      const name = () => cachedRow(db, 'SELECT name FROM t WHERE id = ?', 1)
+      // The next request comes in a callback of its own; checks in one callback share one read.
+      const nextCallback = () => new Promise((resolve) => setImmediate(resolve))
+      expect(await name()).toEqual({ name: 'a' })
+      outside.prepare("UPDATE t SET name = 'z' WHERE id = 1").run()
+      await nextCallback()
+      expect(await name()).toEqual({ name: 'z' })
+      outside.prepare('DELETE FROM t WHERE id = 1').run()
+      await nextCallback()
+      expect(await name()).toBeUndefined()
+      outside.close()
+      await db.close()
+    },
+  )
 })
 
 /** Two ends of a loopback connection: `send(then)` runs `then` when the far end receives a byte. */
@@ -107,15 +112,18 @@ describe("another connection's commit", () => {
   afterAll(() => pair.close())
 
   let files = 0
-  // The first read is made in an immediate, the event loop's last phase, so the socket's data comes
-  // in the next turn's poll phase: a read kept for a turn of the loop would still be used there.
-  it.each<[string, (then: () => void) => void]>([
+  const callbacks: [string, (then: () => void) => void][] = [
     ['a timer', (then) => setTimeout(then, 0)],
     ['an immediate', (then) => setImmediate(then)],
     ["a socket's data, such as a request or a chat frame", (then) => pair.send(then)],
-  ])('is seen by a read in the next callback: %s', async (_case, nextCallback) => {
+  ]
+  // The first read is made in an immediate, the event loop's last phase, so the socket's data comes
+  // in the next turn's poll phase: a read kept for a turn of the loop would still be used there.
+  it.each(['delete', 'wal'].flatMap((journal) => callbacks.map(([name, next]) => [name, journal, next] as const)))(
+    'is seen by a read in the next callback: %s (%s journal)',
+    async (_case, journal, nextCallback) => {
     const file = path.join(folder, `commit-${(files += 1)}.sqlite`)
-    const db = sampleDb(file)
+    const db = sampleDb(file, journal)
     const outside = new Database(file)
     const name = () => cachedRow(db, 'SELECT name FROM t WHERE id = ?', 1)
     const seen = await new Promise((resolve, reject) =>
@@ -132,7 +140,8 @@ describe("another connection's commit", () => {
     expect(seen).toEqual({ name: 'z' })
     outside.close()
     await db.close()
-  })
+  },
+  )
 })
 
 describe('kept replies', () => {

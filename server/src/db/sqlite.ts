@@ -1,6 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks'
 import Database from 'better-sqlite3'
 import { namedParams, type Db, type RunResult, type SqlParams } from './port.js'
+import { walIndexCommits, type CommitCounter } from './walIndex.js'
 
 /** Enough for every distinct statement the operations build, including IN lists of each length. */
 const STATEMENT_CACHE_LIMIT = 1000
@@ -20,6 +21,8 @@ export class SqliteDb implements Db {
   /** Settles when the open transaction ends; null while none is open. */
   private openTransaction: Promise<void> | null = null
   private writes = 0
+  /** Opened on first use; null where the database has no shared log index, or once closed. */
+  private walIndex: CommitCounter | null | undefined
 
   constructor(readonly raw: Database.Database) {}
 
@@ -128,7 +131,18 @@ export class SqliteDb implements Db {
     this.statement('SELECT 1').get()
   }
 
+  /** Commits made by any connection, counted from the log's shared index; null where there is none. */
+  sharedCommits(): CommitCounter | null {
+    if (this.walIndex === undefined) {
+      const wal = !this.raw.memory && this.raw.pragma('journal_mode', { simple: true }) === 'wal'
+      this.walIndex = wal ? walIndexCommits(this.raw.name) : null
+    }
+    return this.walIndex
+  }
+
   async close(): Promise<void> {
+    this.walIndex?.close()
+    this.walIndex = null
     if (this.raw.open) this.raw.close()
   }
 }

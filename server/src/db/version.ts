@@ -3,16 +3,20 @@ import type { Db, SqlValue } from './port.js'
 import { SqliteDb } from './sqlite.js'
 
 /**
- * SQLite's count of commits made on other connections, such as an operator's sqlite3 session.
- * Reading it runs a statement, and a request checks the write version several times, so one read
- * serves every check until the work of the event loop's current callback has run (its ticks and
- * promise continuations, which Node runs to the end before the next callback). Whatever arrives
- * after an outside commit (a request, a socket frame, a timer) comes in a later callback and reads
- * the count again; a read kept for a whole turn of the loop would not be, as the poll phase's
- * socket data comes after the check phase's immediates.
+ * A count of the commits made on other connections, such as an operator's sqlite3 session. On a
+ * database in write-ahead-log mode it is read from the log's shared index, where every commit by
+ * anyone moves it (the port counts this connection's own writes anyway); elsewhere SQLite's
+ * `data_version`, which runs a statement. A request checks the write version several times, so
+ * one read serves every check until the work of the event loop's current callback has run (its
+ * ticks and promise continuations, which Node runs to the end before the next callback). Whatever
+ * arrives after an outside commit (a request, a socket frame, a timer) comes in a later callback
+ * and reads the count again; a read kept for a whole turn of the loop would not be, as the poll
+ * phase's socket data comes after the check phase's immediates.
  */
-function outsideCommits(raw: SqliteDb['raw']): () => number {
-  const statement = raw.prepare('PRAGMA data_version').pluck()
+function outsideCommits(db: SqliteDb): () => number {
+  const shared = db.sharedCommits()
+  const statement = shared ? null : db.raw.prepare('PRAGMA data_version').pluck()
+  const count = shared ? () => shared.read() : () => statement!.get() as number
   let read: number | null = null
   const forget = () => {
     read = null
@@ -22,7 +26,7 @@ function outsideCommits(raw: SqliteDb['raw']): () => number {
   const forgetOnceQueuedWorkRan = () => process.nextTick(forget)
   return () => {
     if (read === null) {
-      read = statement.get() as number
+      read = count()
       queueMicrotask(forgetOnceQueuedWorkRan)
     }
     return read
@@ -31,12 +35,11 @@ function outsideCommits(raw: SqliteDb['raw']): () => number {
 
 /**
  * A count that moves whenever a row is written through the port, and on SQLite also when another
- * connection commits (`data_version` moves on their commits only). What a reader derived from the
- * tables stays true while the count is the same.
+ * connection commits. What a reader derived from the tables stays true while the count is the same.
  */
 export function databaseVersion(db: Db): WriteVersion {
   if (!(db instanceof SqliteDb)) return () => db.writeVersion()
-  const others = outsideCommits(db.raw)
+  const others = outsideCommits(db)
   let ownSeen = -1
   let othersSeen = -1
   let version = 0
