@@ -8,6 +8,7 @@ import { nativeStaticImports } from './build/native-static-imports'
 import { shellSplit } from './build/shell-split'
 import { changedTexts } from './build/changed-texts'
 import { firstScreenPreload } from './build/first-screen-preload'
+import { compileHints } from './build/compile-hints'
 import { chunkNames } from './build/chunk-names'
 import { mirroredCss } from './build/mirrored-css'
 import { precompress } from './build/precompress'
@@ -23,6 +24,7 @@ export default defineConfig({
     nativeStaticImports(),
     chunkNames(),
     firstScreenPreload(fileURLToPath(new URL('./src/pages.json', import.meta.url))),
+    compileHints(fileURLToPath(new URL('./src/pages.json', import.meta.url))),
     precompress(),
   ],
   resolve: {

@@ -3,19 +3,26 @@ import type { OutputBundle, OutputChunk } from 'rollup'
 import type { Plugin } from 'vite'
 
 /** The first page of pages.json, which the app opens when no other route is asked for. */
-function firstPage(pagesJson: string): string {
+export function firstPage(pagesJson: string): string {
   const pages = JSON.parse(readFileSync(pagesJson, 'utf8')) as { pages: Array<{ path: string }> }
   return pages.pages[0].path
 }
 
+/** What the walk below reads of a chunk; Rollup's rendered and output chunks both have it. */
+interface ChunkLinks {
+  fileName: string
+  imports: string[]
+  isEntry: boolean
+  facadeModuleId: string | null
+}
+
 /** The chunk of a page and every chunk it imports statically, the entry's own excepted. */
-function pageChunks(bundle: OutputBundle, page: string): OutputChunk[] {
-  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk')
+export function pageChunks<C extends ChunkLinks>(chunks: C[], page: string): C[] {
   const start = chunks.find((chunk) => chunk.facadeModuleId?.split('?')[0].endsWith(`/${page}.vue`))
   if (!start) return []
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-  const found = new Map<string, OutputChunk>()
-  const visit = (chunk: OutputChunk) => {
+  const found = new Map<string, C>()
+  const visit = (chunk: C) => {
     if (found.has(chunk.fileName) || chunk.isEntry) return
     found.set(chunk.fileName, chunk)
     for (const name of chunk.imports) {
@@ -42,7 +49,11 @@ export function firstScreenPreload(pagesJson: string): Plugin {
       order: 'post',
       handler(_html, context) {
         if (process.env.UNI_PLATFORM !== 'h5' || !context.bundle) return
-        const chunks = pageChunks(context.bundle, firstPage(pagesJson))
+        const bundled = Object.values(context.bundle as OutputBundle)
+        const chunks = pageChunks(
+          bundled.filter((file): file is OutputChunk => file.type === 'chunk'),
+          firstPage(pagesJson),
+        )
         const sheets = [...new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))]
         return [
           ...chunks.map((chunk) => ({

@@ -122,25 +122,25 @@ describe("another connection's commit", () => {
   it.each(['delete', 'wal'].flatMap((journal) => callbacks.map(([name, next]) => [name, journal, next] as const)))(
     'is seen by a read in the next callback: %s (%s journal)',
     async (_case, journal, nextCallback) => {
-    const file = path.join(folder, `commit-${(files += 1)}.sqlite`)
-    const db = sampleDb(file, journal)
-    const outside = new Database(file)
-    const name = () => cachedRow(db, 'SELECT name FROM t WHERE id = ?', 1)
-    const seen = await new Promise((resolve, reject) =>
-      setImmediate(() => {
-        name()
-          .then((before) => {
-            expect(before).toEqual({ name: 'a' })
-            outside.prepare("UPDATE t SET name = 'z' WHERE id = 1").run()
-            nextCallback(() => resolve(name()))
-          })
-          .catch(reject)
-      }),
-    )
-    expect(seen).toEqual({ name: 'z' })
-    outside.close()
-    await db.close()
-  },
+      const file = path.join(folder, `commit-${(files += 1)}.sqlite`)
+      const db = sampleDb(file, journal)
+      const outside = new Database(file)
+      const name = () => cachedRow(db, 'SELECT name FROM t WHERE id = ?', 1)
+      const seen = await new Promise((resolve, reject) =>
+        setImmediate(() => {
+          name()
+            .then((before) => {
+              expect(before).toEqual({ name: 'a' })
+              outside.prepare("UPDATE t SET name = 'z' WHERE id = 1").run()
+              nextCallback(() => resolve(name()))
+            })
+            .catch(reject)
+        }),
+      )
+      expect(seen).toEqual({ name: 'z' })
+      outside.close()
+      await db.close()
+    },
   )
 })
 
