@@ -16,6 +16,8 @@ export default tseslint.config(
       'e2e/.out/',
       'test-results/',
       'bench/results.json',
+      // Copied from bench/bare by every bench run.
+      'bench/bare-two-pages/',
       'app/src/static/',
     ],
   },

@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs'
 import os from 'node:os'
 import { startAppServer } from './lib/app-server.mjs'
 import { CPU_SLOWDOWN, launchBrowser } from './lib/browser.mjs'
-import { buildBare } from './lib/builds.mjs'
+import { buildBare, buildTwoPageBare } from './lib/builds.mjs'
 import { clusterUnavailable, measureCluster } from './lib/cluster-load.mjs'
 import { measureStartUp } from './lib/start-up.mjs'
 import { COLD_LOADS, QUIET_MS, measureFirstScreens } from './lib/first-screen.mjs'
@@ -116,9 +116,10 @@ async function mainServers() {
 async function main() {
   step('start-up: npm start on a fresh build, then with the build in place')
   const startUp = await measureStartUp(step)
-  step('building the bare page')
+  step('building the bare page, and the same with a second page')
   const appDir = APP_H5_DIR
   const bareDir = buildBare()
+  const twoPageDir = buildTwoPageBare()
 
   const stops = []
   let browser
@@ -128,6 +129,8 @@ async function main() {
     stops.push(appServer.stop)
     const bareServer = await startAppServer({ h5Dir: bareDir, name: 'bare' })
     stops.push(bareServer.stop)
+    const twoPageServer = await startAppServer({ h5Dir: twoPageDir, name: 'two-page bare' })
+    stops.push(twoPageServer.stop)
     const shop = seedBenchShop(appServer.databaseFile)
     const user = await returningUser(appServer.base)
     await placeBenchOrders(appServer.base, shop, user)
@@ -135,7 +138,7 @@ async function main() {
 
     browser = await launchBrowser()
     const browserVersion = browser.version()
-    step(`first screen: ${COLD_LOADS} cold loads each of the app and the bare page`)
+    step(`first screen: ${COLD_LOADS} cold loads each of the app, the bare page and the two-page bare page`)
     const firstScreen = await measureFirstScreens(browser, {
       app: {
         url: `${appServer.base}/#${HOME_ROUTE}`,
@@ -146,6 +149,11 @@ async function main() {
         url: `${bareServer.base}/#${HOME_ROUTE}`,
         marker: BARE_BUTTON,
         storageState: storageState(bareServer.base, null),
+      },
+      twoPages: {
+        url: `${twoPageServer.base}/#${HOME_ROUTE}`,
+        marker: BARE_BUTTON,
+        storageState: storageState(twoPageServer.base, null),
       },
     })
     step('shop screen and the tap floor')

@@ -135,6 +135,12 @@ function pageSections(results, goals) {
           goals.codeWireRatio,
         ],
         [
+          '  against the bare page with a second page (the router in)',
+          kB(first.app.codeWireBytes),
+          kB(first.twoPages.codeWireBytes),
+          times(ratio(first.app.codeWireBytes, first.twoPages.codeWireBytes)),
+        ],
+        [
           '  the same files unpacked',
           kB(first.app.codeDecodedBytes),
           kB(first.bare.codeDecodedBytes),
@@ -146,6 +152,12 @@ function pageSections(results, goals) {
           ms(first.bare.interactiveMs),
           times(ratio(first.app.interactiveMs, first.bare.interactiveMs)),
           goals.interactiveRatio,
+        ],
+        [
+          '  against the bare page with a second page',
+          ms(first.app.interactiveMs),
+          ms(first.twoPages.interactiveMs),
+          times(ratio(first.app.interactiveMs, first.twoPages.interactiveMs)),
         ],
         [
           'requests before interactive (scripts and styles)',
