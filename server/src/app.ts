@@ -122,7 +122,6 @@ export async function buildApp(
   })
   // The H5 build's text files come with brotli and gzip copies made at build time; sent by Accept-Encoding.
   await app.register(fastifyStatic, { root: config.assetsDir, serve: false, preCompressed: true })
-  await app.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10 } })
 
   const db = await openDatabase(config)
   app.addHook('onClose', async () => db.close())
@@ -207,8 +206,12 @@ export async function buildApp(
   mountOfferPages(app, services)
   const uploadsDir = path.join(config.dataDir, 'uploads')
   const uploads = config.s3 ? new S3Uploads(config.s3, uploadsDir) : new LocalUploads(uploadsDir)
-  mountUpload(app, services, uploads)
-  mountVideoUpload(app, services, uploads)
+  // In a context of their own: the multipart plugin's hooks run for every route beside it.
+  await app.register(async (uploadRoutes) => {
+    await uploadRoutes.register(fastifyMultipart, { limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10 } })
+    mountUpload(uploadRoutes, services, uploads)
+    mountVideoUpload(uploadRoutes, services, uploads)
+  })
   mountAssetHost(app, config.assetsDir, uploads, {
     names: await pictureNames(db),
     cacheDir: path.join(config.dataDir, 'cache', 'pictures'),

@@ -1,7 +1,11 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
+import Fastify from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { Kept } from '../src/db/kept.js'
+import { installCompression } from '../src/http/compression.js'
+import { KeptReplies } from '../src/http/keptReplies.js'
 import { startServer, type TestServer } from './helpers.js'
 
 let server: TestServer
@@ -113,5 +117,23 @@ describe('API replies on the wire', () => {
     expect(site.rawPayload.length).toBeLessThan(1024)
     expect(site.headers['content-encoding']).toBeUndefined()
     expect(JSON.parse(decoded(site)).code).toBe(1)
+  })
+})
+
+describe('compression of the routes that keep their replies', () => {
+  it('compresses their replies that were not kept too, and leaves other routes to the plugin', async () => {
+    const app = Fastify()
+    await installCompression(app, new KeptReplies(new Kept(() => 1)))
+    const text = JSON.stringify({ code: 1, data: 'x'.repeat(2048) })
+    app.post('/kept', { config: { keptReplies: true } }, async (_request, reply) =>
+      reply.type('application/json').send(Buffer.from(text)),
+    )
+    app.post('/other', async (_request, reply) => reply.type('application/json').send(text))
+    for (const url of ['/kept', '/other']) {
+      const res = await app.inject({ method: 'POST', url, headers: { 'accept-encoding': 'br' } })
+      expect(res.headers['content-encoding'], url).toBe('br')
+      expect(brotliDecompressSync(res.rawPayload).toString()).toBe(text)
+    }
+    await app.close()
   })
 })

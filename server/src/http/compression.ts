@@ -19,6 +19,13 @@ const SYNC_COMPRESS_MAX_BYTES = 256 * 1024
 /** Made once and sent many times, so a slower, tighter level pays. */
 const KEPT_BROTLI_QUALITY = 9
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route keeps its replies (see keptReplies.ts); this file's own hook compresses them all. */
+    keptReplies?: true
+  }
+}
+
 const compressKept: Record<Encoding, (bytes: Buffer) => Buffer> = {
   br: (bytes) =>
     brotliCompressSync(bytes, {
@@ -31,23 +38,53 @@ const compressKept: Record<Encoding, (bytes: Buffer) => Buffer> = {
   gzip: (bytes) => gzipSync(bytes),
 }
 
+/** A reply of a keeping route that was not kept (it was made while the database was written). */
+const compressOnce: Record<Encoding, (bytes: Buffer) => Buffer> = {
+  br: (bytes) =>
+    brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_QUALITY]: REPLY_BROTLI_QUALITY,
+      },
+    }),
+  gzip: (bytes) => gzipSync(bytes),
+}
+
 /**
  * Compresses replies above a small size for clients that accept it. Kept replies (see
  * keptReplies.ts) are compressed once per encoding while they are kept, not for every request.
  * Routes mounted before this runs, and routes with `compress: false`, are sent as they are.
+ *
+ * The routes that keep their replies are the ones answered most often, so the compression
+ * plugin's three hooks stay off them and the hook here compresses all their replies. They take
+ * no compressed request bodies, which the app never sends.
  */
 export async function installCompression(app: FastifyInstance, kept: KeptReplies): Promise<void> {
   const packed = new WeakMap<Buffer, Partial<Record<Encoding, Buffer>>>()
+  // Ahead of the plugin's own, which then leaves these routes alone.
+  app.addHook('onRoute', (route) => {
+    if (!route.config?.keptReplies) return
+    route.compress = false
+    route.decompress = false
+  })
   app.addHook('onSend', (request, reply, payload, done) => {
     const accepted = request.headers['accept-encoding']
-    if (accepted === undefined || !Buffer.isBuffer(payload) || !kept.holds(payload)) return done(null, payload)
-    if (payload.length < MIN_COMPRESSED_BYTES) return done(null, payload)
+    if (accepted === undefined || !Buffer.isBuffer(payload) || payload.length < MIN_COMPRESSED_BYTES) {
+      return done(null, payload)
+    }
+    const keptBytes = kept.holds(payload)
+    if (!keptBytes && !request.routeOptions.config.keptReplies) return done(null, payload)
     const encoding = negotiate(accepted.toLowerCase(), ENCODINGS)
     reply.header('vary', 'accept-encoding')
     if (!encoding) return done(null, payload)
-    let forms = packed.get(payload)
-    if (!forms) packed.set(payload, (forms = {}))
-    const body = (forms[encoding] ??= compressKept[encoding](payload))
+    let body: Buffer
+    if (keptBytes) {
+      let forms = packed.get(payload)
+      if (!forms) packed.set(payload, (forms = {}))
+      body = forms[encoding] ??= compressKept[encoding](payload)
+    } else {
+      body = compressOnce[encoding](payload)
+    }
     reply.header('content-encoding', encoding).header('content-length', body.length)
     done(null, body)
   })

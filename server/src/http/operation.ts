@@ -92,7 +92,7 @@ export function defineOperation<C extends OperationContract, A extends AuthMode>
 
       if (!kept) throw new Error(`${url} keeps its replies, but nothing keeps them here`)
       const inputs = new KeptInputs(parse)
-      app.post(url, { schema }, async (request, reply) => {
+      app.post(url, { schema, config: { keptReplies: true } }, async (request, reply) => {
         const user = await callerOf(request)
         const input = inputs.get(bodyKey(request), request.body)
         const key = `${url}\u0000${replyKey({ input, user, request })}`

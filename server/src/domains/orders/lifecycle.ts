@@ -146,13 +146,13 @@ export function mountOrderClock(app: FastifyInstance, { db, config, now }: Servi
     seen = before
   }
   // On the instance it is given: the routes registered there, and no others, see orders moved
-  // on before they read them.
-  app.addHook('preHandler', async () => {
+  // on before they read them. A callback hook: most requests find nothing to do, and an async
+  // hook would cost each of them a promise.
+  app.addHook('preHandler', (_request, _reply, done) => {
     const current = version()
     // Without a version (instances out of touch) every request runs it.
-    if (now() >= nextDue || current === null || current !== seen) {
-      running ??= advance().finally(() => (running = null))
-      await running
-    }
+    if (now() < nextDue && current !== null && current === seen) return done()
+    running ??= advance().finally(() => (running = null))
+    running.then(() => done(), done)
   })
 }
