@@ -8,7 +8,7 @@ export function firstPage(pagesJson: string): string {
   return pages.pages[0].path
 }
 
-/** What the walk below reads of a chunk; Rollup's rendered and output chunks both have it. */
+/** What the walk below reads of a chunk. */
 interface ChunkLinks {
   fileName: string
   imports: string[]

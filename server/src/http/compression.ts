@@ -26,29 +26,23 @@ declare module 'fastify' {
   }
 }
 
-const compressKept: Record<Encoding, (bytes: Buffer) => Buffer> = {
-  br: (bytes) =>
-    brotliCompressSync(bytes, {
-      params: {
-        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_QUALITY]: KEPT_BROTLI_QUALITY,
-        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-      },
-    }),
-  gzip: (bytes) => gzipSync(bytes),
+function packers(brotliQuality: number): Record<Encoding, (bytes: Buffer) => Buffer> {
+  return {
+    br: (bytes) =>
+      brotliCompressSync(bytes, {
+        params: {
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_QUALITY]: brotliQuality,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    gzip: (bytes) => gzipSync(bytes),
+  }
 }
 
+const compressKept = packers(KEPT_BROTLI_QUALITY)
 /** A reply of a keeping route that was not kept (it was made while the database was written). */
-const compressOnce: Record<Encoding, (bytes: Buffer) => Buffer> = {
-  br: (bytes) =>
-    brotliCompressSync(bytes, {
-      params: {
-        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_QUALITY]: REPLY_BROTLI_QUALITY,
-      },
-    }),
-  gzip: (bytes) => gzipSync(bytes),
-}
+const compressOnce = packers(REPLY_BROTLI_QUALITY)
 
 /**
  * Compresses replies above a small size for clients that accept it. Kept replies (see
