@@ -13,6 +13,8 @@ import { chunkNames } from './build/chunk-names'
 import { mirroredCss } from './build/mirrored-css'
 import { precompress } from './build/precompress'
 
+const PAGES_JSON = fileURLToPath(new URL('./src/pages.json', import.meta.url))
+
 export default defineConfig({
   plugins: [
     uni(),
@@ -23,8 +25,8 @@ export default defineConfig({
     oneAppScript(),
     nativeStaticImports(),
     chunkNames(),
-    firstScreenPreload(fileURLToPath(new URL('./src/pages.json', import.meta.url))),
-    compileHints(fileURLToPath(new URL('./src/pages.json', import.meta.url))),
+    firstScreenPreload(PAGES_JSON),
+    compileHints(PAGES_JSON),
     precompress(),
   ],
   resolve: {

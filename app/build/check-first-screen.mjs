@@ -7,9 +7,9 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
 /**
- * The first screen is 97.7 kB gzip today (82.7 kB in brotli, as the server sends it), with the
- * shell's dialogs and uploads loaded on first use and files named by their hash alone; the budget
- * leaves a little room, not room for a second runtime.
+ * The first screen is 101.2 kB gzip today (83.5 kB in brotli, as the server sends it), with the
+ * shell's uploads loaded on first use and files named by their hash alone; the budget leaves a
+ * little room, not room for a second runtime.
  */
 export const FIRST_SCREEN_BUDGET = 102_000
 

@@ -1,6 +1,6 @@
-import type { OutputBundle, OutputChunk } from 'rollup'
+import type { OutputBundle } from 'rollup'
 import type { Plugin } from 'vite'
-import { firstPage, pageChunks } from './first-screen-preload'
+import { bundleChunks, firstPage, pageChunks } from './first-screen-preload'
 
 /** Chromium's explicit compile hint: compile every function of the file while it streams in. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
@@ -13,8 +13,8 @@ const MIN_HINTED_BYTES = 2048
  * page's own chunks.
  */
 export function addCompileHints(bundle: OutputBundle, page: string): void {
-  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk')
-  for (const chunk of [...chunks.filter((chunk) => chunk.isEntry), ...pageChunks(chunks, page)]) {
+  const entries = bundleChunks(bundle).filter((chunk) => chunk.isEntry)
+  for (const chunk of [...entries, ...pageChunks(bundle, page)]) {
     if (chunk.code.length < MIN_HINTED_BYTES) continue
     chunk.code = COMPILE_HINT + chunk.code
     if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`

@@ -8,21 +8,19 @@ export function firstPage(pagesJson: string): string {
   return pages.pages[0].path
 }
 
-/** What the walk below reads of a chunk. */
-interface ChunkLinks {
-  fileName: string
-  imports: string[]
-  isEntry: boolean
-  facadeModuleId: string | null
+/** The bundle's code chunks, without its assets. */
+export function bundleChunks(bundle: OutputBundle): OutputChunk[] {
+  return Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk')
 }
 
 /** The chunk of a page and every chunk it imports statically, the entry's own excepted. */
-export function pageChunks<C extends ChunkLinks>(chunks: C[], page: string): C[] {
+export function pageChunks(bundle: OutputBundle, page: string): OutputChunk[] {
+  const chunks = bundleChunks(bundle)
   const start = chunks.find((chunk) => chunk.facadeModuleId?.split('?')[0].endsWith(`/${page}.vue`))
   if (!start) return []
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-  const found = new Map<string, C>()
-  const visit = (chunk: C) => {
+  const found = new Map<string, OutputChunk>()
+  const visit = (chunk: OutputChunk) => {
     if (found.has(chunk.fileName) || chunk.isEntry) return
     found.set(chunk.fileName, chunk)
     for (const name of chunk.imports) {
@@ -49,11 +47,7 @@ export function firstScreenPreload(pagesJson: string): Plugin {
       order: 'post',
       handler(_html, context) {
         if (process.env.UNI_PLATFORM !== 'h5' || !context.bundle) return
-        const bundled = Object.values(context.bundle as OutputBundle)
-        const chunks = pageChunks(
-          bundled.filter((file): file is OutputChunk => file.type === 'chunk'),
-          firstPage(pagesJson),
-        )
+        const chunks = pageChunks(context.bundle, firstPage(pagesJson))
         const sheets = [...new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))]
         return [
           ...chunks.map((chunk) => ({
